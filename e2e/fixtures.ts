@@ -1,0 +1,76 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+export interface Stack {
+  /** The app, served by the device host. */
+  appUrl: string;
+  /** The stand-in service (the app's web origin). */
+  standinUrl: string;
+}
+
+function startNode(
+  script: string,
+  args: string[],
+  marker: string,
+): Promise<{ child: ChildProcess; url: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    let err = '';
+    const timer = setTimeout(
+      () => reject(new Error(`${script} did not start: ${out}${err}`)),
+      20_000,
+    );
+    child.stdout!.on('data', (d: Buffer) => {
+      out += d.toString();
+      const m = out.match(new RegExp(`${marker} (\\S+)`));
+      if (m) {
+        clearTimeout(timer);
+        resolve({ child, url: m[1]! });
+      }
+    });
+    child.stderr!.on('data', (d: Buffer) => {
+      err += d.toString();
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`${script} exited with ${code}: ${err}`));
+    });
+  });
+}
+
+/** Each worker gets its own stand-in and device host on free loopback ports. */
+export const test = base.extend<{ app: Page }, { stack: Stack }>({
+  stack: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const standin = await startNode('standin/server.ts', ['--port', '0'], 'STANDIN_LISTENING');
+      const host = await startNode(
+        'device/host.ts',
+        ['--port', '0', '--web-origin', standin.url],
+        'DEVICE_HOST_LISTENING',
+      );
+      await use({ appUrl: host.url, standinUrl: standin.url });
+      host.child.kill('SIGTERM');
+      standin.child.kill('SIGTERM');
+    },
+    { scope: 'worker' },
+  ],
+  app: async ({ page, stack }, use) => {
+    await page.goto(stack.appUrl);
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** Saves a screenshot under the test output (test-results/screens/<name>.png). */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}

@@ -1,0 +1,121 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+const nodeBuiltins = [
+  'node:*',
+  'fs',
+  'fs/*',
+  'path',
+  'os',
+  'http',
+  'https',
+  'net',
+  'child_process',
+  'worker_threads',
+  'crypto',
+  'stream',
+  'url',
+  'zlib',
+  'dns',
+];
+
+export default tseslint.config(
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'dist-test/',
+      'test-results/',
+      'playwright-report/',
+      'assets/',
+      'game/',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.strict,
+  {
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+    },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      '@typescript-eslint/no-extraneous-class': 'off',
+      '@typescript-eslint/no-non-null-assertion': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: nodeBuiltins, message: 'The UI runtime never imports Node modules.' },
+            {
+              group: ['**/device/**', '../device', '../../device'],
+              message: 'The UI reaches the device side only through the device bridge.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'localStorage', message: 'Use the KeyValueStore port.' },
+        { name: 'sessionStorage', message: 'Use the KeyValueStore port.' },
+        { name: 'indexedDB', message: 'Use a platform port.' },
+        { name: 'navigator', message: 'Use a platform port.' },
+        { name: 'postMessage', message: 'Use a platform port.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'localStorage', message: 'Use the KeyValueStore port.' },
+        { object: 'window', property: 'sessionStorage', message: 'Use the KeyValueStore port.' },
+        { object: 'window', property: 'indexedDB', message: 'Use a platform port.' },
+        { object: 'window', property: 'navigator', message: 'Use a platform port.' },
+        { object: 'window', property: 'postMessage', message: 'Use a platform port.' },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[source.value=/^@capacitor\\//]',
+          message: 'Capacitor plugins live behind ports in src/platform/.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['device/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-dom', 'react/*', 'react-dom/*', 'mobx-react-lite'],
+              message: 'The device side never imports React.',
+            },
+            {
+              group: ['**/src/**', '../src', '../../src'],
+              message: 'The device side stands alone.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+);

@@ -1,0 +1,71 @@
+#!/usr/bin/env node
+// Runs every check in order and ends with one line "N passed, N failed" summed over both test runners.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const out = join(root, 'test-results', 'reports');
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+function run(label, cmd, args, env = {}) {
+  console.log(`\n=== ${label}`);
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status === 0;
+}
+
+let passed = 0;
+let failed = 0;
+let ok = true;
+
+if (!run('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])) {
+  ok = false;
+  failed += 1;
+}
+if (!run('lint', 'npx', ['eslint', '--max-warnings', '0', '.'])) {
+  ok = false;
+  failed += 1;
+}
+
+const vitestJson = join(out, 'vitest.json');
+const unitOk = run('unit and component tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${vitestJson}`,
+]);
+if (existsSync(vitestJson)) {
+  const r = JSON.parse(readFileSync(vitestJson, 'utf8'));
+  passed += r.numPassedTests ?? 0;
+  failed += r.numFailedTests ?? 0;
+  // A suite that fails to load has no failed test of its own.
+  failed += r.numFailedTestSuites && !r.numFailedTests ? r.numFailedTestSuites : 0;
+} else if (!unitOk) {
+  failed += 1;
+}
+ok &&= unitOk;
+
+const buildOk = run('build', 'npm', ['run', 'build', '--silent']);
+if (!buildOk) {
+  ok = false;
+  failed += 1;
+} else {
+  const pwJson = join(out, 'playwright.json');
+  const e2eOk = run('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,
+  });
+  if (existsSync(pwJson)) {
+    const s = JSON.parse(readFileSync(pwJson, 'utf8')).stats ?? {};
+    passed += (s.expected ?? 0) + (s.flaky ?? 0);
+    failed += s.unexpected ?? 0;
+    if (!e2eOk && !s.unexpected) failed += 1;
+  } else if (!e2eOk) {
+    failed += 1;
+  }
+  ok &&= e2eOk;
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(ok && failed === 0 ? 0 : 1);

@@ -1,0 +1,23 @@
+import { registry } from '../kit/registry';
+
+/**
+ * Settings of this build. The web origin comes from the device host's
+ * configuration at start-up; the rest have their built-in values.
+ */
+export class AppSettings {
+  /** The service web origin, e.g. "https://api.orvanta.example" (no trailing slash). */
+  webOrigin: string;
+  googleServerClientId: string;
+  /** The fixed verification code the registration sends. */
+  registerVerifyCode: string;
+
+  constructor(fields: Partial<AppSettings> & { webOrigin: string }) {
+    this.webOrigin = fields.webOrigin.replace(/\/+$/, '');
+    this.googleServerClientId = fields.googleServerClientId ?? 'orvanta-web-client.apps.example';
+    this.registerVerifyCode = fields.registerVerifyCode ?? '123456';
+  }
+
+  static get to(): AppSettings {
+    return registry.find(AppSettings);
+  }
+}

@@ -1,0 +1,176 @@
+import type { ReactNode } from 'react';
+import { action, makeObservable, observable } from 'mobx';
+import { registry } from './registry';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+export type RouteArgs = Record<string, string>;
+
+export interface RouteSpec {
+  kind?: RouteKind;
+  /** The route name when pushed by name ("/pages/webview"). */
+  name?: string;
+  args?: RouteArgs;
+  build: (route: AppRoute) => ReactNode;
+  /** Dialogs and sheets: a tap on the barrier closes the route with no result. */
+  barrierDismissible?: boolean;
+}
+
+/** Asked before the system back pops a route; false keeps it. */
+export type WillPopGuard = () => boolean | Promise<boolean>;
+
+let nextRouteId = 1;
+
+export class AppRoute<T = unknown> {
+  readonly id = nextRouteId++;
+  readonly kind: RouteKind;
+  readonly name: string | undefined;
+  readonly args: RouteArgs;
+  readonly barrierDismissible: boolean;
+  readonly build: (route: AppRoute) => ReactNode;
+  readonly willPopGuards: WillPopGuard[] = [];
+  readonly completed: Promise<T | undefined>;
+  private resolveResult!: (v: T | undefined) => void;
+  isActive = true;
+
+  constructor(spec: RouteSpec) {
+    this.kind = spec.kind ?? 'page';
+    this.name = spec.name;
+    this.args = spec.args ?? {};
+    this.barrierDismissible = spec.barrierDismissible ?? true;
+    this.build = spec.build;
+    this.completed = new Promise<T | undefined>((r) => (this.resolveResult = r));
+  }
+
+  get isPage(): boolean {
+    return this.kind === 'page';
+  }
+
+  /** @internal */
+  complete(result: T | undefined): void {
+    this.isActive = false;
+    this.resolveResult(result);
+  }
+}
+
+export interface NavigatorObserver {
+  didPush?(route: AppRoute, previous: AppRoute | undefined): void;
+  didPop?(route: AppRoute, previous: AppRoute | undefined): void;
+}
+
+export type RouteBuilder = (args: RouteArgs) => ReactNode;
+
+/**
+ * The app's navigator: a stack of page routes, dialogs and sheets. Lower
+ * pages stay mounted (hidden), so their state lives on.
+ */
+export class AppNavigator {
+  stack: AppRoute[] = [];
+  private routes: Record<string, RouteBuilder> = {};
+  private readonly observers: NavigatorObserver[] = [];
+
+  constructor() {
+    makeObservable<AppNavigator, 'remove'>(this, {
+      stack: observable,
+      push: action,
+      remove: action,
+    });
+  }
+
+  setRoutes(routes: Record<string, RouteBuilder>): void {
+    this.routes = routes;
+  }
+
+  hasRoute(name: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.routes, name);
+  }
+
+  addObserver(o: NavigatorObserver): void {
+    if (!this.observers.includes(o)) this.observers.push(o);
+  }
+
+  removeObserver(o: NavigatorObserver): void {
+    const i = this.observers.indexOf(o);
+    if (i >= 0) this.observers.splice(i, 1);
+  }
+
+  get top(): AppRoute | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** Pushes a route; resolves with its result when it is popped. */
+  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    const route = new AppRoute<T>(spec);
+    const previous = this.top;
+    this.stack.push(route as AppRoute);
+    for (const o of [...this.observers]) o.didPush?.(route as AppRoute, previous);
+    return route.completed;
+  }
+
+  /** Pushes a route of the table by name; unknown names fail. */
+  pushNamed<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
+    const builder = this.routes[name];
+    if (!builder) return Promise.reject(new Error(`Unknown route ${name}`));
+    return this.push<T>({ name, args, build: () => builder(args) });
+  }
+
+  /** Pops the top route with `result`; the root route is never popped here. */
+  pop<T>(result?: T): boolean {
+    const route = this.top;
+    if (!route || this.stack.length <= 1) return false;
+    this.remove(route, result);
+    return true;
+  }
+
+  /** Pops `route` if it is still on the stack (a dialog closing itself). */
+  popRoute<T>(route: AppRoute, result?: T): boolean {
+    if (!this.stack.includes(route) || this.stack.length <= 1) return false;
+    // Routes above it go first, as a navigator pops from the top.
+    while (this.top && this.top !== route) this.remove(this.top, undefined);
+    this.remove(route, result);
+    return true;
+  }
+
+  /** Pops routes until `predicate` holds for the top one. */
+  popUntil(predicate: (route: AppRoute) => boolean): void {
+    while (this.stack.length > 1 && this.top && !predicate(this.top))
+      this.remove(this.top, undefined);
+  }
+
+  /** Pops `count` routes (never the root). */
+  popCount(count: number): void {
+    for (let i = 0; i < count && this.stack.length > 1; i++) this.remove(this.top!, undefined);
+  }
+
+  /**
+   * The system back: asks the top route's guards, then pops it. Returns
+   * true when the route was popped, or when a guard allowed leaving the root.
+   */
+  async maybePop(): Promise<boolean> {
+    const route = this.top;
+    if (!route) return false;
+    for (const guard of [...route.willPopGuards]) {
+      if (!(await guard())) return false;
+    }
+    if (this.top !== route) return false;
+    if (this.stack.length <= 1) return true;
+    this.remove(route, undefined);
+    return true;
+  }
+
+  private remove(route: AppRoute, result: unknown): void {
+    const i = this.stack.indexOf(route);
+    if (i < 0) return;
+    this.stack.splice(i, 1);
+    const previous = this.top;
+    route.complete(result);
+    registry.releaseRoute(route.id);
+    for (const o of [...this.observers]) o.didPop?.(route, previous);
+  }
+
+  /** Forgets every route (tests). */
+  reset(): void {
+    this.stack.splice(0, this.stack.length);
+  }
+}
+
+export const appNavigator = new AppNavigator();

@@ -1,0 +1,24 @@
+/** A web view: a page with JavaScript channels, navigation hooks and script calls. */
+export interface WebViewCallbacks {
+  onPageStarted?(url: string): void;
+  onPageFinished?(url: string): void;
+  onProgress?(percent: number): void;
+  onWebResourceError?(description: string): void;
+  /** Asked before a navigation; false blocks it. */
+  onNavigationRequest?(url: string): boolean;
+  onUrlChange?(url: string): void;
+}
+
+export interface WebViewController {
+  /** The element that shows the page (mounted by the screen that owns the controller). */
+  readonly element: HTMLElement;
+  loadUrl(url: string): void;
+  setCallbacks(callbacks: WebViewCallbacks): void;
+  addJavaScriptChannel(name: string, onMessage: (message: string) => void): void;
+  removeJavaScriptChannel(name: string): void;
+  runJavaScript(script: string): Promise<void>;
+  currentUrl(): string | null;
+  dispose(): void;
+}
+
+export type WebViewControllerFactory = () => WebViewController;

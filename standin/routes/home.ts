@@ -1,0 +1,6 @@
+import type { Router } from '../router';
+import type { StandinState } from '../state';
+
+export function registerHomeRoutes(_router: Router, _state: StandinState): void {
+  // paths of this area are added as its screens are built
+}

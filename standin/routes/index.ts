@@ -1,0 +1,22 @@
+import type { Router } from '../router';
+import type { StandinState } from '../state';
+import { registerAuthRoutes } from './auth';
+import { registerControlRoutes } from './control';
+import { registerGameRoutes } from './game';
+import { registerHomeRoutes } from './home';
+import { registerPageRoutes } from './pages';
+import { registerPaymentRoutes } from './payment';
+import { registerSessionRoutes } from './session';
+import { registerStaticRoutes } from './static_files';
+
+/** Every area of the stand-in; each module owns its paths and its state. */
+export function registerRoutes(router: Router, state: StandinState): void {
+  registerControlRoutes(router, state);
+  registerPageRoutes(router, state);
+  registerStaticRoutes(router, state);
+  registerSessionRoutes(router, state);
+  registerAuthRoutes(router, state);
+  registerHomeRoutes(router, state);
+  registerPaymentRoutes(router, state);
+  registerGameRoutes(router, state);
+}

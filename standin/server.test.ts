@@ -1,0 +1,41 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandin, type StandinServer } from './server';
+
+describe('stand-in service', () => {
+  let s: StandinServer;
+  beforeAll(async () => {
+    s = await startStandin(0);
+  });
+  afterAll(() => s.close());
+
+  it('serves the web pages of the origin', async () => {
+    const r = await fetch(`${s.origin}/UserAgreement.html`);
+    expect(r.status).toBe(200);
+    expect(await r.text()).toContain('<h1>User Agreement</h1>');
+  });
+
+  it('answers a chosen status for a path until reset', async () => {
+    await fetch(`${s.origin}/__standin/override`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: 'api/user/x', status: 418, body: '{"message":"teapot"}' }),
+    });
+    const r = await fetch(`${s.origin}/api/user/x`);
+    expect(r.status).toBe(418);
+    expect(await r.json()).toEqual({ message: 'teapot' });
+    await fetch(`${s.origin}/__standin/reset`, { method: 'POST' });
+    expect((await fetch(`${s.origin}/api/user/x`)).status).toBe(404);
+  });
+
+  it('reflects the calling origin for CORS preflights', async () => {
+    const r = await fetch(`${s.origin}/api/user/x`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://127.0.0.1:9999',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+    expect(r.status).toBe(204);
+    expect(r.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:9999');
+  });
+});

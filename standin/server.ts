@@ -1,0 +1,148 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import { resolve as resolvePath } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { Router, type Ctx, type Reply } from './router';
+import { StandinState } from './state';
+import { registerRoutes } from './routes/index';
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+function parseBody(raw: Buffer, type: string | undefined): unknown {
+  if (raw.length === 0) return undefined;
+  const text = raw.toString('utf8');
+  if (type?.includes('application/x-www-form-urlencoded')) {
+    return Object.fromEntries(new URLSearchParams(text));
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function cors(req: IncomingMessage, res: ServerResponse): void {
+  // The app runs on the device host's loopback origin; the stand-in serves it only there.
+  const origin = req.headers.origin;
+  if (origin) {
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Vary', 'Origin');
+    res.setHeader('Access-Control-Allow-Credentials', 'true');
+    res.setHeader(
+      'Access-Control-Allow-Headers',
+      req.headers['access-control-request-headers'] ?? '*',
+    );
+    res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,PATCH,HEAD,OPTIONS');
+    res.setHeader('Access-Control-Max-Age', '600');
+  }
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  const status = reply.status ?? 200;
+  for (const [k, v] of Object.entries(reply.headers ?? {})) res.setHeader(k, v);
+  if (reply.json !== undefined) {
+    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+    res.end(JSON.stringify(reply.json));
+    return;
+  }
+  res.writeHead(status, { 'Content-Type': reply.contentType ?? 'text/plain; charset=utf-8' });
+  res.end(reply.body ?? '');
+}
+
+export interface StandinServer {
+  server: Server;
+  state: StandinState;
+  origin: string;
+  close(): Promise<void>;
+}
+
+export async function startStandin(port = 0, host = '127.0.0.1'): Promise<StandinServer> {
+  const state = new StandinState();
+  const router = new Router();
+  registerRoutes(router, state);
+  let origin = '';
+
+  const server = createServer((req, res) => {
+    void (async () => {
+      cors(req, res);
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204);
+        res.end();
+        return;
+      }
+      const url = new URL(req.url ?? '/', origin);
+      const path = url.pathname;
+      const rawBody = await readBody(req);
+
+      const override = state.overrides.find(
+        (o) => o.remaining !== 0 && path.replace(/^\/+/, '') === o.path,
+      );
+      if (override) {
+        if (override.remaining > 0) override.remaining -= 1;
+        if (override.delayMs > 0) await new Promise((r) => setTimeout(r, override.delayMs));
+        res.writeHead(override.status, { 'Content-Type': override.contentType });
+        res.end(override.body ?? '');
+        return;
+      }
+
+      const entry = router.find(req.method ?? 'GET', path);
+      if (!entry) {
+        send(res, {
+          status: 404,
+          json: { code: 404, message: `No such path: ${path}`, data: null },
+        });
+        return;
+      }
+      const auth = req.headers.authorization;
+      const ctx: Ctx = {
+        method: req.method ?? 'GET',
+        path,
+        query: url.searchParams,
+        body: parseBody(rawBody, req.headers['content-type']),
+        rawBody,
+        headers: req.headers,
+        bearer: auth?.startsWith('Bearer ') ? auth.slice(7).trim() : undefined,
+        state,
+        req,
+        res,
+        origin,
+      };
+      const reply = await entry.handler(ctx);
+      if (reply && !res.headersSent) send(res, reply);
+    })().catch((err: unknown) => {
+      if (!res.headersSent)
+        send(res, { status: 500, json: { code: 500, message: String(err), data: null } });
+      else res.destroy();
+    });
+  });
+
+  await new Promise<void>((resolve) => server.listen(port, host, resolve));
+  const addr = server.address() as AddressInfo;
+  origin = `http://${host}:${addr.port}`;
+  return {
+    server,
+    state,
+    origin,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+function argValue(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === resolvePath(process.argv[1])) {
+  const port = Number(argValue('--port') ?? process.env.STANDIN_PORT ?? 8787);
+  void startStandin(port).then((s) => {
+    console.log(`STANDIN_LISTENING ${s.origin}`);
+  });
+}

@@ -1,0 +1,85 @@
+import { randomBytes } from 'node:crypto';
+
+export interface UserRecord {
+  id: number;
+  email: string;
+  password: string;
+  nickname: string;
+  avatar: string;
+  inviteCode: string;
+  diamonds: number;
+  coins: number;
+  gender: number;
+  /** Free-form per-area data keyed by area name. */
+  extra: Record<string, unknown>;
+}
+
+/** A status override for tests: the next matching calls answer with this status and body. */
+export interface Override {
+  path: string;
+  status: number;
+  body: string | undefined;
+  contentType: string;
+  delayMs: number;
+  remaining: number;
+}
+
+/**
+ * The stand-in's shared state: accounts and sessions. Each area keeps its own
+ * state beside its routes and reaches the signed-in user through here.
+ */
+export class StandinState {
+  readonly users = new Map<number, UserRecord>();
+  readonly accessTokens = new Map<string, number>();
+  readonly refreshTokens = new Map<string, number>();
+  readonly overrides: Override[] = [];
+  /** Per-area state bags, created on first use. */
+  private readonly areas = new Map<string, unknown>();
+  private nextUserId = 10001;
+
+  constructor() {
+    this.addUser({ email: 'demo@orvanta.test', password: 'demo1234', nickname: 'Demo Collector' });
+  }
+
+  area<T>(name: string, create: () => T): T {
+    if (!this.areas.has(name)) this.areas.set(name, create());
+    return this.areas.get(name) as T;
+  }
+
+  addUser(fields: Partial<UserRecord> & { email: string; password: string }): UserRecord {
+    const id = this.nextUserId++;
+    const user: UserRecord = {
+      id,
+      nickname: fields.email.split('@')[0] ?? 'user',
+      avatar: '',
+      inviteCode: `INV${id}`,
+      diamonds: 5000,
+      coins: 120,
+      gender: 0,
+      extra: {},
+      ...fields,
+    };
+    this.users.set(id, user);
+    return user;
+  }
+
+  findByEmail(email: string): UserRecord | undefined {
+    const e = email.trim().toLowerCase();
+    return [...this.users.values()].find((u) => u.email.toLowerCase() === e);
+  }
+
+  /** Issues a fresh access and refresh token for the user. */
+  issueTokens(user: UserRecord): { accessToken: string; refreshToken: string } {
+    const accessToken = `at_${randomBytes(12).toString('hex')}`;
+    const refreshToken = `rt_${randomBytes(12).toString('hex')}`;
+    this.accessTokens.set(accessToken, user.id);
+    this.refreshTokens.set(refreshToken, user.id);
+    return { accessToken, refreshToken };
+  }
+
+  userForToken(token: string | undefined): UserRecord | undefined {
+    if (!token) return undefined;
+    const id = this.accessTokens.get(token);
+    return id === undefined ? undefined : this.users.get(id);
+  }
+}
