@@ -1,13 +1,28 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 
-// The UI runtime; the app shell's page is index.html at the root.
+// The app is index.html. Test runs (ORVANTA_TEST_HARNESS=1, output dist-test/) also
+// build the pages under test-harness/, which host single screens for browser tests.
+const harness = process.env.ORVANTA_TEST_HARNESS === '1';
+const harnessPages = harness
+  ? Object.fromEntries(
+      readdirSync(resolve(__dirname, 'test-harness'))
+        .filter((f) => f.endsWith('.html'))
+        .map((f) => [`harness_${f.replace(/\.html$/, '')}`, resolve(__dirname, 'test-harness', f)]),
+    )
+  : {};
+
 export default defineConfig({
   plugins: [react()],
   publicDir: false,
   build: {
-    outDir: 'dist',
+    outDir: harness ? 'dist-test' : 'dist',
     emptyOutDir: true,
     sourcemap: true,
+    rollupOptions: {
+      input: { main: resolve(__dirname, 'index.html'), ...harnessPages },
+    },
   },
 });

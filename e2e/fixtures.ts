@@ -53,7 +53,7 @@ export const test = base.extend<{ app: Page }, { stack: Stack }>({
       const standin = await startNode('standin/server.ts', ['--port', '0'], 'STANDIN_LISTENING');
       const host = await startNode(
         'device/host.ts',
-        ['--port', '0', '--web-origin', standin.url],
+        ['--port', '0', '--web-origin', standin.url, '--dist', 'dist-test'],
         'DEVICE_HOST_LISTENING',
       );
       await use({ appUrl: host.url, standinUrl: standin.url });

@@ -21,7 +21,10 @@ for (;;) {
   }
 }
 try {
-  for (const [locale, field] of [['en_US', 'en'], ['zh_CN', 'zh']]) {
+  for (const [locale, field] of [
+    ['en_US', 'en'],
+    ['zh_CN', 'zh'],
+  ]) {
     const file = join(root, 'assets', 'l10n', `${locale}.json`);
     const table = JSON.parse(readFileSync(file, 'utf8'));
     for (const [key, texts] of Object.entries(entries)) {
@@ -29,7 +32,11 @@ try {
       if (typeof text !== 'string') throw new Error(`${key}: no ${field} text`);
       table[key] = text;
     }
-    const sorted = Object.fromEntries(Object.keys(table).sort().map((k) => [k, table[k]]));
+    const sorted = Object.fromEntries(
+      Object.keys(table)
+        .sort()
+        .map((k) => [k, table[k]]),
+    );
     writeFileSync(`${file}.tmp`, `${JSON.stringify(sorted, null, 2)}\n`);
     renameSync(`${file}.tmp`, file);
   }

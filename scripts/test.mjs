@@ -47,7 +47,7 @@ if (existsSync(vitestJson)) {
 }
 ok &&= unitOk;
 
-const buildOk = run('build', 'npm', ['run', 'build', '--silent']);
+const buildOk = run('build', 'npm', ['run', 'build:test', '--silent']);
 if (!buildOk) {
   ok = false;
   failed += 1;
