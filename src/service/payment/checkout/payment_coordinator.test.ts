@@ -1,0 +1,238 @@
+import { describe, expect, it, vi } from 'vitest';
+import { StripeSheetCancelled, type StripeSheet } from '../../../platform/stripe_sheet';
+import { PaymentMethod, type PaymentOutcome } from '../payment_models';
+import { FakeRequester } from '../scenarios/fake_requester';
+import { RechargePaymentScenario } from '../scenarios/recharge_payment_scenario';
+import { UnifiedPaymentScenario } from '../scenarios/unified_payment_scenario';
+import { PaymentCoordinator } from './payment_coordinator';
+import { PaymentGateway, type PaymentPages } from './payment_gateway';
+import { PaymentStatusPoller } from './payment_status_poller';
+
+const place = 'api/user/order/unified-place';
+const status = 'api/user/payment/status';
+
+function rig(opts: { paypalToken?: string; antomResult?: boolean; sheetCancels?: boolean } = {}) {
+  const http = new FakeRequester();
+  const pages: PaymentPages = {
+    openPaypal: vi.fn(async () => opts.paypalToken),
+    openAntom: vi.fn(async () => opts.antomResult ?? true),
+  };
+  const sheet: StripeSheet = {
+    setPublishableKey: async () => {},
+    init: async () => {},
+    present: vi.fn(async () => {
+      if (opts.sheetCancels) throw new StripeSheetCancelled();
+    }),
+  };
+  let t = 0;
+  const poller = new PaymentStatusPoller({
+    http: http.request,
+    now: () => t,
+    sleep: async (ms) => void (t += ms),
+  });
+  const gateway = new PaymentGateway({
+    pages: () => pages,
+    stripeSheet: () => sheet,
+    urlLauncher: () => ({ canLaunch: async () => true, launchExternal: async () => true }),
+  });
+  const coordinator = new PaymentCoordinator({ gateway, poller });
+  const confirming: boolean[] = [];
+  const pay = (
+    method: PaymentMethod,
+    scenario: UnifiedPaymentScenario | RechargePaymentScenario,
+    diamonds = 0,
+  ) => coordinator.pay(undefined, diamonds, method, (v) => confirming.push(v), scenario);
+  const unified = (type: string, o: object = {}) =>
+    new UnifiedPaymentScenario(type, { http: http.request, sleep: async () => {}, ...o });
+  return { http, pages, sheet, pay, unified, confirming };
+}
+
+function kind(o: PaymentOutcome): string {
+  return o.isSuccess ? 'success' : o.isCancelled ? 'cancel' : `failure:${o.message}`;
+}
+
+describe('PaymentCoordinator', () => {
+  it('refuses Apple Pay and Google Pay without a request', async () => {
+    const { http, pay, unified } = rig();
+    for (const m of [PaymentMethod.googlePay, PaymentMethod.applePay])
+      expect(kind(await pay(m, unified('MALL_ORDER')))).toBe('failure:Coming soon');
+    expect(http.calls).toEqual([]);
+  });
+
+  it('store credit: the order is the only request', async () => {
+    const { http, pay, unified } = rig();
+    http.on(place, { code: 200, data: { orderNo: 'N1', amount: 5 } });
+    const o = await pay(PaymentMethod.storeCredit, unified('CARD_PACK', { packId: 2 }), 500);
+    expect([kind(o), o.orderId, o.extras]).toEqual([
+      'success',
+      'N1',
+      { orderNo: 'N1', packId: 2, quantity: 1 },
+    ]);
+    expect(http.paths()).toEqual([place]);
+    expect(http.calls[0]?.params.diamondAmount).toBe(500);
+  });
+
+  it('hands no store credit to a scenario that is not unified', async () => {
+    const { http, pay } = rig();
+    http.on('api/user/recharge/order/create', {
+      code: 200,
+      data: { orderNo: 'R1', status: 'SUCCESS' },
+    });
+    const o = await pay(
+      PaymentMethod.stripe,
+      new RechargePaymentScenario(1, 4.99, { http: http.request }),
+      999,
+    );
+    expect([kind(o), o.orderId]).toEqual(['success', 'R1']);
+  });
+
+  it.each([
+    ['a refusal', { code: 500, message: 'Sold out' }, 'failure:Sold out'],
+    ['no reply', undefined, 'failure:Failed to create order'],
+    ['a thrown error', new Error('offline'), 'failure:Network error, please try again'],
+  ])('placing fails on %s, without order id', async (_n, reply, expected) => {
+    const { http, pay, unified } = rig();
+    http.on(place, reply);
+    const o = await pay(PaymentMethod.stripe, unified('MALL_ORDER'));
+    expect([kind(o), o.orderId]).toEqual([expected, undefined]);
+  });
+
+  it('stripe: success, cancel, and a missing secret', async () => {
+    const ok = rig();
+    ok.http.on(place, {
+      code: 200,
+      data: { orderNo: 'N', stripeClientSecret: 'cs', stripePublishableKey: 'pk' },
+    });
+    expect(kind(await ok.pay(PaymentMethod.stripe, ok.unified('MALL_ORDER')))).toBe('success');
+    const cancel = rig({ sheetCancels: true });
+    cancel.http.on(place, {
+      code: 200,
+      data: { orderNo: 'N', stripeClientSecret: 'cs', stripePublishableKey: 'pk' },
+    });
+    expect(kind(await cancel.pay(PaymentMethod.stripe, cancel.unified('MALL_ORDER')))).toBe(
+      'cancel',
+    );
+    const bad = rig();
+    bad.http.on(place, { code: 200, data: { orderNo: 'N9', stripePublishableKey: 'pk' } });
+    const o = await bad.pay(PaymentMethod.stripe, bad.unified('MALL_ORDER'));
+    expect([kind(o), o.orderId]).toEqual(['failure:Payment configuration error', 'N9']);
+    expect(bad.sheet.present).not.toHaveBeenCalled();
+  });
+
+  const paypalReply = {
+    code: 200,
+    data: { orderNo: 'N1', approvalUrl: 'https://pp/a', returnUrl: 'https://o/paypal/return' },
+  };
+
+  it('paypal: approval then capture', async () => {
+    const r = rig({ paypalToken: 'TOK' });
+    r.http.on(place, paypalReply).on('api/user/pay/paypal/capture', { code: 200 });
+    const o = await r.pay(PaymentMethod.paypal, r.unified('MALL_ORDER'));
+    expect(kind(o)).toBe('success');
+    expect(r.http.calls[1]?.params).toEqual({
+      orderNo: 'N1',
+      paypalOrderId: 'TOK',
+      businessType: 'MALL_ORDER',
+    });
+  });
+
+  it.each([
+    ['page closed', undefined, { code: 200 }, 'cancel', 1],
+    [
+      'capture refused',
+      'TOK',
+      { code: 500, message: 'PayPal declined' },
+      'failure:PayPal declined',
+      2,
+    ],
+  ])('paypal: %s', async (_n, token, capture, expected, calls) => {
+    const r = rig({ paypalToken: token });
+    r.http.on(place, paypalReply).on('api/user/pay/paypal/capture', capture);
+    expect(kind(await r.pay(PaymentMethod.paypal, r.unified('MALL_ORDER')))).toBe(expected);
+    expect(r.http.calls).toHaveLength(calls);
+  });
+
+  it('paypal: an order without the capture id fails before the approval page', async () => {
+    const r = rig({ paypalToken: 'TOK' });
+    r.http.on(place, {
+      code: 200,
+      data: { orderNo: 'C1', approvalUrl: 'https://pp/a', returnUrl: 'https://o/r' },
+    });
+    const claim = r.unified('CLAIM_ORDER', {
+      claimItems: [{ itemType: 'CARD', itemId: 1, quantity: 1 }],
+    });
+    expect(kind(await r.pay(PaymentMethod.paypal, claim))).toBe('failure:Failed to create order');
+    expect(r.pages.openPaypal).not.toHaveBeenCalled();
+  });
+
+  it('a recharge with PayPal is refused before an order is placed', async () => {
+    const r = rig({ paypalToken: 'TOK' });
+    const o = await r.pay(
+      PaymentMethod.paypal,
+      new RechargePaymentScenario(1, 4.99, { http: r.http.request }),
+    );
+    expect(kind(o)).toBe('failure:PayPal is not supported for recharge');
+    expect(r.http.calls).toEqual([]);
+  });
+
+  const antomReply = { code: 200, data: { orderNo: 'N1', schemeUrl: 'alipayhk://pay?id=1' } };
+
+  it.each([
+    ['shop order confirmed', 'MALL_ORDER', [{ code: 200, data: { orderStatus: 'PAID' } }], false],
+    [
+      'shop order unconfirmed',
+      'MALL_ORDER',
+      [{ code: 200, data: { orderStatus: 'PENDING' } }],
+      true,
+    ],
+    ['card pack unconfirmed', 'CARD_PACK', [{ code: 200, data: { orderStatus: 'PENDING' } }], true],
+    ['game confirmed', 'GAME', [{ code: 200, data: { orderStatus: 'PAID' } }], false],
+    ['poll refused', 'CLAIM_ORDER', [{ code: 500 }], true],
+  ])('antom: %s', async (_n, type, statusReplies, pending) => {
+    const r = rig();
+    r.http
+      .on(place, { ...antomReply, data: { ...antomReply.data, claimOrderId: 5 } })
+      .on(status, ...statusReplies);
+    const o = await r.pay(
+      PaymentMethod.alipayHk,
+      r.unified(type, { claimItems: [{ itemType: 'CARD', itemId: 1, quantity: 1 }] }),
+    );
+    expect(kind(o)).toBe('success');
+    expect(o.extras.pendingConfirmation).toBe(pending);
+    expect(r.confirming).toEqual([true, false]);
+  });
+
+  it('antom: a recharge is confirmed by the poll too', async () => {
+    const r = rig();
+    r.http
+      .on('api/user/recharge/order/create', antomReply)
+      .on(status, { code: 200, data: { orderStatus: 'PAID' } });
+    const o = await r.pay(
+      PaymentMethod.alipayHk,
+      new RechargePaymentScenario(1, 4.99, { http: r.http.request }),
+    );
+    expect([kind(o), o.extras.pendingConfirmation]).toEqual(['success', false]);
+    expect(r.http.paths()).toContain(status);
+  });
+
+  it('antom: a checkout closed is a cancel with no poll; no order number fails first', async () => {
+    const r = rig({ antomResult: false });
+    r.http.on(place, { code: 200, data: { orderNo: 'N1', normalUrl: 'https://a/c' } });
+    expect(kind(await r.pay(PaymentMethod.antomVisa, r.unified('MALL_ORDER')))).toBe('cancel');
+    expect(r.confirming).toEqual([]);
+    const n = rig();
+    n.http.on(place, { code: 200, data: { normalUrl: 'https://a/c' } });
+    expect(kind(await n.pay(PaymentMethod.antomVisa, n.unified('GAME')))).toBe(
+      'failure:Failed to create order',
+    );
+    expect(n.pages.openAntom).not.toHaveBeenCalled();
+  });
+
+  it('never throws: a malformed payload ends in a failure', async () => {
+    const r = rig();
+    r.http.on(place, { code: 200, data: { orderNo: 'N1', normalUrl: 7 } });
+    expect(kind(await r.pay(PaymentMethod.antomVisa, r.unified('MALL_ORDER')))).toBe(
+      'failure:Network error, please try again',
+    );
+  });
+});

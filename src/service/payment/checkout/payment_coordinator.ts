@@ -1,0 +1,168 @@
+import {
+  PaymentException,
+  PaymentMethod,
+  PaymentMethodCode,
+  PaymentOutcome,
+  type AntomPayload,
+  type PaymentOrder,
+  type PaypalPayload,
+  type StripePayload,
+} from '../payment_models';
+import type { PaymentScenario } from '../scenarios/payment_scenario';
+import { UnifiedPaymentScenario } from '../scenarios/unified_payment_scenario';
+import { PaymentGateway } from './payment_gateway';
+import { PaymentStatusPoller, PaymentStatusResult } from './payment_status_poller';
+
+const networkError = 'Network error, please try again';
+
+type Payload = { isValid: boolean };
+
+export interface CoordinatorDeps {
+  gateway?: PaymentGateway;
+  poller?: PaymentStatusPoller;
+}
+
+/** One payment attempt: refuse, place the order, run the channel, answer exactly one outcome. */
+export class PaymentCoordinator {
+  private readonly gateway: PaymentGateway;
+  private readonly poller: PaymentStatusPoller;
+
+  constructor(deps: CoordinatorDeps = {}) {
+    this.gateway = deps.gateway ?? new PaymentGateway();
+    this.poller = deps.poller ?? new PaymentStatusPoller();
+  }
+
+  async pay(
+    couponId: number | undefined,
+    diamondAmount: number,
+    method: PaymentMethod,
+    onConfirming: (value: boolean) => void,
+    scenario: PaymentScenario,
+  ): Promise<PaymentOutcome> {
+    if (method === PaymentMethod.applePay || method === PaymentMethod.googlePay)
+      return PaymentOutcome.failure('Coming soon');
+    let order: PaymentOrder;
+    try {
+      const amount = scenario instanceof UnifiedPaymentScenario ? diamondAmount : 0;
+      order = await scenario.createOrder(couponId, amount, method);
+    } catch (e) {
+      return PaymentOutcome.failure(e instanceof PaymentException ? e.message : networkError);
+    }
+    const done = () =>
+      PaymentOutcome.success({ orderId: order.orderId, extras: { ...order.extras } });
+    if (order.paid || method === PaymentMethod.storeCredit) return done();
+    try {
+      switch (method) {
+        case PaymentMethod.stripe:
+          return await this.runStripe(scenario, order);
+        case PaymentMethod.paypal:
+          return await this.runPaypal(scenario, order);
+        default:
+          if (PaymentMethodCode.isAntom(method))
+            return await this.runAntom(scenario, order, onConfirming);
+          return PaymentOutcome.failure('Payment configuration error', { orderId: order.orderId });
+      }
+    } catch (e) {
+      // Nothing may escape: the pay button waits for this outcome.
+      console.debug('[checkout] payment step failed', e);
+      return PaymentOutcome.failure(networkError, { orderId: order.orderId });
+    }
+  }
+
+  /** The channel's payload from the order, else from the scenario; a failure outcome when unusable. */
+  private async payload<T extends Payload>(
+    order: PaymentOrder,
+    own: T | undefined,
+    fetch: () => Promise<T | undefined>,
+  ): Promise<T | PaymentOutcome> {
+    let p = own;
+    if (!p) {
+      try {
+        p = await fetch();
+      } catch (e) {
+        return PaymentOutcome.failure(e instanceof PaymentException ? e.message : networkError, {
+          orderId: order.orderId,
+        });
+      }
+    }
+    if (!p || !p.isValid)
+      return PaymentOutcome.failure('Payment configuration error', { orderId: order.orderId });
+    return p;
+  }
+
+  private async runStripe(scenario: PaymentScenario, order: PaymentOrder): Promise<PaymentOutcome> {
+    const p = await this.payload<StripePayload>(order, order.stripe, () =>
+      scenario.fetchStripePayload(),
+    );
+    if (p instanceof PaymentOutcome) return p;
+    const r = await this.gateway.stripe(p);
+    const orderId = order.orderId;
+    if (r.isSuccess) return PaymentOutcome.success({ orderId, extras: { ...order.extras } });
+    if (r.isCancelled) return PaymentOutcome.cancel({ orderId });
+    return PaymentOutcome.failure(r.message || 'Payment failed', { orderId });
+  }
+
+  private async runPaypal(scenario: PaymentScenario, order: PaymentOrder): Promise<PaymentOutcome> {
+    const orderId = order.orderId;
+    // A capture needs the order's id; without it an approved payment could never be collected.
+    const captureId =
+      scenario instanceof UnifiedPaymentScenario && scenario.businessType === 'CLAIM_ORDER'
+        ? order.orderId
+        : order.orderNo;
+    if (!captureId) return PaymentOutcome.failure('Failed to create order', { orderId });
+    const p = await this.payload<PaypalPayload>(order, order.paypal, () =>
+      scenario.fetchPaypalPayload(),
+    );
+    if (p instanceof PaymentOutcome) return p;
+    let token: string | undefined;
+    try {
+      token = await this.gateway.paypal(p);
+    } catch {
+      return PaymentOutcome.failure('Payment error', { orderId });
+    }
+    if (!token) return PaymentOutcome.cancel({ orderId });
+    try {
+      if ((await scenario.capturePaypal(order, token)) !== true)
+        return PaymentOutcome.failure('Payment capture failed', { orderId });
+    } catch (e) {
+      return PaymentOutcome.failure(
+        e instanceof PaymentException ? e.message : 'Payment capture failed',
+        {
+          orderId,
+        },
+      );
+    }
+    return PaymentOutcome.success({ orderId, extras: { ...order.extras } });
+  }
+
+  private async runAntom(
+    scenario: PaymentScenario,
+    order: PaymentOrder,
+    onConfirming: (value: boolean) => void,
+  ): Promise<PaymentOutcome> {
+    const orderId = order.orderId;
+    // Every Antom payment is confirmed by the status poll, which needs the order number.
+    if (!order.orderNo) return PaymentOutcome.failure('Failed to create order', { orderId });
+    const p = await this.payload<AntomPayload>(order, order.antom, () =>
+      scenario.fetchAntomPayload(),
+    );
+    if (p instanceof PaymentOutcome) return p;
+    const r = await this.gateway.antom(p);
+    if (r.isCancelled) return PaymentOutcome.cancel({ orderId });
+    if (!r.isSuccess) return PaymentOutcome.failure(r.message || 'Payment failed', { orderId });
+    // A wallet launch or a return page proves nothing: only the service can say it is paid.
+    let status: PaymentStatusResult;
+    onConfirming(true);
+    try {
+      status = await this.poller.poll(order.orderNo);
+    } catch {
+      status = PaymentStatusResult.error;
+    } finally {
+      onConfirming(false);
+    }
+    return PaymentOutcome.success({
+      orderId,
+      extras: { ...order.extras, pendingConfirmation: status !== PaymentStatusResult.paid },
+    });
+  }
+}

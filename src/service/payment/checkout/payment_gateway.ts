@@ -1,0 +1,140 @@
+import { Platform } from '../../../platform/platform';
+import {
+  StripeSheetCancelled,
+  type StripeSheet,
+  type StripeSheetSettings,
+} from '../../../platform/stripe_sheet';
+import { StripeSheetFailed } from '../../../platform/stripe_sheet_error';
+import type { UrlLauncher } from '../../../platform/url_launcher';
+import {
+  PaymentOutcome,
+  type AntomPayload,
+  type PaypalPayload,
+  type StripePayload,
+} from '../payment_models';
+
+/** The settings of our sheet beyond the port's common ones. */
+export interface CheckoutSheetSettings extends StripeSheetSettings {
+  customFlow: boolean;
+  allowsDelayedPaymentMethods: boolean;
+  paymentMethodOrder: string[];
+}
+
+/** The two provider pages, pushed as full pages. */
+export interface PaymentPages {
+  /** The approval token, or undefined when the user left. */
+  openPaypal(approvalUrl: string, returnUrl: string): Promise<string | undefined>;
+  /** True when the checkout reported success. */
+  openAntom(normalUrl: string, title: string): Promise<boolean | undefined>;
+}
+
+export interface GatewayDeps {
+  stripeSheet?: () => StripeSheet;
+  urlLauncher?: () => UrlLauncher;
+  pages?: () => PaymentPages;
+}
+
+let defaultPages: (() => PaymentPages) | undefined;
+
+/** The app's pages register here, so this module stays free of views. */
+export function setDefaultPaymentPages(pages: () => PaymentPages): void {
+  defaultPages = pages;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function parsesAsUrl(text: string): boolean {
+  try {
+    new URL(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Opens each provider's user-facing step and reports how it ended; never throws (PayPal aside). */
+export class PaymentGateway {
+  private readonly sheet: () => StripeSheet;
+  private readonly launcher: () => UrlLauncher;
+  private readonly pages: () => PaymentPages;
+
+  constructor(deps: GatewayDeps = {}) {
+    this.sheet = deps.stripeSheet ?? (() => Platform.to.stripeSheet);
+    this.launcher = deps.urlLauncher ?? (() => Platform.to.urlLauncher);
+    this.pages =
+      deps.pages ??
+      (() => {
+        if (!defaultPages) throw new Error('payment pages are not registered');
+        return defaultPages();
+      });
+  }
+
+  async stripe(payload: StripePayload): Promise<PaymentOutcome> {
+    if (!payload.isValid) return PaymentOutcome.failure('Payment configuration error');
+    try {
+      const sheet = this.sheet();
+      await sheet.setPublishableKey(payload.stripePublishableKey);
+      const settings: CheckoutSheetSettings = {
+        clientSecret: payload.stripeClientSecret,
+        merchantDisplayName: 'Orvanta',
+        googlePay: { merchantCountryCode: 'US', currencyCode: 'USD', testEnv: false },
+        customFlow: false,
+        allowsDelayedPaymentMethods: false,
+        paymentMethodOrder: ['google_pay', 'card'],
+      };
+      await sheet.init(settings);
+      console.debug('[stripe] presenting the payment sheet');
+      await sheet.present();
+      return PaymentOutcome.success();
+    } catch (e) {
+      if (e instanceof StripeSheetCancelled) return PaymentOutcome.cancel();
+      if (e instanceof StripeSheetFailed)
+        return PaymentOutcome.failure(e.localizedMessage || 'Payment failed');
+      console.debug('[stripe] sheet error', e);
+      return PaymentOutcome.failure(`Payment error: ${errorText(e)}`);
+    }
+  }
+
+  paypal(payload: PaypalPayload): Promise<string | undefined> {
+    return this.pages().openPaypal(payload.approvalUrl, payload.returnUrl);
+  }
+
+  async antom(payload: AntomPayload): Promise<PaymentOutcome> {
+    if (!payload.isValid) return PaymentOutcome.failure('Payment channel not available');
+    try {
+      if (payload.isCard) {
+        const url = payload.webFallbackUrl;
+        if (!url) return PaymentOutcome.failure('pay error webUrl is Not Find');
+        return await this.openAntomWebView(url);
+      }
+      if (!payload.isWallet) return await this.openAntomWebView(payload.normalUrl);
+      if (await this.tryLaunchWallet(payload)) return PaymentOutcome.success();
+      if (payload.normalUrl) return await this.openAntomWebView(payload.normalUrl);
+      return PaymentOutcome.failure('Failed to open wallet app');
+    } catch (e) {
+      console.debug('[Antom] payment error', e);
+      return PaymentOutcome.failure(`Payment error: ${errorText(e)}`);
+    }
+  }
+
+  private async tryLaunchWallet(payload: AntomPayload): Promise<boolean> {
+    for (const url of [payload.schemeUrl, payload.applinkUrl]) {
+      if (!url || !parsesAsUrl(url)) continue;
+      try {
+        if (await this.launcher().launchExternal(url)) return true;
+      } catch (e) {
+        console.debug(
+          `[Antom] launch ${new URL(url).protocol.replace(/:$/, '')} failed: ${errorText(e)}`,
+        );
+      }
+    }
+    return false;
+  }
+
+  private async openAntomWebView(url: string): Promise<PaymentOutcome> {
+    const ok = await this.pages().openAntom(url, 'Payment');
+    return ok === true ? PaymentOutcome.success() : PaymentOutcome.cancel();
+  }
+}
