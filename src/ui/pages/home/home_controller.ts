@@ -229,12 +229,7 @@ export class HomeController {
   /** Logging out hides the count at once; logging in loads it for the new user. */
   private async onSessionChanged(): Promise<void> {
     this._sessionEpoch++;
-    let loggedIn = false;
-    try {
-      loggedIn = await this.session().isLogin;
-    } catch {
-      loggedIn = false;
-    }
+    const loggedIn = await Promise.resolve(this.session().isLogin).catch(() => false);
     if (!loggedIn) runInAction(() => (this.unreadCount = 0));
     else if (this._initialized) await this.fetchUnreadCount();
   }
