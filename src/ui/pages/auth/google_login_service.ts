@@ -1,0 +1,73 @@
+import { AppSettings } from '../../../config/app_settings';
+import { tr } from '../../../kit/i18n';
+import type { GoogleAccount } from '../../../platform/google_sign_in';
+import { Platform } from '../../../platform/platform';
+import { MyStateService } from '../../../service/my_state_service';
+import { asApiResponse, codeOf, messageOf } from '../../../util/api_response';
+import { HttpRequest } from '../../../util/http_request';
+import { DialogUtils } from '../../widget/dialog_utils';
+import { InviteCodeService } from './invite_code_service';
+
+/** What some sign-in implementations add to the account. */
+type AccountDetails = GoogleAccount & { id?: string; accessToken?: string | null };
+
+function stackOf(error: unknown): string {
+  return error instanceof Error && error.stack ? error.stack : '';
+}
+
+function printed(error: unknown): string {
+  return error instanceof Error ? error.message || String(error) : String(error);
+}
+
+/** Sign-in with a Google account, exchanged for the service's own tokens. */
+export class GoogleLoginService {
+  /** True when the user ends up signed in; every failure ends in a toast and false. */
+  static async signIn(): Promise<boolean> {
+    let account: AccountDetails | null;
+    try {
+      account = await Platform.to.googleSignIn.signIn(AppSettings.to.googleServerClientId);
+    } catch (error) {
+      console.log(`[GoogleLogin] signIn error: ${String(error)}`);
+      console.log(`[GoogleLogin] stack: ${stackOf(error)}`);
+      DialogUtils.showErrorMessage(`Google sign-in error: ${printed(error)}`);
+      return false;
+    }
+    if (!account) {
+      console.log('[GoogleLogin] user cancelled (account == null)');
+      return false;
+    }
+    console.log(`[GoogleLogin] account email=${account.email} id=${account.id ?? ''}`);
+
+    const idToken = account.idToken;
+    console.log(`[GoogleLogin] idToken length=${idToken?.length ?? 0}`);
+    console.log(`[GoogleLogin] accessToken length=${account.accessToken?.length ?? 0}`);
+    if (!idToken) {
+      DialogUtils.showErrorMessage('idToken is null — check serverClientId / SHA-1 / package name');
+      return false;
+    }
+
+    const loading = DialogUtils.showLoading();
+    try {
+      const inviteCode = await InviteCodeService.readFromClipboard();
+      const body: Record<string, string> = { idToken };
+      if (inviteCode) body.inviteCode = inviteCode;
+      const answer = await HttpRequest.request('api/user/auth/google/login', 'post', body);
+      // No answer: the HTTP layer has shown its toast already.
+      if (answer === undefined || answer === null) return false;
+      const res = asApiResponse(answer);
+      console.log(`[GoogleLogin] backend result: ${String(res?.code)} ${messageOf(res)}`);
+      if (res && codeOf(res) === 200 && res.data !== undefined && res.data !== null) {
+        return await MyStateService.instance.loginSuccess(res.data, 1);
+      }
+      DialogUtils.showErrorMessage(messageOf(res) || tr('google_login_failed'));
+      return false;
+    } catch (error) {
+      console.log(`[GoogleLogin] backend error: ${String(error)}`);
+      console.log(`[GoogleLogin] stack: ${stackOf(error)}`);
+      DialogUtils.showErrorMessage(`Network error: ${printed(error)}`);
+      return false;
+    } finally {
+      DialogUtils.hideLoading(loading);
+    }
+  }
+}
