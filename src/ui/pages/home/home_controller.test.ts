@@ -10,6 +10,10 @@ import {
   type HomeSession,
 } from './home_controller';
 
+// The controller gets its collaborators injected; keep the real ones (and their imports) out.
+vi.mock('../../../util/http_request', () => ({ HttpRequest: {} }));
+vi.mock('../../../service/my_state_service', () => ({ MyStateService: {} }));
+
 type Call = { path: string; params: Record<string, unknown>; token: boolean };
 
 /** An HTTP layer whose answers are functions of the call; every call is recorded. */

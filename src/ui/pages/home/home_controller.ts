@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { registry } from '../../../kit/registry';
 import { MyStateService } from '../../../service/my_state_service';
 import { asApiResponse, codeOf } from '../../../util/api_response';
@@ -71,7 +71,16 @@ export class HomeController {
     this.session = deps.session ?? (() => MyStateService.instance);
     makeAutoObservable<HomeController, '_danmuTimer' | '_initialized' | '_sessionEpoch'>(
       this,
-      { _danmuTimer: false, _initialized: false, _sessionEpoch: false },
+      {
+        // Lists are replaced whole; their records stay the plain maps the service sent.
+        banners: observableRef,
+        functions: observableRef,
+        danmus: observableRef,
+        products: observableRef,
+        _danmuTimer: false,
+        _initialized: false,
+        _sessionEpoch: false,
+      },
       { autoBind: true },
     );
   }
