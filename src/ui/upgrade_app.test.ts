@@ -14,8 +14,10 @@ vi.mock('./widget/dialog_utils', () => ({
   DialogUtils: class {
     static showLoadingToast = dialogs.showLoadingToast;
     showAlert = dialogs.showAlert;
-    alertConfirm = dialogs.alertConfirm;
   },
+}));
+vi.mock('../router/my_router', () => ({
+  MyRouter: { instance: { alertConfirm: dialogs.alertConfirm } },
 }));
 
 import { UpgradeApp, decideUpgrade, isDownloadAddress } from './upgrade_app';

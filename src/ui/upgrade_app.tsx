@@ -1,5 +1,6 @@
 import { trParams, tr } from '../kit/i18n';
 import { Platform } from '../platform/platform';
+import { MyRouter } from '../router/my_router';
 import { HttpRequest } from '../util/http_request';
 import { DialogUtils } from './widget/dialog_utils';
 
@@ -95,7 +96,7 @@ export class UpgradeApp {
             width: 250,
           });
         } else {
-          await new DialogUtils().alertConfirm(open, decision.message);
+          await MyRouter.instance.alertConfirm(open, decision.message);
         }
       } else if (decision.kind === 'latest' && showLatestToast) {
         DialogUtils.showLoadingToast(tr('upgrade_already_latest'));

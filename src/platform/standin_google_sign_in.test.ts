@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { StandinGoogleSignIn } from './standin_google_sign_in';
+
+type Listener = (e: MessageEvent) => void;
+
+function fakeWindow() {
+  const listeners = new Set<Listener>();
+  const popup = { closed: false };
+  const win = {
+    location: { origin: 'http://127.0.0.1:5000' },
+    open: vi.fn(() => popup),
+    addEventListener: (_t: string, l: Listener) => listeners.add(l),
+    removeEventListener: (_t: string, l: Listener) => listeners.delete(l),
+  };
+  const post = (data: unknown, origin: string, source: unknown = popup) => {
+    for (const l of [...listeners]) l({ data, origin, source } as MessageEvent);
+  };
+  return { win: win as unknown as Window, popup, post, open: win.open, listeners };
+}
+
+describe('StandinGoogleSignIn', () => {
+  afterEach(() => vi.useRealTimers());
+  const account = { email: 'g@x.test', displayName: 'G', idToken: 'gid_1', id: '9' };
+
+  it('opens the consent window with the client id and its own origin, and takes its answer', async () => {
+    const f = fakeWindow();
+    const signIn = new StandinGoogleSignIn(() => 'http://127.0.0.1:8787/', f.win);
+    const result = signIn.signIn('cid 1');
+    expect(f.open.mock.calls[0]![0]).toBe(
+      'http://127.0.0.1:8787/__standin/google/consent?client_id=cid%201&origin=http%3A%2F%2F127.0.0.1%3A5000',
+    );
+    // Messages from another origin or another window are ignored.
+    f.post(
+      { type: 'orvanta-google-consent', account: { ...account, idToken: 'evil' } },
+      'http://evil.test',
+    );
+    f.post(
+      { type: 'orvanta-google-consent', account: { ...account, idToken: 'evil' } },
+      'http://127.0.0.1:8787',
+      {},
+    );
+    f.post({ type: 'orvanta-google-consent', account }, 'http://127.0.0.1:8787');
+    expect(await result).toEqual({ ...account, accessToken: null });
+    expect(f.listeners.size).toBe(0);
+  });
+
+  it('gives null when the window closes without a choice', async () => {
+    vi.useFakeTimers();
+    const f = fakeWindow();
+    const result = new StandinGoogleSignIn(() => 'http://127.0.0.1:8787', f.win).signIn('c');
+    f.popup.closed = true;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await result).toBeNull();
+  });
+
+  it('fails when the window cannot open', async () => {
+    const f = fakeWindow();
+    f.open.mockReturnValue(null as never);
+    await expect(
+      new StandinGoogleSignIn(() => 'http://o.test', f.win).signIn('c'),
+    ).rejects.toThrow();
+  });
+});
