@@ -8,7 +8,7 @@ function fakeWindow() {
   const popup = { closed: false };
   const win = {
     location: { origin: 'http://127.0.0.1:5000' },
-    open: vi.fn(() => popup),
+    open: vi.fn((_url: string, _name?: string, _features?: string) => popup),
     addEventListener: (_t: string, l: Listener) => listeners.add(l),
     removeEventListener: (_t: string, l: Listener) => listeners.delete(l),
   };
