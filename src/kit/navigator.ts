@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableShallow } from 'mobx';
 import { registry } from './registry';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -13,6 +13,8 @@ export interface RouteSpec {
   build: (route: AppRoute) => ReactNode;
   /** Dialogs and sheets: a tap on the barrier closes the route with no result. */
   barrierDismissible?: boolean;
+  /** Dialogs and sheets: the barrier's colour ("transparent" for none). */
+  barrierColor?: string;
 }
 
 /** Asked before the system back pops a route; false keeps it. */
@@ -26,6 +28,7 @@ export class AppRoute<T = unknown> {
   readonly name: string | undefined;
   readonly args: RouteArgs;
   readonly barrierDismissible: boolean;
+  readonly barrierColor: string | undefined;
   readonly build: (route: AppRoute) => ReactNode;
   readonly willPopGuards: WillPopGuard[] = [];
   readonly completed: Promise<T | undefined>;
@@ -37,6 +40,7 @@ export class AppRoute<T = unknown> {
     this.name = spec.name;
     this.args = spec.args ?? {};
     this.barrierDismissible = spec.barrierDismissible ?? true;
+    this.barrierColor = spec.barrierColor;
     this.build = spec.build;
     this.completed = new Promise<T | undefined>((r) => (this.resolveResult = r));
   }
@@ -52,9 +56,13 @@ export class AppRoute<T = unknown> {
   }
 }
 
+/**
+ * Told of every push and pop. `previous` is the route below `route` (the new
+ * top after a pop); `stack` is the whole stack after the change.
+ */
 export interface NavigatorObserver {
-  didPush?(route: AppRoute, previous: AppRoute | undefined): void;
-  didPop?(route: AppRoute, previous: AppRoute | undefined): void;
+  didPush?(route: AppRoute, previous: AppRoute | undefined, stack: readonly AppRoute[]): void;
+  didPop?(route: AppRoute, previous: AppRoute | undefined, stack: readonly AppRoute[]): void;
 }
 
 export type RouteBuilder = (args: RouteArgs) => ReactNode;
@@ -70,9 +78,10 @@ export class AppNavigator {
 
   constructor() {
     makeObservable<AppNavigator, 'remove'>(this, {
-      stack: observable,
+      stack: observableShallow,
       push: action,
       remove: action,
+      reset: action,
     });
   }
 
@@ -102,8 +111,14 @@ export class AppNavigator {
     const route = new AppRoute<T>(spec);
     const previous = this.top;
     this.stack.push(route as AppRoute);
-    for (const o of [...this.observers]) o.didPush?.(route as AppRoute, previous);
+    for (const o of [...this.observers]) o.didPush?.(route as AppRoute, previous, this.stack);
     return route.completed;
+  }
+
+  /** Pushes the home route when the stack is empty; returns the root route. */
+  ensureRoot(spec: RouteSpec): AppRoute {
+    if (this.stack.length === 0) void this.push({ ...spec, kind: 'page' });
+    return this.stack[0]!;
   }
 
   /** Pushes a route of the table by name; unknown names fail. */
@@ -164,12 +179,14 @@ export class AppNavigator {
     const previous = this.top;
     route.complete(result);
     registry.releaseRoute(route.id);
-    for (const o of [...this.observers]) o.didPop?.(route, previous);
+    for (const o of [...this.observers]) o.didPop?.(route, previous, this.stack);
   }
 
-  /** Forgets every route (tests). */
+  /** Forgets every route and observer (tests). */
   reset(): void {
     this.stack.splice(0, this.stack.length);
+    this.observers.splice(0, this.observers.length);
+    this.routes = {};
   }
 }
 

@@ -1,6 +1,10 @@
+import { observable, runInAction } from 'mobx';
+
 /** Scaling from the 375 x 812 design frame. */
 export const designWidth = 375;
 export const designHeight = 812;
+/** Split-screen mode: heights below this count as this much. */
+const minHeight = 700;
 
 export interface ScaleFactors {
   w: number;
@@ -11,23 +15,27 @@ export interface ScaleFactors {
 
 export function scaleFactors(screenWidth: number, screenHeight: number): ScaleFactors {
   const w = screenWidth / designWidth;
-  const h = Math.max(screenHeight, 700) / designHeight;
+  const h = Math.max(screenHeight, minHeight) / designHeight;
   return { w, h, r: Math.min(w, h), sp: w };
 }
 
-let factors: ScaleFactors = scaleFactors(designWidth, designHeight);
+// Observable, so observer views that scale a size redraw when the screen changes.
+const factors = observable.box<ScaleFactors>(scaleFactors(designWidth, designHeight), {
+  deep: false,
+});
 
 export function setScreenSize(width: number, height: number): ScaleFactors {
-  factors = scaleFactors(width, height);
-  return factors;
+  const next = scaleFactors(width, height);
+  runInAction(() => factors.set(next));
+  return next;
 }
 
-export const currentFactors = (): ScaleFactors => factors;
+export const currentFactors = (): ScaleFactors => factors.get();
 /** Design units to screen pixels, by the width factor. */
-export const w = (n: number): number => n * factors.w;
+export const w = (n: number): number => n * factors.get().w;
 /** By the height factor. */
-export const h = (n: number): number => n * factors.h;
+export const h = (n: number): number => n * factors.get().h;
 /** By the radius factor. */
-export const r = (n: number): number => n * factors.r;
+export const r = (n: number): number => n * factors.get().r;
 /** Font sizes, by the width factor. */
-export const sp = (n: number): number => n * factors.sp;
+export const sp = (n: number): number => n * factors.get().sp;

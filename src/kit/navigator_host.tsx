@@ -1,0 +1,89 @@
+import { memo, useState, type CSSProperties } from 'react';
+import { observer } from 'mobx-react-lite';
+import { appNavigator, type AppNavigator, type AppRoute, type RouteSpec } from './navigator';
+import { RouteContext } from './route_context';
+
+const RouteBody = memo(function RouteBody({ route }: { route: AppRoute }) {
+  return <RouteContext.Provider value={route}>{route.build(route)}</RouteContext.Provider>;
+});
+
+interface RouteViewProps {
+  route: AppRoute;
+  hidden: boolean;
+  isRoot: boolean;
+  navigator: AppNavigator;
+}
+
+const RouteView = memo(function RouteView({ route, hidden, isRoot, navigator }: RouteViewProps) {
+  if (route.isPage) {
+    return (
+      <div
+        className={isRoot ? 'route route-page route-root' : 'route route-page route-pushed'}
+        data-route={route.name ?? ''}
+        hidden={hidden}
+        aria-hidden={hidden || undefined}
+      >
+        <RouteBody route={route} />
+      </div>
+    );
+  }
+  const barrier: CSSProperties | undefined = route.barrierColor
+    ? { background: route.barrierColor }
+    : undefined;
+  return (
+    <div
+      className={`route route-modal route-${route.kind}`}
+      data-route={route.name ?? ''}
+      hidden={hidden}
+      role="dialog"
+      aria-modal="true"
+    >
+      <div
+        className="route-barrier"
+        style={barrier}
+        data-testid="route-barrier"
+        onClick={() => {
+          if (route.barrierDismissible) navigator.popRoute(route);
+        }}
+      />
+      <div className={route.kind === 'sheet' ? 'route-sheet-body' : 'route-dialog-body'}>
+        <RouteBody route={route} />
+      </div>
+    </div>
+  );
+});
+
+export interface NavigatorHostProps {
+  /** The home route, pushed as the root when the stack is empty. */
+  home: RouteSpec;
+  navigator?: AppNavigator;
+}
+
+/**
+ * Draws the route stack: every page stays mounted, only the top page shows;
+ * dialogs and sheets lie over the page below them behind a barrier.
+ */
+export const NavigatorHost = observer(function NavigatorHost({
+  home,
+  navigator = appNavigator,
+}: NavigatorHostProps) {
+  useState(() => navigator.ensureRoot(home));
+  const stack = navigator.stack;
+  let topPage = 0;
+  stack.forEach((r, i) => {
+    if (r.isPage) topPage = i;
+  });
+  return (
+    <div className="navigator">
+      {stack.map((route, i) => (
+        <RouteView
+          key={route.id}
+          route={route}
+          hidden={i < topPage}
+          isRoot={i === 0}
+          navigator={navigator}
+        />
+      ))}
+    </div>
+  );
+});

@@ -1,0 +1,48 @@
+import { tr } from '../kit/i18n';
+import { CapacitorKeyValueStore } from './capacitor_key_value_store';
+import { capacitorMethodChannel } from './capacitor_method_channel';
+import { ClosedScreenAppExit } from './closed_screen_app_exit';
+import { BrowserClipboard } from './browser_clipboard';
+import type { DeviceFactsPort } from './device_facts';
+import { HttpDeviceBridge } from './http_device_bridge';
+import type { ImagePicker } from './image_picker';
+import { notAvailable } from './not_available';
+import { OpfsFiles } from './opfs_files';
+import { Platform } from './platform';
+import type { ShareSheet } from './share_sheet';
+import { StandinGoogleSignIn } from './standin_google_sign_in';
+import type { StripeSheet } from './stripe_sheet';
+import type { UrlLauncher } from './url_launcher';
+import type { WebViewControllerFactory } from './web_view_controller';
+import { WebCryptoSecretStore } from './web_crypto_secret_store';
+
+/**
+ * The platform of the browser / web view runtime. Each port's owner plugs its
+ * implementation into its slot below; until then the slot fails clearly.
+ */
+export function browserPlatform(): Platform {
+  return new Platform({
+    keyValueStore: new CapacitorKeyValueStore(),
+    secretStore: new WebCryptoSecretStore(),
+    files: new OpfsFiles(),
+    methodChannel: capacitorMethodChannel,
+    appExit: new ClosedScreenAppExit(() => tr('app_closed')),
+    deviceBridge: new HttpDeviceBridge(),
+    // slot: src/platform/capacitor_device_facts.ts
+    deviceFacts: notAvailable<DeviceFactsPort>('deviceFacts'),
+    // slot: src/platform/iframe_web_view_controller.ts
+    webView: (() => {
+      throw new Error('webView is not available on this device');
+    }) as WebViewControllerFactory,
+    clipboard: new BrowserClipboard(),
+    // slot: src/platform/browser_url_launcher.ts
+    urlLauncher: notAvailable<UrlLauncher>('urlLauncher'),
+    // slot: a share-sheet implementation
+    shareSheet: notAvailable<ShareSheet>('shareSheet'),
+    // slot: an image-picker implementation
+    imagePicker: notAvailable<ImagePicker>('imagePicker'),
+    googleSignIn: new StandinGoogleSignIn(),
+    // slot: src/platform/standin_stripe_sheet.ts
+    stripeSheet: notAvailable<StripeSheet>('stripeSheet'),
+  });
+}

@@ -1,0 +1,62 @@
+import { appNavigator } from '../../kit/navigator';
+import { useRoute } from '../../kit/route_context';
+import { sp, w } from '../../kit/scale';
+
+export interface DialogWidgetProps {
+  /** Card width in design units. */
+  width: number;
+  fontSize: number;
+  message: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+  confirmText: string;
+}
+
+/**
+ * The two-button alert card on a transparent page: a tap beside the buttons
+ * closes it without an action; each button closes it, then runs its action.
+ */
+export function DialogWidget({
+  width,
+  fontSize,
+  message,
+  onConfirm,
+  onCancel,
+  confirmText,
+}: DialogWidgetProps) {
+  const route = useRoute();
+  const close = () => {
+    if (route) appNavigator.popRoute(route);
+  };
+  return (
+    <div className="dialog-widget-card" style={{ width: w(width) }} onClick={close}>
+      <div className="dialog-widget-message" style={{ fontSize: sp(fontSize) }}>
+        {message}
+      </div>
+      <div className="dialog-widget-actions">
+        <button
+          type="button"
+          className="pill-button dialog-widget-confirm"
+          onClick={(e) => {
+            e.stopPropagation();
+            close();
+            onConfirm();
+          }}
+        >
+          {confirmText}
+        </button>
+        <button
+          type="button"
+          className="pill-button dialog-widget-cancel"
+          onClick={(e) => {
+            e.stopPropagation();
+            close();
+            onCancel();
+          }}
+        >
+          取消
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,8 @@
+import type { AppExit } from '../../src/platform/app_exit';
+
+export class FakeAppExit implements AppExit {
+  exits = 0;
+  exit(): void {
+    this.exits += 1;
+  }
+}
