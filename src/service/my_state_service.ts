@@ -1,27 +1,233 @@
-// CONTRACT STUB: the core-services work replaces these bodies; the signatures are the contract.
-export type SessionListener = () => void;
+import { appNavigator, type AppRoute } from '../kit/navigator';
+import { MyRouter } from '../router/my_router';
+import { loginRouteName, openLoginPage } from '../ui/pages/auth/login_page';
+import { asApiResponse, codeOf } from '../util/api_response';
+import { HttpRequest } from '../util/http_request';
+import { LocalStorageService } from './local_storage_service';
 
-/** The session: tokens, login state, login and logout. */
+export type SessionListener = () => void;
+export type LoginCallback = (token: string | null) => void;
+
+/** Ten days: the access token is refreshed at most this often. */
+export const tokenRefreshIntervalMs = 864_000_000;
+
+/** A login answer's facts, checked before anything is stored. */
+interface LoginFacts {
+  token: string;
+  refreshToken: string | null;
+  gender: string | null;
+  userId: number | null;
+}
+
+function present(v: unknown): boolean {
+  return v !== undefined && v !== null;
+}
+
+function textOrNull(v: unknown, field: string): string | null {
+  if (!present(v)) return null;
+  if (typeof v !== 'string') throw new TypeError(`${field} is not a text`);
+  return v;
+}
+
+/** Reads a login answer's `data`; a wrong type throws, a missing token gives null. */
+export function readLoginData(data: unknown): LoginFacts | null {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
+  const d = data as Record<string, unknown>;
+  const token = textOrNull(present(d.accessToken) ? d.accessToken : d.token, 'token');
+  const refreshToken = textOrNull(d.refreshToken, 'refreshToken');
+  const id = present(d.userId) ? d.userId : d.user_id;
+  if (present(id) && (typeof id !== 'number' || !Number.isFinite(id)))
+    throw new TypeError('userId is not a number');
+  if (token === null || token === '') return null;
+  return {
+    token,
+    refreshToken,
+    gender: present(d.sex) ? String(d.sex) : null,
+    userId: present(id) ? Math.trunc(id as number) : null,
+  };
+}
+
+function isLoginRoute(route: AppRoute): boolean {
+  return route.name === loginRouteName;
+}
+
+/** The session: whether a user is signed in, login, token refresh and logout. */
 export class MyStateService {
+  private static _instance: MyStateService | undefined;
+
   static get instance(): MyStateService {
-    return new MyStateService();
+    return (this._instance ??= new MyStateService());
   }
+
+  /** The pending after-login callback. */
+  onSuccess: LoginCallback | null = null;
+  /** Epoch milliseconds; replaced by tests. */
+  clock: () => number = () => Date.now();
+
+  private refreshing: Promise<void> | null = null;
+  private loggingOut: Promise<void> | null = null;
+  // Bumped by every login and logout, so late answers of an older session write nothing.
+  private session = 0;
+  private readonly listeners = new Set<SessionListener>();
+
+  private get store(): LocalStorageService {
+    return LocalStorageService.instance;
+  }
+
   get token(): Promise<string | null> {
-    return Promise.resolve(null);
+    return this.store.getString('token');
   }
+
+  /** True when a token is stored, even an empty one. */
   get isLogin(): Promise<boolean> {
-    return Promise.resolve(false);
+    return this.token.then((t) => t !== null);
   }
-  addListener(_l: SessionListener): void {}
-  removeListener(_l: SessionListener): void {}
+
+  addListener(l: SessionListener): void {
+    this.listeners.add(l);
+  }
+
+  removeListener(l: SessionListener): void {
+    this.listeners.delete(l);
+  }
+
+  private notify(): void {
+    for (const l of [...this.listeners]) {
+      try {
+        l();
+      } catch (err) {
+        console.error('[session] listener failed', err);
+      }
+    }
+  }
+
   /** Runs `action` when signed in; otherwise opens the login page (the action is not run later). */
-  static async requireLogin(_action: () => unknown): Promise<void> {}
-  /** Opens the login page; `onSuccess` gets the new access token after a successful login. */
-  static goLogin(_opts: { onSuccess?: (token: string | null) => void } = {}): void {}
-  /** Stores a login answer's `data` and closes the login screens (returns false for a failed login). */
-  async loginSuccess(_data: unknown, _closeCount = 2): Promise<boolean> {
-    return false;
+  static async requireLogin(action: () => unknown): Promise<void> {
+    if (await MyStateService.instance.isLogin) {
+      const r = action();
+      if (r instanceof Promise) r.catch((err: unknown) => console.error('[session] action', err));
+    } else {
+      MyStateService.goLogin();
+    }
   }
-  async refreshAccessToken(): Promise<void> {}
-  static async layout(_callApi = true, _toLogin = true): Promise<void> {}
+
+  /** Opens the login page; `onSuccess` gets the new access token after a successful login. */
+  static goLogin(opts: { onSuccess?: LoginCallback } = {}): void {
+    const s = MyStateService.instance;
+    s.onSuccess = opts.onSuccess ?? null;
+    s.openLoginOnce();
+  }
+
+  /** One login page at a time, however many calls ask for it at once. */
+  private openLoginOnce(): void {
+    if (appNavigator.stack.some(isLoginRoute)) return;
+    void openLoginPage().finally(() => {
+      // Closed without a login (a login has consumed it already): the callback goes with the page.
+      if (!appNavigator.stack.some(isLoginRoute)) this.onSuccess = null;
+    });
+  }
+
+  /**
+   * Stores a login answer's `data` and closes the login screens. An answer
+   * without a token is a failed login: nothing is stored and false is returned.
+   */
+  async loginSuccess(data: unknown, closeCount = 2): Promise<boolean> {
+    const facts = readLoginData(data);
+    if (!facts) return false;
+    this.session += 1;
+    const store = this.store;
+    await store.setString('token', facts.token);
+    if (facts.refreshToken !== null) await store.setString('refresh_token', facts.refreshToken);
+    if (facts.gender !== null) await store.setString('gender', facts.gender);
+    if (facts.userId !== null) await store.setInt('user_id', facts.userId);
+    await store.setInt('last_token_refresh', this.clock());
+    const callback = this.onSuccess;
+    this.onSuccess = null;
+    callback?.(facts.token);
+    this.notify();
+    this.closeLoginScreens(closeCount);
+    return true;
+  }
+
+  private closeLoginScreens(closeCount: number): void {
+    const stack = appNavigator.stack;
+    const i = stack.findIndex(isLoginRoute);
+    if (i > 0) {
+      const below = stack[i - 1]!;
+      appNavigator.popUntil((r) => r === below);
+    } else {
+      appNavigator.popCount(closeCount);
+    }
+  }
+
+  /** Refreshes the access token at most every ten days; concurrent calls share one refresh. */
+  refreshAccessToken(): Promise<void> {
+    if (this.refreshing) return this.refreshing;
+    const run: Promise<void> = this._doRefreshAccessToken()
+      .catch(() => undefined)
+      .finally(() => {
+        if (this.refreshing === run) this.refreshing = null;
+      });
+    this.refreshing = run;
+    return run;
+  }
+
+  private async _doRefreshAccessToken(): Promise<void> {
+    const session = this.session;
+    const store = this.store;
+    const refreshToken = await store.getString('refresh_token');
+    if (refreshToken === null) return;
+    const last = await store.getInt('last_token_refresh');
+    const now = this.clock();
+    if (last !== null && now - last < tokenRefreshIntervalMs) return;
+    const answer = await HttpRequest.request('api/user/auth/refresh', 'post', { refreshToken });
+    if (codeOf(answer) !== 200) return;
+    const data = asApiResponse(asApiResponse(answer)?.data);
+    if (!data) return;
+    const stillOurs = () => this.session === session;
+    if (!stillOurs()) return;
+    if (typeof data.accessToken === 'string') await store.setString('token', data.accessToken);
+    if (!stillOurs()) return;
+    if (typeof data.refreshToken === 'string')
+      await store.setString('refresh_token', data.refreshToken);
+    if (!stillOurs()) return;
+    await store.setInt('last_token_refresh', now);
+  }
+
+  /**
+   * Logs out: tells the service when asked and a token is stored, then clears
+   * the store, notifies listeners and opens the login page. Logouts that
+   * overlap share one run and one login page.
+   */
+  static layout(callApi = true, toLogin = true): Promise<void> {
+    return MyStateService.instance.logout(callApi, toLogin);
+  }
+
+  private async logout(callApi: boolean, toLogin: boolean): Promise<void> {
+    this.session += 1;
+    this.onSuccess = null;
+    if (!this.loggingOut) {
+      const run: Promise<void> = this.doLogout(callApi).finally(() => {
+        if (this.loggingOut === run) this.loggingOut = null;
+      });
+      this.loggingOut = run;
+    }
+    await this.loggingOut;
+    if (toLogin && MyRouter.instance.isAttached) this.openLoginOnce();
+  }
+
+  private async doLogout(callApi: boolean): Promise<void> {
+    const token = await this.store.getString('token');
+    if (token !== null && callApi) {
+      try {
+        await HttpRequest.requestToken('api/user/auth/logout', 'post', {});
+      } catch {
+        // The logout goes on whatever became of the call.
+      }
+    }
+    await this.store.clear();
+    this.session += 1;
+    this.onSuccess = null;
+    this.notify();
+  }
 }

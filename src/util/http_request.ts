@@ -1,46 +1,304 @@
-// CONTRACT STUB: the core-services work replaces these bodies; the signatures are the contract.
+import axios, { isAxiosError, type AxiosInstance } from 'axios';
+import { AppSettings } from '../config/app_settings';
+import { tr } from '../kit/i18n';
+import { LocalStorageService } from '../service/local_storage_service';
+import { MyStateService } from '../service/my_state_service';
+import { DialogUtils } from '../ui/widget/dialog_utils';
+import { asApiResponse, codeOf } from './api_response';
+import { FileCacheHelper, fileSafe } from './file_cache_helper';
+import { HttpConfig } from './http_config';
+
 export type HttpMethod = 'get' | 'post' | 'put' | 'delete' | 'patch' | 'head' | string;
 export type Params = Record<string, unknown>;
 
+/** A value in its printed form, as it appears in cache keys and query strings. */
+export function printed(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (Array.isArray(v)) return `[${v.map(printed).join(', ')}]`;
+  if (typeof v === 'object') {
+    const inner = Object.entries(v as Record<string, unknown>)
+      .map(([k, x]) => `${k}: ${printed(x)}`)
+      .join(', ');
+    return `{${inner}}`;
+  }
+  return String(v);
+}
+
+/** The cache key of a call: parameters sorted by name, unsafe file-name characters replaced. */
+export function cacheKey(path: string, params: Params = {}): string {
+  const joined = Object.keys(params)
+    .sort()
+    .map((k) => `${k}=${printed(params[k])}`)
+    .join('&');
+  return fileSafe(`${path}?${joined}`);
+}
+
+/** URL-encoded query; a list repeats its key once per element, absent values are left out. */
+export function encodeQuery(params: Params): string {
+  const q = new URLSearchParams();
+  for (const [k, v] of Object.entries(params)) {
+    if (v === undefined || v === null) continue;
+    const values = Array.isArray(v) ? v : [v];
+    for (const x of values)
+      q.append(k, typeof x === 'object' && x !== null ? JSON.stringify(x) : String(x));
+  }
+  return q.toString();
+}
+
+/** "zh-CN" for a Chinese locale, "en" for any other (or none). */
+export function acceptLanguageFor(locale: string | undefined): string {
+  const lang = (locale ?? '').split(/[-_]/)[0]?.toLowerCase();
+  return lang === 'zh' ? 'zh-CN' : 'en';
+}
+
+/** The answer body decoded: JSON text becomes its value, an empty body nothing. */
+function decodeBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data ?? undefined;
+  if (data.trim() === '') return undefined;
+  return JSON.parse(data) as unknown;
+}
+
+/** The failed answer's "message", or '' when its body is no JSON object with one. */
+function errorMessage(body: string): string {
+  try {
+    const m = asApiResponse(JSON.parse(body))?.message;
+    return m === undefined || m === null ? '' : String(m);
+  } catch {
+    return '';
+  }
+}
+
+export interface ErrorOutcome {
+  /** The error toast shown over the network toast; null leaves the network toast. */
+  toast: string | null;
+  /** The caller's future fails with the client error. */
+  reject: boolean;
+  /** A local logout is started (not awaited). */
+  logout: boolean;
+}
+
+/** What an HTTP error status shows and gives the caller; `status` undefined is no answer at all. */
+export function mapErrorStatus(status: number | undefined, body: string): ErrorOutcome {
+  const hasBody = body.trim() !== '';
+  const none = { toast: null, reject: false, logout: false };
+  if (status === undefined) return { ...none, reject: true };
+  switch (status) {
+    case 401:
+      return { ...none, toast: tr('login_expired'), logout: true };
+    case 400:
+    case 405: {
+      const msg = errorMessage(body);
+      return { ...none, toast: msg === '' ? null : msg };
+    }
+    case 404:
+      return { ...none, toast: tr('not_find') };
+    case 500:
+      return {
+        ...none,
+        toast: hasBody ? `server error\uFF1A${errorMessage(body)}` : 'server error code:500',
+      };
+    default:
+      return hasBody
+        ? { ...none, toast: `error\uFF1A${errorMessage(body)}` }
+        : { ...none, reject: true };
+  }
+}
+
+/** The app's one client of the REST service, with its two-level answer cache. */
 export class HttpRequest {
+  /** Client options; the time-out (ms) applies to connecting, sending and receiving alike. */
+  static readonly options = { timeout: 15_000 };
+
+  static readonly _memCache = new Map<string, unknown>();
+  static readonly _memExpiry = new Map<string, number>();
+  static _fileCacheHelper = new FileCacheHelper();
+  private static _client: AxiosInstance | undefined;
+
+  static get _acceptLanguage(): string {
+    try {
+      return acceptLanguageFor(HttpRequest.localeOf());
+    } catch {
+      return 'en';
+    }
+  }
+
+  /** The app's locale ("en_US"); the app frame may point this at its locale controller. */
+  static localeOf: () => string | undefined = () => 'en_US';
+
+  /** The shared client, based at the service web origin. */
+  static get client(): AxiosInstance {
+    if (this._client) return this._client;
+    const client = axios.create({
+      baseURL: `${AppSettings.to.webOrigin}/`,
+      timeout: this.options.timeout,
+      method: 'get',
+      // Bodies are decoded here, so a text body and a JSON body take the same road.
+      responseType: 'text',
+      transformResponse: [(d: unknown) => d],
+    });
+    client.interceptors.request.use((config) => {
+      config.headers.set('Accept-Language', HttpRequest._acceptLanguage);
+      return config;
+    });
+    client.interceptors.response.use(
+      (r) => r,
+      (err: unknown) => {
+        DialogUtils.hideLoading();
+        DialogUtils.showMessage(tr('email_login_network_error'));
+        return Promise.reject(err);
+      },
+    );
+    this._client = client;
+    return client;
+  }
+
+  /** Forgets the client and the memory cache (tests, or a changed web origin). */
+  static reset(): void {
+    this._client = undefined;
+    this._memCache.clear();
+    this._memExpiry.clear();
+    this._fileCacheHelper = new FileCacheHelper();
+  }
+
   /**
    * Calls the REST service without authentication; the decoded answer body
    * (normally an `ApiResponse`), or undefined when an HTTP error was shown as a toast.
    * Rejects when there was no answer at all (time-out, offline).
    */
   static async request(
-    _path: string,
-    _method: HttpMethod = 'get',
-    _params: Params = {},
+    path: string,
+    method: HttpMethod = 'get',
+    params: Params = {},
   ): Promise<unknown> {
-    return undefined;
+    return this._send(path, method, params, undefined);
   }
 
   /** As `request`, as the signed-in user; undefined (and a logout) when no token is stored. */
   static async requestToken(
-    _path: string,
-    _method: HttpMethod = 'get',
-    _params: Params = {},
+    path: string,
+    method: HttpMethod = 'get',
+    params: Params = {},
   ): Promise<unknown> {
-    return undefined;
+    const token = await LocalStorageService.instance.getString('token');
+    if (token === null) {
+      void MyStateService.layout().catch((err: unknown) => console.error('[http] logout', err));
+      return undefined;
+    }
+    return this._send(path, method, params, { Authorization: `Bearer ${token}` });
   }
 
   /** Multipart upload through the shared client with the caller's headers. */
   static async upload(
-    _path: string,
-    _form: FormData,
-    _headers: Record<string, string>,
+    path: string,
+    form: FormData,
+    headers: Record<string, string>,
   ): Promise<unknown> {
+    const res = await this.client.post(path, form, { headers });
+    return decodeBody(res.data);
+  }
+
+  private static async _send(
+    path: string,
+    method: HttpMethod,
+    params: Params,
+    headers: Record<string, string> | undefined,
+  ): Promise<unknown> {
+    const m = method.toLowerCase();
+    const inQuery = m === 'get' || m === 'head';
+    const lifetime = inQuery ? HttpConfig.lifetimeOf(path) : undefined;
+    const key = lifetime === undefined ? undefined : this._cacheKey(path, params);
+    if (key !== undefined) {
+      const hit = await this._readCache(key);
+      if (hit !== undefined) return hit;
+    }
+
+    let data: unknown;
+    try {
+      const query = inQuery ? encodeQuery(params) : '';
+      const res = await this.client.request({
+        url: query ? `${path}?${query}` : path,
+        method: m.toUpperCase(),
+        headers: inQuery ? headers : { 'Content-Type': 'application/json', ...headers },
+        data: inQuery ? undefined : JSON.stringify(params),
+      });
+      data = res.data;
+    } catch (err) {
+      return this._onClientError(err);
+    }
+
+    const answer = decodeBody(data);
+    // Only a successful envelope is kept: a failure would otherwise be served for hours.
+    if (key !== undefined && answer !== undefined && [0, 200].includes(codeOf(answer)))
+      await this._writeCache(key, answer, lifetime!);
+    return answer;
+  }
+
+  private static _onClientError(err: unknown): undefined {
+    if (!isAxiosError(err)) throw err;
+    const res = err.response;
+    const body = typeof res?.data === 'string' ? res.data : '';
+    const outcome = mapErrorStatus(res?.status, body);
+    if (outcome.toast !== null) DialogUtils.showErrorMessage(outcome.toast);
+    if (outcome.logout)
+      void MyStateService.layout(false).catch((e: unknown) => console.error('[http] logout', e));
+    if (outcome.reject) {
+      DialogUtils.hideLoading();
+      throw err;
+    }
     return undefined;
+  }
+
+  // ---- answer cache ----
+
+  static _cacheKey(path: string, params: Params): string {
+    return cacheKey(path, params);
+  }
+
+  static async _readCache(key: string): Promise<unknown> {
+    const now = Date.now();
+    const expiry = this._memExpiry.get(key);
+    if (expiry !== undefined && now < expiry) return this._memCache.get(key);
+    return this._fileCacheHelper.read(key, this._memCache, this._memExpiry, now);
+  }
+
+  static async _writeCache(key: string, answer: unknown, lifetimeSeconds: number): Promise<void> {
+    const expiry = Date.now() + lifetimeSeconds * 1000;
+    this._memCache.set(key, answer);
+    this._memExpiry.set(key, expiry);
+    try {
+      await this._fileCacheHelper.write(key, answer, expiry);
+    } catch {
+      // The memory entry stands without its files.
+    }
   }
 
   /** The cached answer of a cacheable path (memory, then files), or undefined. */
-  static async readCache(_path: string, _params: Params = {}): Promise<unknown> {
-    return undefined;
+  static async readCache(path: string, params: Params = {}): Promise<unknown> {
+    if (HttpConfig.lifetimeOf(path) === undefined) return undefined;
+    return this._readCache(this._cacheKey(path, params));
+  }
+
+  /** The unexpired memory entry of a cacheable path, or undefined; never reads files. */
+  static readMemoryCacheSync(path: string, params: Params = {}): unknown {
+    if (HttpConfig.lifetimeOf(path) === undefined) return undefined;
+    const key = this._cacheKey(path, params);
+    const expiry = this._memExpiry.get(key);
+    return expiry !== undefined && Date.now() < expiry ? this._memCache.get(key) : undefined;
   }
 
   /** Removes every cached answer of `path`, whatever its parameters. */
-  static async clearCacheFor(_path: string): Promise<void> {}
+  static async clearCacheFor(path: string): Promise<void> {
+    const prefix = path.replaceAll('/', '_');
+    for (const key of [...this._memCache.keys(), ...this._memExpiry.keys()]) {
+      if (key.startsWith(prefix)) {
+        this._memCache.delete(key);
+        this._memExpiry.delete(key);
+      }
+    }
+    await this._fileCacheHelper.clearFor(path);
+  }
 
-  static async initCacheDir(): Promise<void> {}
+  static async initCacheDir(): Promise<void> {
+    await this._fileCacheHelper.init();
+  }
 }

@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import {
+  appNavigator,
+  type AppNavigator,
+  type AppRoute,
+  type NavigatorObserver,
+} from '../kit/navigator';
+import { DialogUtils } from '../ui/widget/dialog_utils';
+
+/**
+ * The app navigator's observer: navigation for code that has no screen of its
+ * own (the logout, the single-button update offer).
+ */
+export class MyRouter implements NavigatorObserver {
+  private static _instance: MyRouter | undefined;
+
+  static get instance(): MyRouter {
+    return (this._instance ??= new MyRouter());
+  }
+
+  /** The app navigator this observer serves. */
+  readonly navigatorKey: AppNavigator = appNavigator;
+  private attached = false;
+
+  /** Registers this observer and the route observer on the app navigator (done by the app frame). */
+  attach(): void {
+    this.navigatorKey.addObserver(this);
+    this.attached = true;
+  }
+
+  get isAttached(): boolean {
+    return this.attached;
+  }
+
+  didPush(_route: AppRoute): void {
+    this.attached = true;
+  }
+
+  didPop(_route: AppRoute): void {
+    this.attached = true;
+  }
+
+  /** Pushes a new page route; resolves with its result when it closes. */
+  push<T = unknown>(build: () => ReactNode, name?: string): Promise<T | undefined> {
+    if (!this.attached) return Promise.reject(new Error('MyRouter is not attached to a navigator'));
+    return this.navigatorKey.push<T>({ kind: 'page', name, build });
+  }
+
+  /** The single-button confirmation alert over the app navigator. */
+  async alertConfirm(onConfirm: () => void, message: string): Promise<void> {
+    if (this.navigatorKey.stack.length === 0) throw new Error('The app navigator has no route yet');
+    await new DialogUtils().alertConfirm(onConfirm, message);
+  }
+}

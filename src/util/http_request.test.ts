@@ -1,0 +1,335 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStandin, type StandinServer } from '../../standin/server';
+import { AppSettings } from '../config/app_settings';
+import { setTranslationTables } from '../kit/i18n';
+import { appNavigator } from '../kit/navigator';
+import { registry } from '../kit/registry';
+import type { FileEntry, Files } from '../platform/files';
+import type { KeyValueStore } from '../platform/key_value_store';
+import { Platform, type PlatformPorts } from '../platform/platform';
+import type { SecretStore } from '../platform/secret_store';
+import { MyRouter } from '../router/my_router';
+import { LocalStorageService } from '../service/local_storage_service';
+import { loginRouteName } from '../ui/pages/auth/login_page';
+import { DialogUtils } from '../ui/widget/dialog_utils';
+import { asApiResponse } from './api_response';
+import { cacheKey, HttpRequest, mapErrorStatus } from './http_request';
+
+// ---- small in-memory ports ----
+class MemKv implements KeyValueStore {
+  m = new Map<string, string | number | boolean>();
+  private get<T>(k: string, t: string): T | null {
+    const v = this.m.get(`${t}:${k}`);
+    return v === undefined ? null : (v as T);
+  }
+  getString = async (k: string) => this.get<string>(k, 's');
+  setString = async (k: string, v: string) => void this.m.set(`s:${k}`, v);
+  getInt = async (k: string) => this.get<number>(k, 'i');
+  setInt = async (k: string, v: number) => void this.m.set(`i:${k}`, v);
+  getBool = async (k: string) => this.get<boolean>(k, 'b');
+  setBool = async (k: string, v: boolean) => void this.m.set(`b:${k}`, v);
+  remove = async (k: string) => ['s', 'i', 'b'].forEach((t) => this.m.delete(`${t}:${k}`));
+  clear = async () => this.m.clear();
+}
+class MemSecrets implements SecretStore {
+  m = new Map<string, string>();
+  get = async (k: string) => this.m.get(k) ?? null;
+  set = async (k: string, v: string) => void this.m.set(k, v);
+  remove = async (k: string) => void this.m.delete(k);
+  clear = async () => this.m.clear();
+}
+class MemFiles implements Files {
+  m = new Map<string, string>();
+  readText = async (_d: string, p: string) => this.m.get(p) ?? null;
+  writeText = async (_d: string, p: string, t: string) => void this.m.set(p, t);
+  delete = async (_d: string, p: string) => void this.m.delete(p);
+  mkdirs = async () => undefined;
+  exists = async () => true;
+  list = async (_d: string, p: string): Promise<FileEntry[]> =>
+    [...this.m.keys()].filter((k) => k.startsWith(`${p}/`)).map((path) => ({ path, size: 1 }));
+}
+
+let standin: StandinServer;
+let kv: MemKv;
+let secrets: MemSecrets;
+let files: MemFiles;
+let toasts: string[];
+
+async function override(path: string, status: number, body?: string, delayMs = 0) {
+  await fetch(`${standin.origin}/__standin/override`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, status, body, delayMs }),
+  });
+}
+
+function usePlatform(origin: string) {
+  registry.reset();
+  kv ??= new MemKv();
+  secrets ??= new MemSecrets();
+  files ??= new MemFiles();
+  registry.put(
+    new Platform({ keyValueStore: kv, secretStore: secrets, files } as unknown as PlatformPorts),
+  );
+  registry.put(new AppSettings({ webOrigin: origin }));
+  HttpRequest.reset();
+}
+
+beforeAll(async () => {
+  standin = await startStandin(0);
+  setTranslationTables({
+    en_US: {
+      email_login_network_error: 'Network error',
+      login_expired: 'Login expired',
+      not_find: 'Not found',
+    },
+  });
+});
+afterAll(() => standin.close());
+
+beforeEach(async () => {
+  kv = new MemKv();
+  secrets = new MemSecrets();
+  files = new MemFiles();
+  usePlatform(standin.origin);
+  appNavigator.reset();
+  appNavigator.push({ build: () => null });
+  MyRouter.instance.attach();
+  await fetch(`${standin.origin}/__standin/reset`, { method: 'POST' });
+  toasts = [];
+  vi.spyOn(DialogUtils, 'showMessage').mockImplementation((t) => void toasts.push(`plain:${t}`));
+  vi.spyOn(DialogUtils, 'showErrorMessage').mockImplementation(
+    (t) => void toasts.push(`error:${t}`),
+  );
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  HttpRequest.options.timeout = 15_000;
+});
+
+describe('status table against the stand-in', () => {
+  it.each([
+    ['404', 404, undefined, ['plain:Network error', 'error:Not found']],
+    [
+      '400 with a message',
+      400,
+      '{"message":"bad phone"}',
+      ['plain:Network error', 'error:bad phone'],
+    ],
+    [
+      '500 with a body',
+      500,
+      '{"code":500,"message":"db down"}',
+      ['plain:Network error', 'error:server error\uFF1Adb down'],
+    ],
+    ['500 without a body', 500, undefined, ['plain:Network error', 'error:server error code:500']],
+    [
+      '418 with a body',
+      418,
+      '{"message":"teapot"}',
+      ['plain:Network error', 'error:error\uFF1Ateapot'],
+    ],
+    [
+      '502 HTML from a proxy',
+      502,
+      '<html><body>Bad Gateway</body></html>',
+      ['plain:Network error', 'error:error\uFF1A'],
+    ],
+    [
+      '500 with an HTML body',
+      500,
+      '<h1>oops</h1>',
+      ['plain:Network error', 'error:server error\uFF1A'],
+    ],
+  ])('%s: toasts in order, the caller gets nothing', async (_n, status, body, expected) => {
+    await override('api/user/t', status, body);
+    await expect(HttpRequest.request('api/user/t')).resolves.toBeUndefined();
+    expect(toasts).toEqual(expected);
+  });
+
+  it.each([
+    ['418 without a body', 418, undefined, 0],
+    ['a time-out', 200, '{"code":200}', 1500],
+  ])('%s: the network toast only, and the future fails', async (_n, status, body, delay) => {
+    HttpRequest.options.timeout = 300;
+    HttpRequest.reset();
+    const hide = vi.spyOn(DialogUtils, 'hideLoading');
+    await override('api/user/t', status, body, delay);
+    await expect(HttpRequest.request('api/user/t')).rejects.toThrow();
+    expect(toasts).toEqual(['plain:Network error']);
+    expect(hide).toHaveBeenCalled();
+  });
+
+  it('returns a 200 answer whatever its code, and a non-JSON body fails without a toast', async () => {
+    await override('api/user/t', 200, '{"code":500,"message":"nope"}');
+    await expect(HttpRequest.request('api/user/t')).resolves.toEqual({
+      code: 500,
+      message: 'nope',
+    });
+    await override('api/user/t', 200, 'not json');
+    await expect(HttpRequest.request('api/user/t')).rejects.toBeInstanceOf(SyntaxError);
+    expect(toasts).toEqual([]);
+  });
+
+  it('an error body without a message never throws in the mapper', () => {
+    expect(mapErrorStatus(400, '[1,2]').toast).toBeNull();
+    expect(mapErrorStatus(503, 'null')).toEqual({
+      toast: 'error\uFF1A',
+      reject: false,
+      logout: false,
+    });
+  });
+});
+
+describe('the 401 road', () => {
+  it('clears the store (privacy kept), opens one login page for many 401s at once', async () => {
+    await secrets.set('token', 'old');
+    await kv.setBool('privacy', true);
+    await kv.setString('userinfo', '{}');
+    await override('api/user/t', 401, '{"message":"expired"}');
+    const answers = await Promise.all([1, 2, 3].map(() => HttpRequest.request('api/user/t')));
+    expect(answers).toEqual([undefined, undefined, undefined]);
+    expect(toasts.filter((t) => t === 'error:Login expired')).toHaveLength(3);
+    await vi.waitFor(() =>
+      expect(appNavigator.stack.some((r) => r.name === loginRouteName)).toBe(true),
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    expect(appNavigator.stack.filter((r) => r.name === loginRouteName)).toHaveLength(1);
+    expect(await secrets.get('token')).toBeNull();
+    expect(await kv.getString('userinfo')).toBeNull();
+    expect(await kv.getBool('privacy')).toBe(true);
+  });
+
+  it('requestToken without a token sends nothing, opens the login page and gives nothing', async () => {
+    const seen: string[] = [];
+    const spy = vi.spyOn(HttpRequest.client, 'request').mockImplementation(async (c) => {
+      seen.push(String(c.url));
+      return { data: '{}' };
+    });
+    await expect(HttpRequest.requestToken('api/user/profile/info')).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(appNavigator.top?.name).toBe(loginRouteName));
+    expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('request shape', () => {
+  interface Echo {
+    method: string;
+    url: string;
+    headers: Record<string, string | undefined>;
+    body: string;
+  }
+  const echo = async (p: Promise<unknown>) => asApiResponse(await p)!.data as Echo;
+
+  it('query for GET and HEAD, JSON body otherwise, method upper-cased, text body decoded', async () => {
+    const a = await echo(HttpRequest.request('__standin/echo/a', 'GET', { ids: [1, 2], q: 'x y' }));
+    const b = await echo(HttpRequest.request('__standin/echo/a', 'get', { page: 2 }));
+    const c = await echo(HttpRequest.request('__standin/echo/b', 'Post', { n: 1, list: [1] }));
+    expect([a, b, c].map((s) => `${s.method} ${s.url}`)).toEqual([
+      'GET /__standin/echo/a?ids=1&ids=2&q=x+y',
+      'GET /__standin/echo/a?page=2',
+      'POST /__standin/echo/b',
+    ]);
+    expect(a.body).toBe('');
+    expect(JSON.parse(c.body)).toEqual({ n: 1, list: [1] });
+    expect(c.headers['content-type']).toContain('application/json');
+    expect([a, b, c].every((s) => s.headers['accept-language'] === 'en')).toBe(true);
+  });
+
+  it('the bearer header goes on the requestToken call only', async () => {
+    await LocalStorageService.instance.setString('token', 'tok1');
+    const [mine, pub] = await Promise.all([
+      echo(HttpRequest.requestToken('__standin/echo/me')),
+      echo(HttpRequest.request('__standin/echo/pub')),
+    ]);
+    expect(mine.headers.authorization).toBe('Bearer tok1');
+    expect(pub.headers.authorization).toBeUndefined();
+  });
+});
+
+describe('answer cache', () => {
+  const list = 'api/user/product/list';
+
+  it.each([
+    [list, { page: 1, categoryId: 3 }, 'api_user_product_list_categoryId=3&page=1'],
+    [list, { categoryId: '3', page: '1' }, 'api_user_product_list_categoryId=3&page=1'],
+    ['api/user/homepage/banners', {}, 'api_user_homepage_banners_'],
+    ['a', { q: 'x:y*z"<w>|v\\u/' }, 'a_q=x_y_z__w__v_u_'],
+  ])('key of %s %j', (path, params, key) => {
+    expect(cacheKey(path, params)).toBe(key);
+  });
+
+  async function countingList(): Promise<() => number> {
+    let n = 0;
+    const real = HttpRequest.client.request.bind(HttpRequest.client);
+    vi.spyOn(HttpRequest.client, 'request').mockImplementation((c) => {
+      n += 1;
+      return real(c);
+    });
+    return () => n;
+  }
+
+  it('memory first, then files after a restart, until expiry deletes them', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_000_000);
+    await override(list, 200, '{"code":200,"data":["a"]}');
+    let calls = await countingList();
+    const first = await HttpRequest.request(list, 'get', { page: 1 });
+    expect(await HttpRequest.request(list, 'GET', { page: '1' })).toEqual(first);
+    expect(calls()).toBe(1);
+    expect(files.m.get('api_cache/api_user_product_list_page=1.meta')).toBe(
+      String(1_000_000 + 600_000),
+    );
+
+    HttpRequest.reset(); // a restart: the memory level is gone, the files stay
+    calls = await countingList();
+    expect(HttpRequest.readMemoryCacheSync(list, { page: 1 })).toBeUndefined();
+    expect(await HttpRequest.request(list, 'get', { page: 1 })).toEqual(first);
+    expect(HttpRequest.readMemoryCacheSync(list, { page: 1 })).toEqual(first);
+    expect(calls()).toBe(0);
+
+    HttpRequest.reset();
+    vi.setSystemTime(1_000_000 + 600_001);
+    expect(await HttpRequest.readCache(list, { page: 1 })).toBeUndefined();
+    expect([...files.m.keys()]).toEqual([]);
+  });
+
+  it('a meta file that is no number counts as expired and the pair is deleted', async () => {
+    files.m.set('api_cache/api_user_product_list_.json', '{"code":200}');
+    files.m.set('api_cache/api_user_product_list_.meta', 'soon');
+    expect(await HttpRequest.readCache(list)).toBeUndefined();
+    expect(files.m.size).toBe(0);
+  });
+
+  it('an answer whose code reports failure is not stored', async () => {
+    await override(list, 200, '{"code":500,"message":"busy"}');
+    await HttpRequest.request(list);
+    expect(await HttpRequest.readCache(list)).toBeUndefined();
+    expect(files.m.size).toBe(0);
+  });
+
+  it('clearCacheFor removes every parameter combination of a path from both levels', async () => {
+    await override(list, 200, '{"code":0,"data":[]}');
+    const cats = 'api/user/product/categories';
+    await override(cats, 200, '{"code":200,"data":[]}');
+    for (const p of [{ page: 1 }, { page: 2, sort: 'price' }])
+      await HttpRequest.request(list, 'get', p);
+    await HttpRequest.request(cats);
+    await HttpRequest.clearCacheFor(list);
+    expect(HttpRequest.readMemoryCacheSync(list, { page: 1 })).toBeUndefined();
+    expect(await HttpRequest.readCache(list, { page: 2, sort: 'price' })).toBeUndefined();
+    expect([...files.m.keys()].sort()).toEqual([
+      'api_cache/api_user_product_categories_.json',
+      'api_cache/api_user_product_categories_.meta',
+    ]);
+  });
+
+  it('uncached paths and POSTs never touch the cache', async () => {
+    await override('api/user/danmu/list', 200, '{"code":200}');
+    await HttpRequest.request('api/user/danmu/list');
+    await HttpRequest.request(list, 'post', {});
+    expect(files.m.size).toBe(0);
+    expect(await HttpRequest.readCache('api/user/danmu/list')).toBeUndefined();
+  });
+});
