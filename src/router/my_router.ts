@@ -5,6 +5,7 @@ import {
   type AppRoute,
   type NavigatorObserver,
 } from '../kit/navigator';
+import { pageRouteObserver, type RouteObserver } from '../kit/route_observer';
 import { DialogUtils } from '../ui/widget/dialog_utils';
 
 /**
@@ -18,6 +19,11 @@ export class MyRouter implements NavigatorObserver {
     return (this._instance ??= new MyRouter());
   }
 
+  /** The route observer of page routes; the main page subscribes to learn when it is covered. */
+  static get routeObserver(): RouteObserver {
+    return pageRouteObserver;
+  }
+
   /** The app navigator this observer serves. */
   readonly navigatorKey: AppNavigator = appNavigator;
   private attached = false;
@@ -25,6 +31,7 @@ export class MyRouter implements NavigatorObserver {
   /** Registers this observer and the route observer on the app navigator (done by the app frame). */
   attach(): void {
     this.navigatorKey.addObserver(this);
+    this.navigatorKey.addObserver(MyRouter.routeObserver);
     this.attached = true;
   }
 

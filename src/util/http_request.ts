@@ -1,6 +1,7 @@
 import axios, { isAxiosError, type AxiosInstance } from 'axios';
 import { AppSettings } from '../config/app_settings';
 import { tr } from '../kit/i18n';
+import { LocaleController, localeName } from '../l10n/locale_controller';
 import { LocalStorageService } from '../service/local_storage_service';
 import { MyStateService } from '../service/my_state_service';
 import { DialogUtils } from '../ui/widget/dialog_utils';
@@ -122,8 +123,8 @@ export class HttpRequest {
     }
   }
 
-  /** The app's locale ("en_US"); the app frame may point this at its locale controller. */
-  static localeOf: () => string | undefined = () => 'en_US';
+  /** The app's locale ("en_US"), from the locale controller; none when it is not registered. */
+  static localeOf: () => string | undefined = () => localeName(LocaleController.to.locale);
 
   /** The shared client, based at the service web origin. */
   static get client(): AxiosInstance {
