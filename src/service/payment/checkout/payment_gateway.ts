@@ -31,15 +31,12 @@ export interface PaymentPages {
 export interface GatewayDeps {
   stripeSheet?: () => StripeSheet;
   urlLauncher?: () => UrlLauncher;
-  pages?: () => PaymentPages;
+  pages?: () => PaymentPages | Promise<PaymentPages>;
 }
 
-let defaultPages: (() => PaymentPages) | undefined;
-
-/** The app's pages register here, so this module stays free of views. */
-export function setDefaultPaymentPages(pages: () => PaymentPages): void {
-  defaultPages = pages;
-}
+// The pages load with the first provider step, keeping views out of this module's imports.
+const appPages = async (): Promise<PaymentPages> =>
+  (await import('../widgets/payment_pages')).appPaymentPages;
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -58,17 +55,12 @@ function parsesAsUrl(text: string): boolean {
 export class PaymentGateway {
   private readonly sheet: () => StripeSheet;
   private readonly launcher: () => UrlLauncher;
-  private readonly pages: () => PaymentPages;
+  private readonly pages: () => PaymentPages | Promise<PaymentPages>;
 
   constructor(deps: GatewayDeps = {}) {
     this.sheet = deps.stripeSheet ?? (() => Platform.to.stripeSheet);
     this.launcher = deps.urlLauncher ?? (() => Platform.to.urlLauncher);
-    this.pages =
-      deps.pages ??
-      (() => {
-        if (!defaultPages) throw new Error('payment pages are not registered');
-        return defaultPages();
-      });
+    this.pages = deps.pages ?? appPages;
   }
 
   async stripe(payload: StripePayload): Promise<PaymentOutcome> {
@@ -97,8 +89,8 @@ export class PaymentGateway {
     }
   }
 
-  paypal(payload: PaypalPayload): Promise<string | undefined> {
-    return this.pages().openPaypal(payload.approvalUrl, payload.returnUrl);
+  async paypal(payload: PaypalPayload): Promise<string | undefined> {
+    return (await this.pages()).openPaypal(payload.approvalUrl, payload.returnUrl);
   }
 
   async antom(payload: AntomPayload): Promise<PaymentOutcome> {
@@ -134,7 +126,7 @@ export class PaymentGateway {
   }
 
   private async openAntomWebView(url: string): Promise<PaymentOutcome> {
-    const ok = await this.pages().openAntom(url, 'Payment');
+    const ok = await (await this.pages()).openAntom(url, 'Payment');
     return ok === true ? PaymentOutcome.success() : PaymentOutcome.cancel();
   }
 }

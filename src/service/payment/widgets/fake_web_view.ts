@@ -1,0 +1,25 @@
+import type { WebViewCallbacks, WebViewController } from '../../../platform/web_view_controller';
+
+/** A web view for page tests: the test plays the navigation hooks. */
+export class FakeWebView implements WebViewController {
+  readonly element = document.createElement('div');
+  callbacks: WebViewCallbacks = {};
+  loaded: string[] = [];
+  disposed = false;
+
+  loadUrl(url: string): void {
+    this.loaded.push(url);
+  }
+  setCallbacks(c: WebViewCallbacks): void {
+    this.callbacks = c;
+  }
+  addJavaScriptChannel(): void {}
+  removeJavaScriptChannel(): void {}
+  async runJavaScript(): Promise<void> {}
+  currentUrl(): string | null {
+    return this.loaded.at(-1) ?? null;
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+}

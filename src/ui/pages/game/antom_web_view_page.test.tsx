@@ -1,0 +1,81 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AppNavigator } from '../../../kit/navigator';
+import { RouteContext } from '../../../kit/route_context';
+import { FakeWebView } from '../../../service/payment/widgets/fake_web_view';
+import { AntomWebViewPage, classifyAntomUrl } from './antom_web_view_page';
+
+const checkout = 'https://pay.antom.example/checkout?session=1';
+const origin = 'https://api.orvanta.test';
+
+describe('classifyAntomUrl', () => {
+  it.each([
+    ['https://pay.antom.example/PAY/RETURN?x=1', 'success'],
+    [`${origin}/antom/return?orderNo=1`, 'success'],
+    ['https://pay.antom.example/antom/cancel', 'cancel'],
+    ['https://pay.antom.example/pay/result?result=cancel', 'success'],
+    ['https://pay.antom.example/step2', 'none'],
+    ['https://evil.example/pay/return', 'none'],
+    ['https://pay.antom.example.evil.example/pay/return', 'none'],
+    ['https://pay.antom.example/checkout?session=1', 'none'],
+  ])('%s', (url, expected) => {
+    expect(classifyAntomUrl(url, checkout, origin)).toBe(expected);
+  });
+
+  it('ignores the page it was opened with, even with a marker', () => {
+    const opened = 'https://pay.antom.example/pay/return?result=success';
+    expect(classifyAntomUrl(opened, opened, origin)).toBe('none');
+  });
+});
+
+function open() {
+  const nav = new AppNavigator();
+  nav.push({ build: () => null });
+  const web = new FakeWebView();
+  const result = nav.push<boolean>({
+    build: (route) => (
+      <RouteContext.Provider value={route}>
+        <AntomWebViewPage
+          normalUrl={checkout}
+          title="Payment"
+          createWebView={() => web}
+          webOrigin={origin}
+          navigator={nav}
+        />
+      </RouteContext.Provider>
+    ),
+  });
+  const route = nav.top!;
+  render(<>{route.build(route)}</>);
+  return { nav, web, result };
+}
+
+describe('AntomWebViewPage', () => {
+  it('pops true once when both hooks see the success page', async () => {
+    const { nav, web, result } = open();
+    expect([web.loaded, screen.getByText('Payment').tagName]).toEqual([[checkout], 'H1']);
+    act(() => {
+      expect(web.callbacks.onNavigationRequest?.('https://pay.antom.example/pay/return')).toBe(
+        false,
+      );
+      web.callbacks.onPageStarted?.('https://pay.antom.example/pay/return');
+    });
+    expect(await result).toBe(true);
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('the back gesture closes with nothing', async () => {
+    const { nav, result } = open();
+    await act(async () => {
+      await nav.maybePop();
+    });
+    expect(await result).toBeUndefined();
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('a foreign page with a marker does not end the payment', () => {
+    const { nav, web } = open();
+    act(() => web.callbacks.onPageStarted?.('https://evil.example/pay/return'));
+    expect(nav.stack).toHaveLength(2);
+  });
+});
