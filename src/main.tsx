@@ -1,4 +1,53 @@
 import { createRoot } from 'react-dom/client';
+import { registry } from './kit/registry';
+import { AppSettings } from './config/app_settings';
+import { browserPlatform } from './platform/browser_platform';
+import { Platform } from './platform/platform';
+import { AppTranslations } from './l10n/app_translations';
+import { LocaleController } from './l10n/locale_controller';
+import { HttpRequest } from './util/http_request';
+import { MyApp, type MyAppProps } from './ui/my_app';
+import './kit/kit.css';
 
-// Start-up is filled in by the app frame; this shell only proves the build.
-createRoot(document.getElementById('root')!).render(<div>Orvanta</div>);
+export interface StartUpDeps {
+  platform: () => Platform;
+  initCacheDir: () => Promise<void>;
+  loadTranslations: () => Promise<AppTranslations>;
+  run: (translations: AppTranslations) => void;
+}
+
+/** Binds the platform and the settings the device host gives (the web origin). */
+async function initBinding(platform: Platform): Promise<void> {
+  registry.put(platform, { permanent: true });
+  const config = await platform.deviceBridge.call<{ webOrigin?: unknown }>('config');
+  if (typeof config?.webOrigin !== 'string' || !config.webOrigin)
+    throw new Error('the device host gave no web origin');
+  registry.put(new AppSettings({ webOrigin: config.webOrigin }), { permanent: true });
+}
+
+/** Start-up, strictly in order; a failing step ends it before the app runs. */
+export async function main(deps: StartUpDeps): Promise<void> {
+  await initBinding(deps.platform());
+  await deps.initCacheDir();
+  const translations = await deps.loadTranslations();
+  registry.put(new LocaleController(), { permanent: true });
+  deps.run(translations);
+}
+
+function boot(): void {
+  const root = document.getElementById('root')!;
+  const extra: Omit<MyAppProps, 'translations'> = {};
+  main({
+    platform: browserPlatform,
+    initCacheDir: () => HttpRequest.initCacheDir(),
+    loadTranslations: () => AppTranslations.load(),
+    run: (translations) =>
+      createRoot(root).render(<MyApp translations={translations} {...extra} />),
+  }).catch((err: unknown) => {
+    console.error('[main] start-up failed', err);
+    root.textContent = 'Orvanta could not start. Please close the app and open it again.';
+    root.className = 'start-up-failed';
+  });
+}
+
+if (import.meta.env.MODE !== 'test') boot();

@@ -1,0 +1,108 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { appNavigator, type NavigatorObserver, type RouteBuilder } from '../kit/navigator';
+import { NavigatorHost } from '../kit/navigator_host';
+import { OverlayHost } from '../kit/overlay_host';
+import { ScaleHost } from '../kit/scale_host';
+import { bindBrowserBack } from '../kit/browser_back';
+import { pageRouteObserver } from '../kit/route_observer';
+import type { AppTranslations } from '../l10n/app_translations';
+import { LocaleController, localeName } from '../l10n/locale_controller';
+import { Platform } from '../platform/platform';
+import { AppSettings } from '../config/app_settings';
+import { MainPage } from './pages/main_page';
+import { NativeGameLauncher, type UiContext } from './pages/game/native_game_launcher';
+import { CocosBoot } from './pages/game/local/cocos_boot';
+import { CocosWebViewCache } from './pages/game/cocos_web_view_cache';
+import { startGameHostWarmUp, type WarmUpDeps } from './game_host_warm_up';
+
+export const appTitle = 'Orvanta';
+const supportedLocales = ['en_US'];
+const fallbackLocale = 'en_US';
+
+const homeRoute = { name: '/', build: () => <MainPage /> };
+
+export interface MyAppProps {
+  translations: AppTranslations;
+  /** The named routes of the app. */
+  routes?: Record<string, RouteBuilder>;
+  /** The navigator observers, in order (the page-route observer is always among them). */
+  observers?: NavigatorObserver[];
+  /** What the game-host warm-up talks to (tests give fakes). */
+  warmUp?: Partial<WarmUpDeps>;
+}
+
+export function defaultWarmUpDeps(): WarmUpDeps {
+  return {
+    launcher: NativeGameLauncher,
+    boot: () => CocosBoot.instance,
+    webViewCache: () => CocosWebViewCache.instance,
+    webOrigin: () => AppSettings.to.webOrigin,
+    afterNextFrame: (fn) => requestAnimationFrame(() => setTimeout(fn, 0)),
+    delay: (ms) => new Promise((r) => setTimeout(r, ms)),
+  };
+}
+
+/** The app state: set up once per process. */
+class MyAppState {
+  private started = false;
+
+  constructor(readonly props: MyAppProps) {}
+
+  /** Starts the game-host warm-up, once. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    startGameHostWarmUp({ ...defaultWarmUpDeps(), ...this.props.warmUp });
+  }
+}
+
+/** Rebuilds the app when the locale changes (it never does: the app runs in en_US). */
+const LocaleBuilder = observer(function LocaleBuilder({
+  translations,
+}: {
+  translations: AppTranslations;
+}) {
+  const name = localeName(LocaleController.to.locale);
+  translations.install(supportedLocales.includes(name) ? name : fallbackLocale);
+  return <AppFrame />;
+});
+
+function AppFrame() {
+  // The native game bridge keeps the app frame's context, on every build.
+  const [context] = useState(() => ({ mounted: true }) as { mounted: boolean } & UiContext);
+  useEffect(() => {
+    if (NativeGameLauncher.isNativePath) NativeGameLauncher.install(context);
+  });
+  useEffect(() => {
+    context.mounted = true;
+    return () => {
+      context.mounted = false;
+    };
+  }, [context]);
+  return (
+    <OverlayHost>
+      <NavigatorHost home={homeRoute} />
+    </OverlayHost>
+  );
+}
+
+/** The root view: the scaling host around the app frame. */
+export function MyApp(props: MyAppProps) {
+  const [state] = useState(() => {
+    document.title = appTitle;
+    appNavigator.setRoutes(props.routes ?? {});
+    for (const o of [...(props.observers ?? []), pageRouteObserver]) appNavigator.addObserver(o);
+    return new MyAppState(props);
+  });
+  useEffect(() => state.start(), [state]);
+  useEffect(
+    () => bindBrowserBack(appNavigator, window.history, window, () => Platform.to.appExit.exit()),
+    [],
+  );
+  return (
+    <ScaleHost>
+      <LocaleBuilder translations={props.translations} />
+    </ScaleHost>
+  );
+}

@@ -1,0 +1,121 @@
+import { useState, type ComponentType } from 'react';
+import { assetUrl } from '../../kit/assets';
+import { tr } from '../../kit/i18n';
+import { registry, type Class } from '../../kit/registry';
+import { useRouteAware } from '../../kit/use_route_aware';
+import { w } from '../../kit/scale';
+import { HomeController } from './home/home_controller';
+import { HomePage } from './home/home_page';
+import { ShopController } from './shop/shop_controller';
+import { ShopPage } from './shop/shop_page';
+import { DramaPage } from './drama/drama_page';
+import { EventsPage } from './events/events_page';
+import { UseWillPopScope } from './use_will_pop_scope';
+import './main_page.css';
+
+/** A tab controller that polls only while its tab is visible. */
+export interface TabActivity {
+  setActive(active: boolean): void;
+}
+
+interface Tab {
+  page: ComponentType;
+  label: string;
+  icon: string;
+  activeIcon: string;
+}
+
+export const tabs: readonly Tab[] = [
+  {
+    page: HomePage,
+    label: 'nav_home',
+    icon: 'assets/tab_ico/Home.png',
+    activeIcon: 'assets/tab_ico/Home_active.png',
+  },
+  {
+    page: ShopPage,
+    label: 'nav_shop',
+    icon: 'assets/tab_ico/shop.png',
+    activeIcon: 'assets/tab_ico/shop_active.png',
+  },
+  {
+    page: DramaPage,
+    label: 'nav_drama',
+    icon: 'assets/tab_ico/drama.png',
+    activeIcon: 'assets/tab_ico/drama_active.png',
+  },
+  {
+    page: EventsPage,
+    label: 'nav_events',
+    icon: 'assets/tab_ico/events.png',
+    activeIcon: 'assets/tab_ico/events_active.png',
+  },
+];
+
+/** The controllers told of their tab's visibility, with their tab index. */
+const activityTargets: readonly { cls: Class<TabActivity>; tab: number }[] = [
+  { cls: HomeController, tab: 0 },
+  { cls: ShopController, tab: 1 },
+];
+
+/** Tells each registered tab controller whether its tab is `visibleTab` (none: all hidden). */
+function tellActivity(visibleTab: number | null): void {
+  for (const { cls, tab } of activityTargets) {
+    if (registry.isRegistered(cls)) registry.find(cls).setActive(tab === visibleTab);
+  }
+}
+
+export interface MainPageProps {
+  /** The clock of the back-press window (tests). */
+  now?: () => number;
+}
+
+/** The home screen: four tabs under a fixed bottom bar; tabs change by the bar only. */
+export function MainPage({ now }: MainPageProps) {
+  const [current, setCurrent] = useState(0);
+
+  const select = (index: number) => {
+    setCurrent(index);
+    tellActivity(index);
+  };
+
+  useRouteAware({
+    didPushNext: () => tellActivity(null),
+    didPopNext: () => tellActivity(current),
+  });
+
+  const Page = tabs[current]!.page;
+  return (
+    <UseWillPopScope intervalMs={1000} now={now}>
+      <div className="main-page">
+        <div className="main-page-body">
+          {/* Only the visible tab exists; choosing another builds it anew. */}
+          <Page key={current} />
+        </div>
+        <nav className="bottom-bar" role="tablist">
+          {tabs.map((t, i) => {
+            const selected = i === current;
+            return (
+              <button
+                key={t.label}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                className={selected ? 'bottom-bar-item selected' : 'bottom-bar-item'}
+                onClick={() => select(i)}
+              >
+                <img
+                  src={assetUrl(selected ? t.activeIcon : t.icon)}
+                  alt=""
+                  style={{ width: w(20), height: w(20) }}
+                  draggable={false}
+                />
+                <span className="bottom-bar-label">{tr(t.label)}</span>
+              </button>
+            );
+          })}
+        </nav>
+      </div>
+    </UseWillPopScope>
+  );
+}
