@@ -3,7 +3,7 @@ import { CapacitorKeyValueStore } from './capacitor_key_value_store';
 import { capacitorMethodChannel } from './capacitor_method_channel';
 import { ClosedScreenAppExit } from './closed_screen_app_exit';
 import { BrowserClipboard } from './browser_clipboard';
-import type { DeviceFactsPort } from './device_facts';
+import { CapacitorDeviceFacts } from './capacitor_device_facts';
 import { HttpDeviceBridge } from './http_device_bridge';
 import type { ImagePicker } from './image_picker';
 import { notAvailable } from './not_available';
@@ -13,7 +13,7 @@ import type { ShareSheet } from './share_sheet';
 import { StandinGoogleSignIn } from './standin_google_sign_in';
 import type { StripeSheet } from './stripe_sheet';
 import type { UrlLauncher } from './url_launcher';
-import type { WebViewControllerFactory } from './web_view_controller';
+import { iframeWebViewFactory } from './iframe_web_view_controller';
 import { WebCryptoSecretStore } from './web_crypto_secret_store';
 
 /**
@@ -28,12 +28,8 @@ export function browserPlatform(): Platform {
     methodChannel: capacitorMethodChannel,
     appExit: new ClosedScreenAppExit(() => tr('app_closed')),
     deviceBridge: new HttpDeviceBridge(),
-    // slot: src/platform/capacitor_device_facts.ts
-    deviceFacts: notAvailable<DeviceFactsPort>('deviceFacts'),
-    // slot: src/platform/iframe_web_view_controller.ts
-    webView: (() => {
-      throw new Error('webView is not available on this device');
-    }) as WebViewControllerFactory,
+    deviceFacts: new CapacitorDeviceFacts(),
+    webView: iframeWebViewFactory,
     clipboard: new BrowserClipboard(),
     // slot: src/platform/browser_url_launcher.ts
     urlLauncher: notAvailable<UrlLauncher>('urlLauncher'),

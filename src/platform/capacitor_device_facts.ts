@@ -1,0 +1,33 @@
+import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
+import { version as packageVersion } from '../../package.json';
+import type { DeviceFacts, DeviceFactsPort } from './device_facts';
+
+/** The package facts of this build, used where no host reports its own. */
+export const buildPackageFacts = {
+  appName: 'Orvanta',
+  version: packageVersion,
+  buildNumber: '1',
+  packageName: 'com.orvanta.app',
+} as const;
+
+/** Device and package facts from the Capacitor plugins; package facts fall back to the build's. */
+export class CapacitorDeviceFacts implements DeviceFactsPort {
+  async read(): Promise<DeviceFacts> {
+    const device = await Device.getInfo();
+    // The app plugin answers only inside a native host; in a browser it refuses.
+    const app = await App.getInfo().catch(() => null);
+    return {
+      appName: app?.name ?? buildPackageFacts.appName,
+      version: app?.version ?? buildPackageFacts.version,
+      buildNumber: app?.build ?? buildPackageFacts.buildNumber,
+      packageName: app?.id ?? buildPackageFacts.packageName,
+      buildId: '',
+      brand: device.manufacturer ?? '',
+      model: device.model ?? '',
+      release: device.osVersion ?? '',
+      isPhysicalDevice: !device.isVirtual,
+      incremental: '',
+    };
+  }
+}

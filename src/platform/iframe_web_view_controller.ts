@@ -1,0 +1,224 @@
+import type {
+  WebViewCallbacks,
+  WebViewController,
+  WebViewControllerFactory,
+} from './web_view_controller';
+
+/**
+ * What a page in the web view may post to its parent:
+ *   {orvantaChannel: "<name>", message: "<text>"}  a message on a JavaScript channel.
+ * Pages of the app's own origin get each channel as `window.<name>.postMessage(text)`.
+ * Script calls reach a page of another origin as {orvantaRun: "<script>"}; the page
+ * decides whether to run them.
+ */
+export interface ChannelMessage {
+  orvantaChannel: string;
+  message: unknown;
+}
+
+type PageWindow = Window & { eval(script: string): unknown } & Record<string, unknown>;
+
+const layerId = 'web-view-layer';
+/** The stacking level of the web view layer: what a screen draws over its web view needs more. */
+export const webViewLayerZ = 5;
+
+/** The layer the iframes live in: moving an iframe in the document would reload its page. */
+function persistentLayer(doc: Document): HTMLElement {
+  let layer = doc.getElementById(layerId);
+  if (!layer) {
+    layer = doc.createElement('div');
+    layer.id = layerId;
+    Object.assign(layer.style, {
+      position: 'fixed',
+      inset: '0',
+      pointerEvents: 'none',
+      zIndex: String(webViewLayerZ),
+    });
+    doc.body.appendChild(layer);
+  }
+  return layer;
+}
+
+function originOf(url: string): string | null {
+  try {
+    const o = new URL(url).origin;
+    return o === 'null' ? null : o;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A web view made of an iframe kept alive in a persistent layer and laid over
+ * the element the screen mounts (`element`); it shows only while that element
+ * is on screen. JavaScript channels arrive over postMessage, accepted only from
+ * this iframe's window and the origin of the page it was told to load.
+ */
+export class IframeWebViewController implements WebViewController {
+  readonly element: HTMLElement;
+  private readonly frame: HTMLIFrameElement;
+  private readonly channels = new Map<string, (message: string) => void>();
+  private callbacks: WebViewCallbacks = {};
+  private url: string | null = null;
+  private expectedOrigin: string | null = null;
+  private started = false;
+  private disposed = false;
+  private raf = 0;
+  private lastBox = '';
+
+  constructor(private readonly win: Window = window) {
+    const doc = win.document;
+    this.element = doc.createElement('div');
+    this.element.className = 'web-view-slot';
+    Object.assign(this.element.style, { width: '100%', height: '100%' });
+    this.frame = doc.createElement('iframe');
+    this.frame.className = 'web-view-frame';
+    this.frame.setAttribute('title', 'web page');
+    Object.assign(this.frame.style, {
+      position: 'absolute',
+      border: '0',
+      display: 'none',
+      pointerEvents: 'auto',
+    });
+    this.frame.addEventListener('load', this.onLoad);
+    win.addEventListener('message', this.onMessage);
+    persistentLayer(doc).appendChild(this.frame);
+    this.follow();
+  }
+
+  /** Keeps the iframe over the slot, hidden while the slot is not on screen. */
+  private follow = (): void => {
+    if (this.disposed) return;
+    const slot = this.element;
+    const r = slot.isConnected ? slot.getBoundingClientRect() : null;
+    const shown = !!r && r.width > 0 && r.height > 0;
+    const box = shown ? `${r.left},${r.top},${r.width},${r.height}` : 'hidden';
+    if (box !== this.lastBox) {
+      this.lastBox = box;
+      const s = this.frame.style;
+      if (shown) {
+        Object.assign(s, {
+          display: 'block',
+          left: `${r.left}px`,
+          top: `${r.top}px`,
+          width: `${r.width}px`,
+          height: `${r.height}px`,
+        });
+      } else {
+        s.display = 'none';
+      }
+    }
+    this.raf = this.win.requestAnimationFrame(this.follow);
+  };
+
+  /** The page's window when it is of the app's own origin, else null. */
+  private sameOriginWindow(): PageWindow | null {
+    try {
+      const w = this.frame.contentWindow as PageWindow | null;
+      // Reading the location of another origin's page throws.
+      return w && w.location.href ? w : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private onLoad = (): void => {
+    if (!this.started || this.disposed) return;
+    const w = this.sameOriginWindow();
+    if (w) {
+      const href = w.location.href;
+      if (href !== 'about:blank') this.url = href;
+      this.installChannels(w);
+      this.hookLinks(w);
+    }
+    const url = this.url ?? '';
+    this.callbacks.onUrlChange?.(url);
+    this.callbacks.onPageFinished?.(url);
+  };
+
+  private installChannels(w: PageWindow): void {
+    for (const [name, fn] of this.channels) {
+      w[name] = { postMessage: (m: unknown) => fn(String(m)) };
+    }
+  }
+
+  private hookLinks(w: PageWindow): void {
+    w.document.addEventListener(
+      'click',
+      (e) => {
+        const a = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+        if (!a || !this.callbacks.onNavigationRequest) return;
+        if (!this.callbacks.onNavigationRequest(a.href)) e.preventDefault();
+      },
+      true,
+    );
+  }
+
+  private onMessage = (e: MessageEvent): void => {
+    if (this.disposed || e.source !== this.frame.contentWindow) return;
+    if (this.expectedOrigin === null || e.origin !== this.expectedOrigin) return;
+    const data = e.data as Partial<ChannelMessage> | null;
+    if (!data || typeof data !== 'object' || typeof data.orvantaChannel !== 'string') return;
+    const fn = this.channels.get(data.orvantaChannel);
+    if (fn) fn(String(data.message ?? ''));
+  };
+
+  loadUrl(url: string): void {
+    if (this.disposed) return;
+    this.started = true;
+    this.url = url;
+    this.expectedOrigin = originOf(url);
+    this.callbacks.onPageStarted?.(url);
+    const w = this.frame.contentWindow;
+    // Replacing keeps the page's loads out of the app's back history.
+    if (w && this.frame.getAttribute('src') !== null) w.location.replace(url);
+    else this.frame.src = url;
+  }
+
+  setCallbacks(callbacks: WebViewCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  addJavaScriptChannel(name: string, onMessage: (message: string) => void): void {
+    this.channels.set(name, onMessage);
+    const w = this.sameOriginWindow();
+    if (w) this.installChannels(w);
+  }
+
+  removeJavaScriptChannel(name: string): void {
+    this.channels.delete(name);
+    const w = this.sameOriginWindow();
+    if (w) Reflect.deleteProperty(w, name);
+  }
+
+  async runJavaScript(script: string): Promise<void> {
+    if (this.disposed) throw new Error('The web view is disposed');
+    const w = this.sameOriginWindow();
+    if (w) {
+      w.eval(script);
+      return;
+    }
+    const target = this.frame.contentWindow;
+    if (!target || this.expectedOrigin === null) throw new Error('No page is loaded');
+    target.postMessage({ orvantaRun: script }, this.expectedOrigin);
+  }
+
+  currentUrl(): string | null {
+    const w = this.sameOriginWindow();
+    if (w && w.location.href !== 'about:blank') return w.location.href;
+    return this.url;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.win.cancelAnimationFrame(this.raf);
+    this.win.removeEventListener('message', this.onMessage);
+    this.frame.removeEventListener('load', this.onLoad);
+    this.frame.remove();
+    this.channels.clear();
+    this.callbacks = {};
+  }
+}
+
+export const iframeWebViewFactory: WebViewControllerFactory = () => new IframeWebViewController();

@@ -1,0 +1,6 @@
+import { TitledPage } from '../../webview/title_bar';
+
+// Shows its title until the screen itself is built.
+export function RechargePage(_props: { onRecharged?: () => void }) {
+  return <TitledPage title="Recharge"></TitledPage>;
+}
