@@ -1,4 +1,186 @@
-// Placeholder until the home tab is built.
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { assetUrl } from '../../../kit/assets';
+import { tr } from '../../../kit/i18n';
+import { registry } from '../../../kit/registry';
+import { h, r, sp, w } from '../../../kit/scale';
+import { Platform } from '../../../platform/platform';
+import { LocalStorageService } from '../../../service/local_storage_service';
+import { UpgradeApp } from '../../upgrade_app';
+import { PrivacyPolicyDialog } from '../../widget/privacy_policy_dialog';
+import './home.css';
+import { HomeController } from './home_controller';
+import { HomeHeader } from './home_header';
+import { openUserPage } from './home_links';
+import { HomeFeedGrid } from './widgets/home_feed_grid';
+import { MoreIcon, PersonOutlineIcon } from './widgets/home_icons';
+import { HomeQuickMenuRow } from './widgets/home_quick_menu_row';
+import { HomeWaterfallSkeleton } from './widgets/home_waterfall_skeleton';
+import { PullToRefresh } from './widgets/pull_to_refresh';
+
+/** Load the next page once less than this much content (logical pixels) is left below. */
+export const loadMoreExtent = 300;
+
+/** The home tab's start-up duties: the one-time loading, the update check, the privacy gate. */
+export async function checkPrivacy(): Promise<void> {
+  HomeController.to.init();
+  void UpgradeApp.upgrade();
+  const accepted = await LocalStorageService.instance.getBool('privacy').catch(() => null);
+  if (accepted === true) return;
+  queueMicrotask(() => {
+    void PrivacyPolicyDialog.checkAndShow().then((agreed) => {
+      if (agreed !== true) Platform.to.appExit.exit();
+    });
+  });
+}
+
+const FeedSection = observer(function FeedSection({ scrollEl }: { scrollEl: HTMLElement | null }) {
+  const c = HomeController.to;
+  const { products, loading, hasMore } = c;
+  return (
+    <>
+      <div style={{ padding: `${h(12)}px ${w(5)}px 0` }}>
+        {products.length === 0 ? (
+          loading && <HomeWaterfallSkeleton />
+        ) : (
+          <HomeFeedGrid products={products} scrollEl={scrollEl} />
+        )}
+      </div>
+      {loading ? (
+        <div
+          data-testid="feed-loading"
+          style={{ display: 'flex', justifyContent: 'center', padding: `${h(16)}px 0` }}
+        >
+          <span
+            role="progressbar"
+            className="home-spinner"
+            style={{
+              width: 24,
+              height: 24,
+              boxSizing: 'border-box',
+              border: '3px solid rgba(17,24,39,0.15)',
+              borderTopColor: '#111827',
+              borderRadius: '50%',
+            }}
+          />
+        </div>
+      ) : hasMore || products.length === 0 ? null : (
+        <div
+          data-testid="feed-end"
+          style={{
+            textAlign: 'center',
+            fontSize: sp(12),
+            color: '#AAAAAA',
+            padding: `${h(16)}px 0`,
+          }}
+        >
+          {tr('bag_no_more_items')}
+        </div>
+      )}
+    </>
+  );
+});
+
+function TopBar() {
+  return (
+    <div
+      className="home-top-bar"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: 0,
+        zIndex: 2,
+        display: 'flex',
+        alignItems: 'center',
+        paddingTop: `calc(env(safe-area-inset-top, 0px) + ${h(10)}px)`,
+        paddingBottom: h(20),
+        background: 'linear-gradient(rgba(0,0,0,0.55), rgba(0,0,0,0))',
+        pointerEvents: 'none',
+      }}
+    >
+      <span style={{ width: w(15) }} />
+      <img src={assetUrl('assets/home/logo_small.svg')} alt="Orvanta" style={{ height: h(15) }} />
+      <span style={{ flex: 1 }} />
+      <span style={{ width: w(8) }} />
+      <button
+        type="button"
+        className="home-user-pill"
+        aria-label="user"
+        onClick={openUserPage}
+        style={{
+          pointerEvents: 'auto',
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(4),
+          padding: `${h(6)}px ${w(12)}px`,
+          background: 'rgba(255,255,255,0.7)',
+          border: 'none',
+          borderRadius: r(20),
+          cursor: 'pointer',
+        }}
+      >
+        <PersonOutlineIcon size={sp(22)} color="rgba(0,0,0,0.87)" />
+        <MoreIcon size={sp(22)} color="rgba(0,0,0,0.87)" />
+      </button>
+      <span style={{ width: w(8) }} />
+    </div>
+  );
+}
+
+/** Tab 0 of the main page: header with banners and bullets, quick menu and the product feed. */
 export function HomePage() {
-  return <div className="tab-placeholder">Home</div>;
+  // Registered at the first build and kept for the life of the app.
+  const [ready] = useState(() => {
+    if (!registry.isRegistered(HomeController))
+      registry.put(new HomeController(), { permanent: true });
+    return true;
+  });
+  const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    void checkPrivacy();
+  }, []);
+
+  useEffect(() => {
+    const el = scrollEl;
+    if (!el) return;
+    const onScroll = () => {
+      if (el.scrollHeight - el.scrollTop - el.clientHeight < loadMoreExtent)
+        void HomeController.to.fetchFeed({ loadMore: true });
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [scrollEl]);
+
+  const setScroll = useCallback((el: HTMLDivElement | null) => {
+    scrollRef.current = el;
+    setScrollEl(el);
+  }, []);
+
+  const onRefresh = useCallback(() => {
+    const c = HomeController.to;
+    return Promise.all([c.fetchFeed({ forceRefresh: true }), c.fetchUnreadCount()]);
+  }, []);
+
+  if (!ready) return null;
+  return (
+    <div
+      className="home-page"
+      data-testid="home-page"
+      style={{ position: 'relative', height: '100%', background: '#F3F4F6', overflow: 'hidden' }}
+    >
+      <PullToRefresh onRefresh={onRefresh} scrollRef={setScroll}>
+        <div className="home-header-block" style={{ position: 'relative', paddingBottom: h(70) }}>
+          <HomeHeader />
+          <div style={{ position: 'absolute', left: w(5), right: w(5), bottom: 0 }}>
+            <HomeQuickMenuRow />
+          </div>
+        </div>
+        <FeedSection scrollEl={scrollEl} />
+      </PullToRefresh>
+      <TopBar />
+    </div>
+  );
 }

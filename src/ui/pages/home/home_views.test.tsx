@@ -1,0 +1,175 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setTranslationTables } from '../../../kit/i18n';
+import { appNavigator } from '../../../kit/navigator';
+import { registry } from '../../../kit/registry';
+import { HomeController, type HomeHttp } from './home_controller';
+
+const session = vi.hoisted(() => ({ loggedIn: false }));
+vi.mock('../../../service/my_state_service', () => ({
+  MyStateService: {
+    instance: { isLogin: Promise.resolve(false), addListener() {}, removeListener() {} },
+    requireLogin: async (action: () => unknown) => {
+      if (session.loggedIn) action();
+    },
+  },
+}));
+vi.mock('../../../util/http_request', () => ({ HttpRequest: {} }));
+
+import { HomeProductCard } from './widgets/home_product_card';
+import { HomeQuickMenuRow } from './widgets/home_quick_menu_row';
+
+const idle: HomeHttp = {
+  request: () => new Promise(() => undefined),
+  requestToken: () => new Promise(() => undefined),
+  readCache: async () => undefined,
+  clearCacheFor: async () => undefined,
+};
+
+let c: HomeController;
+const opened: { name: string; args: Record<string, string> }[] = [];
+
+beforeEach(() => {
+  setTranslationTables({
+    en_US: {
+      home_free: 'Free',
+      home_sales_count: '@n sold',
+      home_players_count: '@n players',
+      home_today_mvp: 'MVP',
+      home_badge_mall: 'Shop',
+      home_activity: 'Event',
+      home_badge_game: 'Game',
+    },
+  });
+  registry.reset();
+  appNavigator.reset();
+  opened.length = 0;
+  const page = (name: string) => (args: Record<string, string>) => {
+    opened.push({ name, args });
+    return null;
+  };
+  appNavigator.setRoutes({
+    '/pages/product/detail': page('/pages/product/detail'),
+    '/pages/game/card-draw': page('/pages/game/card-draw'),
+    '/pages/notice': page('/pages/notice'),
+  });
+  c = registry.put(new HomeController({ http: idle }), { permanent: true });
+  session.loggedIn = false;
+});
+afterEach(() => registry.reset());
+
+const openedNames = () => appNavigator.stack.map((r) => [r.name, r.args]);
+
+describe('feed card', () => {
+  it('shows the badge, two tags, price and sales for a shop product and opens its route', () => {
+    render(
+      <HomeProductCard
+        product={{
+          name: 'Moon Bunny',
+          sourceType: 'MALL_PRODUCT',
+          price: 12.5,
+          totalSales: 1500,
+          tags: ['new', 'hot', 'limited', 'x', 'y'],
+          todayBest: { username: 'nobody' },
+          todayMvp: 'nobody',
+          jumpUrl: '/pages/product/detail?id=12',
+          coverImage: '',
+        }}
+      />,
+    );
+    expect(screen.getByText('Shop')).toBeTruthy();
+    expect(screen.getByText('$12.5')).toBeTruthy();
+    expect(screen.getByText('1K+ sold')).toBeTruthy();
+    expect(document.querySelectorAll('.home-card-tag')).toHaveLength(2);
+    expect(screen.queryByText('nobody')).toBeNull();
+    expect(document.querySelector('img')).toBeNull();
+    fireEvent.click(document.querySelector('.home-product-card')!);
+    expect(openedNames()).toEqual([['/pages/product/detail', { id: '12' }]]);
+  });
+
+  it('an activity shows its MVP and players but never a price', () => {
+    render(
+      <HomeProductCard
+        product={{
+          name: 'Raffle',
+          sourceType: 'ACTIVITY',
+          price: 3,
+          todayMvp: 'Lin',
+          totalSales: 12,
+        }}
+      />,
+    );
+    expect(screen.getByText('Lin')).toBeTruthy();
+    expect(screen.getByText('10+ players')).toBeTruthy();
+    expect(screen.queryByText('$3')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a game opens the game page without login',
+      { sourceType: 'MAHJONG', sourceId: 7, name: 'M' },
+      [['/pages/game/card-draw', { sourceId: '7', sourceType: 'MAHJONG' }]],
+    ],
+    [
+      'a game without an integer id opens nothing',
+      { sourceType: 'CARD_PACK', sourceId: 'x', name: 'M' },
+      [],
+    ],
+    [
+      'another kind has no badge and opens nothing',
+      { sourceType: 'MBTI', name: 'Quiz', jumpUrl: '/pages/product/detail?id=1' },
+      [],
+    ],
+    ['an unlisted link opens nothing', { sourceType: 'ACTIVITY', jumpUrl: '/pages/other?a=1' }, []],
+  ])('%s', (_n, product, expected) => {
+    render(<HomeProductCard product={product} />);
+    fireEvent.click(document.querySelector('.home-product-card')!);
+    expect(openedNames()).toEqual(expected);
+    if (product.sourceType === 'MBTI')
+      expect(document.querySelector('.home-card-badge')).toBeNull();
+  });
+});
+
+describe('quick menu', () => {
+  const entry = (name: string, jumpUrl: string) => ({ name, jumpUrl, iconUrl: '' });
+
+  it('shows a spinner until the first answer, then no card when nothing is enabled (mended)', () => {
+    render(<HomeQuickMenuRow />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    act(() => runInAction(() => (c.functionsLoaded = true)));
+    expect(document.querySelector('.home-quick-menu')).toBeNull();
+  });
+
+  it.each([
+    [0, null],
+    [5, '5'],
+    [100, '99+'],
+  ])('an unread count of %i shows %s on the notice tile only', (count, text) => {
+    runInAction(() => {
+      c.functions = [entry('Notice', '/pages/notice'), entry('Notice?', '/pages/notice?x=1')];
+      c.unreadCount = count;
+    });
+    render(<HomeQuickMenuRow />);
+    const badges = screen.queryAllByTestId('notice-badge');
+    expect(badges.map((b) => b.textContent)).toEqual(text === null ? [] : [text]);
+  });
+
+  it('a tap needs a login; logged in it clears the count before opening the route by name', async () => {
+    runInAction(() => {
+      c.functions = [entry('Notice', '/pages/notice'), entry('Odd', '/pages/notice?x=1')];
+      c.unreadCount = 4;
+    });
+    render(<HomeQuickMenuRow />);
+    const [notice, odd] = document.querySelectorAll('.quick-menu-tile');
+    await act(async () => fireEvent.click(notice!));
+    expect(c.unreadCount).toBe(4);
+    expect(openedNames()).toEqual([]);
+    session.loggedIn = true;
+    await act(async () => fireEvent.click(odd!));
+    expect(openedNames()).toEqual([]);
+    await act(async () => fireEvent.click(notice!));
+    expect(c.unreadCount).toBe(0);
+    expect(openedNames()).toEqual([['/pages/notice', {}]]);
+  });
+});

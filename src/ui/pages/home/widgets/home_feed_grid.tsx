@@ -1,0 +1,146 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { currentFactors, designWidth, h, sp, w } from '../../../../kit/scale';
+import { isGameKind, productKind, productTags, type FeedProduct } from '../feed_product';
+import { HomeProductCard } from './home_product_card';
+import { itemsInBand, placeMasonry } from './masonry_layout';
+
+/** Content kept drawn beyond the visible part, above and below, in logical pixels. */
+export const cacheExtent = 500;
+
+/** A first guess at a card's height, replaced by its measured height once drawn. */
+function estimateHeight(p: FeedProduct, column: number): number {
+  const kind = productKind(p);
+  let text = h(16) + sp(11) * 1.4 * 2 + h(6);
+  if (productTags(p).length > 0) text += h(4) + sp(9) * 1.3 + h(4);
+  text += kind === 'ACTIVITY' ? sp(10) * 1.3 : sp(14) * 1.35;
+  if (isGameKind(kind) || kind === 'ACTIVITY') text += sp(10) * 1.3 + h(6);
+  return column + text;
+}
+
+interface Props {
+  products: FeedProduct[];
+  /** The scroll view the grid lies in. */
+  scrollEl: HTMLElement | null;
+}
+
+/**
+ * The two-column masonry feed. Only the cards near the visible part are mounted, so the
+ * page stays light however many pages are loaded; each card's measured height is kept
+ * (weakly, with its product) so the layout is stable when it scrolls back into view.
+ */
+export function HomeFeedGrid({ products, scrollEl }: Props) {
+  const gridRef = useRef<HTMLDivElement>(null);
+  const measured = useRef(new WeakMap<FeedProduct, number>());
+  const [version, setVersion] = useState(0);
+  const [band, setBand] = useState<[number, number]>([-cacheExtent, cacheExtent + 812]);
+
+  const screen = currentFactors().w * designWidth;
+  const gap = w(4);
+  const column = (screen - w(14)) / 2;
+
+  const heights = useMemo(
+    () => products.map((p) => measured.current.get(p) ?? estimateHeight(p, column)),
+    // `version` changes when a card reports a new height
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [products, column, version],
+  );
+  const placement = useMemo(() => placeMasonry(heights, h(5)), [heights]);
+  const visible = itemsInBand(placement, heights, band[0], band[1]);
+
+  // Follow the scroll position; re-render only when the set of mounted cards changes.
+  const lastKey = useRef('');
+  useEffect(() => {
+    const el = scrollEl;
+    const grid = gridRef.current;
+    if (!el || !grid) return;
+    let frame = 0;
+    const update = () => {
+      frame = 0;
+      const top = grid.getBoundingClientRect().top - el.getBoundingClientRect().top;
+      const from = -top - cacheExtent;
+      const to = -top + el.clientHeight + cacheExtent;
+      const key = itemsInBand(placement, heights, from, to).join(',');
+      if (key !== lastKey.current) {
+        lastKey.current = key;
+        setBand([from, to]);
+      }
+    };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(update);
+    };
+    update();
+    el.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', onScroll);
+    return () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      el.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onScroll);
+    };
+  }, [scrollEl, placement, heights]);
+
+  // One observer for all mounted cards; new heights are applied once per frame.
+  const observer = useRef<ResizeObserver | undefined>(undefined);
+  const productOf = useRef(new WeakMap<Element, FeedProduct>());
+  useLayoutEffect(() => {
+    if (typeof ResizeObserver !== 'function') return;
+    let frame = 0;
+    const ro = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const e of entries) {
+        const p = productOf.current.get(e.target);
+        const height = (e.target as HTMLElement).offsetHeight;
+        if (p && height > 0 && measured.current.get(p) !== height) {
+          measured.current.set(p, height);
+          changed = true;
+        }
+      }
+      if (changed && frame === 0)
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          setVersion((v) => v + 1);
+        });
+    });
+    observer.current = ro;
+    return () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      ro.disconnect();
+      observer.current = undefined;
+    };
+  }, []);
+
+  const track = (p: FeedProduct) => (el: HTMLDivElement | null) => {
+    if (!el) return;
+    productOf.current.set(el, p);
+    observer.current?.observe(el);
+    return () => observer.current?.unobserve(el);
+  };
+
+  const height = Math.max(0, ...placement.columnHeights);
+  return (
+    <div
+      ref={gridRef}
+      className="home-feed-grid"
+      data-count={products.length}
+      style={{ position: 'relative', height }}
+    >
+      {visible.map((i) => {
+        const p = products[i]!;
+        return (
+          <div
+            key={i}
+            ref={track(p)}
+            data-index={i}
+            style={{
+              position: 'absolute',
+              left: placement.column[i]! * (column + gap),
+              top: placement.top[i],
+              width: column,
+            }}
+          >
+            <HomeProductCard product={p} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,232 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { appNavigator } from '../../../../kit/navigator';
+import { h, r, sp, w } from '../../../../kit/scale';
+import { MyStateService } from '../../../../service/my_state_service';
+import { HomeController } from '../home_controller';
+import {
+  entryIconUrl,
+  entryJumpUrl,
+  entryName,
+  noticeRoute,
+  type QuickMenuEntry,
+} from '../quick_menu_entry';
+import { AppsOutlineIcon } from './home_icons';
+import { noticeBadgeText, quickMenuDots } from './quick_menu_rules';
+
+/** Opens the entry's route by its name as it stands; a name the table lacks opens nothing. */
+export function openQuickMenuEntry(entry: QuickMenuEntry): Promise<void> {
+  const jumpUrl = entryJumpUrl(entry);
+  return MyStateService.requireLogin(() => {
+    if (jumpUrl === noticeRoute) HomeController.to.markNoticesRead();
+    if (!appNavigator.hasRoute(jumpUrl)) return;
+    appNavigator.pushNamed(jumpUrl).catch(() => undefined);
+  });
+}
+
+const NoticeBadge = observer(function NoticeBadge() {
+  const text = noticeBadgeText(HomeController.to.unreadCount);
+  if (text === undefined) return null;
+  return (
+    <span
+      data-testid="notice-badge"
+      style={{
+        position: 'absolute',
+        top: -w(4),
+        right: -w(4),
+        minWidth: w(16),
+        boxSizing: 'border-box',
+        padding: `${w(1)}px ${w(4)}px`,
+        background: '#FF3B30',
+        border: `${w(1.5)}px solid #FFFFFF`,
+        borderRadius: w(8),
+        color: '#FFFFFF',
+        fontSize: sp(9),
+        fontWeight: 600,
+        lineHeight: 1.2,
+        textAlign: 'center',
+      }}
+    >
+      {text}
+    </span>
+  );
+});
+
+function Tile({ entry, width }: { entry: QuickMenuEntry; width: number }) {
+  const [failed, setFailed] = useState(false);
+  const icon = entryIconUrl(entry);
+  const size = w(45);
+  return (
+    <button
+      type="button"
+      className="quick-menu-tile"
+      onClick={() => void openQuickMenuEntry(entry)}
+      style={{
+        flex: `0 0 ${width}px`,
+        width,
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'transparent',
+        border: 'none',
+        borderRadius: r(12),
+        padding: 0,
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ position: 'relative', width: size, height: size }}>
+        {failed || icon === '' ? (
+          <span
+            style={{
+              width: size,
+              height: size,
+              borderRadius: r(10),
+              background: '#FFF3E0',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <AppsOutlineIcon size={sp(22)} color="#FF8A00" />
+          </span>
+        ) : (
+          <img
+            src={icon}
+            alt=""
+            onError={() => setFailed(true)}
+            style={{
+              width: size,
+              height: size,
+              objectFit: 'cover',
+              borderRadius: r(10),
+              display: 'block',
+            }}
+          />
+        )}
+        {entryJumpUrl(entry) === noticeRoute && <NoticeBadge />}
+      </span>
+      <span
+        style={{
+          marginTop: h(4),
+          maxWidth: '100%',
+          fontSize: sp(10),
+          fontWeight: 600,
+          color: '#333333',
+          lineHeight: 1.15,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {entryName(entry)}
+      </span>
+    </button>
+  );
+}
+
+function Dots({ pages, current }: { pages: number; current: number }) {
+  return (
+    <div
+      className="quick-menu-dots"
+      style={{ display: 'flex', justifyContent: 'center', marginTop: h(6) }}
+    >
+      {Array.from({ length: pages }, (_, i) => (
+        <span
+          key={i}
+          data-active={i === current}
+          style={{
+            width: w(i === current ? 14 : 6),
+            height: w(6),
+            margin: `0 ${w(3)}px`,
+            borderRadius: r(999),
+            background: i === current ? '#111827' : 'rgba(17,24,39,0.18)',
+            transition: 'width 180ms ease-out, background-color 180ms ease-out',
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The white card of shortcut tiles over the banner's lower edge. */
+export const HomeQuickMenuRow = observer(function HomeQuickMenuRow() {
+  const c = HomeController.to;
+  const entries = c.functions;
+  const listRef = useRef<HTMLDivElement>(null);
+  const [metrics, setMetrics] = useState({ offset: 0, width: 0, max: 0 });
+
+  useEffect(() => {
+    const el = listRef.current;
+    if (!el) return;
+    const read = () =>
+      setMetrics({
+        offset: el.scrollLeft,
+        width: el.clientWidth,
+        max: Math.max(0, el.scrollWidth - el.clientWidth),
+      });
+    read();
+    el.addEventListener('scroll', read, { passive: true });
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(read) : undefined;
+    ro?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', read);
+      ro?.disconnect();
+    };
+  }, [entries.length]);
+
+  // Nothing came from the service: no card rather than a spinner that never ends.
+  if (entries.length === 0 && c.functionsLoaded) return null;
+
+  const { pages, current } = quickMenuDots(
+    entries.length,
+    metrics.offset,
+    metrics.width,
+    metrics.max,
+  );
+  return (
+    <div
+      className="home-quick-menu"
+      style={{
+        background: '#FFFFFF',
+        borderRadius: r(10),
+        boxShadow: '0 4px 12px rgba(0,0,0,0.06)',
+        padding: `${h(10)}px ${w(4)}px ${h(8)}px`,
+      }}
+    >
+      {entries.length === 0 ? (
+        <div
+          style={{ height: h(50), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <span
+            role="progressbar"
+            className="home-spinner"
+            style={{
+              width: w(18),
+              height: w(18),
+              boxSizing: 'border-box',
+              border: `${w(2)}px solid rgba(17,24,39,0.15)`,
+              borderTopColor: '#111827',
+              borderRadius: '50%',
+            }}
+          />
+        </div>
+      ) : (
+        <>
+          <div
+            ref={listRef}
+            data-testid="quick-menu-list"
+            className="home-hscroll"
+            style={{ display: 'flex', height: h(70), overflowX: 'auto', overflowY: 'hidden' }}
+          >
+            {entries.map((e, i) => (
+              <Tile key={i} entry={e} width={metrics.width > 0 ? metrics.width / 5 : 0} />
+            ))}
+          </div>
+          {pages > 1 && <Dots pages={pages} current={current} />}
+        </>
+      )}
+    </div>
+  );
+});
