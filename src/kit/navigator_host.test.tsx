@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { appNavigator } from './navigator';
+import { useRoute, useRouteId } from './route_context';
+import { registry } from './registry';
+import { renderApp } from '../../test/render_app';
+
+function Counter() {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>count {n}</button>;
+}
+
+class DetailCtrl {}
+function Detail() {
+  const id = useRouteId();
+  useState(() => registry.put(new DetailCtrl(), { ownerRouteId: id }));
+  return <div>detail {useRoute()?.args.id}</div>;
+}
+
+describe('NavigatorHost', () => {
+  it('keeps lower pages mounted and hidden, with their state, and shows dialogs over the page', async () => {
+    renderApp(<Counter />);
+    await userEvent.click(screen.getByText('count 0'));
+    act(
+      () => void appNavigator.push({ name: 'detail', args: { id: '12' }, build: () => <Detail /> }),
+    );
+    expect(screen.getByText('detail 12')).toBeTruthy();
+    expect(screen.getByText('count 1').closest('.route')!.hasAttribute('hidden')).toBe(true);
+    expect(registry.isRegistered(DetailCtrl)).toBe(true);
+
+    act(() => void appNavigator.pop());
+    expect(screen.queryByText('detail 12')).toBeNull();
+    expect(registry.isRegistered(DetailCtrl)).toBe(false);
+    const home = screen.getByText('count 1').closest('.route')!;
+    expect(home.hasAttribute('hidden')).toBe(false);
+
+    act(() => void appNavigator.push({ kind: 'dialog', build: () => <div>a dialog</div> }));
+    expect(screen.getByRole('dialog').textContent).toContain('a dialog');
+    expect(home.hasAttribute('hidden')).toBe(false); // still seen under the barrier
+  });
+
+  it('closes a dismissible dialog on a barrier tap with no result, and keeps a modal one', async () => {
+    renderApp(<div>home</div>);
+    let result: unknown = 'pending';
+    act(() => {
+      void appNavigator
+        .push({ kind: 'dialog', build: () => <div>soft</div> })
+        .then((r) => (result = r));
+    });
+    await userEvent.click(screen.getByTestId('route-barrier'));
+    expect(screen.queryByText('soft')).toBeNull();
+    expect(result).toBeUndefined();
+
+    act(
+      () =>
+        void appNavigator.push({
+          kind: 'dialog',
+          barrierDismissible: false,
+          build: () => <div>hard</div>,
+        }),
+    );
+    await userEvent.click(screen.getByTestId('route-barrier'));
+    expect(screen.getByText('hard')).toBeTruthy();
+  });
+});
