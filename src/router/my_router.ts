@@ -35,8 +35,9 @@ export class MyRouter implements NavigatorObserver {
     this.attached = true;
   }
 
+  /** True once the app navigator is in use (it holds a route) or this observer was attached. */
   get isAttached(): boolean {
-    return this.attached;
+    return this.attached || this.navigatorKey.stack.length > 0;
   }
 
   didPush(_route: AppRoute): void {
@@ -49,7 +50,8 @@ export class MyRouter implements NavigatorObserver {
 
   /** Pushes a new page route; resolves with its result when it closes. */
   push<T = unknown>(build: () => ReactNode, name?: string): Promise<T | undefined> {
-    if (!this.attached) return Promise.reject(new Error('MyRouter is not attached to a navigator'));
+    if (!this.isAttached)
+      return Promise.reject(new Error('MyRouter is not attached to a navigator'));
     return this.navigatorKey.push<T>({ kind: 'page', name, build });
   }
 

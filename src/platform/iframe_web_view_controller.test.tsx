@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IframeWebViewController } from './iframe_web_view_controller';
+
+function post(source: MessageEventSource | null, origin: string, data: unknown) {
+  window.dispatchEvent(new MessageEvent('message', { source, origin, data }));
+}
+
+describe('IframeWebViewController channels', () => {
+  let c: IframeWebViewController | undefined;
+  afterEach(() => c?.dispose());
+
+  it('takes channel messages only from its own frame and the loaded origin', () => {
+    c = new IframeWebViewController();
+    const frame = document.querySelector<HTMLIFrameElement>('#web-view-layer iframe')!;
+    vi.spyOn(frame, 'contentWindow', 'get').mockReturnValue({} as Window);
+    const got = vi.fn();
+    c.addJavaScriptChannel('VerToken', got);
+    c.loadUrl('http://127.0.0.1:4100/index.html');
+    const own = frame.contentWindow;
+
+    post(own, 'http://127.0.0.1:4100', { orvantaChannel: 'VerToken', message: 'hi' });
+    post(own, 'http://evil.example', { orvantaChannel: 'VerToken', message: 'origin' });
+    post(window, 'http://127.0.0.1:4100', { orvantaChannel: 'VerToken', message: 'source' });
+    post(own, 'http://127.0.0.1:4100', { orvantaChannel: 'Other', message: 'channel' });
+    post(own, 'http://127.0.0.1:4100', 'VerToken:plain');
+    expect(got.mock.calls).toEqual([['hi']]);
+
+    c.dispose();
+    post(own, 'http://127.0.0.1:4100', { orvantaChannel: 'VerToken', message: 'late' });
+    expect(got).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('#web-view-layer iframe')).toBeNull();
+  });
+});
