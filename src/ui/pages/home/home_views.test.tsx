@@ -16,6 +16,13 @@ vi.mock('../../../service/my_state_service', () => ({
   },
 }));
 vi.mock('../../../util/http_request', () => ({ HttpRequest: {} }));
+const game = vi.hoisted(() => ({ props: [] as unknown[] }));
+vi.mock('../game/cocos_page', () => ({
+  CocosPage: (p: unknown) => {
+    game.props.push(p);
+    return null;
+  },
+}));
 
 import { HomeProductCard } from './widgets/home_product_card';
 import { HomeQuickMenuRow } from './widgets/home_quick_menu_row';
@@ -109,7 +116,12 @@ describe('feed card', () => {
     [
       'a game opens the game page without login',
       { sourceType: 'MAHJONG', sourceId: 7, name: 'M' },
-      [['/pages/game/card-draw', { sourceId: '7', sourceType: 'MAHJONG' }]],
+      [[undefined, {}]],
+    ],
+    [
+      'a game with its id in text opens it too',
+      { sourceType: 'BRIVC_PACK', sourceId: '8', name: 'B' },
+      [[undefined, {}]],
     ],
     [
       'a game without an integer id opens nothing',
@@ -126,6 +138,12 @@ describe('feed card', () => {
     render(<HomeProductCard product={product} />);
     fireEvent.click(document.querySelector('.home-product-card')!);
     expect(openedNames()).toEqual(expected);
+    game.props.length = 0;
+    for (const route of appNavigator.stack) render(<>{route.build(route)}</>);
+    if (expected.length > 0)
+      expect(game.props).toEqual([
+        { sourceId: Number(product.sourceId), sourceType: product.sourceType, orderNo: null },
+      ]);
     if (product.sourceType === 'MBTI')
       expect(document.querySelector('.home-card-badge')).toBeNull();
   });

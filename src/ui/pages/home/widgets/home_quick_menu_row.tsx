@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { appNavigator } from '../../../../kit/navigator';
 import { h, r, sp, w } from '../../../../kit/scale';
 import { MyStateService } from '../../../../service/my_state_service';
 import { HomeController } from '../home_controller';
+import { openRouteByName } from '../home_links';
 import {
   entryIconUrl,
   entryJumpUrl,
@@ -19,8 +19,7 @@ export function openQuickMenuEntry(entry: QuickMenuEntry): Promise<void> {
   const jumpUrl = entryJumpUrl(entry);
   return MyStateService.requireLogin(() => {
     if (jumpUrl === noticeRoute) HomeController.to.markNoticesRead();
-    if (!appNavigator.hasRoute(jumpUrl)) return;
-    appNavigator.pushNamed(jumpUrl).catch(() => undefined);
+    openRouteByName(jumpUrl);
   });
 }
 
