@@ -142,7 +142,11 @@ describe('feed card', () => {
     for (const route of appNavigator.stack) render(<>{route.build(route)}</>);
     if (expected.length > 0)
       expect(game.props).toEqual([
-        { sourceId: Number(product.sourceId), sourceType: product.sourceType, orderNo: null },
+        {
+          sourceId: Number((product as { sourceId?: unknown }).sourceId),
+          sourceType: product.sourceType,
+          orderNo: null,
+        },
       ]);
     if (product.sourceType === 'MBTI')
       expect(document.querySelector('.home-card-badge')).toBeNull();
