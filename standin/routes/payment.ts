@@ -1,6 +1,624 @@
-import type { Router } from '../router';
-import type { StandinState } from '../state';
+import { randomBytes } from 'node:crypto';
+import { fail, ok, type Ctx, type Reply, type Router } from '../router';
+import type { StandinState, UserRecord } from '../state';
+import {
+  antomCheckoutPage,
+  paypalApprovalPage,
+  returnPage,
+  stripeSheetPage,
+} from './payment_pages';
 
-export function registerPaymentRoutes(_router: Router, _state: StandinState): void {
-  // paths of this area are added as its screens are built
+// The checkout side of the service: prices, coupons, orders of every kind, the provider
+// steps and the payment status, all as real state. Money is kept in whole cents.
+
+interface Coupon {
+  id: number;
+  couponName: string;
+  couponType: 'DEDUCTION' | 'DISCOUNT';
+  discountValue: number;
+  minAmount: number;
+  maxDiscount?: number;
+  description: string;
+  expireTime: string;
+  used: boolean;
+}
+
+type Status = 'PENDING' | 'PAID';
+
+interface Order {
+  orderNo: string;
+  userId: number;
+  businessType: string;
+  title: string;
+  cents: number;
+  payMode: 'DIAMOND' | 'REAL';
+  channel: string;
+  status: Status;
+  couponId?: number;
+  overflowCents: number;
+  claimOrderId?: number;
+  recharge?: { diamonds: number; bonus: number };
+  paypalToken?: string;
+  paypalApproved: boolean;
+  /** The provider took the money; the status turns PAID after the chosen number of polls. */
+  providerPaid: boolean;
+  pollsSincePaid: number;
+}
+
+interface Wallet {
+  coupons: Coupon[];
+  /** The no-minimum coupon's balance in cents. */
+  overflowCents: number;
+  paidAfterPolls: number;
+}
+
+interface PaymentArea {
+  orders: Map<string, Order>;
+  stripeIntents: Map<string, string>;
+  nextClaimOrderId: number;
+  nextOrderSeq: number;
+}
+
+const products: Record<number, { title: string; cents: number }> = {
+  7: { title: 'Moonlit Fox Figure', cents: 2490 },
+  8: { title: 'Starlight Bunny Plush', cents: 1200 },
+  9: { title: 'Orvanta Sticker Sheet', cents: 0 },
+};
+const packs: Record<number, { title: string; cents: number }> = {
+  5: { title: 'Nebula Booster Pack', cents: 399 },
+  6: { title: 'Brivc Lucky Pack', cents: 150 },
+};
+const games: Record<number, { title: string; cents: number }> = {
+  2: { title: 'Mahjong Pair round', cents: 99 },
+};
+const plans: Record<number, { name: string; cents: number; diamonds: number; bonus: number }> = {
+  1: { name: 'Starter 500', cents: 499, diamonds: 500, bonus: 0 },
+  2: { name: 'Collector 1200', cents: 999, diamonds: 1200, bonus: 100 },
+  3: { name: 'Vault 6500', cents: 4999, diamonds: 6500, bonus: 800 },
+};
+const noMinCouponId = 103;
+const publishableKey = 'pk_test_orvanta_standin';
+const realChannels = ['STRIPE', 'PAYPAL', 'ANTOM_VISA', 'ANTOM_MASTERCARD', 'ALIPAY_HK'];
+const antomChannels = ['ANTOM_VISA', 'ANTOM_MASTERCARD', 'ALIPAY_HK'];
+
+export const channelOptions = [
+  {
+    paymentType: 'STRIPE',
+    displayName: 'Credit Card',
+    sortOrder: 1,
+    isClosed: 0,
+    appleSwitch: 'on',
+    googleSwitch: 'on',
+  },
+  {
+    paymentType: 'PAYPAL',
+    displayName: 'PayPal',
+    sortOrder: 2,
+    isClosed: 0,
+    appleSwitch: 'on',
+    googleSwitch: 'on',
+  },
+  {
+    paymentType: 'ANTOM_VISA',
+    displayName: 'Visa',
+    sortOrder: 3,
+    isClosed: 0,
+    appleSwitch: 'on',
+    googleSwitch: 'on',
+  },
+  {
+    paymentType: 'ANTOM_MASTERCARD',
+    displayName: 'Mastercard',
+    sortOrder: 4,
+    isClosed: 0,
+    appleSwitch: 'on',
+    googleSwitch: 'on',
+  },
+  {
+    paymentType: 'ALIPAY_HK',
+    displayName: 'Alipay HK',
+    sortOrder: 5,
+    isClosed: 0,
+    appleSwitch: 'on',
+    googleSwitch: 'on',
+  },
+  {
+    paymentType: 'GOOGLE_PAY',
+    displayName: 'Google Pay',
+    sortOrder: 6,
+    isClosed: 0,
+    appleSwitch: 'off',
+    googleSwitch: 'on',
+  },
+  {
+    paymentType: 'APPLE_PAY',
+    displayName: 'Apple Pay',
+    sortOrder: 7,
+    isClosed: 0,
+    appleSwitch: 'on',
+    googleSwitch: 'off',
+  },
+];
+
+function area(state: StandinState): PaymentArea {
+  return state.area<PaymentArea>('payment', () => ({
+    orders: new Map(),
+    stripeIntents: new Map(),
+    nextClaimOrderId: 5001,
+    nextOrderSeq: 1,
+  }));
+}
+
+function wallet(user: UserRecord): Wallet {
+  return (user.extra.payment ??= {
+    coupons: [
+      {
+        id: 101,
+        couponName: '$5 off $20',
+        couponType: 'DEDUCTION',
+        discountValue: 5,
+        minAmount: 20,
+        description: 'Spring sale',
+        expireTime: '2027-06-30 23:59:59',
+        used: false,
+      },
+      {
+        id: 102,
+        couponName: '15% off',
+        couponType: 'DISCOUNT',
+        discountValue: 0.85,
+        minAmount: 10,
+        maxDiscount: 6,
+        description: 'Up to $6 off',
+        expireTime: '2027-06-30 23:59:59',
+        used: false,
+      },
+      {
+        id: noMinCouponId,
+        couponName: 'No Minimum Coupon',
+        couponType: 'DEDUCTION',
+        discountValue: 1,
+        minAmount: 0,
+        description: 'Balance for any order',
+        expireTime: '2027-12-31 23:59:59',
+        used: false,
+      },
+    ],
+    overflowCents: 100,
+    paidAfterPolls: 1,
+  }) as Wallet;
+}
+
+function body(ctx: Ctx): Record<string, unknown> {
+  const b = ctx.body;
+  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+}
+
+const num = (v: unknown): number | undefined => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+};
+const int = (v: unknown): number | undefined => {
+  const n = num(v);
+  return n === undefined ? undefined : Math.trunc(n);
+};
+const cents = (dollars: number) => Math.round(dollars * 100);
+const dollars = (c: number) => c / 100;
+
+const unauthorised: Reply = {
+  status: 401,
+  json: { code: 401, message: 'login expired', data: null },
+};
+
+function couponOff(c: Coupon, priceCents: number): number {
+  if (priceCents < cents(c.minAmount)) return 0;
+  let off =
+    c.couponType === 'DISCOUNT'
+      ? Math.round(priceCents * (1 - c.discountValue))
+      : cents(c.discountValue);
+  if (c.maxDiscount && c.maxDiscount > 0) off = Math.min(off, cents(c.maxDiscount));
+  return Math.max(0, Math.min(off, priceCents));
+}
+
+const couponJson = (c: Coupon) => {
+  const { used: _used, ...rest } = c;
+  return rest;
+};
+
+interface Priced {
+  title: string;
+  cents: number;
+  unitCents: number;
+}
+
+/** What the order is and costs before discounts; a text when it cannot be sold. */
+function itemPrice(b: Record<string, unknown>): Priced | string {
+  const type = String(b.businessType ?? '');
+  switch (type) {
+    case 'MALL_ORDER': {
+      const p = products[int(b.productId) ?? -1];
+      if (!p) return 'Product not found';
+      return { title: p.title, cents: p.cents, unitCents: p.cents };
+    }
+    case 'CARD_PACK':
+    case 'BRIVC': {
+      const p = packs[int(b.packId) ?? -1];
+      const q = int(b.packQuantity) ?? 1;
+      if (!p) return 'Pack not found';
+      if (q < 1 || q > 100) return 'Invalid quantity';
+      return { title: `${p.title} x${q}`, cents: p.cents * q, unitCents: p.cents };
+    }
+    case 'GAME': {
+      const g = games[int(b.gameId) ?? -1];
+      if (!g) return 'Game not found';
+      return { title: g.title, cents: g.cents, unitCents: g.cents };
+    }
+    case 'CLAIM_ORDER': {
+      const lines = Array.isArray(b.claimItems) ? b.claimItems : undefined;
+      const items =
+        lines?.reduce<number>(
+          (s, l) => s + (int((l as Record<string, unknown>)?.quantity) ?? 0),
+          0,
+        ) ??
+        int(b.totalItems) ??
+        0;
+      if (items <= 0) return 'No items selected';
+      const fee = (b.allCard === true ? 299 : 499) + 100 * (items - 1);
+      return {
+        title: `Shipping for ${items} item${items > 1 ? 's' : ''}`,
+        cents: fee,
+        unitCents: fee,
+      };
+    }
+    default:
+      return 'Unknown business type';
+  }
+}
+
+interface Quote extends Priced {
+  coupon?: Coupon;
+  couponCents: number;
+  suggested?: Coupon;
+  overflowCents: number;
+  payCents: number;
+}
+
+function quote(w: Wallet, b: Record<string, unknown>): Quote | string {
+  const item = itemPrice(b);
+  if (typeof item === 'string') return item;
+  const usable = w.coupons.filter(
+    (c) => !c.used && c.id !== noMinCouponId && couponOff(c, item.cents) > 0,
+  );
+  const suggested = usable.sort((a, z) => couponOff(z, item.cents) - couponOff(a, item.cents))[0];
+  const askedId = int(b.couponId);
+  let coupon: Coupon | undefined;
+  if (askedId !== undefined) {
+    coupon = usable.find((c) => c.id === askedId);
+    if (!coupon) return 'This coupon cannot be used for this order';
+  }
+  const couponCents = coupon ? couponOff(coupon, item.cents) : 0;
+  const overflowCents = Math.min(w.overflowCents, item.cents - couponCents);
+  return {
+    ...item,
+    coupon,
+    couponCents,
+    suggested,
+    overflowCents,
+    payCents: item.cents - couponCents - overflowCents,
+  };
+}
+
+function user(ctx: Ctx): UserRecord | undefined {
+  return ctx.state.userForToken(ctx.bearer);
+}
+
+function markPaid(state: StandinState, o: Order): void {
+  if (o.status === 'PAID') return;
+  o.status = 'PAID';
+  const u = state.users.get(o.userId);
+  if (!u) return;
+  const w = wallet(u);
+  if (o.couponId !== undefined) {
+    const c = w.coupons.find((x) => x.id === o.couponId);
+    if (c) c.used = true;
+  }
+  w.overflowCents = Math.max(0, w.overflowCents - o.overflowCents);
+  if (o.recharge) u.diamonds += o.recharge.diamonds + o.recharge.bonus;
+}
+
+function newOrderNo(a: PaymentArea): string {
+  return `OV${Date.now().toString(36).toUpperCase()}${String(a.nextOrderSeq++).padStart(4, '0')}`;
+}
+
+/** The provider payload of a real-money order, as the service answers it. */
+function providerData(ctx: Ctx, a: PaymentArea, o: Order): Record<string, unknown> {
+  const q = `orderNo=${encodeURIComponent(o.orderNo)}`;
+  switch (o.channel) {
+    case 'STRIPE': {
+      const secret = `pi_${randomBytes(8).toString('hex')}_secret_${randomBytes(8).toString('hex')}`;
+      a.stripeIntents.set(secret, o.orderNo);
+      return { stripeClientSecret: secret, stripePublishableKey: publishableKey };
+    }
+    case 'PAYPAL':
+      o.paypalToken = `EC-${randomBytes(6).toString('hex').toUpperCase()}`;
+      return {
+        approvalUrl: `${ctx.origin}/__standin/paypal/approve?${q}`,
+        returnUrl: `${ctx.origin}/paypal/return`,
+        paypalOrderId: o.paypalToken,
+      };
+    case 'ANTOM_VISA':
+    case 'ANTOM_MASTERCARD':
+      return {
+        paymentMethodType: o.channel,
+        normalUrl: `${ctx.origin}/__standin/antom/checkout?${q}`,
+        paymentRequestId: `PR${o.orderNo}`,
+      };
+    case 'ALIPAY_HK':
+      return {
+        paymentMethodType: o.channel,
+        schemeUrl: `alipayhk://platformapi/startapp?${q}`,
+        applinkUrl: `${ctx.origin}/__standin/antom/wallet?${q}`,
+        normalUrl: `${ctx.origin}/__standin/antom/checkout?${q}`,
+        paymentRequestId: `PR${o.orderNo}`,
+      };
+    default:
+      return {};
+  }
+}
+
+function placeOrder(ctx: Ctx): Reply {
+  const u = user(ctx);
+  if (!u) return unauthorised;
+  const a = area(ctx.state);
+  const b = body(ctx);
+  const w = wallet(u);
+  if (
+    b.businessType === 'CLAIM_ORDER' &&
+    (!Array.isArray(b.claimItems) || b.claimItems.length === 0)
+  )
+    return fail('No items selected', 4000);
+  const q = quote(w, b);
+  if (typeof q === 'string') return fail(q, 4001);
+  const payMode = b.payMode === 'DIAMOND' ? 'DIAMOND' : 'REAL';
+  const channel = payMode === 'DIAMOND' ? 'DIAMOND' : String(b.paymentChannel ?? '');
+  if (payMode === 'REAL' && !realChannels.includes(channel))
+    return fail('Payment channel not available', 4005);
+  const o: Order = {
+    orderNo: newOrderNo(a),
+    userId: u.id,
+    businessType: String(b.businessType),
+    title: q.title,
+    cents: q.payCents,
+    payMode,
+    channel,
+    status: 'PENDING',
+    couponId: q.coupon?.id,
+    overflowCents: q.overflowCents,
+    claimOrderId: b.businessType === 'CLAIM_ORDER' ? a.nextClaimOrderId++ : undefined,
+    paypalApproved: false,
+    providerPaid: false,
+    pollsSincePaid: 0,
+  };
+  if (payMode === 'DIAMOND') {
+    const need = q.payCents; // 100 credits a dollar: one a cent
+    if (u.diamonds < need) return fail('Insufficient store credit', 4002);
+    u.diamonds -= need;
+  }
+  a.orders.set(o.orderNo, o);
+  if (payMode === 'DIAMOND' || o.cents === 0) markPaid(ctx.state, o);
+  const data: Record<string, unknown> = {
+    orderNo: o.orderNo,
+    amount: dollars(o.status === 'PAID' ? 0 : o.cents),
+  };
+  if (o.claimOrderId !== undefined) data.claimOrderId = o.claimOrderId;
+  if (o.status !== 'PAID') Object.assign(data, providerData(ctx, a, o));
+  return ok(data);
+}
+
+function ownOrder(ctx: Ctx, orderNo: string): Order | Reply {
+  const u = user(ctx);
+  if (!u) return unauthorised;
+  const o = area(ctx.state).orders.get(orderNo);
+  if (!o || o.userId !== u.id) return fail('Order not found', 4004);
+  return o;
+}
+
+function capture(ctx: Ctx, o: Order, token: unknown): Reply {
+  if (o.channel !== 'PAYPAL') return fail('Not a PayPal order', 4006);
+  if (!o.paypalApproved || token !== o.paypalToken)
+    return fail('PayPal payment was not approved', 4003);
+  markPaid(ctx.state, o);
+  return ok({ orderNo: o.orderNo, orderStatus: o.status });
+}
+
+export function registerPaymentRoutes(router: Router, state: StandinState): void {
+  router.get('/api/user/pay/channel/options', (ctx) =>
+    user(ctx) ? ok(channelOptions) : unauthorised,
+  );
+
+  router.post('/api/user/order/price-calc', (ctx) => {
+    const u = user(ctx);
+    if (!u) return unauthorised;
+    const w = wallet(u);
+    const q = quote(w, body(ctx));
+    if (typeof q === 'string') return fail(q, 4001);
+    const noMin = w.coupons.find((c) => c.id === noMinCouponId && !c.used);
+    const hasNoMin = !!noMin && w.overflowCents > 0;
+    return ok({
+      originalPrice: dollars(q.cents),
+      totalPrice: dollars(q.cents),
+      unitPrice: dollars(q.unitCents),
+      shippingFee: body(ctx).businessType === 'CLAIM_ORDER' ? dollars(q.cents) : 0,
+      diamondRate: 100,
+      diamondBalance: u.diamonds,
+      suggestedCouponId: q.suggested?.id ?? null,
+      suggestedCouponName: q.suggested?.couponName ?? '',
+      suggestedCoupon: q.suggested ? couponJson(q.suggested) : null,
+      suggestedOverflowCouponId: hasNoMin ? noMinCouponId : null,
+      overflowCouponBalance: dollars(w.overflowCents),
+      overflowDiscount: hasNoMin ? dollars(q.overflowCents) : 0,
+      overflowRemaining: dollars(w.overflowCents - q.overflowCents),
+      diamondDeductible: q.payCents,
+      actualPayment: dollars(q.payCents),
+    });
+  });
+
+  router.post('/api/user/order/unified-place', placeOrder);
+
+  router.post('/api/user/recharge/order/create', (ctx) => {
+    const u = user(ctx);
+    if (!u) return unauthorised;
+    const a = area(ctx.state);
+    const b = body(ctx);
+    const plan = plans[int(b.planId) ?? -1];
+    if (!plan) return fail('Recharge plan not found', 4001);
+    const channel = String(b.paymentType ?? '');
+    if (channel === 'PAYPAL') return fail('PayPal is not supported for recharge', 4005);
+    if (!['STRIPE', ...antomChannels].includes(channel))
+      return fail('Payment channel not available', 4005);
+    const o: Order = {
+      orderNo: newOrderNo(a),
+      userId: u.id,
+      businessType: 'RECHARGE',
+      title: plan.name,
+      cents: plan.cents,
+      payMode: 'REAL',
+      channel,
+      status: 'PENDING',
+      overflowCents: 0,
+      recharge: { diamonds: plan.diamonds, bonus: plan.bonus },
+      paypalApproved: false,
+      providerPaid: false,
+      pollsSincePaid: 0,
+    };
+    a.orders.set(o.orderNo, o);
+    return ok({
+      orderNo: o.orderNo,
+      status: 'PENDING',
+      planName: plan.name,
+      priceCny: dollars(plan.cents),
+      diamonds: plan.diamonds,
+      bonusDiamonds: plan.bonus,
+      totalDiamonds: plan.diamonds + plan.bonus,
+      ...providerData(ctx, a, o),
+    });
+  });
+
+  router.post('/api/user/pay/paypal/capture', (ctx) => {
+    const b = body(ctx);
+    const o = ownOrder(ctx, String(b.orderNo ?? ''));
+    return 'orderNo' in o ? capture(ctx, o, b.paypalOrderId) : o;
+  });
+
+  router.post('/api/user/backpack/claim/paypal/capture', (ctx) => {
+    const u = user(ctx);
+    if (!u) return unauthorised;
+    const b = body(ctx);
+    const id = int(b.claimOrderId);
+    const o = [...area(state).orders.values()].find(
+      (x) => x.claimOrderId === id && x.userId === u.id,
+    );
+    if (!o) return fail('Claim order not found', 4004);
+    return capture(ctx, o, b.paypalOrderId);
+  });
+
+  router.get('/api/user/payment/status', (ctx) => {
+    const o = ownOrder(ctx, ctx.query.get('orderNo') ?? '');
+    if (!('orderNo' in o)) return o;
+    if (o.status === 'PENDING' && o.providerPaid) {
+      o.pollsSincePaid += 1;
+      const u = state.users.get(o.userId);
+      if (u && o.pollsSincePaid >= wallet(u).paidAfterPolls) markPaid(state, o);
+    }
+    return ok({ orderNo: o.orderNo, orderStatus: o.status });
+  });
+
+  router.get('/api/user/profile/coupons', (ctx) => {
+    const u = user(ctx);
+    if (!u) return unauthorised;
+    const list = wallet(u)
+      .coupons.filter((c) => !c.used)
+      .map(couponJson);
+    return ok({ list, total: list.length });
+  });
+
+  // Provider pages.
+  const findOrder = (orderNo: string | null) =>
+    orderNo ? area(state).orders.get(orderNo) : undefined;
+  const html = (s: string): Reply => ({ body: s, contentType: 'text/html; charset=utf-8' });
+
+  router.get('/__standin/paypal/approve', (ctx) => {
+    const o = findOrder(ctx.query.get('orderNo'));
+    if (!o || o.channel !== 'PAYPAL')
+      return { status: 404, ...html(returnPage('This PayPal order does not exist.')) };
+    const email = state.users.get(o.userId)?.email ?? '';
+    return html(paypalApprovalPage({ orderNo: o.orderNo, cents: o.cents, email, title: o.title }));
+  });
+  router.post('/__standin/paypal/approve', (ctx) => {
+    const o = findOrder(String(body(ctx).orderNo ?? ''));
+    if (!o || o.channel !== 'PAYPAL' || o.status === 'PAID')
+      return { status: 404, json: { ok: false } };
+    o.paypalApproved = true;
+    return { json: { ok: true, token: o.paypalToken, returnUrl: `${ctx.origin}/paypal/return` } };
+  });
+  router.get('/paypal/return', () => html(returnPage('Returning to Orvanta…')));
+  router.get('/paypal/cancel', () => html(returnPage('Payment cancelled. Returning to Orvanta…')));
+
+  for (const [path, wallet] of [
+    ['/__standin/antom/checkout', false],
+    ['/__standin/antom/wallet', true],
+  ] as const) {
+    router.get(path, (ctx) => {
+      const o = findOrder(ctx.query.get('orderNo'));
+      if (!o || !antomChannels.includes(o.channel))
+        return { status: 404, ...html(returnPage('This payment does not exist.')) };
+      return html(
+        antomCheckoutPage({ orderNo: o.orderNo, cents: o.cents, method: o.channel, wallet }),
+      );
+    });
+  }
+  router.post('/__standin/antom/pay', (ctx) => {
+    const o = findOrder(String(body(ctx).orderNo ?? ''));
+    if (!o || !antomChannels.includes(o.channel)) return { status: 404, json: { ok: false } };
+    o.providerPaid = true;
+    return { json: { ok: true } };
+  });
+  router.get('/antom/return', () => html(returnPage('Payment received. Returning to Orvanta…')));
+  router.get('/antom/cancel', () => html(returnPage('Payment cancelled. Returning to Orvanta…')));
+
+  router.get('/__standin/stripe/sheet', () => html(stripeSheetPage()));
+  router.post('/__standin/stripe/intent', (ctx) => {
+    const o = findOrder(
+      area(state).stripeIntents.get(String(body(ctx).clientSecret ?? '')) ?? null,
+    );
+    if (!o) return { json: { ok: false, message: 'No such payment intent' } };
+    return { json: { ok: true, amount: `$${(o.cents / 100).toFixed(2)}` } };
+  });
+  router.post('/__standin/stripe/confirm', (ctx) => {
+    const b = body(ctx);
+    const o = findOrder(area(state).stripeIntents.get(String(b.clientSecret ?? '')) ?? null);
+    if (!o) return { json: { ok: false, final: true, message: 'No such payment intent' } };
+    const card = String(b.card ?? '').replace(/\s+/g, '');
+    if (!/^\d{16}$/.test(card))
+      return { json: { ok: false, final: false, message: 'Your card number is incomplete.' } };
+    if (card === '4000000000000002')
+      return { json: { ok: false, final: true, message: 'Your card was declined.' } };
+    markPaid(state, o);
+    return { json: { ok: true } };
+  });
+
+  // Test switches: how many polls a paid order takes to read PAID, and an order's state.
+  router.post('/__standin/payment/settings', (ctx) => {
+    const u = user(ctx);
+    if (!u) return unauthorised;
+    const n = int(body(ctx).paidAfterPolls);
+    if (n !== undefined) wallet(u).paidAfterPolls = Math.max(1, n);
+    return { json: { ok: true, paidAfterPolls: wallet(u).paidAfterPolls } };
+  });
+  router.get('/__standin/payment/order', (ctx) => {
+    const o = findOrder(ctx.query.get('orderNo'));
+    if (!o) return { status: 404, json: { ok: false } };
+    const u = state.users.get(o.userId);
+    return { json: { ...o, userDiamonds: u?.diamonds } };
+  });
 }

@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandin, type StandinServer } from '../server';
+import { PaymentMethod } from '../../src/service/payment/payment_models';
+import {
+  PaymentStatusPoller,
+  PaymentStatusResult,
+} from '../../src/service/payment/checkout/payment_status_poller';
+import type { TokenRequester } from '../../src/service/payment/scenarios/payment_scenario';
+import { UnifiedPaymentScenario } from '../../src/service/payment/scenarios/unified_payment_scenario';
+
+let s: StandinServer;
+beforeAll(async () => {
+  s = await startStandin(0);
+});
+afterAll(() => s.close());
+
+let seq = 0;
+/** A fresh signed-in user and a requester that calls the stand-in as that user. */
+function signedIn() {
+  const u = s.state.addUser({ email: `pay${++seq}@orvanta.test`, password: 'secret1' });
+  const { accessToken } = s.state.issueTokens(u);
+  const http: TokenRequester = async (path, method, params) => {
+    const get = method === 'get';
+    const q = get ? `?${new URLSearchParams(params as Record<string, string>)}` : '';
+    const r = await fetch(`${s.origin}/${path}${q}`, {
+      method: method.toUpperCase(),
+      headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
+      body: get ? undefined : JSON.stringify(params),
+    });
+    return r.json();
+  };
+  const post = (path: string, b: unknown) =>
+    fetch(`${s.origin}${path}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
+      body: JSON.stringify(b),
+    });
+  return { u, http, post };
+}
+
+describe('payment stand-in', () => {
+  it('prices with the best coupon and the no-minimum balance, and takes store credit', async () => {
+    const { u, http } = signedIn();
+    const mall = new UnifiedPaymentScenario('MALL_ORDER', { productId: 7, http });
+    const price = await mall.calcPrice(undefined);
+    expect(price).toMatchObject({
+      originalPrice: 24.9,
+      suggestedCouponId: 101,
+      suggestedOverflowCouponId: 103,
+      overflowDiscount: 1,
+    });
+    const order = await mall.createOrder(101, 1890, PaymentMethod.storeCredit);
+    expect(order.paid).toBe(true);
+    expect(u.diamonds).toBe(5000 - 1890);
+    await expect(mall.calcPrice(101)).rejects.toThrow('This coupon cannot be used for this order');
+  });
+
+  it('reads an Antom order as paid only after the provider took it and the chosen polls', async () => {
+    const { http, post } = signedIn();
+    await post('/__standin/payment/settings', { paidAfterPolls: 2 });
+    const order = await new UnifiedPaymentScenario('CARD_PACK', {
+      packId: 5,
+      packQuantity: 2,
+      http,
+    }).createOrder(undefined, 0, PaymentMethod.alipayHk);
+    expect(order.antom?.isWallet).toBe(true);
+    const status = () => http('api/user/payment/status', 'get', { orderNo: order.orderNo });
+    expect(await status()).toMatchObject({ data: { orderStatus: 'PENDING' } });
+    await fetch(`${s.origin}/__standin/antom/pay`, {
+      method: 'POST',
+      body: JSON.stringify({ orderNo: order.orderNo }),
+      headers: { 'content-type': 'application/json' },
+    });
+    let t = 0;
+    const poller = new PaymentStatusPoller({
+      http,
+      now: () => t,
+      sleep: async (ms) => void (t += ms),
+    });
+    expect(await poller.poll(order.orderNo)).toBe(PaymentStatusResult.paid);
+    expect(t).toBe(3000);
+  });
+
+  it('captures a claim paid with PayPal only after approval', async () => {
+    const { http } = signedIn();
+    const claim = new UnifiedPaymentScenario('CLAIM_ORDER', {
+      claimItems: [{ itemType: 'CARD', itemId: 3, quantity: 2 }],
+      totalItems: 2,
+      http,
+      sleep: async () => {},
+    });
+    expect((await claim.calcPrice(undefined))?.originalPrice).toBe(5.99);
+    const order = await claim.createOrder(undefined, 0, PaymentMethod.paypal);
+    expect(order.orderId).toMatch(/^\d+$/);
+    const token = new URL(order.paypal!.approvalUrl).searchParams.get('orderNo');
+    expect(token).toBe(order.orderNo);
+    await expect(claim.capturePaypal(order, 'EC-WRONG')).rejects.toThrow(
+      'PayPal payment was not approved',
+    );
+    const approved = (await (
+      await fetch(`${s.origin}/__standin/paypal/approve`, {
+        method: 'POST',
+        body: JSON.stringify({ orderNo: order.orderNo }),
+        headers: { 'content-type': 'application/json' },
+      })
+    ).json()) as { token: string };
+    expect(await claim.capturePaypal(order, approved.token)).toBe(true);
+  });
+});
