@@ -1,3 +1,4 @@
+import { AppSettings } from '../config/app_settings';
 import { tr } from '../kit/i18n';
 import { CapacitorKeyValueStore } from './capacitor_key_value_store';
 import { capacitorMethodChannel } from './capacitor_method_channel';
@@ -11,8 +12,8 @@ import { OpfsFiles } from './opfs_files';
 import { Platform } from './platform';
 import type { ShareSheet } from './share_sheet';
 import { StandinGoogleSignIn } from './standin_google_sign_in';
-import type { StripeSheet } from './stripe_sheet';
-import type { UrlLauncher } from './url_launcher';
+import { StandinStripeSheet } from './standin_stripe_sheet';
+import { BrowserUrlLauncher } from './browser_url_launcher';
 import { iframeWebViewFactory } from './iframe_web_view_controller';
 import { WebCryptoSecretStore } from './web_crypto_secret_store';
 
@@ -31,14 +32,12 @@ export function browserPlatform(): Platform {
     deviceFacts: new CapacitorDeviceFacts(),
     webView: iframeWebViewFactory,
     clipboard: new BrowserClipboard(),
-    // slot: src/platform/browser_url_launcher.ts
-    urlLauncher: notAvailable<UrlLauncher>('urlLauncher'),
+    urlLauncher: new BrowserUrlLauncher(),
     // slot: a share-sheet implementation
     shareSheet: notAvailable<ShareSheet>('shareSheet'),
     // slot: an image-picker implementation
     imagePicker: notAvailable<ImagePicker>('imagePicker'),
     googleSignIn: new StandinGoogleSignIn(),
-    // slot: src/platform/standin_stripe_sheet.ts
-    stripeSheet: notAvailable<StripeSheet>('stripeSheet'),
+    stripeSheet: new StandinStripeSheet(() => AppSettings.to.webOrigin),
   });
 }
