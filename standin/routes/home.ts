@@ -1,6 +1,220 @@
-import type { Router } from '../router';
+import { fail, ok, type Router } from '../router';
 import type { StandinState } from '../state';
 
-export function registerHomeRoutes(_router: Router, _state: StandinState): void {
-  // paths of this area are added as its screens are built
+const pageSize = 10;
+
+interface HomeArea {
+  nextDanmuId: number;
+  /** Unread notifications per user id. */
+  unread: Map<number, number>;
+}
+
+const toyNames = [
+  'Moon Bunny Dreamer',
+  'Cloud Kitty Pastel',
+  'Tiny Astronaut Pip',
+  'Forest Fox Mochi',
+  'Sleepy Bear Latte',
+  'Neon Dino Rex',
+  'Cherry Blossom Mimi',
+  'Ocean Whale Bubbles',
+  'Sunny Duckling Pom',
+  'Starlight Owl Nova',
+  'Candy Panda Boba',
+  'Rainy Frog Kero',
+  'Galaxy Cat Luna',
+  'Honey Bee Buzz',
+  'Maple Squirrel Nut',
+  'Snow Penguin Frost',
+];
+const packNames = [
+  'Mythic Beasts Booster',
+  'Pixel Heroes Pack',
+  'Starfall Legends',
+  'Ocean Spirits Foil',
+  'Neon Racers Pack',
+  'Crystal Dragons',
+  'Retro Arcade Stars',
+  'Celestial Tarot Pack',
+];
+const mahjongNames = [
+  'Mahjong Pairs Classic',
+  'Bamboo Garden Match',
+  'Dragon Tiles Rush',
+  'Lucky Winds',
+];
+const activities: [string, string][] = [
+  ['Weekly Free Raffle', '/pages/free_raffle'],
+  ['Daily Check-in Bonus', '/pages/task'],
+  ['Newcomer Gift Box', '/pages/newbies'],
+  ['Redeem a Free Code', '/pages/free'],
+];
+const tagPool = ['New', 'Hot', 'Limited', 'Secret rare', 'Best seller', 'Restocked', 'Exclusive'];
+const players = ['Lin', 'Mika', 'Kaito', 'Sofia', 'Ravi', 'Jules', 'Aiko', 'Tom'];
+const salesSteps = [3, 12, 87, 150, 999, 1200, 5400, 12500];
+
+/** A fixed catalogue of every kind, interleaved the way a real feed mixes them. */
+function buildFeed(origin: string): Record<string, unknown>[] {
+  const out: Record<string, unknown>[] = [];
+  const cover = (f: string) => `${origin}/static/home/covers/${f}.svg`;
+  for (let i = 0; i < 40; i++) {
+    const tags = tagPool.slice(i % 5, (i % 5) + (i % 4));
+    const sales = salesSteps[i % salesSteps.length];
+    const slot = i % 5;
+    if (slot === 0 || slot === 3) {
+      const k = (i * 3) % 16;
+      out.push({
+        name: toyNames[k],
+        coverImage: cover(`toy_${k + 1}`),
+        price: [29.9, 59, 12.5, 199, 8.8][i % 5],
+        totalSales: sales,
+        sourceType: 'MALL_PRODUCT',
+        sourceId: 300 + k,
+        jumpUrl: `/pages/product/detail?id=${300 + k}`,
+        tags,
+      });
+    } else if (slot === 1) {
+      const k = i % 8;
+      out.push({
+        name: packNames[k],
+        coverImage: cover(`pack_${k + 1}`),
+        price: [4.99, 9.99, 2, 19.99][i % 4],
+        totalSales: sales,
+        sourceType: i % 2 === 0 ? 'BRIVC_PACK' : 'CARD_PACK',
+        sourceId: 100 + k,
+        tags,
+        todayBest: i % 3 === 0 ? { username: players[i % players.length] } : {},
+      });
+    } else if (slot === 2) {
+      const k = i % 4;
+      out.push({
+        name: mahjongNames[k],
+        coverImage: cover(`mahjong_${k + 1}`),
+        price: i % 2 === 0 ? null : 1.5,
+        totalSales: sales,
+        sourceType: 'MAHJONG',
+        sourceId: 200 + k,
+        tags: tags.slice(0, 1),
+        todayBest: { username: players[(i + 3) % players.length] },
+      });
+    } else {
+      const k = i % 4;
+      const [name, jumpUrl] = activities[k]!;
+      out.push({
+        name,
+        coverImage: cover(`activity_${k + 1}`),
+        price: null,
+        totalSales: sales,
+        sourceType: 'ACTIVITY',
+        sourceId: 0,
+        jumpUrl,
+        tags: ['Free'],
+        todayMvp: i % 2 === 0 ? players[(i + 5) % players.length] : '',
+      });
+    }
+  }
+  return out;
+}
+
+const danmuLines: [string, string][] = [
+  ['just pulled a SECRET Moon Bunny!', 'EPIC'],
+  ['opened 5 Starfall Legends packs', 'NORMAL'],
+  ['won the weekly raffle 🎉', 'RARE'],
+  ['got a foil Crystal Dragon', 'RARE'],
+  ['checked in 7 days in a row', 'NORMAL'],
+  ['cleared Dragon Tiles Rush in 42 s', 'NORMAL'],
+  ['shipped 3 figures home', 'NORMAL'],
+  ['found the hidden Galaxy Cat Luna!', 'EPIC'],
+];
+
+export function registerHomeRoutes(router: Router, state: StandinState): void {
+  const area = () => state.area<HomeArea>('home', () => ({ nextDanmuId: 1, unread: new Map() }));
+
+  router.get('/api/user/homepage/feed-v2', (ctx) => {
+    const page = Math.max(1, Number.parseInt(ctx.query.get('page') ?? '1', 10) || 1);
+    const all = buildFeed(ctx.origin);
+    const products = all.slice((page - 1) * pageSize, page * pageSize);
+    return ok({ products, productHasMore: page * pageSize < all.length, page });
+  });
+
+  router.get('/api/user/homepage/banners', (ctx) => {
+    if (ctx.query.get('bannerType') !== 'HOMEPAGE') return ok([]);
+    const img = (n: number) => `${ctx.origin}/static/home/banners/banner_${n}.svg`;
+    return ok([
+      { id: 3, imageUrl: img(3), jumpUrl: '/pages/free_raffle', isEnabled: true, sortOrder: 3 },
+      {
+        id: 1,
+        imageUrl: img(1),
+        jumpUrl: '/pages/product/detail?id=300',
+        isEnabled: true,
+        sortOrder: 1,
+      },
+      { id: 4, imageUrl: img(4), jumpUrl: '', isEnabled: false, sortOrder: 0 },
+      { id: 2, imageUrl: img(2), jumpUrl: '/pages/newbies', isEnabled: true, sortOrder: 2 },
+    ]);
+  });
+
+  router.get('/api/user/homepage/functions', (ctx) => {
+    const icon = (n: string) => `${ctx.origin}/static/home/menu/${n}.svg`;
+    const entry = (sortOrder: number, name: string, n: string, jumpUrl: string, extra = {}) => ({
+      id: sortOrder,
+      name,
+      iconUrl: icon(n),
+      jumpUrl,
+      functionType: 'HOMEPAGE',
+      isEnabled: true,
+      sortOrder,
+      ...extra,
+    });
+    return ok([
+      entry(2, 'Messages', 'notice', '/pages/notice'),
+      entry(1, 'Check-in', 'task', '/pages/task'),
+      entry(3, 'Free Code', 'free', '/pages/free'),
+      entry(4, 'Raffle', 'raffle', '/pages/free_raffle'),
+      entry(5, 'Newbies', 'newbies', '/pages/newbies'),
+      entry(6, 'Drop Code', 'code', '/pages/code_drop'),
+      entry(7, 'Recharge', 'recharge', '/pages/recharge'),
+      entry(8, 'Upgrade', 'upgrade', '/pages/upgrade_card', { isEnabled: false }),
+      entry(0, 'Shop Only', 'code', '/pages/recharge', { functionType: 'MALL' }),
+    ]);
+  });
+
+  // Fresh messages on every call, newest first, as a live feed would have them.
+  router.get('/api/user/danmu/list', (ctx) => {
+    const count = Math.min(
+      100,
+      Math.max(1, Number.parseInt(ctx.query.get('count') ?? '20', 10) || 20),
+    );
+    const a = area();
+    const list = Array.from({ length: Math.min(count, 12) }, () => {
+      const id = a.nextDanmuId++;
+      const [line, level] = danmuLines[id % danmuLines.length]!;
+      const who = players[id % players.length]!;
+      const avatar = id % 3 === 0 ? '' : `${ctx.origin}/static/home/avatars/a${(id % 8) + 1}.svg `;
+      return {
+        id: String(id),
+        content: `${avatar}${who} ${line}`,
+        level,
+        scene: ctx.query.get('scene'),
+      };
+    });
+    return ok(list);
+  });
+
+  router.get('/api/user/notification/unread-count', (ctx) => {
+    const user = state.userForToken(ctx.bearer);
+    if (!user) return { status: 401, json: { code: 401, message: 'token expired', data: null } };
+    const a = area();
+    if (!a.unread.has(user.id)) a.unread.set(user.id, 3);
+    return ok(a.unread.get(user.id));
+  });
+
+  // Test switch: set the unread count of the signed-in user.
+  router.post('/__standin/home/unread', (ctx) => {
+    const user = state.userForToken(ctx.bearer);
+    const count = (ctx.body as { count?: unknown } | undefined)?.count;
+    if (!user || typeof count !== 'number') return fail('user and count', 400);
+    area().unread.set(user.id, count);
+    return ok(count);
+  });
 }
