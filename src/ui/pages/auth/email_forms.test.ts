@@ -98,6 +98,17 @@ describe('EmailLoginPageState.signIn', () => {
     expect(deps.request).toHaveBeenCalledTimes(1);
   });
 
+  it('an answer that signs nobody in is reported, not taken for success', async () => {
+    const deps = fakeDeps();
+    deps.request.mockResolvedValue({ code: 200, data: { nickname: 'no token' } });
+    deps.loginSuccess.mockResolvedValue(false);
+    const s = new EmailLoginPageState(deps);
+    s.setEmail('ann@example.com');
+    s.setPassword('secret');
+    await s.signIn();
+    expect(deps.showError).toHaveBeenCalledWith('email_login_failed');
+  });
+
   it('a storing failure after success shows the network error', async () => {
     const deps = fakeDeps();
     deps.request.mockResolvedValue({ code: 200, data: { accessToken: 5 } });

@@ -65,7 +65,9 @@ export class EmailLoginPageState {
 
   /** Stores the login and closes this page and the login page. */
   private async saveAndNavigate(data: unknown): Promise<void> {
-    await this.deps.loginSuccess(data, 2);
+    // An answer without a token signs nobody in: say so rather than stay silent.
+    if ((await this.deps.loginSuccess(data, 2)) === false)
+      this.deps.showError(tr('email_login_failed'));
   }
 
   private finish(): void {

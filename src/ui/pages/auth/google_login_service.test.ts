@@ -105,6 +105,15 @@ describe('GoogleLoginService.signIn', () => {
       ['[GoogleLogin] backend error: Error: offline'],
     ],
     [
+      'the answer holds no token',
+      () => {
+        http.request.mockResolvedValue({ code: 200, data: { nickname: 'x' } });
+        session.loginSuccess.mockResolvedValue(false);
+      },
+      'Google failed',
+      [],
+    ],
+    [
       'storing the login fails',
       () => {
         http.request.mockResolvedValue({ code: 200, data: { accessToken: 5 } });

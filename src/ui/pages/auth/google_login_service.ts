@@ -57,7 +57,10 @@ export class GoogleLoginService {
       const res = asApiResponse(answer);
       console.log(`[GoogleLogin] backend result: ${String(res?.code)} ${messageOf(res)}`);
       if (res && codeOf(res) === 200 && res.data !== undefined && res.data !== null) {
-        return await MyStateService.instance.loginSuccess(res.data, 1);
+        if (await MyStateService.instance.loginSuccess(res.data, 1)) return true;
+        // An answer without a token signs nobody in.
+        DialogUtils.showErrorMessage(tr('google_login_failed'));
+        return false;
       }
       DialogUtils.showErrorMessage(messageOf(res) || tr('google_login_failed'));
       return false;

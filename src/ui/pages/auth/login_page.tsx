@@ -5,6 +5,7 @@ import { tr } from '../../../kit/i18n';
 import { appNavigator, type AppNavigator } from '../../../kit/navigator';
 import { h, r, sp, w } from '../../../kit/scale';
 import { Platform } from '../../../platform/platform';
+import { MainPage } from '../main_page';
 import { BackArrowIcon, ink } from './auth_widgets';
 import { openEmailLoginPage } from './email_login_page';
 import { GoogleLoginService } from './google_login_service';
@@ -210,8 +211,8 @@ function AgreeHintSnackbar({ onDismiss }: { onDismiss: () => void }) {
 }
 
 function goBack(navigator: AppNavigator): void {
-  // Opened with nothing below it, the login page has no page to return to.
-  if (!navigator.pop()) navigator.pushNamed('/pages/main').catch(() => undefined);
+  // With nothing below it (the login page is the root), the way back is the main page.
+  if (!navigator.pop()) void navigator.push({ name: '/', build: () => <MainPage /> });
 }
 
 /** The screen every demand for a login opens: e-mail or Google sign-in, behind the terms. */

@@ -83,7 +83,8 @@ export class RegisterPageState {
         const res = asApiResponse(answer);
         if (res && codeOf(res) === 200 && res.data !== undefined && res.data !== null) {
           // The sheet, the e-mail page and the login page close.
-          await this.deps.loginSuccess(res.data, 3);
+          if ((await this.deps.loginSuccess(res.data, 3)) === false)
+            this.deps.showError(tr('email_login_failed'));
         } else {
           this.deps.showError(messageOf(res) || tr('email_login_failed'));
         }

@@ -1,0 +1,167 @@
+import type { Page } from '@playwright/test';
+import { test, expect, screenshot, type Stack } from './fixtures';
+
+interface AuthHarness {
+  ready(): boolean;
+  routes(): string[];
+  goLogin(): void;
+  logout(): Promise<void>;
+  isLogin(): Promise<boolean>;
+  showPrivacy(): void;
+  privacyResult: boolean | null;
+  upgrade(showLatestToast: boolean): Promise<void>;
+}
+type HarnessWindow = Window & { orvantaAuth: AuthHarness };
+
+let seq = 0;
+const freshEmail = (tag: string) => `${tag}.${Date.now()}.${++seq}@orvanta.test`;
+
+/** The app with the privacy policy already accepted, so the home tab does not ask. */
+async function openApp(page: Page, stack: Stack, { privacyAccepted = true } = {}): Promise<void> {
+  if (privacyAccepted) {
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.privacy', JSON.stringify({ t: 'b', v: true }));
+    });
+  }
+  await page.goto(new URL('test-harness/auth.html', stack.appUrl).href);
+  await page.waitForFunction(() => (window as unknown as HarnessWindow).orvantaAuth?.ready());
+}
+
+const goLogin = (page: Page) =>
+  page.evaluate(() => (window as unknown as HarnessWindow).orvantaAuth.goLogin());
+const isLogin = (page: Page) =>
+  page.evaluate(() => (window as unknown as HarnessWindow).orvantaAuth.isLogin());
+const routes = (page: Page) =>
+  page.evaluate(() => (window as unknown as HarnessWindow).orvantaAuth.routes());
+
+async function register(stack: Stack, email: string, password: string): Promise<void> {
+  const r = await fetch(`${stack.standinUrl}/api/user/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password, code: '123456' }),
+  });
+  expect(((await r.json()) as { code: number }).code).toBe(200);
+}
+
+async function account(stack: Stack, email: string): Promise<Record<string, unknown>> {
+  const r = await fetch(
+    `${stack.standinUrl}/__standin/auth/account?email=${encodeURIComponent(email)}`,
+  );
+  return (await r.json()) as Record<string, unknown>;
+}
+
+async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
+  const form = page.getByTestId('email-login-page');
+  await form.getByLabel('E-mail', { exact: true }).fill(email);
+  await form.getByLabel('Password', { exact: true }).fill(password);
+  await form.getByRole('button', { name: 'Sign in', exact: true }).click();
+}
+
+test('a new account registers from the sheet and lands signed in on the main page', async ({
+  page,
+  stack,
+}) => {
+  await openApp(page, stack);
+  await goLogin(page);
+  const login = page.getByTestId('login-page');
+  await expect(login.getByText('Collect. Open. Play.')).toBeVisible();
+  await expect(login.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+  await expect(login.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  await screenshot(page, 'auth_login_page');
+
+  await login.getByRole('button', { name: 'Sign in with e-mail' }).click();
+  const emailPage = page.getByTestId('email-login-page');
+  await expect(emailPage.getByLabel('Password', { exact: true })).toBeVisible();
+  await screenshot(page, 'auth_email_page');
+
+  await emailPage.getByRole('button', { name: /Sign up/ }).click();
+  const sheet = page.getByTestId('register-page');
+  await expect(sheet.getByText('Create account')).toBeVisible();
+  const email = freshEmail('reg');
+  await sheet.getByLabel('E-mail', { exact: true }).fill(`  ${email} `);
+  await sheet.getByLabel('Password', { exact: true }).fill('12345');
+  await sheet.getByLabel('Confirm password').fill('12345');
+  await sheet.getByRole('button', { name: 'Sign up' }).click();
+  await expect(page.getByText('The password must have at least 6 characters')).toBeVisible();
+  await sheet.getByLabel('Password', { exact: true }).fill('secret12');
+  await sheet.getByLabel('Confirm password').fill('secret12');
+  await screenshot(page, 'auth_register_sheet');
+  await sheet.getByRole('button', { name: 'Sign up' }).click();
+
+  await expect.poll(() => routes(page)).toEqual(['/']);
+  expect(await isLogin(page)).toBe(true);
+  await expect(page.getByRole('tab').first()).toBeVisible();
+  expect(await account(stack, email)).toMatchObject({ email });
+});
+
+test('after a logout the user signs in again by e-mail; a wrong password shows the service message', async ({
+  page,
+  stack,
+}) => {
+  const email = freshEmail('again');
+  await register(stack, email, 'secret12');
+  await openApp(page, stack);
+  await goLogin(page);
+  await page.getByRole('button', { name: 'Sign in with e-mail' }).click();
+  await signInByEmail(page, email, 'secret12');
+  await expect.poll(() => routes(page)).toEqual(['/']);
+
+  // The session service's logout opens the login page again.
+  await page.evaluate(() => (window as unknown as HarnessWindow).orvantaAuth.logout());
+  expect(await isLogin(page)).toBe(false);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByRole('button', { name: 'Sign in with e-mail' }).click();
+
+  await signInByEmail(page, email, 'wrong-password');
+  await expect(page.getByText('Incorrect e-mail or password')).toBeVisible();
+  await screenshot(page, 'auth_wrong_password');
+  expect(await isLogin(page)).toBe(false);
+  await expect(page.getByTestId('email-login-page')).toBeVisible();
+
+  await signInByEmail(page, email, 'secret12');
+  await expect.poll(() => routes(page)).toEqual(['/']);
+  expect(await isLogin(page)).toBe(true);
+});
+
+test('Google sign-in through the consent step signs in and sends the clipboard invite code', async ({
+  page,
+  context,
+  stack,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: stack.appUrl,
+  });
+  await openApp(page, stack);
+  await page.evaluate(() => navigator.clipboard.writeText('orvanta-ABC '));
+  await goLogin(page);
+
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  const consent = await popupOpened;
+  await expect(consent.getByText('Choose an account')).toBeVisible();
+  await screenshot(consent, 'auth_google_consent');
+  const email = freshEmail('google');
+  await consent.getByLabel('Use another account').fill(email);
+  await consent.getByRole('button', { name: 'Next' }).click();
+
+  await expect.poll(() => routes(page)).toEqual(['/']);
+  expect(await isLogin(page)).toBe(true);
+  expect(await account(stack, email)).toMatchObject({ invitedBy: 'ABC', lastInviteCode: 'ABC' });
+});
+
+test('the privacy gate links its documents and stores the acceptance', async ({ page, stack }) => {
+  await openApp(page, stack);
+  await page.evaluate(() => (window as unknown as HarnessWindow).orvantaAuth.showPrivacy());
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Privacy and Terms' }).last();
+  await expect(dialog.getByRole('link', { name: 'User Agreement' })).toBeVisible();
+  await expect(dialog.getByRole('link', { name: 'Privacy Policy' })).toHaveCount(2);
+  await screenshot(page, 'auth_privacy_dialog');
+  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.privacy'));
+  await dialog.getByRole('button', { name: 'Agree', exact: true }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as HarnessWindow).orvantaAuth.privacyResult))
+    .toBe(true);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.privacy'))).toContain(
+    'true',
+  );
+});

@@ -1,0 +1,34 @@
+// The whole app, plus handles that let browser tests start the sign-in screens,
+// the privacy gate and the update check the way the app's own callers do.
+import '../src/main';
+import { appNavigator } from '../src/kit/navigator';
+import { MyStateService } from '../src/service/my_state_service';
+import { UpgradeApp } from '../src/ui/upgrade_app';
+import { PrivacyPolicyDialog } from '../src/ui/widget/privacy_policy_dialog';
+
+interface AuthHarness {
+  ready(): boolean;
+  routes(): string[];
+  goLogin(): void;
+  logout(): Promise<void>;
+  isLogin(): Promise<boolean>;
+  showPrivacy(): void;
+  privacyResult: boolean | null;
+  upgrade(showLatestToast: boolean): Promise<void>;
+}
+
+const harness: AuthHarness = {
+  ready: () => appNavigator.stack.length > 0,
+  routes: () => appNavigator.stack.map((r) => r.name ?? r.kind),
+  goLogin: () => MyStateService.goLogin(),
+  logout: () => MyStateService.layout(),
+  isLogin: () => MyStateService.instance.isLogin,
+  showPrivacy: () => {
+    harness.privacyResult = null;
+    void PrivacyPolicyDialog.checkAndShow().then((r) => (harness.privacyResult = r));
+  },
+  privacyResult: null,
+  upgrade: (flag) => UpgradeApp.upgrade(flag),
+};
+
+(window as unknown as { orvantaAuth: AuthHarness }).orvantaAuth = harness;
