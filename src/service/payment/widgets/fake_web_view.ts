@@ -13,8 +13,13 @@ export class FakeWebView implements WebViewController {
   setCallbacks(c: WebViewCallbacks): void {
     this.callbacks = c;
   }
-  addJavaScriptChannel(): void {}
-  removeJavaScriptChannel(): void {}
+  readonly channels = new Map<string, (message: string) => void>();
+  addJavaScriptChannel(name: string, fn: (message: string) => void): void {
+    this.channels.set(name, fn);
+  }
+  removeJavaScriptChannel(name: string): void {
+    this.channels.delete(name);
+  }
   async runJavaScript(): Promise<void> {}
   currentUrl(): string | null {
     return this.loaded.at(-1) ?? null;

@@ -2,6 +2,9 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import type { WebViewController } from '../../../platform/web_view_controller';
 import { Spinner } from './spinner';
 
+/** The channel on which a provider page reports each address it shows. */
+export const navigationChannel = 'OrvantaNavigation';
+
 const u = (n: number) => `calc(var(--w, 1) * ${n}px)`;
 const f = (n: number) => `calc(var(--sp, 1) * ${n}px)`;
 

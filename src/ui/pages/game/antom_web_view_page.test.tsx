@@ -73,6 +73,12 @@ describe('AntomWebViewPage', () => {
     expect(nav.stack).toHaveLength(1);
   });
 
+  it('takes a cancel reported by the page itself', async () => {
+    const { web, result } = open();
+    act(() => web.channels.get('OrvantaNavigation')?.('https://pay.antom.example/antom/cancel'));
+    expect(await result).toBeUndefined();
+  });
+
   it('a foreign page with a marker does not end the payment', () => {
     const { nav, web } = open();
     act(() => web.callbacks.onPageStarted?.('https://evil.example/pay/return'));

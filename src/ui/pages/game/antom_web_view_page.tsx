@@ -4,7 +4,10 @@ import { appNavigator, type AppNavigator } from '../../../kit/navigator';
 import { useRoute } from '../../../kit/route_context';
 import { Platform } from '../../../platform/platform';
 import type { WebViewController } from '../../../platform/web_view_controller';
-import { ProviderWebViewFrame } from '../../../service/payment/widgets/provider_web_view_frame';
+import {
+  navigationChannel,
+  ProviderWebViewFrame,
+} from '../../../service/payment/widgets/provider_web_view_frame';
 
 const successMarkers = [
   '/pay/result',
@@ -83,6 +86,8 @@ export function AntomWebViewPage(props: AntomWebViewPageProps) {
       },
       onWebResourceError: (description) => console.debug(`[Antom] WebResourceError ${description}`),
     });
+    // Pages of another origin cannot be watched from outside; cooperating ones report here.
+    controller.addJavaScriptChannel(navigationChannel, (url) => void handleUrl(url));
     controller.loadUrl(props.normalUrl);
     // The back gesture closes the page as a cancel, through the one pop.
     const guard = () => {
@@ -93,6 +98,7 @@ export function AntomWebViewPage(props: AntomWebViewPageProps) {
     return () => {
       live = false;
       controller.setCallbacks({});
+      controller.removeJavaScriptChannel(navigationChannel);
       if (route) {
         const i = route.willPopGuards.indexOf(guard);
         if (i >= 0) route.willPopGuards.splice(i, 1);

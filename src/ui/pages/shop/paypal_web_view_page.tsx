@@ -4,7 +4,10 @@ import { appNavigator, type AppNavigator } from '../../../kit/navigator';
 import { useRoute } from '../../../kit/route_context';
 import { Platform } from '../../../platform/platform';
 import type { WebViewController } from '../../../platform/web_view_controller';
-import { ProviderWebViewFrame } from '../../../service/payment/widgets/provider_web_view_frame';
+import {
+  navigationChannel,
+  ProviderWebViewFrame,
+} from '../../../service/payment/widgets/provider_web_view_frame';
 
 function parse(url: string): URL | undefined {
   try {
@@ -81,10 +84,13 @@ export function PaypalWebViewPage(props: PaypalWebViewPageProps) {
         if (live.current) setLoading(false);
       },
     });
+    // Pages of another origin cannot be watched from outside; cooperating ones report here.
+    controller.addJavaScriptChannel(navigationChannel, (url) => void handleUrl(url));
     controller.loadUrl(props.approvalUrl);
     return () => {
       live.current = false;
       controller.setCallbacks({});
+      controller.removeJavaScriptChannel(navigationChannel);
     };
   }, [controller, nav, props.approvalUrl, props.returnUrl, props.webOrigin, route]);
 
