@@ -1,0 +1,18 @@
+// The whole app, plus a handle that opens in-app links the way server data does.
+import '../src/main';
+import { appNavigator } from '../src/kit/navigator';
+import { MyPages } from '../src/router/my_pages';
+
+interface CoreHarness {
+  ready(): boolean;
+  routes(): string[];
+  openLink(url: string): void;
+}
+
+const harness: CoreHarness = {
+  ready: () => appNavigator.stack.length > 0,
+  routes: () => appNavigator.stack.map((r) => r.name ?? r.kind),
+  openLink: (url) => MyPages.navigate(url),
+};
+
+(window as unknown as { orvantaCore: CoreHarness }).orvantaCore = harness;
