@@ -1,10 +1,18 @@
+import type { Page } from '@playwright/test';
 import { test, expect, screenshot } from './fixtures';
+
+/** A first start asks for privacy consent over the home tab. */
+async function agreeToPrivacy(app: Page): Promise<void> {
+  await app.getByRole('button', { name: 'Agree', exact: true }).click();
+  await expect(app.getByRole('dialog')).toHaveCount(0);
+}
 
 test('the main page shows four tabs, switches by the bar, and leaves on a second back press', async ({
   app,
 }) => {
   const tabs = app.getByRole('tab');
   await expect(tabs).toHaveText(['Home', 'Shop', 'Drama', 'Events']);
+  await agreeToPrivacy(app);
   await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
   await screenshot(app, 'main_page');
 
@@ -34,6 +42,7 @@ test('the main page shows four tabs, switches by the bar, and leaves on a second
 
 test('a back press after the one-second window only shows the toast again', async ({ app }) => {
   await expect(app.getByRole('tab')).toHaveCount(4);
+  await agreeToPrivacy(app);
   await app.evaluate(() => history.back());
   await expect(app.getByText('Press back again to exit')).toBeVisible();
   await app.waitForTimeout(1200);

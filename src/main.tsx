@@ -6,7 +6,9 @@ import { Platform } from './platform/platform';
 import { AppTranslations } from './l10n/app_translations';
 import { LocaleController } from './l10n/locale_controller';
 import { HttpRequest } from './util/http_request';
-import { MyApp, type MyAppProps } from './ui/my_app';
+import { MyApp } from './ui/my_app';
+import { MyPages } from './router/my_pages';
+import { MyRouter } from './router/my_router';
 import './kit/kit.css';
 
 export interface StartUpDeps {
@@ -36,13 +38,18 @@ export async function main(deps: StartUpDeps): Promise<void> {
 
 function boot(): void {
   const root = document.getElementById('root')!;
-  const extra: Omit<MyAppProps, 'translations'> = {};
   main({
     platform: browserPlatform,
     initCacheDir: () => HttpRequest.initCacheDir(),
     loadTranslations: () => AppTranslations.load(),
     run: (translations) =>
-      createRoot(root).render(<MyApp translations={translations} {...extra} />),
+      createRoot(root).render(
+        <MyApp
+          translations={translations}
+          routes={MyPages.routes}
+          observers={[MyRouter.instance, MyRouter.routeObserver]}
+        />,
+      ),
   }).catch((err: unknown) => {
     console.error('[main] start-up failed', err);
     root.textContent = 'Orvanta could not start. Please close the app and open it again.';
