@@ -34,6 +34,13 @@ const isLogin = (page: Page) =>
 const routes = (page: Page) =>
   page.evaluate(() => (window as unknown as HarnessWindow).orvantaAuth.routes());
 
+/** Waits for a page's slide-in to end, so a screenshot shows it in place. */
+async function settled(page: Page, testId: string): Promise<void> {
+  await expect
+    .poll(async () => Math.round((await page.getByTestId(testId).boundingBox())?.x ?? -1))
+    .toBe(0);
+}
+
 async function register(stack: Stack, email: string, password: string): Promise<void> {
   const r = await fetch(`${stack.standinUrl}/api/user/auth/register`, {
     method: 'POST',
@@ -67,11 +74,13 @@ test('a new account registers from the sheet and lands signed in on the main pag
   await expect(login.getByText('Collect. Open. Play.')).toBeVisible();
   await expect(login.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
   await expect(login.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  await settled(page, 'login-page');
   await screenshot(page, 'auth_login_page');
 
   await login.getByRole('button', { name: 'Sign in with e-mail' }).click();
   const emailPage = page.getByTestId('email-login-page');
   await expect(emailPage.getByLabel('Password', { exact: true })).toBeVisible();
+  await settled(page, 'email-login-page');
   await screenshot(page, 'auth_email_page');
 
   await emailPage.getByRole('button', { name: /Sign up/ }).click();
