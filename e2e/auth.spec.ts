@@ -174,3 +174,42 @@ test('the privacy gate links its documents and stores the acceptance', async ({ 
     'true',
   );
 });
+
+test.describe('the update check', () => {
+  const configure = (stack: Stack, answer: Record<string, unknown>) =>
+    fetch(`${stack.standinUrl}/__standin/app/check-update`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(answer),
+    });
+  const upgrade = (page: Page, toast: boolean) =>
+    page.evaluate((t) => void (window as unknown as HarnessWindow).orvantaAuth.upgrade(t), toast);
+  test.afterEach(async ({ stack }) => {
+    await configure(stack, {});
+  });
+
+  test('a newer build is offered with a cancel button, and an up-to-date app says so', async ({
+    page,
+    stack,
+  }) => {
+    await openApp(page, stack);
+    await configure(stack, {
+      code: 0,
+      versionCode: 999999,
+      updateStatus: 1,
+      versionName: '2.0.0',
+      modifyContent: 'New card packs and a faster shop',
+      downloadUrl: 'https://downloads.orvanta.test/orvanta-2.0.0.apk',
+    });
+    await upgrade(page, false);
+    await expect(page.getByText('New version 2.0.0 is available.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Update now' })).toBeVisible();
+    await screenshot(page, 'auth_update_offer');
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByText('New version 2.0.0 is available.')).toHaveCount(0);
+
+    await configure(stack, {});
+    await upgrade(page, true);
+    await expect(page.getByText('You are on the latest version')).toBeVisible();
+  });
+});

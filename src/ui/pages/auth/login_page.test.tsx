@@ -85,6 +85,17 @@ describe('LoginPage', () => {
     await vi.waitFor(() => expect(state.googleRunning).toBe(false));
   });
 
+  it('the back arrow goes back, or to the main page when nothing is below', () => {
+    const { nav } = setup();
+    const root = nav.top!;
+    nav.push({ name: 'LoginPage', build: () => null });
+    fireEvent.click(screen.getByLabelText('back'));
+    expect(nav.stack).toEqual([root]);
+    // Nothing below: the root is never popped, the main page opens instead.
+    fireEvent.click(screen.getByLabelText('back'));
+    expect(nav.stack.map((r) => r.name)).toEqual([undefined, '/']);
+  });
+
   it('the terms link opens the web page without changing the agreement', () => {
     const { nav, state } = setup();
     fireEvent.click(screen.getByText('Terms'));
