@@ -82,7 +82,7 @@ export const CheckoutCouponRow = observer(function CheckoutCouponRow(
         border: 'none',
         background: 'none',
         padding: 0,
-        font: 'inherit',
+        fontFamily: 'inherit',
         fontSize: f(14),
         cursor: 'pointer',
       }}
@@ -158,7 +158,7 @@ function InfoRow(props: {
         border: 'none',
         background: 'none',
         padding: 0,
-        font: 'inherit',
+        fontFamily: 'inherit',
         fontSize: f(14),
         cursor: 'pointer',
       }}

@@ -184,7 +184,7 @@ function MethodCard({ card }: { card: SelectorCard }) {
     gap: u(2),
     padding: `0 ${u(4)}`,
     cursor: 'pointer',
-    font: 'inherit',
+    fontFamily: 'inherit',
   };
   const text = card.subtitle ? card.subtitle : card.label;
   return (
@@ -288,7 +288,7 @@ function BankCardPickerSheet(props: { selected: PaymentMethod; options: PaymentC
               border: `1px solid ${selected ? '#4a6a96' : '#e5e7eb'}`,
               background: selected ? '#eef4ff' : '#fff',
               opacity: o.isClosed ? 0.55 : 1,
-              font: 'inherit',
+              fontFamily: 'inherit',
               fontSize: f(14),
             }}
           >
