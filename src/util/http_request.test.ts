@@ -207,8 +207,13 @@ describe('the 401 road', () => {
       seen.push(String(c.url));
       return { data: '{}' };
     });
-    await expect(HttpRequest.requestToken('api/user/profile/info')).resolves.toBeUndefined();
+    const answers = await Promise.all(
+      [1, 2, 3].map(() => HttpRequest.requestToken('api/user/profile/info')),
+    );
+    expect(answers).toEqual([undefined, undefined, undefined]);
     await vi.waitFor(() => expect(appNavigator.top?.name).toBe(loginRouteName));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(appNavigator.stack.filter((r) => r.name === loginRouteName)).toHaveLength(1);
     expect(spy).not.toHaveBeenCalled();
   });
 });
@@ -235,6 +240,19 @@ describe('request shape', () => {
     expect(JSON.parse(c.body)).toEqual({ n: 1, list: [1] });
     expect(c.headers['content-type']).toContain('application/json');
     expect([a, b, c].every((s) => s.headers['accept-language'] === 'en')).toBe(true);
+  });
+
+  it("uploads a multipart form through the shared client with the caller's headers", async () => {
+    const form = new FormData();
+    form.append('module', 'avatar');
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png');
+    const e = await echo(
+      HttpRequest.upload('__standin/echo/up', form, { Authorization: 'Bearer u1' }),
+    );
+    expect(e.method).toBe('POST');
+    expect(e.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(e.headers.authorization).toBe('Bearer u1');
+    expect(e.body).toContain('name="module"');
   });
 
   it('the bearer header goes on the requestToken call only', async () => {
