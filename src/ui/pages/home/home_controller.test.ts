@@ -370,3 +370,27 @@ describe('unread count', () => {
     expect(c.unreadCount).toBe(0);
   });
 });
+
+describe('collaborators', () => {
+  it('uses an HTTP layer made of static methods as it is (the app passes the class)', async () => {
+    class StaticHttp {
+      static paths: string[] = [];
+      static async request(path: string) {
+        this.paths.push(path);
+        return ok({ products: products(0, 1) });
+      }
+      static async requestToken() {
+        return undefined;
+      }
+      static async readCache() {
+        return undefined;
+      }
+      static async clearCacheFor() {}
+    }
+    const session = new FakeSession();
+    const c = new HomeController({ http: StaticHttp, session: () => session });
+    await c.fetchFeed({ forceRefresh: true });
+    expect(StaticHttp.paths).toEqual([feedPath]);
+    expect(names(c)).toEqual(['p0']);
+  });
+});

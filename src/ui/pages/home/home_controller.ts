@@ -69,7 +69,10 @@ export class HomeController {
   constructor(deps: HomeControllerDeps = {}) {
     this.http = deps.http ?? HttpRequest;
     this.session = deps.session ?? (() => MyStateService.instance);
-    makeAutoObservable<HomeController, '_danmuTimer' | '_initialized' | '_sessionEpoch'>(
+    makeAutoObservable<
+      HomeController,
+      '_danmuTimer' | '_initialized' | '_sessionEpoch' | 'http' | 'session'
+    >(
       this,
       {
         // Lists are replaced whole; their records stay the plain maps the service sent.
@@ -80,6 +83,8 @@ export class HomeController {
         _danmuTimer: false,
         _initialized: false,
         _sessionEpoch: false,
+        http: false,
+        session: false,
       },
       { autoBind: true },
     );

@@ -1,6 +1,7 @@
 import { appNavigator } from '../../../kit/navigator';
 import { MyPages } from '../../../router/my_pages';
 import { CocosPage } from '../game/cocos_page';
+import { UserPage } from '../user/user_page';
 import {
   gameTarget,
   isGameKind,
@@ -38,5 +39,5 @@ export function openRouteByName(name: string): void {
 
 /** The top bar's user button: the user centre, with no login demanded. */
 export function openUserPage(): void {
-  // The user centre arrives with its own page; until then the button has nowhere to go.
+  void appNavigator.push({ kind: 'page', build: () => <UserPage /> });
 }

@@ -1,0 +1,102 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect, screenshot } from './fixtures';
+
+function feedPages(requests: Request[]): number[] {
+  return requests
+    .filter((r) => r.url().includes('/api/user/homepage/feed-v2'))
+    .map((r) => Number(new URL(r.url()).searchParams.get('page')));
+}
+
+const danmuCalls = (requests: Request[]) =>
+  requests.filter((r) => r.url().includes('/api/user/danmu/list'));
+
+/** Drags the feed down from its top with touch events, as a finger would. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 187;
+  const touch = (type: string, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', 330);
+  for (let y = 340; y <= 600; y += 20) await touch('touchMove', y);
+  await touch('touchEnd', 600);
+}
+
+test('the home tab: consent, banners with bullets, quick menu, feed paging, refresh, routes and paused polling', async ({
+  page,
+  stack,
+}) => {
+  const requests: Request[] = [];
+  page.on('request', (r) => requests.push(r));
+  await page.clock.install();
+  await page.goto(stack.appUrl);
+
+  // First start: the consent dialog stands over the home tab, whose requests already run.
+  await expect(page.getByRole('dialog', { name: 'Privacy and Terms' })).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeAttached();
+  await expect.poll(() => feedPages(requests)).toContain(1);
+  await screenshot(page, 'home_privacy');
+  await page.getByRole('button', { name: 'Agree', exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // Three enabled banners in order with dots; auto-play moves to the next one.
+  const images = page.getByTestId('banner-image');
+  await expect(images).toHaveCount(3);
+  await expect(images.first()).toHaveAttribute('src', /banner_1\.svg$/);
+  await expect(page.locator('.banner-dots span')).toHaveCount(3);
+  const track = page.locator('.banner-track');
+  await expect(track).toHaveAttribute('data-index', '0');
+  await page.clock.fastForward(5000);
+  await expect(track).toHaveAttribute('data-index', '1');
+
+  // A bullet message crosses the banner for exactly (375 + 200) / 80 s.
+  const bullet = page.locator('.danmu-ticker').first();
+  await expect(bullet).toBeVisible();
+  await expect(bullet).toHaveAttribute('data-duration', '7188');
+
+  // The quick menu: seven enabled entries, two dots, the unread badge needs a login.
+  await expect(page.locator('.quick-menu-tile')).toHaveCount(7);
+  await expect(page.locator('.quick-menu-dots span')).toHaveCount(2);
+  await expect(page.getByTestId('notice-badge')).toHaveCount(0);
+
+  // The feed's first page.
+  const grid = page.locator('.home-feed-grid');
+  await expect(grid).toHaveAttribute('data-count', '10');
+  await expect(page.locator('.home-product-card').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await screenshot(page, 'home_top');
+
+  // Scrolling near the end loads the next page, once.
+  const scroller = page.locator('.home-page .pull-scroll');
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(grid).toHaveAttribute('data-count', '20');
+  expect(feedPages(requests).filter((p) => p === 2)).toHaveLength(1);
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight * 0.45));
+  await page.waitForTimeout(300);
+  await screenshot(page, 'home_scrolled');
+
+  // Pull to refresh asks for the first page again.
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  const before = feedPages(requests).length;
+  await pullDown(page);
+  await expect.poll(() => feedPages(requests).slice(before)).toEqual([1]);
+  await expect(grid).toHaveAttribute('data-count', '10');
+
+  // While the shop tab is shown the 60 s poll sends nothing; back home it polls again.
+  await page.getByRole('tab').nth(1).click();
+  await expect(page.getByTestId('home-page')).toHaveCount(0);
+  const hidden = danmuCalls(requests).length;
+  await page.clock.fastForward(130_000);
+  await page.waitForTimeout(200);
+  expect(danmuCalls(requests).length).toBe(hidden);
+  await page.getByRole('tab').nth(0).click();
+  await page.clock.fastForward(61_000);
+  await expect.poll(() => danmuCalls(requests).length).toBeGreaterThan(hidden);
+  expect(new URL(danmuCalls(requests).at(-1)!.url()).searchParams.get('count')).toBe('20');
+
+  // A shop product card opens its product page.
+  await page.locator('.home-product-card', { hasText: 'Shop' }).first().click();
+  await expect(page.getByText('Product Details')).toBeVisible();
+});
