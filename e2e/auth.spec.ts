@@ -188,11 +188,10 @@ test.describe('the update check', () => {
     await configure(stack, {});
   });
 
-  test('a newer build is offered with a cancel button, and an up-to-date app says so', async ({
+  test('a newer build is offered at start with a cancel button; an up-to-date app says so', async ({
     page,
     stack,
   }) => {
-    await openApp(page, stack);
     await configure(stack, {
       code: 0,
       versionCode: 999999,
@@ -201,7 +200,8 @@ test.describe('the update check', () => {
       modifyContent: 'New card packs and a faster shop',
       downloadUrl: 'https://downloads.orvanta.test/orvanta-2.0.0.apk',
     });
-    await upgrade(page, false);
+    // The home tab checks at start.
+    await openApp(page, stack);
     await expect(page.getByText('New version 2.0.0 is available.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Update now' })).toBeVisible();
     await screenshot(page, 'auth_update_offer');
