@@ -107,7 +107,7 @@ export function mapErrorStatus(status: number | undefined, body: string): ErrorO
 
 /** The app's one client of the REST service, with its two-level answer cache. */
 export class HttpRequest {
-  /** Client options; the time-out (ms) applies to connecting, sending and receiving alike. */
+  /** Client options: one 15 s deadline (ms) covers connecting, sending and receiving. */
   static readonly options = { timeout: 15_000 };
 
   static readonly _memCache = new Map<string, unknown>();
