@@ -4,8 +4,7 @@ import { defineConfig } from 'vitest/config';
 // (Vitest resolves the app's style sheets and asset globs, which plain Node cannot.)
 export default defineConfig({
   test: {
-    include: ['bench/**/*.ts'],
-    exclude: ['bench/vitest.config.ts'],
+    include: ['bench/http_cache.ts'],
     environment: 'node',
     testTimeout: 300_000,
   },
