@@ -96,6 +96,11 @@ test('a new account registers from the sheet and lands signed in on the main pag
   await sheet.getByLabel('Confirm password').fill('secret12');
   await screenshot(page, 'auth_register_sheet');
   await sheet.getByRole('button', { name: 'Sign up' }).click();
+  await expect(sheet).toHaveCount(0);
+  // Closing three screens at once must keep the browser on the app's page.
+  await expect(page, 'the app left its page when the login screens closed').toHaveURL(
+    /test-harness\/auth\.html$/,
+  );
 
   await expect.poll(() => routes(page)).toEqual(['/']);
   expect(await isLogin(page)).toBe(true);
