@@ -180,6 +180,17 @@ test('the privacy gate links its documents and stores the acceptance', async ({ 
   );
 });
 
+test('at first start the home tab asks for consent, and declining closes the app', async ({
+  page,
+  stack,
+}) => {
+  await openApp(page, stack, { privacyAccepted: false });
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Privacy and Terms' }).last();
+  await expect(dialog.getByRole('button', { name: 'Disagree' })).toBeVisible();
+  await dialog.getByRole('button', { name: 'Disagree' }).click();
+  await expect(page.getByRole('alert')).toContainText('Orvanta is closed');
+});
+
 test.describe('the update check', () => {
   const configure = (stack: Stack, answer: Record<string, unknown>) =>
     fetch(`${stack.standinUrl}/__standin/app/check-update`, {
