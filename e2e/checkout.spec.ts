@@ -73,9 +73,9 @@ test('a card pays in the stand-in Stripe sheet, with the fee', async ({ page, st
   await expect(page.getByTestId('proceed')).toHaveText('Pay $19.76');
   await page.getByTestId('proceed').click();
   const sheet = page.frameLocator('[data-testid=stripe-sheet]');
-  await expect(sheet.getByRole('button', { name: 'Pay $18.90' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Pay $19.76' })).toBeVisible();
   await screenshot(page, 'checkout_stripe_sheet');
-  await sheet.getByRole('button', { name: 'Pay $18.90' }).click();
+  await sheet.getByRole('button', { name: 'Pay $19.76' }).click();
   await expect(page.getByTestId('outcome')).toHaveAttribute('data-kind', 'success');
   expect((await orderOf(stack, page)).status).toBe('PAID');
 });
@@ -97,7 +97,11 @@ test('PayPal approves on its page and the order is captured', async ({ page, sta
   await page.getByTestId('pay-method-paypal').click();
   await page.getByTestId('proceed').click();
   await expect(page.getByRole('heading', { name: 'PayPal' })).toBeVisible();
-  await expect(webView(page).getByText('$18.90 USD')).toBeVisible();
+  await expect(webView(page).getByText('$19.76 USD')).toBeVisible();
+  // The page slides in; the web view follows it.
+  await expect
+    .poll(async () => (await page.locator('iframe.web-view-frame').boundingBox())?.x)
+    .toBe(0);
   await screenshot(page, 'checkout_paypal');
   await webView(page).getByRole('button', { name: 'Pay Now' }).click();
   await expect(page.getByTestId('outcome')).toHaveAttribute('data-kind', 'success');
@@ -115,7 +119,12 @@ test('a Visa card pays in the Antom checkout, confirmed by the status poll', asy
   await expect(page.getByTestId('pay-method-creditCard')).toContainText('Visa');
   await page.getByTestId('proceed').click();
   await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
-  await webView(page).getByRole('button', { name: 'Pay $18.90' }).click();
+  await expect(webView(page).getByText('Antom · Visa')).toBeVisible();
+  await expect
+    .poll(async () => (await page.locator('iframe.web-view-frame').boundingBox())?.x)
+    .toBe(0);
+  await screenshot(page, 'checkout_antom');
+  await webView(page).getByRole('button', { name: 'Pay $19.76' }).click();
   const outcome = page.getByTestId('outcome');
   await expect(outcome).toHaveAttribute('data-kind', 'success', { timeout: 25_000 });
   await expect(outcome).not.toContainText('pending');
@@ -132,7 +141,7 @@ test('the Alipay wallet link opens the stand-in wallet and the poll confirms', a
   await page.getByTestId('proceed').click();
   const wallet = await popupOpened;
   await expect(page.getByTestId('proceed')).toHaveText('Confirming payment...');
-  await wallet.getByRole('button', { name: 'Pay $18.90' }).click();
+  await wallet.getByRole('button', { name: 'Pay $19.76' }).click();
   const outcome = page.getByTestId('outcome');
   await expect(outcome).toHaveAttribute('data-kind', 'success', { timeout: 25_000 });
   await expect(outcome).not.toContainText('pending');

@@ -203,6 +203,9 @@ const int = (v: unknown): number | undefined => {
   return n === undefined ? undefined : Math.trunc(n);
 };
 const cents = (dollars: number) => Math.round(dollars * 100);
+/** The card fee the app shows: 4.5 %, at least $0.51, at most $8.00, rounded up to the cent. */
+const feeCents = (c: number) =>
+  c > 0 ? Math.min(800, Math.max(51, Math.ceil((c * 45) / 1000))) : 0;
 const dollars = (c: number) => c / 100;
 
 const unauthorised: Reply = {
@@ -388,7 +391,7 @@ function placeOrder(ctx: Ctx): Reply {
     userId: u.id,
     businessType: String(b.businessType),
     title: q.title,
-    cents: q.payCents,
+    cents: payMode === 'REAL' ? q.payCents + feeCents(q.payCents) : q.payCents,
     payMode,
     channel,
     status: 'PENDING',
@@ -481,7 +484,7 @@ export function registerPaymentRoutes(router: Router, state: StandinState): void
       userId: u.id,
       businessType: 'RECHARGE',
       title: plan.name,
-      cents: plan.cents,
+      cents: plan.cents + feeCents(plan.cents),
       payMode: 'REAL',
       channel,
       status: 'PENDING',
