@@ -32,6 +32,16 @@ export class PaymentCoordinator {
     this.poller = deps.poller ?? new PaymentStatusPoller();
   }
 
+  static pay(
+    couponId: number | undefined,
+    diamondAmount: number,
+    method: PaymentMethod,
+    onConfirming: (value: boolean) => void,
+    scenario: PaymentScenario,
+  ): Promise<PaymentOutcome> {
+    return new PaymentCoordinator().pay(couponId, diamondAmount, method, onConfirming, scenario);
+  }
+
   async pay(
     couponId: number | undefined,
     diamondAmount: number,
