@@ -6,6 +6,7 @@ import {
   PaymentStatusResult,
 } from '../../src/service/payment/checkout/payment_status_poller';
 import type { TokenRequester } from '../../src/service/payment/scenarios/payment_scenario';
+import { RechargePaymentScenario } from '../../src/service/payment/scenarios/recharge_payment_scenario';
 import { UnifiedPaymentScenario } from '../../src/service/payment/scenarios/unified_payment_scenario';
 
 let s: StandinServer;
@@ -105,5 +106,38 @@ describe('payment stand-in', () => {
       })
     ).json()) as { token: string };
     expect(await claim.capturePaypal(order, approved.token)).toBe(true);
+  });
+
+  it('credits a top-up paid in the Stripe sheet step, and refuses a declined card', async () => {
+    const { u, http } = signedIn();
+    const order = await new RechargePaymentScenario(2, 9.99, { http }).createOrder(
+      undefined,
+      0,
+      PaymentMethod.stripe,
+    );
+    expect([order.paid, order.extras.totalDiamonds, order.stripe?.isValid]).toEqual([
+      false,
+      1300,
+      true,
+    ]);
+    const confirm = async (card: string) =>
+      (await (
+        await fetch(`${s.origin}/__standin/stripe/confirm`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ clientSecret: order.stripe!.stripeClientSecret, card }),
+        })
+      ).json()) as { ok: boolean; message?: string };
+    expect(await confirm('4000 0000 0000 0002')).toEqual({
+      ok: false,
+      final: true,
+      message: 'Your card was declined.',
+    });
+    expect(u.diamonds).toBe(5000);
+    expect((await confirm('4242 4242 4242 4242')).ok).toBe(true);
+    expect(u.diamonds).toBe(6300);
+    expect(await http('api/user/payment/status', 'get', { orderNo: order.orderNo })).toMatchObject({
+      data: { orderStatus: 'PAID' },
+    });
   });
 });
