@@ -13,6 +13,9 @@ describe('HttpDeviceBridge against the device host', () => {
     writeFileSync(join(dist, 'index.html'), '<!doctype html>');
     host = await startDeviceHost({ webOrigin: 'http://127.0.0.1:9', distDir: dist });
     host.bridge.register('echo', (args) => args);
+    host.bridge.register('fails', () => {
+      throw new Error('not available');
+    });
     bridge = new HttpDeviceBridge(host.url.replace(/\/$/, ''));
   });
   afterAll(() => host.close());
@@ -23,7 +26,7 @@ describe('HttpDeviceBridge against the device host', () => {
   });
 
   it('rejects with the device side error text', async () => {
-    await expect(bridge.call('cocos.init')).rejects.toThrow('not available');
+    await expect(bridge.call('fails')).rejects.toThrow('not available');
     await expect(bridge.call('no.such')).rejects.toThrow('unknown call: no.such');
   });
 

@@ -6,6 +6,8 @@ import { AppNavigator } from './navigator';
 class FakeHistory implements HistoryLike, PopStateSource {
   entries: unknown[] = [null];
   index = 0;
+  /** The lowest entry reached after the app started; 0 would mean the page was left. */
+  lowest = Infinity;
   private fns: ((e: { state: unknown }) => void)[] = [];
   get state() {
     return this.entries[this.index];
@@ -14,9 +16,13 @@ class FakeHistory implements HistoryLike, PopStateSource {
     this.entries.splice(this.index + 1, Infinity, data);
     this.index += 1;
   }
+  /** Like a browser, traversals run later, one after another. */
   go(delta: number) {
-    this.index = Math.max(0, this.index + delta);
-    queueMicrotask(() => this.fns.forEach((f) => f({ state: this.state })));
+    queueMicrotask(() => {
+      this.index = Math.max(0, this.index + delta);
+      this.lowest = Math.min(this.lowest, this.index);
+      this.fns.forEach((f) => f({ state: this.state }));
+    });
   }
   back() {
     this.go(-1);
@@ -63,6 +69,30 @@ describe('bindBrowserBack', () => {
     expect(asked).toBe(1);
     expect(history.index).toBe(1);
     expect(exits).toBe(0);
+  });
+
+  it('drops the entries of routes closed in code without going past the app', async () => {
+    const nav = new AppNavigator();
+    nav.ensureRoot(page('home'));
+    const history = new FakeHistory();
+    let exits = 0;
+    bindBrowserBack(nav, history, history, () => exits++);
+    for (const n of ['login', 'email', 'register']) nav.push(page(n));
+    expect(history.index).toBe(4);
+    nav.popCount(3); // three screens at once
+    await settle();
+    expect(history.index).toBe(1);
+    nav.push(page('a'));
+    nav.push(page('b'));
+    nav.pop();
+    nav.pop(); // two traversals queued before either ran
+    await settle();
+    expect(history.index).toBe(1);
+    expect(nav.stack).toHaveLength(1);
+    expect(history.lowest).toBe(1);
+    expect(exits).toBe(0);
+    nav.push(page('c'));
+    expect(history.index).toBe(2);
   });
 
   it('leaves the app when the root guard allows it', async () => {

@@ -53,9 +53,8 @@ export function bindBrowserBack(
 
   const onPopState = (e: { state: unknown }): void => {
     if (silentPops > 0) {
+      // Our own traversal: `depth` already counts it.
       silentPops -= 1;
-      depth = depthOf(e.state);
-      sync();
       return;
     }
     depth = depthOf(e.state);

@@ -80,6 +80,10 @@ export class AppNavigator {
     makeObservable<AppNavigator, 'remove'>(this, {
       stack: observableShallow,
       push: action,
+      pop: action,
+      popRoute: action,
+      popUntil: action,
+      popCount: action,
       remove: action,
       reset: action,
     });
