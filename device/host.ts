@@ -3,7 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { AddressGuard } from './address_guard';
 import { BridgeHandlers } from './bridge_handlers';
+import { CocosBoot } from './cocos_boot';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -23,12 +25,17 @@ export interface HostOptions {
   port?: number;
   distDir?: string;
   webOrigin: string;
+  /** The device's support directory (unpacked bundle, proxy cache). */
+  supportDir?: string;
+  /** The game bundle; "assets/cocos/cocos.zip" of the repository by default. */
+  gameBundle?: string;
 }
 
 export interface DeviceHost {
   server: Server;
   url: string;
   bridge: BridgeHandlers;
+  boot: CocosBoot;
   close(): Promise<void>;
 }
 
@@ -72,10 +79,36 @@ export async function startDeviceHost(opts: HostOptions): Promise<DeviceHost> {
   const root = resolve(opts.distDir ?? fileURLToPath(new URL('../dist/', import.meta.url)));
   const bridge = new BridgeHandlers();
   bridge.register('config', () => ({ webOrigin: opts.webOrigin }));
-  bridge.register('cocos.init', () => {
-    throw new Error('not available');
+  const guard = new AddressGuard();
+  // The app's own web origin may be on loopback (the stand-in in development).
+  guard.allowOrigin(opts.webOrigin);
+  const boot = new CocosBoot({
+    assetPath:
+      opts.gameBundle ?? fileURLToPath(new URL('../assets/cocos/cocos.zip', import.meta.url)),
+    supportDir: opts.supportDir ?? fileURLToPath(new URL('../.orvanta/support/', import.meta.url)),
+    guard,
+    extraFiles: { '/orvanta_config.json': JSON.stringify({ webOrigin: opts.webOrigin }) },
   });
-  bridge.register('cocos.warmUpHosts', () => null);
+  const gameState = () => ({
+    ready: boot.isReady,
+    port: boot.isReady ? boot.server.port : null,
+    baseUrl: boot.isReady ? boot.baseUrl : null,
+  });
+  bridge.register('cocos.init', async () => {
+    await boot.init();
+    return gameState();
+  });
+  bridge.register('cocos.status', () => gameState());
+  bridge.register('cocos.warmUpHosts', async (args) => {
+    const list = (args as { uris?: unknown } | null)?.uris;
+    const uris = Array.isArray(list) ? list.filter((u): u is string => typeof u === 'string') : [];
+    await boot.warmUpHosts(uris);
+    return null;
+  });
+  // The bundle starts with the host; a failure here is reported again to the UI's own init.
+  boot.init().catch((err: unknown) => {
+    console.error(`game bundle did not start: ${err instanceof Error ? err.message : String(err)}`);
+  });
 
   const server = createServer((req, res) => {
     void (async () => {
@@ -113,11 +146,15 @@ export async function startDeviceHost(opts: HostOptions): Promise<DeviceHost> {
     server,
     url: `http://127.0.0.1:${port}/`,
     bridge,
-    close: () =>
-      new Promise<void>((r) => {
+    boot,
+    close: async () => {
+      await boot.init().catch(() => {});
+      await boot.server.close();
+      await new Promise<void>((r) => {
         server.closeAllConnections();
         server.close(() => r());
-      }),
+      });
+    },
   };
 }
 
@@ -130,7 +167,12 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1
   const webOrigin =
     argValue('--web-origin') ?? process.env.ORVANTA_WEB_ORIGIN ?? 'http://127.0.0.1:8787';
   const port = Number(argValue('--port') ?? process.env.DEVICE_PORT ?? 8080);
-  void startDeviceHost({ port, webOrigin, distDir: argValue('--dist') }).then((h) => {
+  void startDeviceHost({
+    port,
+    webOrigin,
+    distDir: argValue('--dist'),
+    supportDir: argValue('--support-dir'),
+  }).then((h) => {
     console.log(`DEVICE_HOST_LISTENING ${h.url}`);
   });
 }

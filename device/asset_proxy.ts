@@ -1,0 +1,350 @@
+import { createReadStream } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { RefusedAddressError } from './address_guard';
+import { LruCache } from './lru_cache';
+import { ProxyDiskCache } from './proxy_disk_cache';
+import { ConnectFailedError, UpstreamClient, type UpstreamAnswer } from './upstream_client';
+
+export const memCacheMaxBytes = 20 * 1024 * 1024;
+export const memBodyMaxBytes = 4 * 1024 * 1024;
+
+const staticExts = [
+  '.png',
+  '.jpg',
+  '.jpeg',
+  '.webp',
+  '.gif',
+  '.bmp',
+  '.svg',
+  '.ico',
+  '.mp3',
+  '.ogg',
+  '.wav',
+  '.m4a',
+  '.aac',
+  '.mp4',
+  '.webm',
+  '.ttf',
+  '.otf',
+  '.woff',
+  '.woff2',
+];
+
+export function hasStaticExt(path: string): boolean {
+  const p = path.toLowerCase();
+  return staticExts.some((e) => p.endsWith(e));
+}
+
+const corsHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, HEAD, OPTIONS',
+  'Access-Control-Allow-Headers': '*',
+} as const;
+const cachedControl = 'public, max-age=864000, immutable';
+
+/** Upstream response headers that reach the page; everything else stays behind. */
+const passedResponseHeaders = [
+  'content-type',
+  'etag',
+  'last-modified',
+  'content-range',
+  'accept-ranges',
+  'content-language',
+  'content-disposition',
+  'date',
+  'age',
+  'vary',
+];
+
+/** Incoming request headers that never reach the upstream. */
+const droppedRequestHeaders = new Set([
+  'host',
+  'origin',
+  'referer',
+  'cookie',
+  'connection',
+  'content-length',
+  'transfer-encoding',
+  'keep-alive',
+  'upgrade',
+  'te',
+  'trailer',
+  'proxy-authorization',
+  'proxy-connection',
+  'accept-encoding',
+]);
+
+export type CacheVerdict = 'MEM' | 'HIT' | 'STALE' | 'MISS' | 'BYPASS';
+
+export interface AssetProxyOptions {
+  client: UpstreamClient;
+  disk: ProxyDiskCache | null;
+  now?: () => number;
+}
+
+function send(
+  res: ServerResponse,
+  status: number,
+  body = '',
+  headers: OutgoingHttpHeaders = {},
+): void {
+  res.writeHead(
+    status,
+    body ? { 'Content-Type': 'text/plain; charset=utf-8', ...headers } : headers,
+  );
+  res.end(body);
+}
+
+/**
+ * "/__proxy?u=<url>": fetches remote assets for the game page, with a
+ * memory and a disk cache for static files.
+ */
+export class AssetProxy {
+  readonly memCache = new LruCache(memCacheMaxBytes);
+  readonly client: UpstreamClient;
+  readonly disk: ProxyDiskCache | null;
+  private readonly now: () => number;
+
+  constructor(opts: AssetProxyOptions) {
+    this.client = opts.client;
+    this.disk = opts.disk;
+    this.now = opts.now ?? Date.now;
+  }
+
+  /** Only pages of this server may use the proxy. */
+  private isOwnPage(req: IncomingMessage, port: number): boolean {
+    const origins = [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
+    const origin = req.headers.origin;
+    if (origin !== undefined) return origins.includes(origin);
+    const referer = req.headers.referer;
+    return referer !== undefined && origins.some((o) => referer.startsWith(o + '/'));
+  }
+
+  async handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    port: number,
+    query: string,
+  ): Promise<void> {
+    if (!this.isOwnPage(req, port)) return send(res, 403);
+    const method = req.method ?? 'GET';
+    if (method === 'OPTIONS') {
+      res.writeHead(204, corsHeaders);
+      res.end();
+      return;
+    }
+    const u = new URLSearchParams(query).get('u');
+    if (!u) return send(res, 400, 'missing u');
+    let target: URL;
+    try {
+      target = new URL(u);
+    } catch {
+      return send(res, 400, 'invalid url');
+    }
+    if (target.protocol !== 'http:' && target.protocol !== 'https:') {
+      return send(res, 400, 'only http/https allowed');
+    }
+    const cacheable = (method === 'GET' || method === 'HEAD') && hasStaticExt(target.pathname);
+    // A range answer is part of an asset: it is neither served from nor stored as the whole.
+    const ranged = req.headers.range !== undefined;
+    if (cacheable && !ranged && (await this.tryServeFromCache(req, res, target, false, 'HIT')))
+      return;
+    await this.proxyAndMaybeCache(req, res, target, cacheable, ranged);
+  }
+
+  private answerCached(
+    res: ServerResponse,
+    contentType: string,
+    length: number,
+    verdict: CacheVerdict,
+  ): void {
+    res.writeHead(200, {
+      'Content-Type': contentType,
+      'Content-Length': length,
+      ...corsHeaders,
+      'Cache-Control': cachedControl,
+      'X-Content-Type-Options': 'nosniff',
+      'X-Cocos-Proxy-Cache': verdict,
+    });
+  }
+
+  async tryServeFromCache(
+    req: IncomingMessage,
+    res: ServerResponse,
+    target: URL,
+    allowStale: boolean,
+    staleReason: CacheVerdict,
+  ): Promise<boolean> {
+    const head = req.method === 'HEAD';
+    const mem = this.memCache.get(target.href);
+    if (mem) {
+      this.answerCached(res, mem.contentType, mem.bytes.length, 'MEM');
+      res.end(head ? undefined : mem.bytes);
+      return true;
+    }
+    if (!this.disk) return false;
+    const entry = await this.disk.lookup(target);
+    if (!entry) return false;
+    const expired = entry.meta.isExpired(this.now());
+    if (expired && !allowStale) return false;
+    let body: Buffer | null = null;
+    if (entry.size <= memBodyMaxBytes) {
+      try {
+        body = await readFile(entry.bodyPath);
+      } catch {
+        return false;
+      }
+      this.memCache.put(target.href, { bytes: body, contentType: entry.meta.contentType });
+    }
+    this.answerCached(
+      res,
+      entry.meta.contentType,
+      body?.length ?? entry.size,
+      expired ? staleReason : 'HIT',
+    );
+    if (head) res.end();
+    else if (body) res.end(body);
+    else {
+      const s = createReadStream(entry.bodyPath);
+      s.on('error', () => res.destroy());
+      s.pipe(res);
+    }
+    return true;
+  }
+
+  private async collectBody(req: IncomingMessage): Promise<Buffer> {
+    const method = req.method ?? 'GET';
+    if (method === 'GET' || method === 'HEAD' || req.headers['content-length'] === '0') {
+      req.resume();
+      return Buffer.alloc(0);
+    }
+    const chunks: Buffer[] = [];
+    for await (const c of req) chunks.push(c as Buffer);
+    return Buffer.concat(chunks);
+  }
+
+  private upstreamHeaders(req: IncomingMessage): OutgoingHttpHeaders {
+    const out: OutgoingHttpHeaders = {};
+    for (const [name, value] of Object.entries(req.headers)) {
+      if (value === undefined || droppedRequestHeaders.has(name)) continue;
+      out[name] = value;
+    }
+    return out;
+  }
+
+  private async proxyAndMaybeCache(
+    req: IncomingMessage,
+    res: ServerResponse,
+    target: URL,
+    cacheable: boolean,
+    ranged: boolean,
+  ): Promise<void> {
+    const method = req.method ?? 'GET';
+    const body = await this.collectBody(req);
+    const headers = this.upstreamHeaders(req);
+    let upstream: UpstreamAnswer | undefined;
+    let failure: unknown;
+    // A second try only where resending is harmless, and only when no connection was made.
+    const tries = method === 'GET' || method === 'HEAD' ? 2 : 1;
+    for (let i = 0; i < tries && !upstream; i++) {
+      try {
+        upstream = await this.client.open(method, target, headers, body);
+      } catch (e) {
+        failure = e;
+        if (!(e instanceof ConnectFailedError)) break;
+      }
+    }
+    if (!upstream) {
+      if (failure instanceof RefusedAddressError) return send(res, 403, failure.message);
+      if (
+        failure instanceof ConnectFailedError &&
+        cacheable &&
+        !ranged &&
+        (await this.tryServeFromCache(req, res, target, true, 'STALE'))
+      ) {
+        return;
+      }
+      try {
+        send(
+          res,
+          502,
+          failure instanceof ConnectFailedError ? '' : String((failure as Error)?.message ?? ''),
+        );
+      } catch {
+        // the client is gone
+      }
+      return;
+    }
+    const up = upstream;
+    try {
+      const status = up.status;
+      const out: OutgoingHttpHeaders = {};
+      for (const name of passedResponseHeaders) {
+        const v = up.headers[name];
+        if (v !== undefined) out[name] = v;
+      }
+      const store =
+        cacheable &&
+        !ranged &&
+        method === 'GET' &&
+        status >= 200 &&
+        status <= 299 &&
+        status !== 206;
+      const pending = store ? this.disk?.begin(target) : undefined;
+      const stored = store && (pending !== undefined || this.disk === null);
+      Object.assign(out, corsHeaders, {
+        'Cache-Control': stored ? cachedControl : 'no-store',
+        'X-Content-Type-Options': 'nosniff',
+        'X-Cocos-Proxy-Cache': stored ? 'MISS' : 'BYPASS',
+      });
+      res.writeHead(status, out);
+      if (stored) await this.writeThrough(res, up, target, pending);
+      else await pipeBody(up, res);
+    } catch {
+      up.body.destroy();
+    } finally {
+      try {
+        if (!res.writableEnded) res.end();
+      } catch {
+        // the client is gone
+      }
+    }
+  }
+
+  private async writeThrough(
+    res: ServerResponse,
+    up: UpstreamAnswer,
+    target: URL,
+    pending: ReturnType<ProxyDiskCache['begin']>,
+  ): Promise<void> {
+    const contentType = (up.headers['content-type'] ?? '').trim() || 'application/octet-stream';
+    const copy: Buffer[] = [];
+    let copied = 0;
+    try {
+      for await (const c of up.body) {
+        const chunk = c as Buffer;
+        await pending?.write(chunk);
+        if (chunk.length > 0 && !res.destroyed) res.write(chunk);
+        // The memory copy stops once the body cannot go into the memory cache anyway.
+        if (copied <= memBodyMaxBytes) {
+          copy.push(chunk);
+          copied += chunk.length;
+        }
+      }
+      await pending?.commit(contentType, this.now());
+    } catch {
+      await pending?.abort();
+      return;
+    }
+    if (copied <= memBodyMaxBytes) {
+      this.memCache.put(target.href, { bytes: Buffer.concat(copy), contentType });
+    }
+  }
+}
+
+async function pipeBody(up: UpstreamAnswer, res: ServerResponse): Promise<void> {
+  for await (const c of up.body) {
+    if (!res.destroyed) res.write(c as Buffer);
+  }
+}

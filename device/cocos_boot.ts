@@ -1,0 +1,162 @@
+import { existsSync, statSync } from 'node:fs';
+import { readdir, readFile, rename, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { BundleJob } from './bundle_worker';
+import { runBundleJob } from './bundle_worker_client';
+import { CocosLocalServer, type LocalServerOptions } from './cocos_local_server';
+import { fnv1aBytes } from './fnv1a';
+
+const gameFolder = 'web-mobile';
+const startPage = 'index.html';
+const stagingMark = '.staging-';
+
+export interface CocosBootOptions extends LocalServerOptions {
+  /** The game bundle, "assets/cocos/cocos.zip". */
+  assetPath: string;
+  /** Runs a bundle job off the event loop; tests may run it inline. */
+  runJob?: (job: BundleJob) => Promise<Map<string, Buffer>>;
+  /** Files served beside the bundle's own, such as the game's runtime settings. */
+  extraFiles?: Record<string, string>;
+}
+
+function isFile(path: string): boolean {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export function tryResolveGameRoot(dir: string): string | null {
+  const nested = join(dir, gameFolder);
+  if (isFile(join(nested, startPage))) return nested;
+  if (isFile(join(dir, startPage))) return dir;
+  return null;
+}
+
+export function resolveGameRoot(dir: string): string {
+  const root = tryResolveGameRoot(dir);
+  if (root) return root;
+  throw new Error(
+    `zip 解压后未找到 ${startPage}，已检查：\n  ${join(dir, gameFolder, startPage)}\n  ${join(dir, startPage)}`,
+  );
+}
+
+/** Keys relative to the version directory, made relative to the game root. */
+export function rebaseKeys(
+  table: Map<string, Buffer>,
+  versionDir: string,
+  root: string,
+): Map<string, Buffer> {
+  if (root === versionDir) return table;
+  const prefix = root.slice(versionDir.length).replaceAll('\\', '/');
+  const out = new Map<string, Buffer>();
+  for (const [key, bytes] of table) {
+    if (key.startsWith(prefix + '/')) out.set(key.slice(prefix.length), bytes);
+  }
+  return out;
+}
+
+/** Deletes every version directory but the current one; plain files stay. */
+export async function cleanStaleVersions(bundleDir: string, fingerprint: string): Promise<void> {
+  if (!existsSync(bundleDir)) return;
+  for (const d of await readdir(bundleDir, { withFileTypes: true })) {
+    if (
+      d.isDirectory() &&
+      d.name !== fingerprint &&
+      !d.name.startsWith(fingerprint + stagingMark)
+    ) {
+      await rm(join(bundleDir, d.name), { recursive: true, force: true }).catch(() => {});
+    }
+  }
+}
+
+/**
+ * Turns the game bundle into a running game origin: unpacks it once per
+ * archive content, loads its files on a worker and starts the loopback server.
+ */
+export class CocosBoot {
+  readonly server: CocosLocalServer;
+  ready = false;
+  pendingInit: Promise<void> | null = null;
+  private readonly runJob: (job: BundleJob) => Promise<Map<string, Buffer>>;
+
+  constructor(private readonly opts: CocosBootOptions) {
+    this.server = new CocosLocalServer(opts);
+    this.runJob = opts.runJob ?? runBundleJob;
+  }
+
+  get isReady(): boolean {
+    return this.ready && this.server.httpServer !== null;
+  }
+
+  get baseUrl(): string {
+    return `http://127.0.0.1:${this.server.port}/${startPage}`;
+  }
+
+  buildGameUri(orderNo: string | null, sourceId: number, sourceType: string): string {
+    return `${this.baseUrl}?sourceId=${sourceId}&sourceType=${sourceType}&orderNo=${orderNo ?? ''}`;
+  }
+
+  init(): Promise<void> {
+    if (this.ready) return Promise.resolve();
+    this.pendingInit ??= this.doInit().then(
+      () => {
+        this.pendingInit = null;
+      },
+      (err: unknown) => {
+        this.pendingInit = null;
+        throw err;
+      },
+    );
+    return this.pendingInit;
+  }
+
+  async warmUpHosts(uris: string[]): Promise<void> {
+    if (this.ready) await this.server.warmUpHosts(uris);
+  }
+
+  private async moveIntoPlace(staging: string, versionDir: string): Promise<void> {
+    try {
+      await rename(staging, versionDir);
+    } catch (err) {
+      // Another start finished first: keep its copy when it is whole.
+      if (tryResolveGameRoot(versionDir)) return;
+      await rm(versionDir, { recursive: true, force: true });
+      await rename(staging, versionDir).catch(() => {
+        throw err;
+      });
+    }
+  }
+
+  private async doInit(): Promise<void> {
+    const bytes = await readFile(this.opts.assetPath);
+    const fingerprint = fnv1aBytes(bytes);
+    const bundleDir = join(this.opts.supportDir, 'cocos');
+    const versionDir = join(bundleDir, fingerprint);
+    let root = tryResolveGameRoot(versionDir);
+    let table: Map<string, Buffer>;
+    if (root) {
+      table = await this.runJob({ op: 'load', root });
+    } else {
+      // Unpacked beside its place and moved in whole, so that a crash, or another
+      // process starting the same bundle, never leaves a half-written version.
+      const staging = `${versionDir}${stagingMark}${process.pid}-${Date.now()}`;
+      let unpacked: Map<string, Buffer>;
+      try {
+        unpacked = await this.runJob({ op: 'unpack', dir: staging, bytes });
+        await this.moveIntoPlace(staging, versionDir);
+      } finally {
+        await rm(staging, { recursive: true, force: true }).catch(() => {});
+      }
+      root = resolveGameRoot(versionDir);
+      table = rebaseKeys(unpacked, versionDir, root);
+    }
+    await cleanStaleVersions(bundleDir, fingerprint);
+    for (const [key, text] of Object.entries(this.opts.extraFiles ?? {})) {
+      table.set(key, Buffer.from(text, 'utf8'));
+    }
+    await this.server.start(root, table, fingerprint);
+    this.ready = true;
+  }
+}

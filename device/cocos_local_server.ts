@@ -1,0 +1,239 @@
+import { readdir, readFile, realpath, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join, sep } from 'node:path';
+import { AddressGuard } from './address_guard';
+import { AssetProxy } from './asset_proxy';
+import { maxFileBytes, maxTableBytes } from './file_limits';
+import { fnv1aText } from './fnv1a';
+import { mimeFor } from './mime_types';
+import { patchStartPage } from './proxy_shim';
+import { ProxyDiskCache } from './proxy_disk_cache';
+import { UpstreamClient } from './upstream_client';
+
+export const notStartedMessage = 'CocosLocalServer 还未启动';
+
+export interface LocalServerOptions {
+  /** The support directory; the proxy cache lives in "cocos_proxy_cache" below it. */
+  supportDir: string;
+  /** Decides which upstream addresses the proxy may reach. */
+  guard?: AddressGuard;
+  connectTimeoutMs?: number;
+  now?: () => number;
+}
+
+/**
+ * The game's origin on 127.0.0.1: the patched start page, the game files
+ * from memory (disk as fallback) and the asset proxy at "/__proxy".
+ */
+export class CocosLocalServer {
+  httpServer: Server | null = null;
+  gameRoot: string | null = null;
+  proxy: AssetProxy | null = null;
+  patchedIndex: Buffer | null = null;
+  readonly files = new Map<string, Buffer>();
+  filesBytes = 0;
+  /** Names the bundle version in ETags, so a reused port never revives an older bundle's files. */
+  private version = '';
+  private realRoot: string | null = null;
+  private allowedHosts: string[] = [];
+  private readonly headerCache = new Map<string, string[]>();
+
+  constructor(private readonly opts: LocalServerOptions) {}
+
+  get port(): number {
+    const a = this.httpServer?.address();
+    if (!a || typeof a === 'string') throw new Error(notStartedMessage);
+    return (a as AddressInfo).port;
+  }
+
+  async start(root: string, table: Map<string, Buffer>, version = ''): Promise<void> {
+    if (this.httpServer) return;
+    this.gameRoot = root;
+    this.version = version;
+    const client = new UpstreamClient({
+      guard: this.opts.guard ?? new AddressGuard(),
+      connectTimeoutMs: this.opts.connectTimeoutMs ?? 4000,
+      idleTimeoutMs: 60_000,
+    });
+    const now = this.opts.now ?? Date.now;
+    const disk = await ProxyDiskCache.open(join(this.opts.supportDir, 'cocos_proxy_cache'), now);
+    this.proxy = new AssetProxy({ client, disk, now });
+    const server = createServer({ keepAliveTimeout: 60_000 }, (req, res) => this.handle(req, res));
+    server.on('clientError', (_err, socket) => socket.destroy());
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen({ host: '127.0.0.1', port: 0, ipv6Only: false, exclusive: true }, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+    this.httpServer = server;
+    const port = this.port;
+    this.allowedHosts = [`127.0.0.1:${port}`, `localhost:${port}`];
+    if (table.size > 0) this.loadFilesIntoCache(table);
+    else setTimeout(() => void this.preloadLocalFiles(root), 200).unref();
+  }
+
+  /** Stops listening (tests and the host's shutdown; the app itself never stops it). */
+  async close(): Promise<void> {
+    const s = this.httpServer;
+    if (!s) return;
+    this.proxy?.client.close();
+    s.closeAllConnections();
+    await new Promise<void>((r) => s.close(() => r()));
+  }
+
+  async warmUpHosts(uris: string[]): Promise<void> {
+    const client = this.proxy?.client;
+    if (!client || uris.length === 0) return;
+    await Promise.all(
+      uris.map(async (u) => {
+        try {
+          const a = await client.open('HEAD', new URL(u), {}, Buffer.alloc(0));
+          a.body.resume();
+          await new Promise((r) => a.body.once('end', r).once('error', r).once('close', r));
+        } catch {
+          // a head start only
+        }
+      }),
+    );
+  }
+
+  private fits(size: number): boolean {
+    return size <= maxFileBytes && this.filesBytes + size <= maxTableBytes;
+  }
+
+  private loadFilesIntoCache(table: Map<string, Buffer>): void {
+    for (const [key, bytes] of table) {
+      if (bytes.length > maxFileBytes) continue;
+      if (this.filesBytes + bytes.length > maxTableBytes) break;
+      this.files.set(key, bytes);
+      this.filesBytes += bytes.length;
+    }
+  }
+
+  private async preloadLocalFiles(root: string): Promise<void> {
+    try {
+      for (const d of await readdir(root, { recursive: true, withFileTypes: true })) {
+        if (!d.isFile()) continue;
+        const path = join(d.parentPath, d.name);
+        const size = (await stat(path)).size;
+        if (!this.fits(size)) continue;
+        let key = path.slice(root.length).replaceAll('\\', '/');
+        if (!key.startsWith('/')) key = '/' + key;
+        if (this.files.has(key)) continue;
+        const bytes = await readFile(path);
+        if (this.files.has(key) || !this.fits(bytes.length)) continue;
+        this.files.set(key, bytes);
+        this.filesBytes += bytes.length;
+      }
+    } catch {
+      // what was read stays; the rest is served from disk
+    }
+  }
+
+  private handle(req: IncomingMessage, res: ServerResponse): void {
+    this.route(req, res).catch(() => {
+      try {
+        if (!res.headersSent) res.writeHead(500);
+        res.end();
+      } catch {
+        // the client is gone
+      }
+    });
+  }
+
+  private async route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // A page elsewhere that rebinds its own name to 127.0.0.1 still sends its own Host.
+    if (!this.allowedHosts.includes(req.headers.host ?? '')) {
+      res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Forbidden');
+      return;
+    }
+    const raw = req.url ?? '/';
+    const q = raw.indexOf('?');
+    const rawPath = q >= 0 ? raw.slice(0, q) : raw;
+    if (rawPath === '/__proxy') {
+      await this.proxy!.handle(req, res, this.port, q >= 0 ? raw.slice(q + 1) : '');
+      return;
+    }
+    let path = decodeURIComponent(rawPath);
+    if (path === '' || path === '/') path = '/index.html';
+    if (path === '/favicon.ico') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    if (path === '/index.html') return this.serveIndex(res);
+    const bytes = this.files.get(path);
+    if (bytes) return this.serveFile(req, res, path, bytes);
+    const fromDisk = await this.readFromRoot(path);
+    if (!fromDisk) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Not Found: ' + path);
+      return;
+    }
+    if (!this.files.has(path) && this.fits(fromDisk.length)) {
+      this.files.set(path, fromDisk);
+      this.filesBytes += fromDisk.length;
+    }
+    this.serveFile(req, res, path, fromDisk);
+  }
+
+  private async serveIndex(res: ServerResponse): Promise<void> {
+    if (!this.patchedIndex) {
+      const html = await readFile(join(this.gameRoot!, 'index.html'), 'utf8');
+      this.patchedIndex = Buffer.from(patchStartPage(html), 'utf8');
+    }
+    res.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Length': this.patchedIndex.length,
+      'Cache-Control': 'no-cache',
+      'Access-Control-Allow-Origin': '*',
+    });
+    res.end(this.patchedIndex);
+  }
+
+  private serveFile(req: IncomingMessage, res: ServerResponse, path: string, bytes: Buffer): void {
+    let headers = this.headerCache.get(path);
+    if (!headers) {
+      headers = [
+        'Content-Type',
+        mimeFor(path),
+        'Content-Length',
+        String(bytes.length),
+        'Cache-Control',
+        'no-cache',
+        'ETag',
+        `"${this.version}-${fnv1aText(path)}"`,
+        'Access-Control-Allow-Origin',
+        '*',
+      ];
+      this.headerCache.set(path, headers);
+    }
+    if (req.headers['if-none-match'] === headers[7]) {
+      res.writeHead(304, headers.slice(4));
+      res.end();
+      return;
+    }
+    res.writeHead(200, headers);
+    res.end(bytes);
+  }
+
+  /** A file below the game root, or null; nothing outside the root is ever read. */
+  private async readFromRoot(path: string): Promise<Buffer | null> {
+    if (path.includes('\0')) return null;
+    if (path.split(/[/\\]/).includes('..')) return null;
+    try {
+      this.realRoot ??= await realpath(this.gameRoot!);
+      const real = await realpath(join(this.gameRoot!, path));
+      if (!real.startsWith(this.realRoot + sep)) return null;
+      const s = await stat(real);
+      if (!s.isFile()) return null;
+      return await readFile(real);
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,146 @@
+import {
+  Agent as HttpAgent,
+  request as httpRequest,
+  type IncomingMessage,
+  type OutgoingHttpHeaders,
+} from 'node:http';
+import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
+import type { Readable } from 'node:stream';
+import { createGunzip } from 'node:zlib';
+import { AddressGuard, RefusedAddressError } from './address_guard';
+
+/** No connection could be made (refused, reset before an answer, DNS, time-out). */
+export class ConnectFailedError extends Error {
+  readonly code = 'ECONNECTFAILED';
+}
+
+/** The upstream answered with a content coding the proxy does not pass on. */
+export class UnsupportedEncodingError extends Error {}
+
+export interface UpstreamAnswer {
+  status: number;
+  headers: IncomingMessage['headers'];
+  /** The body, gzip already decoded. */
+  body: Readable;
+  /** The target the answer came from after redirects. */
+  url: URL;
+}
+
+export interface UpstreamOptions {
+  guard?: AddressGuard;
+  connectTimeoutMs?: number;
+  idleTimeoutMs?: number;
+  maxRedirects?: number;
+}
+
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
+/**
+ * The proxy's outbound client: keep-alive connections, a connect time-out,
+ * address checks on every hop, gzip decoding, and redirects followed for
+ * GET and HEAD.
+ */
+export class UpstreamClient {
+  readonly guard: AddressGuard;
+  private readonly connectTimeoutMs: number;
+  private readonly maxRedirects: number;
+  private readonly httpAgent: HttpAgent;
+  private readonly httpsAgent: HttpsAgent;
+
+  constructor(opts: UpstreamOptions = {}) {
+    this.guard = opts.guard ?? new AddressGuard();
+    this.connectTimeoutMs = opts.connectTimeoutMs ?? 4000;
+    this.maxRedirects = opts.maxRedirects ?? 5;
+    const idle = opts.idleTimeoutMs ?? 60_000;
+    this.httpAgent = new HttpAgent({ keepAlive: true, timeout: idle });
+    this.httpsAgent = new HttpsAgent({ keepAlive: true, timeout: idle });
+  }
+
+  /** Sends one request; GET and HEAD follow redirects, each hop checked by the guard. */
+  async open(
+    method: string,
+    target: URL,
+    headers: OutgoingHttpHeaders,
+    body: Buffer,
+  ): Promise<UpstreamAnswer> {
+    let url = target;
+    const follows = method === 'GET' || method === 'HEAD';
+    for (let hop = 0; ; hop++) {
+      const res = await this.once(method, url, headers, body);
+      const location = res.headers.location;
+      if (
+        !follows ||
+        !redirectStatuses.has(res.statusCode ?? 0) ||
+        !location ||
+        hop >= this.maxRedirects
+      ) {
+        return this.answer(res, url);
+      }
+      res.resume();
+      const next = new URL(location, url);
+      if (next.protocol !== 'http:' && next.protocol !== 'https:') {
+        throw new RefusedAddressError(`redirect to a non-http target: ${next.protocol}`);
+      }
+      url = next;
+    }
+  }
+
+  private answer(res: IncomingMessage, url: URL): UpstreamAnswer {
+    const coding = (res.headers['content-encoding'] ?? 'identity').trim().toLowerCase();
+    let body: Readable = res;
+    if (coding === 'gzip' || coding === 'x-gzip') {
+      const gunzip = createGunzip();
+      res.on('error', (e) => gunzip.destroy(e));
+      body = res.pipe(gunzip);
+    } else if (coding !== 'identity' && coding !== '') {
+      res.destroy();
+      throw new UnsupportedEncodingError(`unsupported content encoding: ${coding}`);
+    }
+    return { status: res.statusCode ?? 502, headers: res.headers, body, url };
+  }
+
+  private once(
+    method: string,
+    url: URL,
+    headers: OutgoingHttpHeaders,
+    body: Buffer,
+  ): Promise<IncomingMessage> {
+    const https = url.protocol === 'https:';
+    const port = Number(url.port) || (https ? 443 : 80);
+    this.guard.checkLiteral(url.hostname, port);
+    return new Promise((resolve, reject) => {
+      const req = (https ? httpsRequest : httpRequest)(url, {
+        method,
+        headers: { ...headers, 'accept-encoding': 'gzip' },
+        agent: https ? this.httpsAgent : this.httpAgent,
+        lookup: this.guard.lookupFor(port),
+      });
+      let answered = false;
+      req.on('socket', (socket) => {
+        if (!socket.connecting) return;
+        const timer = setTimeout(
+          () => req.destroy(new ConnectFailedError(`connect time-out: ${url.host}`)),
+          this.connectTimeoutMs,
+        );
+        socket.once('connect', () => clearTimeout(timer));
+        socket.once('close', () => clearTimeout(timer));
+      });
+      req.on('response', (res) => {
+        answered = true;
+        resolve(res);
+      });
+      req.on('error', (err) => {
+        if (answered) return;
+        if (err instanceof RefusedAddressError || err instanceof ConnectFailedError) reject(err);
+        else reject(new ConnectFailedError(err.message));
+      });
+      if (body.length > 0) req.setHeader('content-length', body.length);
+      req.end(body.length > 0 ? body : undefined);
+    });
+  }
+
+  close(): void {
+    this.httpAgent.destroy();
+    this.httpsAgent.destroy();
+  }
+}
