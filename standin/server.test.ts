@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandin, type StandinServer } from './server';
+import { isAppOrigin, startStandin, type StandinServer } from './server';
 
 describe('stand-in service', () => {
   let s: StandinServer;
@@ -25,6 +25,27 @@ describe('stand-in service', () => {
     expect(await r.json()).toEqual({ message: 'teapot' });
     await fetch(`${s.origin}/__standin/reset`, { method: 'POST' });
     expect((await fetch(`${s.origin}/api/user/x`)).status).toBe(404);
+  });
+
+  it.each([
+    ['http://127.0.0.1:9999', true],
+    ['http://localhost:5173', true],
+    ['https://localhost', true],
+    ['capacitor://localhost', true],
+    ['https://evil.example', false],
+    ['http://127.0.0.1.evil.example', false],
+    ['null', false],
+  ])('grants CORS to %s: %s', (origin, granted) => {
+    expect(isAppOrigin(origin, '')).toBe(granted);
+    expect(isAppOrigin('https://shop.example', 'https://shop.example')).toBe(true);
+  });
+
+  it('gives no CORS grant to another site', async () => {
+    const r = await fetch(`${s.origin}/api/user/x`, {
+      method: 'OPTIONS',
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(r.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   it('reflects the calling origin for CORS preflights', async () => {

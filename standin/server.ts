@@ -25,12 +25,36 @@ function parseBody(raw: Buffer, type: string | undefined): unknown {
   }
 }
 
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The app's origins: the device host and the web view run on loopback (any
+ * port), plus any listed in ORVANTA_APP_ORIGINS. Other sites get no CORS grant.
+ */
+export function isAppOrigin(
+  origin: string,
+  extra = process.env.ORVANTA_APP_ORIGINS ?? '',
+): boolean {
+  if (
+    extra
+      .split(',')
+      .map((o) => o.trim())
+      .includes(origin)
+  )
+    return true;
+  if (origin === 'capacitor://localhost') return true;
+  try {
+    const u = new URL(origin);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && loopbackHosts.has(u.hostname);
+  } catch {
+    return false;
+  }
+}
+
 function cors(req: IncomingMessage, res: ServerResponse): void {
-  // The app runs on the device host's loopback origin; the stand-in serves it only there.
   const origin = req.headers.origin;
-  if (origin) {
+  if (origin && isAppOrigin(origin)) {
     res.setHeader('Access-Control-Allow-Origin', origin);
-    res.setHeader('Vary', 'Origin');
     res.setHeader('Access-Control-Allow-Credentials', 'true');
     res.setHeader(
       'Access-Control-Allow-Headers',
@@ -39,6 +63,7 @@ function cors(req: IncomingMessage, res: ServerResponse): void {
     res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,PATCH,HEAD,OPTIONS');
     res.setHeader('Access-Control-Max-Age', '600');
   }
+  if (origin) res.setHeader('Vary', 'Origin');
 }
 
 function send(res: ServerResponse, reply: Reply): void {
