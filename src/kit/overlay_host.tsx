@@ -22,9 +22,15 @@ const LoadingLayer = observer(function LoadingLayer({ overlay }: { overlay: Over
       </div>
     );
   }
-  if (!overlay.spinnerVisible) return null;
+  const shown = overlay.spinnerVisible;
+  // Kept in place while hidden, so a dismiss fades out; a toast replaces it at once.
   return (
-    <div className="loading-layer" role="progressbar" aria-label="loading">
+    <div
+      className={shown ? 'loading-layer' : 'loading-layer loading-hidden'}
+      role={shown ? 'progressbar' : undefined}
+      aria-label={shown ? 'loading' : undefined}
+      aria-hidden={shown ? undefined : true}
+    >
       <div className="loading-spinner" />
     </div>
   );
