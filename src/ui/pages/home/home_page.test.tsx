@@ -42,10 +42,10 @@ import { HomePage } from './home_page';
 import { HomeBannerCarousel } from './widgets/home_banner_carousel';
 
 const pending = () => new Promise<never>(() => undefined);
-const http: HomeHttp & { feed: ReturnType<typeof vi.fn> } = {
-  feed: vi.fn(),
+const http: HomeHttp & { feed: ReturnType<typeof vi.fn<(params: unknown) => Promise<unknown>>> } = {
+  feed: vi.fn<(params: unknown) => Promise<unknown>>(),
   request(path: string, _m?: string, params?: Record<string, unknown>) {
-    return path.includes('feed') ? (this.feed(params) as Promise<unknown>) : pending();
+    return path.includes('feed') ? this.feed(params) : pending();
   },
   requestToken: pending,
   readCache: async () => undefined,
