@@ -1,0 +1,395 @@
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { BlockList } from 'node:net';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AddressGuard } from './address_guard';
+import { CocosLocalServer } from './cocos_local_server';
+import { cacheKeyFor, ProxyDiskCache } from './proxy_disk_cache';
+import { rawRequest, startUpstream, tempDir, type Upstream } from './test_support';
+
+const day = 86_400_000;
+let dir: ReturnType<typeof tempDir>;
+let root: string;
+let supportDir: string;
+let upstream: Upstream;
+const servers: CocosLocalServer[] = [];
+const png = Buffer.from('\x89PNG fake image body');
+const bigImage = Buffer.alloc(4 * 1024 * 1024 + 1, 3);
+let imageAnswers = 0;
+
+beforeEach(async () => {
+  dir = tempDir();
+  root = join(dir.path, 'game');
+  supportDir = join(dir.path, 'support');
+  mkdirSync(root);
+  writeFileSync(join(root, 'index.html'), '<head></head>');
+  imageAnswers = 0;
+  upstream = await startUpstream((req, res, body) => {
+    const url = req.url ?? '';
+    if (url.startsWith('/img/')) {
+      imageAnswers++;
+      if (req.headers.range) {
+        res.writeHead(206, { 'Content-Type': 'image/png', 'Content-Range': 'bytes 0-3/20' });
+        res.end(png.subarray(0, 4));
+        return;
+      }
+      res.writeHead(200, {
+        'Content-Type': 'image/png',
+        ETag: '"v1"',
+        'Last-Modified': 'Tue, 01 Dec 2026 00:00:00 GMT',
+        'Set-Cookie': 'sid=1',
+        Location: 'http://elsewhere.example/',
+        'Content-Security-Policy': "default-src 'none'",
+        Refresh: '0; url=http://elsewhere.example/',
+        Link: '<http://elsewhere.example/>; rel=preload',
+        'X-Upstream': 'yes',
+      });
+      res.end(req.method === 'HEAD' ? undefined : png);
+    } else if (url === '/big.png') {
+      res.writeHead(200, { 'Content-Type': 'image/png' });
+      res.end(bigImage);
+    } else if (url === '/data.json') {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{"n":1}');
+    } else if (url === '/echo') {
+      res.writeHead(201, { 'Content-Type': 'text/plain' });
+      res.end(`got ${body}`);
+    } else if (url === '/gz.png') {
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Encoding': 'gzip' });
+      res.end(gzipSync(png));
+    } else if (url === '/br.png') {
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Encoding': 'br' });
+      res.end('not decodable here');
+    } else {
+      res.writeHead(404, { 'Content-Type': 'text/plain' });
+      res.end('gone');
+    }
+  });
+});
+afterEach(async () => {
+  for (const s of servers.splice(0)) await s.close();
+  await upstream.close();
+  dir.remove();
+});
+
+/** A game server whose proxy may reach loopback upstreams (nothing refused). */
+async function startServer(opts: { now?: () => number; guard?: AddressGuard } = {}) {
+  const s = new CocosLocalServer({
+    supportDir,
+    guard: opts.guard ?? new AddressGuard(new BlockList()),
+    connectTimeoutMs: 1000,
+    now: opts.now,
+  });
+  servers.push(s);
+  await s.start(root, new Map([['/a.js', Buffer.from('a')]]));
+  return s;
+}
+
+function proxyGet(
+  s: CocosLocalServer,
+  target: string,
+  init: Parameters<typeof rawRequest>[2] = {},
+) {
+  const port = s.port;
+  return rawRequest(port, `/__proxy?u=${encodeURIComponent(target)}`, {
+    ...init,
+    headers: { referer: `http://127.0.0.1:${port}/index.html?sourceId=1`, ...init.headers },
+  });
+}
+
+const verdict = (r: { headers: Record<string, unknown> }) => r.headers['x-cocos-proxy-cache'];
+
+describe('asset proxy: callers and validation', () => {
+  it('lets only pages of this server in', async () => {
+    const s = await startServer();
+    const port = s.port;
+    const path = `/__proxy?u=${encodeURIComponent(upstream.origin + '/data.json')}`;
+    const cases: [Record<string, string>, number][] = [
+      [{}, 403],
+      [{ origin: 'http://evil.example' }, 403],
+      [{ referer: 'http://evil.example/index.html' }, 403],
+      [{ referer: `http://127.0.0.1:${port}` }, 403],
+      [{ origin: `http://127.0.0.1:${port}` }, 200],
+      [{ referer: `http://127.0.0.1:${port}/x` }, 200],
+    ];
+    for (const [headers, status] of cases) {
+      const r = await rawRequest(port, path, { headers });
+      expect([headers, r.status]).toEqual([headers, status]);
+      if (status === 403) expect(r.body.length).toBe(0);
+    }
+    const pre = await rawRequest(port, path, {
+      method: 'OPTIONS',
+      headers: { origin: `http://127.0.0.1:${port}` },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers['access-control-allow-methods']).toBe(
+      'GET, POST, PUT, PATCH, DELETE, HEAD, OPTIONS',
+    );
+    expect(pre.headers['access-control-allow-headers']).toBe('*');
+  });
+
+  it.each([
+    ['/__proxy', 'missing u'],
+    ['/__proxy?u=', 'missing u'],
+    ['/__proxy?u=not%20a%20url', 'invalid url'],
+    ['/__proxy?u=ftp%3A%2F%2Fexample.com%2Fa.png', 'only http/https allowed'],
+  ])('%s answers 400 %j without cross-origin headers', async (path, text) => {
+    const s = await startServer();
+    const r = await rawRequest(s.port, path, {
+      headers: { referer: `http://127.0.0.1:${s.port}/` },
+    });
+    expect(r.status).toBe(400);
+    expect(r.text).toBe(text);
+    expect(r.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('asset proxy: caching', () => {
+  it('answers MISS, then MEM, after a restart HIT, then MEM again', async () => {
+    const target = upstream.origin + '/img/pack.png';
+    const s1 = await startServer();
+    const miss = await proxyGet(s1, target);
+    expect([miss.status, verdict(miss), miss.headers['cache-control']]).toEqual([
+      200,
+      'MISS',
+      'public, max-age=864000, immutable',
+    ]);
+    expect(miss.body).toEqual(png);
+    const mem = await proxyGet(s1, target);
+    expect(verdict(mem)).toBe('MEM');
+    expect(mem.body).toEqual(png);
+    await s1.close();
+
+    const s2 = await startServer();
+    const hit = await proxyGet(s2, target);
+    expect([verdict(hit), hit.headers['content-type'], hit.headers['content-length']]).toEqual([
+      'HIT',
+      'image/png',
+      String(png.length),
+    ]);
+    expect(hit.body).toEqual(png);
+    expect(verdict(await proxyGet(s2, target))).toBe('MEM');
+    expect(imageAnswers).toBe(1);
+  });
+
+  it('keeps a body above 4 MiB on disk only', async () => {
+    const s = await startServer();
+    const target = upstream.origin + '/big.png';
+    const miss = await proxyGet(s, target);
+    expect(verdict(miss)).toBe('MISS');
+    expect(miss.body.length).toBe(bigImage.length);
+    for (let i = 0; i < 2; i++) {
+      const hit = await proxyGet(s, target);
+      expect(verdict(hit)).toBe('HIT');
+      expect(hit.body.equals(bigImage)).toBe(true);
+    }
+  });
+
+  it('passes non-static targets, HEAD, errors and POST on without storing', async () => {
+    const s = await startServer();
+    for (let i = 0; i < 2; i++) {
+      const json = await proxyGet(s, upstream.origin + '/data.json');
+      expect([json.text, verdict(json), json.headers['cache-control']]).toEqual([
+        '{"n":1}',
+        'BYPASS',
+        'no-store',
+      ]);
+    }
+    const head = await proxyGet(s, upstream.origin + '/img/h.png', { method: 'HEAD' });
+    expect([head.status, verdict(head)]).toEqual([200, 'BYPASS']);
+    expect(verdict(await proxyGet(s, upstream.origin + '/img/h.png'))).toBe('MISS');
+    const missing = await proxyGet(s, upstream.origin + '/nope.png');
+    expect([missing.status, verdict(missing)]).toEqual([404, 'BYPASS']);
+    expect(verdict(await proxyGet(s, upstream.origin + '/nope.png'))).toBe('BYPASS');
+
+    const post = await proxyGet(s, upstream.origin + '/echo', {
+      method: 'POST',
+      body: 'hello',
+      headers: { cookie: 'sid=2', 'x-game': 'card', 'content-type': 'text/plain' },
+    });
+    expect([post.status, post.text, verdict(post)]).toEqual([201, 'got hello', 'BYPASS']);
+    const seen = upstream.seen.at(-1)!;
+    expect(seen.headers['x-game']).toBe('card');
+    expect(seen.headers.cookie).toBeUndefined();
+    expect(seen.headers.referer).toBeUndefined();
+    expect(seen.headers.origin).toBeUndefined();
+    expect(seen.headers.host).toBe(`127.0.0.1:${upstream.port}`);
+  });
+
+  it('keeps two query strings apart and never stores a range answer as the asset', async () => {
+    const s = await startServer();
+    expect(verdict(await proxyGet(s, upstream.origin + '/img/q.png?v=1'))).toBe('MISS');
+    expect(verdict(await proxyGet(s, upstream.origin + '/img/q.png?v=2'))).toBe('MISS');
+    const part = await proxyGet(s, upstream.origin + '/img/r.png', {
+      headers: { range: 'bytes=0-3' },
+    });
+    expect([part.status, verdict(part), part.headers['content-range']]).toEqual([
+      206,
+      'BYPASS',
+      'bytes 0-3/20',
+    ]);
+    const whole = await proxyGet(s, upstream.origin + '/img/r.png');
+    expect([verdict(whole), whole.body.equals(png)]).toEqual(['MISS', true]);
+  });
+
+  it('stores one consistent entry when first requests arrive together', async () => {
+    const s = await startServer();
+    const target = upstream.origin + '/img/same.png';
+    const answers = await Promise.all(Array.from({ length: 6 }, () => proxyGet(s, target)));
+    for (const a of answers) expect(a.body).toEqual(png);
+    const cacheDir = join(supportDir, 'cocos_proxy_cache');
+    const key = cacheKeyFor(new URL(target));
+    expect(readFileSync(join(cacheDir, key + '.bin'))).toEqual(png);
+    expect(readFileSync(join(cacheDir, key + '.meta'), 'utf8')).toMatch(
+      new RegExp(`^\\d+\\nimage/png\\n${target.replace(/[.?]/g, '\\$&')}\\n$`),
+    );
+    expect(readdirSync(cacheDir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
+  });
+
+  it('treats an entry stored for another URL under the same key as a miss', async () => {
+    const target = upstream.origin + '/img/mine.png';
+    const cacheDir = join(supportDir, 'cocos_proxy_cache');
+    mkdirSync(cacheDir, { recursive: true });
+    const key = cacheKeyFor(new URL(target));
+    writeFileSync(join(cacheDir, key + '.bin'), 'someone else');
+    writeFileSync(
+      join(cacheDir, key + '.meta'),
+      `${Date.now()}\nimage/png\nhttp://other.example/x.png\n`,
+    );
+    const s = await startServer();
+    const r = await proxyGet(s, target);
+    expect([verdict(r), r.body.equals(png)]).toEqual(['MISS', true]);
+  });
+
+  it('answers STALE from an expired entry when the upstream is down, HIT from a fresh one, else 502', async () => {
+    const target = upstream.origin + '/img/s.png';
+    const s1 = await startServer();
+    expect(verdict(await proxyGet(s1, target))).toBe('MISS');
+    await s1.close();
+    await upstream.close();
+
+    const fresh = await startServer();
+    expect(verdict(await proxyGet(fresh, target))).toBe('HIT');
+    await fresh.close();
+    const later = await startServer({ now: () => Date.now() + 11 * day });
+    const stale = await proxyGet(later, target);
+    expect([stale.status, verdict(stale), stale.body.equals(png)]).toEqual([200, 'STALE', true]);
+    const none = await proxyGet(later, upstream.origin + '/img/never.png');
+    expect([none.status, none.body.length]).toEqual([502, 0]);
+  });
+});
+
+describe('asset proxy: upstream rules', () => {
+  it('passes only allowed response headers, with nosniff', async () => {
+    const s = await startServer();
+    const r = await proxyGet(s, upstream.origin + '/img/h.png');
+    expect(r.headers.etag).toBe('"v1"');
+    expect(r.headers['last-modified']).toBe('Tue, 01 Dec 2026 00:00:00 GMT');
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+    for (const h of [
+      'set-cookie',
+      'location',
+      'content-security-policy',
+      'refresh',
+      'link',
+      'x-upstream',
+    ]) {
+      expect(r.headers[h]).toBeUndefined();
+    }
+  });
+
+  it('decodes gzip and refuses other content codings', async () => {
+    const s = await startServer();
+    const gz = await proxyGet(s, upstream.origin + '/gz.png');
+    expect([gz.status, gz.body.equals(png), gz.headers['content-encoding']]).toEqual([
+      200,
+      true,
+      undefined,
+    ]);
+    expect(upstream.seen.at(-1)!.headers['accept-encoding']).toBe('gzip');
+    const br = await proxyGet(s, upstream.origin + '/br.png');
+    expect(br.status).toBe(502);
+    expect(br.text).toContain('br');
+  });
+
+  it('refuses loopback and private targets, also behind a redirect, without contacting them', async () => {
+    const guard = new AddressGuard();
+    const redirector = await startUpstream((_req, res) => {
+      res.writeHead(302, { Location: `${upstream.origin}/img/inner.png` });
+      res.end();
+    });
+    guard.allowOrigin(redirector.origin);
+    const s = await startServer({ guard });
+    try {
+      for (const target of [
+        `${upstream.origin}/img/x.png`,
+        `http://localhost:${upstream.port}/img/x.png`,
+        'http://[::1]:9/a.png',
+        `${redirector.origin}/go.png`,
+      ]) {
+        const r = await proxyGet(s, target);
+        expect([target, r.status]).toEqual([target, 403]);
+        expect(r.text).toContain('not allowed');
+      }
+      expect(imageAnswers).toBe(0);
+      expect(redirector.seen).toHaveLength(1);
+    } finally {
+      await redirector.close();
+    }
+  });
+
+  it('follows a redirect to an allowed target', async () => {
+    const redirector = await startUpstream((_req, res) => {
+      res.writeHead(301, { Location: `${upstream.origin}/img/moved.png` });
+      res.end();
+    });
+    try {
+      const s = await startServer();
+      const r = await proxyGet(s, `${redirector.origin}/old.png`);
+      expect([r.status, r.body.equals(png), r.headers.location]).toEqual([200, true, undefined]);
+    } finally {
+      await redirector.close();
+    }
+  });
+
+  it('retries a failed connection once for GET and never for POST', async () => {
+    let drops = 0;
+    const flaky = await startUpstream((_req, res) => {
+      if (drops++ % 2 === 0) {
+        res.socket?.destroy();
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': 'text/plain' });
+      res.end('second try');
+    });
+    try {
+      const s = await startServer();
+      const get = await proxyGet(s, `${flaky.origin}/x`);
+      expect([get.status, get.text]).toEqual([200, 'second try']);
+      const before = flaky.seen.length;
+      const post = await proxyGet(s, `${flaky.origin}/x`, { method: 'POST', body: 'once' });
+      expect(post.status).toBe(502);
+      expect(flaky.seen.length - before).toBe(1);
+    } finally {
+      await flaky.close();
+    }
+  });
+});
+
+describe('proxy disk cache sweep', () => {
+  it('deletes expired and unreadable entries and leaves bodies without meta', async () => {
+    const cacheDir = join(dir.path, 'sweep');
+    mkdirSync(cacheDir);
+    const now = Date.now();
+    writeFileSync(join(cacheDir, 'old.bin'), 'x');
+    writeFileSync(join(cacheDir, 'old.meta'), `${now - 11 * day}\nimage/png\nhttp://a/\n`);
+    writeFileSync(join(cacheDir, 'new.bin'), 'x');
+    writeFileSync(join(cacheDir, 'new.meta'), `${now - day}\nimage/png\nhttp://b/\n`);
+    writeFileSync(join(cacheDir, 'bad.meta'), 'garbage');
+    writeFileSync(join(cacheDir, 'orphan.bin'), 'x');
+    await new ProxyDiskCache(cacheDir).sweepExpired(now);
+    expect(readdirSync(cacheDir).sort()).toEqual(['new.bin', 'new.meta', 'orphan.bin']);
+    expect(existsSync(join(cacheDir, 'old.bin'))).toBe(false);
+  });
+});

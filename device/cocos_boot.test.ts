@@ -1,0 +1,178 @@
+import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { BundleJob } from './bundle_worker';
+import { runBundleJob } from './bundle_worker_client';
+import { CocosBoot } from './cocos_boot';
+import { makeZip, rawRequest, tempDir } from './test_support';
+
+const page = '<html><head><title>g</title></head><body>game</body></html>';
+const cleanups: (() => Promise<void> | void)[] = [];
+afterEach(async () => {
+  for (const c of cleanups.splice(0).reverse()) await c();
+});
+
+function setup(files: Record<string, string | Uint8Array>) {
+  const dir = tempDir();
+  const assetPath = join(dir.path, 'cocos.zip');
+  writeFileSync(assetPath, makeZip(files));
+  const supportDir = join(dir.path, 'support');
+  const ops: string[] = [];
+  const make = () => {
+    const boot = new CocosBoot({
+      assetPath,
+      supportDir,
+      runJob: (job: BundleJob) => {
+        ops.push(job.op);
+        return runBundleJob(job);
+      },
+    });
+    cleanups.push(() => boot.server.close());
+    return boot;
+  };
+  cleanups.push(() => dir.remove());
+  return { dir: dir.path, assetPath, supportDir, ops, make };
+}
+
+const keys = (boot: CocosBoot) => [...boot.server.files.keys()].sort();
+
+describe('CocosBoot', () => {
+  it('unpacks a web-mobile bundle once and reloads it from its version directory next time', async () => {
+    const s = setup({
+      'web-mobile/index.html': page,
+      'web-mobile/js/app.js': 'app()',
+      'readme.txt': 'outside the root',
+    });
+    const first = s.make();
+    await first.init();
+    expect(first.isReady).toBe(true);
+    expect(keys(first)).toEqual(['/index.html', '/js/app.js']);
+    const versions = readdirSync(join(s.supportDir, 'cocos'));
+    expect(versions).toHaveLength(1);
+    expect(versions[0]).toMatch(/^[0-9a-f]{8}$/);
+    expect(existsSync(join(s.supportDir, 'cocos', versions[0]!, 'readme.txt'))).toBe(true);
+
+    const second = s.make();
+    await second.init();
+    expect(s.ops).toEqual(['unpack', 'load']);
+    expect(keys(second)).toEqual(['/index.html', '/js/app.js']);
+    const js = await rawRequest(second.server.port, '/js/app.js');
+    expect(js.text).toBe('app()');
+  });
+
+  it('prefers web-mobile when both places hold a start page, and serves a top-level bundle too', async () => {
+    const both = setup({ 'index.html': 'top', 'web-mobile/index.html': page });
+    const a = both.make();
+    await a.init();
+    expect((await rawRequest(a.server.port, '/')).text).toContain('game');
+
+    const top = setup({ 'index.html': page, 'a.js': '1' });
+    const b = top.make();
+    await b.init();
+    expect(keys(b)).toEqual(['/a.js', '/index.html']);
+  });
+
+  it('fails without a start page, names both places, and unpacks again on the next init', async () => {
+    const s = setup({ 'web-mobile/app.js': '1' });
+    const boot = s.make();
+    const err = await boot.init().catch((e: Error) => e);
+    const version = readdirSync(join(s.supportDir, 'cocos'))[0]!;
+    const vdir = join(s.supportDir, 'cocos', version);
+    expect((err as Error).message).toBe(
+      `zip 解压后未找到 index.html，已检查：\n  ${vdir}/web-mobile/index.html\n  ${vdir}/index.html`,
+    );
+    expect(boot.isReady).toBe(false);
+    expect(boot.pendingInit).toBeNull();
+    await expect(boot.init()).rejects.toThrow('未找到');
+    expect(s.ops).toEqual(['unpack', 'unpack']);
+  });
+
+  it('skips entries with ".." in their names and treats backslashes as separators', async () => {
+    const s = setup({
+      'web-mobile/index.html': page,
+      '../evil.txt': 'x',
+      'web-mobile/../../up.txt': 'x',
+      'web-mobile/x..y.png': 'x',
+      'web-mobile\\sub\\f.js': 'f',
+    });
+    const boot = s.make();
+    await boot.init();
+    expect(keys(boot)).toEqual(['/index.html', '/sub/f.js']);
+    expect(existsSync(join(s.dir, 'evil.txt'))).toBe(false);
+    expect(existsSync(join(s.supportDir, 'up.txt'))).toBe(false);
+    expect(existsSync(join(s.supportDir, 'cocos', 'up.txt'))).toBe(false);
+  });
+
+  it('keeps a 17 MiB file on disk only and still tables the next file', async () => {
+    const big = new Uint8Array(17 * 1024 * 1024).fill(7);
+    const s = setup({
+      'web-mobile/index.html': page,
+      'web-mobile/big.bin': big,
+      'web-mobile/z.js': 'z',
+    });
+    const boot = s.make();
+    await boot.init();
+    expect(keys(boot)).toEqual(['/index.html', '/z.js']);
+    const version = readdirSync(join(s.supportDir, 'cocos'))[0]!;
+    expect(statSync(join(s.supportDir, 'cocos', version, 'web-mobile', 'big.bin')).size).toBe(
+      big.length,
+    );
+    const res = await rawRequest(boot.server.port, '/big.bin');
+    expect(res.status).toBe(200);
+    expect(res.body.length).toBe(big.length);
+    expect(boot.server.files.has('/big.bin')).toBe(false);
+  });
+
+  it('shares one start between two concurrent init calls', async () => {
+    const s = setup({ 'web-mobile/index.html': page });
+    const boot = s.make();
+    const a = boot.init();
+    const b = boot.init();
+    expect(a).toBe(b);
+    await Promise.all([a, b]);
+    expect(s.ops).toEqual(['unpack']);
+    await boot.init();
+    expect(s.ops).toEqual(['unpack']);
+  });
+
+  it('removes other version directories after a changed bundle, keeping plain files', async () => {
+    const s = setup({ 'web-mobile/index.html': page });
+    const bundleDir = join(s.supportDir, 'cocos');
+    mkdirSync(join(bundleDir, 'deadbeef', 'web-mobile'), { recursive: true });
+    writeFileSync(join(bundleDir, 'deadbeef', 'web-mobile', 'index.html'), 'old');
+    writeFileSync(join(bundleDir, 'note.txt'), 'kept');
+    const boot = s.make();
+    await boot.init();
+    const left = readdirSync(bundleDir).sort();
+    expect(left).toHaveLength(2);
+    expect(left).toContain('note.txt');
+    expect(left).not.toContain('deadbeef');
+  });
+
+  it('fails on a damaged archive and stays not ready', async () => {
+    const s = setup({ 'web-mobile/index.html': page });
+    writeFileSync(s.assetPath, Buffer.from('PK\u0003\u0004 not really a zip'));
+    const boot = s.make();
+    await expect(boot.init()).rejects.toThrow();
+    expect(boot.isReady).toBe(false);
+    expect(() => boot.baseUrl).toThrow('CocosLocalServer 还未启动');
+  });
+
+  it('builds the game URL from the bound port and forwards warmUpHosts only once ready', async () => {
+    const s = setup({ 'web-mobile/index.html': page });
+    const boot = s.make();
+    const warm = vi.spyOn(boot.server, 'warmUpHosts');
+    await boot.warmUpHosts(['http://127.0.0.1:9']);
+    expect(warm).not.toHaveBeenCalled();
+    await boot.init();
+    const port = boot.server.port;
+    expect(boot.buildGameUri('20261231001', 24, 'CARD_PACK')).toBe(
+      `http://127.0.0.1:${port}/index.html?sourceId=24&sourceType=CARD_PACK&orderNo=20261231001`,
+    );
+    expect(boot.buildGameUri(null, 3, 'MAHJONG')).toMatch(
+      /\?sourceId=3&sourceType=MAHJONG&orderNo=$/,
+    );
+    await boot.warmUpHosts([]);
+    expect(warm).toHaveBeenCalledTimes(1);
+  });
+});
