@@ -24,6 +24,12 @@ describe('AppNavigator', () => {
     expect(nav.stack.map((r) => r.name)).toEqual(['home']);
   });
 
+  it('refuses a dialog before the home page exists', async () => {
+    const nav = new AppNavigator();
+    await expect(nav.push(dialog('early'))).rejects.toThrow(/No page/);
+    expect(nav.stack).toHaveLength(0);
+  });
+
   it('pushes by name with text arguments and rejects unknown names', async () => {
     const nav = setup();
     const seen: Record<string, string>[] = [];

@@ -112,6 +112,9 @@ export class AppNavigator {
 
   /** Pushes a route; resolves with its result when it is popped. */
   push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    // The root is the home page; a dialog has nothing to lie over before it exists.
+    if (this.stack.length === 0 && (spec.kind ?? 'page') !== 'page')
+      return Promise.reject(new Error('No page to show a dialog over yet'));
     const route = new AppRoute<T>(spec);
     const previous = this.top;
     this.stack.push(route as AppRoute);
