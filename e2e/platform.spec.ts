@@ -29,6 +29,20 @@ test('the secret store seals values under a key that cannot be exported', async 
   expect(r.cleared).toBeNull();
 });
 
+test('two stores starting at once share one key, so no secret becomes unreadable', async ({
+  page,
+}) => {
+  const r = await page.evaluate(async () => {
+    const db = `race-${Math.random()}`;
+    const a = window.ports.secretStore(db);
+    const b = window.ports.secretStore(db);
+    await Promise.all([a.set('token', 'from-a'), b.set('refresh_token', 'from-b')]);
+    const later = window.ports.secretStore(db);
+    return [await later.get('token'), await later.get('refresh_token')];
+  });
+  expect(r).toEqual(['from-a', 'from-b']);
+});
+
 test('files live in the origin private file system, per directory', async ({ page }) => {
   const r = await page.evaluate(async () => {
     const f = window.ports.files;

@@ -7,7 +7,7 @@ import { capacitorMethodChannel } from '../src/platform/capacitor_method_channel
 
 const ports = {
   keyValueStore: new CapacitorKeyValueStore(),
-  secretStore: () => new WebCryptoSecretStore(),
+  secretStore: (dbName?: string) => new WebCryptoSecretStore(dbName),
   files: new OpfsFiles(),
   appExit: new ClosedScreenAppExit(() => 'closed for the test'),
   methodChannel: capacitorMethodChannel,

@@ -38,8 +38,17 @@ export class WebCryptoSecretStore implements SecretStore {
         'encrypt',
         'decrypt',
       ]);
-      await request(db, 'keys', 'readwrite', (s) => s.put(fresh, keyName));
-      return fresh;
+      try {
+        // `add`, not `put`: when another tab made a key meanwhile, that one wins and is used here too.
+        await request(db, 'keys', 'readwrite', (s) => s.add(fresh, keyName));
+        return fresh;
+      } catch {
+        const winner = await request<CryptoKey | undefined>(db, 'keys', 'readonly', (s) =>
+          s.get(keyName),
+        );
+        if (!winner) throw new Error('the secret key could not be stored');
+        return winner;
+      }
     })();
     this.key.catch(() => (this.key = undefined));
     return this.key;
