@@ -53,7 +53,10 @@ describe('device host: game bridge', () => {
       const page = await rawRequest(state.port, '/');
       expect(page.text).toContain('game');
       const settings = await rawRequest(state.port, '/orvanta_config.json');
-      expect(JSON.parse(settings.text)).toEqual({ webOrigin: origin.origin });
+      expect(JSON.parse(settings.text)).toEqual({
+        webOrigin: origin.origin,
+        assetOrigin: `http://127.1:${origin.port}`,
+      });
 
       expect((await call('cocos.warmUpHosts', { uris: [origin.origin + '/'] })).ok).toBe(true);
       expect(origin.seen.map((s) => s.method)).toEqual(['HEAD']);

@@ -74,6 +74,24 @@ async function serveStatic(root: string, pathname: string, res: ServerResponse):
   }
 }
 
+/**
+ * Where the sample game fetches its remote pictures. The start page's shim
+ * leaves URLs spelled "http://127.0.0.1…" or "http://localhost…" alone, so a
+ * web origin on loopback (the stand-in) is given in the short spelling of the
+ * same address, which the shim sends through the proxy like any remote host.
+ */
+export function assetOriginFor(webOrigin: string): string {
+  try {
+    const u = new URL(webOrigin);
+    if (u.hostname === '127.0.0.1' || u.hostname === 'localhost') {
+      return `${u.protocol}//127.1${u.port ? ':' + u.port : ''}`;
+    }
+    return u.origin;
+  } catch {
+    return webOrigin;
+  }
+}
+
 /** Serves the built UI and answers the device bridge. */
 export async function startDeviceHost(opts: HostOptions): Promise<DeviceHost> {
   const root = resolve(opts.distDir ?? fileURLToPath(new URL('../dist/', import.meta.url)));
@@ -87,7 +105,12 @@ export async function startDeviceHost(opts: HostOptions): Promise<DeviceHost> {
       opts.gameBundle ?? fileURLToPath(new URL('../assets/cocos/cocos.zip', import.meta.url)),
     supportDir: opts.supportDir ?? fileURLToPath(new URL('../.orvanta/support/', import.meta.url)),
     guard,
-    extraFiles: { '/orvanta_config.json': JSON.stringify({ webOrigin: opts.webOrigin }) },
+    extraFiles: {
+      '/orvanta_config.json': JSON.stringify({
+        webOrigin: opts.webOrigin,
+        assetOrigin: assetOriginFor(opts.webOrigin),
+      }),
+    },
   });
   const gameState = () => ({
     ready: boot.isReady,

@@ -20,6 +20,8 @@
     var ch = window[channel];
     if (ch && typeof ch.postMessage === 'function') ch.postMessage(text);
     else if (window.parent !== window) window.parent.postMessage({ orvantaChannel: channel, message: text }, '*');
+    else return false;
+    return true;
   }
 
   // Page functions the app calls with its replies.
@@ -101,7 +103,7 @@
     $('pack-screen').hidden = false;
     $('pack-meta').textContent = 'Pack #' + sourceId + (orderNo ? ' · Order ' + orderNo : ' · 5 cards per pack');
     // A remote picture: the start page's shim sends it through the loopback proxy.
-    var origin = settings.webOrigin || 'https://cdn.orvanta.example';
+    var origin = settings.assetOrigin || settings.webOrigin || 'https://cdn.orvanta.example';
     $('pack-art').src = origin.replace(/\/$/, '') + '/static/game/pack_aurora.svg';
     $('open').onclick = openPack;
     $('buy').onclick = function () {
@@ -159,7 +161,8 @@
     $('rules').onclick = function () { send('VerRule', origin + '/UserAgreement.html'); };
     if (sourceType === 'MAHJONG') startMahjong();
     else startPack(settings);
-    send('VerToken', '');
+    // Opened on its own, without the app, the game plays as a guest.
+    if (!send('VerToken', '')) window.VerTokenResponse(false, null);
     // Ready: the app may take its splash away.
     send('VerClose', 'ready');
   });
