@@ -17,6 +17,10 @@ const harnessPages = harness
 export default defineConfig({
   plugins: [react()],
   publicDir: false,
+  // `npm run dev`: the UI's device bridge calls go to the device host that `npm start` runs.
+  server: {
+    proxy: { '/__device': `http://127.0.0.1:${process.env.DEVICE_PORT ?? '8080'}` },
+  },
   build: {
     outDir: harness ? 'dist-test' : 'dist',
     emptyOutDir: true,
