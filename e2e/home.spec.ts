@@ -60,6 +60,10 @@ test('the home tab: consent, banners with bullets, quick menu, feed paging, refr
   await expect(page.locator('.quick-menu-tile')).toHaveCount(7);
   await expect(page.locator('.quick-menu-dots span')).toHaveCount(2);
   await expect(page.getByTestId('notice-badge')).toHaveCount(0);
+  const dots = page.locator('.quick-menu-dots span');
+  await expect(dots.nth(0)).toHaveAttribute('data-active', 'true');
+  await page.getByTestId('quick-menu-list').evaluate((el) => el.scrollTo(el.scrollWidth, 0));
+  await expect(dots.nth(1)).toHaveAttribute('data-active', 'true');
 
   // The feed's first page.
   const grid = page.locator('.home-feed-grid');

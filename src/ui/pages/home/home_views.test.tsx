@@ -24,6 +24,7 @@ vi.mock('../game/cocos_page', () => ({
   },
 }));
 
+import { DanmuBubble } from './widgets/danmu_bubble';
 import { HomeProductCard } from './widgets/home_product_card';
 import { HomeQuickMenuRow } from './widgets/home_quick_menu_row';
 
@@ -193,5 +194,17 @@ describe('quick menu', () => {
     await act(async () => fireEvent.click(notice!));
     expect(c.unreadCount).toBe(0);
     expect(openedNames()).toEqual([['/pages/notice', {}]]);
+  });
+});
+
+describe('bullet bubble', () => {
+  it.each([
+    ['https://cdn.example/a.png  Lin won', 'https://cdn.example/a.png', 'Lin won'],
+    ['javascript:alert(1) Lin won', null, 'javascript:alert(1) Lin won'],
+    ['Lin won', null, 'Lin won'],
+  ])('%j', (content, avatar, text) => {
+    render(<DanmuBubble content={content} level="EPIC" />);
+    expect(document.querySelector('img')?.getAttribute('src') ?? null).toBe(avatar);
+    expect(document.querySelector('.danmu-bubble')!.textContent).toBe(text);
   });
 });
