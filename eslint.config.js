@@ -31,6 +31,8 @@ export default tseslint.config(
       'playwright-report/',
       'assets/',
       'game/',
+      // The device host's data at run time (unpacked game bundle, caches).
+      '.orvanta/',
     ],
   },
   js.configs.recommended,
