@@ -11,7 +11,7 @@ import { LocaleController, localeName } from '../l10n/locale_controller';
 import { Platform } from '../platform/platform';
 import { AppSettings } from '../config/app_settings';
 import { MainPage } from './pages/main_page';
-import { NativeGameLauncher, type UiContext } from './pages/game/native_game_launcher';
+import { NativeGameLauncher } from './pages/game/native_game_launcher';
 import { CocosBoot } from './pages/game/local/cocos_boot';
 import { CocosWebViewCache } from './pages/game/cocos_web_view_cache';
 import { startGameHostWarmUp, type WarmUpDeps } from './game_host_warm_up';
@@ -70,7 +70,7 @@ const LocaleBuilder = observer(function LocaleBuilder({
 
 function AppFrame() {
   // The native game bridge keeps the app frame's context, on every build.
-  const [context] = useState(() => ({ mounted: true }) as { mounted: boolean } & UiContext);
+  const [context] = useState<{ mounted: boolean }>(() => ({ mounted: true }));
   useEffect(() => {
     if (NativeGameLauncher.isNativePath) NativeGameLauncher.install(context);
   });
