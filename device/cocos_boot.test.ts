@@ -1,8 +1,7 @@
 import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BundleJob } from './bundle_worker';
-import { runBundleJob } from './bundle_worker_client';
+import { runBundleJob, type BundleJob } from './bundle_worker_client';
 import { CocosBoot } from './cocos_boot';
 import { makeZip, rawRequest, tempDir } from './test_support';
 

@@ -1,8 +1,7 @@
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { readdir, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { BundleJob } from './bundle_worker';
-import { runBundleJob } from './bundle_worker_client';
+import { runBundleJob, type BundleJob } from './bundle_worker_client';
 import { CocosLocalServer, type LocalServerOptions } from './cocos_local_server';
 import { fnv1aBytes } from './fnv1a';
 
@@ -129,15 +128,40 @@ export class CocosBoot {
     }
   }
 
+  /**
+   * The bundle directory normally holds just the current version: its files
+   * start loading while the asset is still being read and fingerprinted, and
+   * are used only when the fingerprint turns out to name that very directory.
+   */
+  private loadAhead(
+    bundleDir: string,
+  ): { name: string; table: Promise<Map<string, Buffer>> } | null {
+    let names: string[];
+    try {
+      names = readdirSync(bundleDir, { withFileTypes: true })
+        .filter((d) => d.isDirectory())
+        .map((d) => d.name);
+    } catch {
+      return null;
+    }
+    const root = names.length === 1 ? tryResolveGameRoot(join(bundleDir, names[0]!)) : null;
+    if (!root) return null;
+    const table = this.runJob({ op: 'load', root });
+    table.catch(() => {}); // a wrong guess is simply not used
+    return { name: names[0]!, table };
+  }
+
   private async doInit(): Promise<void> {
+    const bundleDir = join(this.opts.supportDir, 'cocos');
+    const ahead = this.loadAhead(bundleDir);
     const bytes = await readFile(this.opts.assetPath);
     const fingerprint = fnv1aBytes(bytes);
-    const bundleDir = join(this.opts.supportDir, 'cocos');
     const versionDir = join(bundleDir, fingerprint);
     let root = tryResolveGameRoot(versionDir);
     let table: Map<string, Buffer>;
     if (root) {
-      table = await this.runJob({ op: 'load', root });
+      table =
+        ahead?.name === fingerprint ? await ahead.table : await this.runJob({ op: 'load', root });
     } else {
       // Unpacked beside its place and moved in whole, so that a crash, or another
       // process starting the same bundle, never leaves a half-written version.

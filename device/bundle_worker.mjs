@@ -1,3 +1,6 @@
+// The bundle jobs, run on a worker thread. Plain JavaScript on purpose: the
+// worker then starts without a TypeScript loader, which would cost more than
+// reading the whole bundle. Types live in bundle_worker_client.ts.
 import {
   closeSync,
   mkdirSync,
@@ -9,72 +12,40 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { join } from 'node:path';
-import { unzipSync } from 'fflate';
-import { maxFileBytes, maxTableBytes } from './file_limits';
+import { parentPort, workerData } from 'node:worker_threads';
 
-/**
- * A file table as it crosses the worker boundary: every body laid end to end
- * in one buffer, so the whole table moves with a single transfer.
- */
-export interface PackedTable {
-  keys: string[];
-  sizes: number[];
-  blob: ArrayBuffer;
-}
+/** A single game file above this stays on disk (the same limits as file_limits.ts). */
+const maxFileBytes = 16 * 1024 * 1024;
+/** The in-memory file table never holds more than this in total. */
+const maxTableBytes = 80 * 1024 * 1024;
 
-function mib(bytes: number): string {
-  return (bytes / 1048576).toFixed(2);
-}
-
-function pack(keys: string[], bodies: Uint8Array[], total: number): PackedTable {
-  const blob = new Uint8Array(total);
-  let off = 0;
-  for (const b of bodies) {
-    blob.set(b, off);
-    off += b.length;
-  }
-  return { keys, sizes: bodies.map((b) => b.length), blob: blob.buffer };
-}
-
-/** Views each packed body without copying it. */
-export function unpackTable(t: PackedTable): Map<string, Buffer> {
-  const table = new Map<string, Buffer>();
-  let off = 0;
-  for (let i = 0; i < t.keys.length; i++) {
-    const size = t.sizes[i]!;
-    table.set(t.keys[i]!, Buffer.from(t.blob, off, size));
-    off += size;
-  }
-  return table;
-}
+const mib = (bytes) => (bytes / 1048576).toFixed(2);
 
 /**
  * Unpacks the archive into a fresh `dir` and collects its files, keyed from
  * `dir`, within the table limits. Entries whose names could leave `dir`
  * (a ".." anywhere, a NUL) are skipped.
  */
-export function unpackZip(
-  dir: string,
-  bytes: Uint8Array,
-  log: (line: string) => void,
-): PackedTable {
+export async function unpackZip(dir, bytes) {
+  // Only unpacking needs the zip reader; a reload starts without loading it.
+  const { unzipSync } = await import('fflate');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
-  const order: string[] = [];
+  const order = [];
   const entries = unzipSync(bytes, {
     filter: (f) => {
       order.push(f.name);
       return true;
     },
   });
-  const made = new Set<string>([dir]);
-  const ensureDir = (d: string): void => {
+  const made = new Set([dir]);
+  const ensureDir = (d) => {
     if (made.has(d)) return;
     mkdirSync(d, { recursive: true });
     made.add(d);
   };
-  const keys: string[] = [];
-  const bodies: Uint8Array[] = [];
+  const keys = [];
+  const bodies = [];
   let total = 0;
   let written = 0;
   for (const raw of order) {
@@ -95,14 +66,23 @@ export function unpackZip(
       total += data.length;
     }
   }
-  log(`[CocosBoot/iso] 解压完成 ${written} 个文件，内存收集 ${keys.length} 个 (${mib(total)} MB)`);
-  return pack(keys, bodies, total);
+  console.log(
+    `[CocosBoot/iso] 解压完成 ${written} 个文件，内存收集 ${keys.length} 个 (${mib(total)} MB)`,
+  );
+  // Every body end to end in one buffer, so the table crosses back in one transfer.
+  const blob = Buffer.allocUnsafeSlow(total);
+  let off = 0;
+  for (const b of bodies) {
+    blob.set(b, off);
+    off += b.length;
+  }
+  return { keys, sizes: bodies.map((b) => b.length), blob: blob.buffer };
 }
 
 /** Reads the regular files below `root` into a table keyed from `root`, within the limits. */
-export function loadDir(root: string, log: (line: string) => void): PackedTable {
+export function loadDir(root) {
   const started = performance.now();
-  const picked: { key: string; path: string; size: number }[] = [];
+  const picked = [];
   let total = 0;
   for (const d of readdirSync(root, { recursive: true, withFileTypes: true })) {
     if (!d.isFile()) continue;
@@ -114,8 +94,9 @@ export function loadDir(root: string, log: (line: string) => void): PackedTable 
     picked.push({ key, path, size });
     total += size;
   }
-  // Read straight into the one buffer that crosses back to the caller.
-  const blob = new Uint8Array(total);
+  // Read straight into the one buffer that crosses back to the caller; every
+  // byte of it is written, so it needs no zero fill.
+  const blob = Buffer.allocUnsafeSlow(total);
   let off = 0;
   for (const f of picked) {
     const fd = openSync(f.path, 'r');
@@ -131,8 +112,14 @@ export function loadDir(root: string, log: (line: string) => void): PackedTable 
     }
     off += f.size;
   }
-  log(
+  console.log(
     `[CocosBoot/iso] 磁盘批量读入 ${picked.length} 个文件 (${mib(total)} MB) 耗时 ${Math.round(performance.now() - started)} ms`,
   );
   return { keys: picked.map((f) => f.key), sizes: picked.map((f) => f.size), blob: blob.buffer };
+}
+
+if (parentPort && workerData?.op) {
+  const job = workerData;
+  const table = job.op === 'unpack' ? await unpackZip(job.dir, job.bytes) : loadDir(job.root);
+  parentPort.postMessage(table, [table.blob]);
 }
