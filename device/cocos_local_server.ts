@@ -59,7 +59,9 @@ export class CocosLocalServer {
     const now = this.opts.now ?? Date.now;
     const disk = await ProxyDiskCache.open(join(this.opts.supportDir, 'cocos_proxy_cache'), now);
     this.proxy = new AssetProxy({ client, disk, now });
-    const server = createServer({ keepAliveTimeout: 60_000 }, (req, res) => this.handle(req, res));
+    const server = createServer({ keepAliveTimeout: 60_000, noDelay: true }, (req, res) =>
+      this.handle(req, res),
+    );
     server.on('clientError', (_err, socket) => socket.destroy());
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
@@ -134,6 +136,24 @@ export class CocosLocalServer {
   }
 
   private handle(req: IncomingMessage, res: ServerResponse): void {
+    // Game files in memory are answered right here, without a promise per request.
+    const url = req.url ?? '/';
+    if (
+      url.indexOf('%') < 0 &&
+      url.indexOf('?') < 0 &&
+      this.allowedHosts.includes(req.headers.host ?? '')
+    ) {
+      const bytes =
+        url === '/index.html' || url === '/favicon.ico' ? undefined : this.files.get(url);
+      if (bytes) {
+        try {
+          this.serveFile(req, res, url, bytes);
+        } catch {
+          res.destroy();
+        }
+        return;
+      }
+    }
     this.route(req, res).catch(() => {
       try {
         if (!res.headersSent) res.writeHead(500);
@@ -212,6 +232,7 @@ export class CocosLocalServer {
       ];
       this.headerCache.set(path, headers);
     }
+    res.sendDate = false;
     if (req.headers['if-none-match'] === headers[7]) {
       res.writeHead(304, headers.slice(4));
       res.end();
