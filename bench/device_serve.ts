@@ -81,7 +81,7 @@ const game = new CocosLocalServer({
   guard: new AddressGuard(new BlockList()),
 });
 await game.start(root, table, 'bench');
-const upstream = createServer((req, res) => {
+const upstream = createServer((_req, res) => {
   res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': files['/pic.png']!.length });
   res.end(files['/pic.png']);
 });
