@@ -281,6 +281,25 @@ describe('asset proxy: caching', () => {
 });
 
 describe('asset proxy: upstream rules', () => {
+  it('cuts the answer and stores nothing when the upstream breaks off mid-body', async () => {
+    const broken = await startUpstream((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': 1000 });
+      res.write('only ten b');
+      setTimeout(() => res.socket?.destroy(), 20);
+    });
+    try {
+      const s = await startServer();
+      const target = `${broken.origin}/cut.png`;
+      await expect(proxyGet(s, target)).rejects.toThrow();
+      await new Promise((r) => setTimeout(r, 50));
+      const cacheDir = join(supportDir, 'cocos_proxy_cache');
+      expect(readdirSync(cacheDir)).toEqual([]);
+      expect(s.proxy!.memCache.keys()).toEqual([]);
+    } finally {
+      await broken.close();
+    }
+  });
+
   it('passes only allowed response headers, with nosniff', async () => {
     const s = await startServer();
     const r = await proxyGet(s, upstream.origin + '/img/h.png');

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { RefusedAddressError } from './address_guard';
 import { LruCache } from './lru_cache';
-import { ProxyDiskCache } from './proxy_disk_cache';
+import { ProxyDiskCache, type PendingStore } from './proxy_disk_cache';
 import { ConnectFailedError, UpstreamClient, type UpstreamAnswer } from './upstream_client';
 
 export const memCacheMaxBytes = 20 * 1024 * 1024;
@@ -302,29 +302,41 @@ export class AssetProxy {
       if (stored) await this.writeThrough(res, up, target, pending);
       else await pipeBody(up, res);
     } catch {
+      // The upstream broke off: cut the answer too, so that a truncated body
+      // never reaches the page as a complete one.
       up.body.destroy();
+      res.destroy();
     } finally {
       try {
-        if (!res.writableEnded) res.end();
+        if (!res.writableEnded && !res.destroyed) res.end();
       } catch {
         // the client is gone
       }
     }
   }
 
+  /** Passes the body on while storing it; a failing store never fails the answer. */
   private async writeThrough(
     res: ServerResponse,
     up: UpstreamAnswer,
     target: URL,
-    pending: ReturnType<ProxyDiskCache['begin']>,
+    pending: PendingStore | undefined,
   ): Promise<void> {
     const contentType = (up.headers['content-type'] ?? '').trim() || 'application/octet-stream';
+    let store = pending;
     const copy: Buffer[] = [];
     let copied = 0;
     try {
       for await (const c of up.body) {
         const chunk = c as Buffer;
-        await pending?.write(chunk);
+        if (store) {
+          try {
+            await store.write(chunk);
+          } catch {
+            await store.abort();
+            store = undefined;
+          }
+        }
         if (chunk.length > 0 && !res.destroyed) res.write(chunk);
         // The memory copy stops once the body cannot go into the memory cache anyway.
         if (copied <= memBodyMaxBytes) {
@@ -332,10 +344,16 @@ export class AssetProxy {
           copied += chunk.length;
         }
       }
-      await pending?.commit(contentType, this.now());
-    } catch {
-      await pending?.abort();
-      return;
+    } catch (err) {
+      await store?.abort();
+      throw err;
+    }
+    if (store) {
+      try {
+        await store.commit(contentType, this.now());
+      } catch {
+        return;
+      }
     }
     if (copied <= memBodyMaxBytes) {
       this.memCache.put(target.href, { bytes: Buffer.concat(copy), contentType });
