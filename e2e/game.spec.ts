@@ -54,4 +54,75 @@ test.describe('sample game on the loopback game server', () => {
     await expect(page.locator('.tile')).toHaveCount(16);
     await screenshot(page, 'game_mahjong');
   });
+
+  test('speaks the JavaScript channels from inside a frame and answers the app replies', async ({
+    page,
+    stack,
+  }) => {
+    const init = await page.request.post(`${stack.appUrl}__device/cocos.init`, { data: null });
+    const { baseUrl } = ((await init.json()) as { value: GameState }).value;
+    await page.setContent(
+      `<meta name="viewport" content="width=device-width"><body style="margin:0"><iframe id="g" style="border:0;width:100vw;height:100vh"></iframe></body>`,
+    );
+    await page.evaluate((src) => {
+      const w = window as unknown as { msgs: { channel: string; message: string }[] };
+      w.msgs = [];
+      window.addEventListener('message', (e) => {
+        const d = e.data as { orvantaChannel?: string; message?: string };
+        if (d && typeof d.orvantaChannel === 'string') {
+          w.msgs.push({ channel: d.orvantaChannel, message: String(d.message) });
+        }
+      });
+      (document.getElementById('g') as HTMLIFrameElement).src = src;
+    }, `${baseUrl}?sourceId=24&sourceType=CARD_PACK&orderNo=`);
+    const messages = () =>
+      page.evaluate(
+        () => (window as unknown as { msgs: { channel: string; message: string }[] }).msgs,
+      );
+    const reply = (script: string) =>
+      page.evaluate((s) => {
+        const f = document.getElementById('g') as HTMLIFrameElement;
+        f.contentWindow!.postMessage({ orvantaRun: s }, '*');
+      }, script);
+    await expect
+      .poll(async () => (await messages()).map((m) => m.channel))
+      .toEqual(['VerToken', 'VerClose']);
+
+    const game = page.frameLocator('#g');
+    await reply('window.VerTokenResponse(true, "tok-1");');
+    await expect(game.getByText('Signed in')).toBeVisible();
+    await expect(game.getByRole('button', { name: 'Log in' })).toBeHidden();
+
+    await game.getByRole('button', { name: 'Buy another · $4.99' }).click();
+    const pay = (await messages()).find((m) => m.channel === 'VerPay')!;
+    const request = JSON.parse(pay.message) as {
+      callbackId: string;
+      params: Record<string, unknown>;
+    };
+    expect(request.params).toMatchObject({
+      gameType: 'CARD_PACK',
+      id: 24,
+      price: 4.99,
+      quantity: 1,
+    });
+    await reply(
+      `window.onFlutterResponse("${request.callbackId}", {"success":true,"orderNo":"A100"});`,
+    );
+    await expect(game.getByRole('status')).toHaveText('Paid order A100. Open it now!');
+
+    await game.getByRole('button', { name: 'Backpack' }).click();
+    await game.getByRole('button', { name: 'Top up' }).click();
+    await game.getByRole('button', { name: 'Rules' }).click();
+    await expect
+      .poll(async () => (await messages()).slice(-3))
+      .toEqual([
+        { channel: 'VerBag', message: '' },
+        { channel: 'VerUrl', message: '/pages/recharge' },
+        {
+          channel: 'VerRule',
+          message: `${stack.standinUrl.replace(/\/$/, '')}/UserAgreement.html`,
+        },
+      ]);
+    await screenshot(page, 'game_in_frame_signed_in');
+  });
 });
