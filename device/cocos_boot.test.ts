@@ -134,6 +134,21 @@ describe('CocosBoot', () => {
     expect(s.ops).toEqual(['unpack']);
   });
 
+  it('lets two processes start the same bundle at once without a half-written version', async () => {
+    const files: Record<string, string> = { 'web-mobile/index.html': page };
+    for (let i = 0; i < 200; i++) files[`web-mobile/assets/f${i}.js`] = `f${i}`.repeat(50);
+    const s = setup(files);
+    const [a, b] = [s.make(), s.make()];
+    await Promise.all([a.init(), b.init()]);
+    expect(a.server.files.size).toBe(201);
+    expect(b.server.files.size).toBe(201);
+    const left = readdirSync(join(s.supportDir, 'cocos'));
+    expect(left).toHaveLength(1);
+    expect(readdirSync(join(s.supportDir, 'cocos', left[0]!, 'web-mobile', 'assets'))).toHaveLength(
+      200,
+    );
+  });
+
   it('removes other version directories after a changed bundle, keeping plain files', async () => {
     const s = setup({ 'web-mobile/index.html': page });
     const bundleDir = join(s.supportDir, 'cocos');
