@@ -1,3 +1,7 @@
+import { render } from '@testing-library/react';
+import { createElement, Fragment, type ReactElement } from 'react';
+import { AppNavigator } from '../../../kit/navigator';
+import { RouteContext } from '../../../kit/route_context';
 import type { WebViewCallbacks, WebViewController } from '../../../platform/web_view_controller';
 
 /** A web view for page tests: the test plays the navigation hooks. */
@@ -27,4 +31,17 @@ export class FakeWebView implements WebViewController {
   dispose(): void {
     this.disposed = true;
   }
+}
+
+/** Pushes a provider page over a root page on a fresh navigator, its web view a `FakeWebView`. */
+export function openProviderPage<T>(page: (web: FakeWebView, nav: AppNavigator) => ReactElement) {
+  const nav = new AppNavigator();
+  nav.push({ build: () => null });
+  const web = new FakeWebView();
+  const result = nav.push<T>({
+    build: (route) => createElement(RouteContext.Provider, { value: route }, page(web, nav)),
+  });
+  const route = nav.top!;
+  render(createElement(Fragment, null, route.build(route)));
+  return { nav, web, result };
 }

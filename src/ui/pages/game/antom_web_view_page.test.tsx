@@ -1,8 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppNavigator } from '../../../kit/navigator';
-import { RouteContext } from '../../../kit/route_context';
-import { FakeWebView } from '../../../service/payment/widgets/fake_web_view';
+import { openProviderPage } from '../../../service/payment/widgets/fake_web_view';
 import { AntomWebViewPage, classifyAntomUrl } from './antom_web_view_page';
 
 const checkout = 'https://pay.antom.example/checkout?session=1';
@@ -28,27 +26,16 @@ describe('classifyAntomUrl', () => {
   });
 });
 
-function open() {
-  const nav = new AppNavigator();
-  nav.push({ build: () => null });
-  const web = new FakeWebView();
-  const result = nav.push<boolean>({
-    build: (route) => (
-      <RouteContext.Provider value={route}>
-        <AntomWebViewPage
-          normalUrl={checkout}
-          title="Payment"
-          createWebView={() => web}
-          webOrigin={origin}
-          navigator={nav}
-        />
-      </RouteContext.Provider>
-    ),
-  });
-  const route = nav.top!;
-  render(<>{route.build(route)}</>);
-  return { nav, web, result };
-}
+const open = () =>
+  openProviderPage<boolean>((web, nav) => (
+    <AntomWebViewPage
+      normalUrl={checkout}
+      title="Payment"
+      createWebView={() => web}
+      webOrigin={origin}
+      navigator={nav}
+    />
+  ));
 
 describe('AntomWebViewPage', () => {
   it('pops true once when both hooks see the success page', async () => {

@@ -1,13 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
 import { AppSettings } from '../../../config/app_settings';
-import { appNavigator, type AppNavigator } from '../../../kit/navigator';
-import { useRoute } from '../../../kit/route_context';
-import { Platform } from '../../../platform/platform';
+import type { AppNavigator } from '../../../kit/navigator';
 import type { WebViewController } from '../../../platform/web_view_controller';
-import {
-  navigationChannel,
-  ProviderWebViewFrame,
-} from '../../../service/payment/widgets/provider_web_view_frame';
+import { ProviderWebViewFrame } from '../../../service/payment/widgets/provider_web_view_frame';
+import { useProviderWebView } from '../../../service/payment/widgets/use_provider_web_view';
 
 const successMarkers = [
   '/pay/result',
@@ -55,66 +50,29 @@ export interface AntomWebViewPageProps {
 
 /** Antom's web checkout; pops with true on success, with nothing otherwise, exactly once. */
 export function AntomWebViewPage(props: AntomWebViewPageProps) {
-  const route = useRoute();
-  const nav = props.navigator ?? appNavigator;
-  const [controller] = useState(() => (props.createWebView ?? (() => Platform.to.webView()))());
-  const [loading, setLoading] = useState(true);
-  const finished = useRef(false);
-  const finishRef = useRef<(success: boolean) => void>(() => {});
-
-  useEffect(() => {
-    let live = true;
-    const origin = props.webOrigin ?? AppSettings.to.webOrigin;
-    const finish = (success: boolean) => {
-      if (finished.current) return;
-      finished.current = true;
-      if (route) nav.popRoute(route, success ? true : undefined);
-    };
-    finishRef.current = finish;
-    const handleUrl = (url: string): boolean => {
-      if (finished.current) return true;
-      const r = classifyAntomUrl(url, props.normalUrl, origin);
+  const { controller, loading, finish } = useProviderWebView<true>({
+    url: props.normalUrl,
+    // After the page has ended, every address is held back.
+    handleUrl: (url, end, finished) => {
+      if (finished) return true;
+      const r = classifyAntomUrl(url, props.normalUrl, props.webOrigin ?? AppSettings.to.webOrigin);
       if (r === 'none') return false;
-      finish(r === 'success');
+      end(r === 'success' ? true : undefined);
       return true;
-    };
-    controller.setCallbacks({
-      onNavigationRequest: (url) => !handleUrl(url),
-      onPageStarted: (url) => void handleUrl(url),
-      onPageFinished: () => {
-        if (live) setLoading(false);
-      },
-      onWebResourceError: (description) => console.debug(`[Antom] WebResourceError ${description}`),
-    });
-    // Pages of another origin cannot be watched from outside; cooperating ones report here.
-    controller.addJavaScriptChannel(navigationChannel, (url) => void handleUrl(url));
-    controller.loadUrl(props.normalUrl);
+    },
+    onWebResourceError: (description) => console.debug(`[Antom] WebResourceError ${description}`),
     // The back gesture closes the page as a cancel, through the one pop.
-    const guard = () => {
-      finish(false);
-      return false;
-    };
-    route?.willPopGuards.push(guard);
-    return () => {
-      live = false;
-      controller.setCallbacks({});
-      controller.removeJavaScriptChannel(navigationChannel);
-      if (route) {
-        const i = route.willPopGuards.indexOf(guard);
-        if (i >= 0) route.willPopGuards.splice(i, 1);
-      }
-    };
-  }, [controller, nav, props.normalUrl, props.webOrigin, route]);
-
-  useEffect(() => () => controller.dispose(), [controller]);
-
+    backFinishes: true,
+    createWebView: props.createWebView,
+    navigator: props.navigator,
+  });
   return (
     <ProviderWebViewFrame
       title={props.title}
       controller={controller}
       loading={loading}
       background="#fff"
-      onClose={() => finishRef.current(false)}
+      onClose={() => finish(undefined)}
     />
   );
 }

@@ -1,8 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppNavigator } from '../../../kit/navigator';
-import { RouteContext } from '../../../kit/route_context';
-import { FakeWebView } from '../../../service/payment/widgets/fake_web_view';
+import { openProviderPage } from '../../../service/payment/widgets/fake_web_view';
 import { classifyPaypalUrl, PaypalWebViewPage } from './paypal_web_view_page';
 
 const ret = 'https://api.orvanta.test/paypal/return';
@@ -24,27 +22,16 @@ describe('classifyPaypalUrl', () => {
   });
 });
 
-function open() {
-  const nav = new AppNavigator();
-  nav.push({ build: () => null });
-  const web = new FakeWebView();
-  const result = nav.push<string>({
-    build: (route) => (
-      <RouteContext.Provider value={route}>
-        <PaypalWebViewPage
-          approvalUrl="https://paypal.example/approve?t=1"
-          returnUrl={ret}
-          createWebView={() => web}
-          webOrigin="https://api.orvanta.test"
-          navigator={nav}
-        />
-      </RouteContext.Provider>
-    ),
-  });
-  const route = nav.top!;
-  render(<>{route.build(route)}</>);
-  return { nav, web, result };
-}
+const open = () =>
+  openProviderPage<string>((web, nav) => (
+    <PaypalWebViewPage
+      approvalUrl="https://paypal.example/approve?t=1"
+      returnUrl={ret}
+      createWebView={() => web}
+      webOrigin="https://api.orvanta.test"
+      navigator={nav}
+    />
+  ));
 
 describe('PaypalWebViewPage', () => {
   it('loads the approval page and pops the token once, whichever hooks see it', async () => {

@@ -1,13 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
 import { AppSettings } from '../../../config/app_settings';
-import { appNavigator, type AppNavigator } from '../../../kit/navigator';
-import { useRoute } from '../../../kit/route_context';
-import { Platform } from '../../../platform/platform';
+import type { AppNavigator } from '../../../kit/navigator';
 import type { WebViewController } from '../../../platform/web_view_controller';
-import {
-  navigationChannel,
-  ProviderWebViewFrame,
-} from '../../../service/payment/widgets/provider_web_view_frame';
+import { ProviderWebViewFrame } from '../../../service/payment/widgets/provider_web_view_frame';
+import { useProviderWebView } from '../../../service/payment/widgets/use_provider_web_view';
 
 function parse(url: string): URL | undefined {
   try {
@@ -54,58 +49,25 @@ export interface PaypalWebViewPageProps {
 
 /** PayPal's approval page; pops with the approval token, or nothing when the user leaves. */
 export function PaypalWebViewPage(props: PaypalWebViewPageProps) {
-  const route = useRoute();
-  const nav = props.navigator ?? appNavigator;
-  const [controller] = useState(() => (props.createWebView ?? (() => Platform.to.webView()))());
-  const [loading, setLoading] = useState(true);
-  const finished = useRef(false);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    const origin = props.webOrigin ?? AppSettings.to.webOrigin;
-    const cancelUrl = `${origin}/paypal/cancel`;
-    const finish = (token: string | undefined) => {
-      // Both hooks may report the same return: pop once.
-      if (finished.current) return;
-      finished.current = true;
-      if (route) nav.popRoute(route, token);
-    };
-    const handleUrl = (url: string): boolean => {
+  const { controller, loading, finish } = useProviderWebView<string>({
+    url: props.approvalUrl,
+    handleUrl: (url, end) => {
+      const cancelUrl = `${props.webOrigin ?? AppSettings.to.webOrigin}/paypal/cancel`;
+      // Both hooks may report the same return: `end` pops once.
       const r = classifyPaypalUrl(url, props.returnUrl, cancelUrl);
-      if (r.kind === 'token') finish(r.token);
-      else if (r.kind === 'cancel') finish(undefined);
+      if (r.kind === 'token') end(r.token);
+      else if (r.kind === 'cancel') end(undefined);
       return r.kind !== 'none' || sameAddress(url, props.returnUrl);
-    };
-    controller.setCallbacks({
-      onNavigationRequest: (url) => !handleUrl(url),
-      onPageStarted: (url) => void handleUrl(url),
-      onPageFinished: () => {
-        if (live.current) setLoading(false);
-      },
-    });
-    // Pages of another origin cannot be watched from outside; cooperating ones report here.
-    controller.addJavaScriptChannel(navigationChannel, (url) => void handleUrl(url));
-    controller.loadUrl(props.approvalUrl);
-    return () => {
-      live.current = false;
-      controller.setCallbacks({});
-      controller.removeJavaScriptChannel(navigationChannel);
-    };
-  }, [controller, nav, props.approvalUrl, props.returnUrl, props.webOrigin, route]);
-
-  useEffect(() => () => controller.dispose(), [controller]);
-
+    },
+    createWebView: props.createWebView,
+    navigator: props.navigator,
+  });
   return (
     <ProviderWebViewFrame
       title="PayPal"
       controller={controller}
       loading={loading}
-      onClose={() => {
-        if (finished.current) return;
-        finished.current = true;
-        if (route) nav.popRoute(route, undefined);
-      }}
+      onClose={() => finish(undefined)}
     />
   );
 }
