@@ -44,6 +44,17 @@ async function orderOf(stack: Stack, page: Page): Promise<Record<string, unknown
 
 const webView = (page: Page): FrameLocator => page.frameLocator('iframe.web-view-frame');
 
+/** The provider's page has slid in over the checkout showing `text`; takes its screenshot. */
+async function providerPageShown(page: Page, heading: string, text: string, shot: string) {
+  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+  await expect(webView(page).getByText(text)).toBeVisible();
+  // The page slides in; the web view follows it.
+  await expect
+    .poll(async () => (await page.locator('iframe.web-view-frame').boundingBox())?.x)
+    .toBe(0);
+  await screenshot(page, shot);
+}
+
 test('the footer rows price the order and store credit pays it', async ({ page, stack }) => {
   await openCheckout(page, stack);
   await expect(page.getByTestId('row-subtotal')).toHaveText('Subtotal$24.90');
@@ -96,13 +107,7 @@ test('PayPal approves on its page and the order is captured', async ({ page, sta
   await openCheckout(page, stack);
   await page.getByTestId('pay-method-paypal').click();
   await page.getByTestId('proceed').click();
-  await expect(page.getByRole('heading', { name: 'PayPal' })).toBeVisible();
-  await expect(webView(page).getByText('$19.76 USD')).toBeVisible();
-  // The page slides in; the web view follows it.
-  await expect
-    .poll(async () => (await page.locator('iframe.web-view-frame').boundingBox())?.x)
-    .toBe(0);
-  await screenshot(page, 'checkout_paypal');
+  await providerPageShown(page, 'PayPal', '$19.76 USD', 'checkout_paypal');
   await webView(page).getByRole('button', { name: 'Pay Now' }).click();
   await expect(page.getByTestId('outcome')).toHaveAttribute('data-kind', 'success');
   expect((await orderOf(stack, page)).status).toBe('PAID');
@@ -118,12 +123,7 @@ test('a Visa card pays in the Antom checkout, confirmed by the status poll', asy
   await page.getByRole('button', { name: 'Visa' }).click();
   await expect(page.getByTestId('pay-method-creditCard')).toContainText('Visa');
   await page.getByTestId('proceed').click();
-  await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
-  await expect(webView(page).getByText('Antom · Visa')).toBeVisible();
-  await expect
-    .poll(async () => (await page.locator('iframe.web-view-frame').boundingBox())?.x)
-    .toBe(0);
-  await screenshot(page, 'checkout_antom');
+  await providerPageShown(page, 'Payment', 'Antom · Visa', 'checkout_antom');
   await webView(page).getByRole('button', { name: 'Pay $19.76' }).click();
   const outcome = page.getByTestId('outcome');
   await expect(outcome).toHaveAttribute('data-kind', 'success', { timeout: 25_000 });

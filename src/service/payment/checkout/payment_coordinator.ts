@@ -32,14 +32,9 @@ export class PaymentCoordinator {
     this.poller = deps.poller ?? new PaymentStatusPoller();
   }
 
-  static pay(
-    couponId: number | undefined,
-    diamondAmount: number,
-    method: PaymentMethod,
-    onConfirming: (value: boolean) => void,
-    scenario: PaymentScenario,
-  ): Promise<PaymentOutcome> {
-    return new PaymentCoordinator().pay(couponId, diamondAmount, method, onConfirming, scenario);
+  /** `pay` with the app's gateway and poller. */
+  static pay(...args: Parameters<PaymentCoordinator['pay']>): Promise<PaymentOutcome> {
+    return new PaymentCoordinator().pay(...args);
   }
 
   async pay(

@@ -27,6 +27,17 @@ const rowStyle: CSSProperties = {
   color: dark,
 };
 
+/** A row that is one tap target. */
+const rowButtonStyle: CSSProperties = {
+  ...rowStyle,
+  width: '100%',
+  border: 'none',
+  background: 'none',
+  padding: 0,
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+};
+
 function Row(props: { label: ReactNode; children?: ReactNode; testId: string }) {
   return (
     <div style={rowStyle} data-testid={props.testId}>
@@ -76,16 +87,7 @@ export const CheckoutCouponRow = observer(function CheckoutCouponRow(
       type="button"
       data-testid="row-coupon"
       onClick={() => void c.selectCoupon()}
-      style={{
-        ...rowStyle,
-        width: '100%',
-        border: 'none',
-        background: 'none',
-        padding: 0,
-        fontFamily: 'inherit',
-        fontSize: f(14),
-        cursor: 'pointer',
-      }}
+      style={rowButtonStyle}
     >
       <span>{props.label ?? 'Coupon'}</span>
       <span style={{ display: 'inline-flex', alignItems: 'center', minWidth: 0 }}>
@@ -148,21 +150,7 @@ function InfoRow(props: {
   testId: string;
 }) {
   return (
-    <button
-      type="button"
-      data-testid={props.testId}
-      onClick={props.onTap}
-      style={{
-        ...rowStyle,
-        width: '100%',
-        border: 'none',
-        background: 'none',
-        padding: 0,
-        fontFamily: 'inherit',
-        fontSize: f(14),
-        cursor: 'pointer',
-      }}
-    >
+    <button type="button" data-testid={props.testId} onClick={props.onTap} style={rowButtonStyle}>
       <span style={{ color: grey, flex: 1, textAlign: 'left' }}>{props.label}</span>
       <span style={{ color: props.valueColor ?? dark }}>{props.value}</span>
       <span style={{ width: u(4) }} />
