@@ -1,10 +1,11 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
-import { h, r, w } from '../../../../kit/scale';
+import { h } from '../../../../kit/scale';
 import { bannerImageUrl } from '../banner_record';
 import { HomeController } from '../home_controller';
 import { HomeDanmuOverlay } from './home_danmu_overlay';
+import { PageDots } from './page_dots';
 
 export const autoPlayMs = 5000;
 export const pageAnimMs = 350;
@@ -120,33 +121,17 @@ export const HomeBannerCarousel = observer(function HomeBannerCarousel() {
       </div>
       <HomeDanmuOverlay lanes={1} height={180} />
       {count > 1 && (
-        <div
+        <PageDots
           className="banner-dots"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: h(22),
-            display: 'flex',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          {banners.map((_, i) => (
-            <span
-              key={i}
-              data-active={i === current}
-              style={{
-                width: w(i === current ? 16 : 6),
-                height: w(6),
-                margin: `0 ${w(3)}px`,
-                borderRadius: r(3),
-                background: i === current ? '#FFFFFF' : 'rgba(255,255,255,0.4)',
-                transition: 'width 250ms, background-color 250ms',
-              }}
-            />
-          ))}
-        </div>
+          count={count}
+          current={current}
+          currentWidth={16}
+          radius={3}
+          currentColor="#FFFFFF"
+          otherColor="rgba(255,255,255,0.4)"
+          transition="250ms"
+          style={{ position: 'absolute', left: 0, right: 0, bottom: h(22), pointerEvents: 'none' }}
+        />
       )}
     </div>
   );

@@ -12,6 +12,7 @@ import {
   type QuickMenuEntry,
 } from '../quick_menu_entry';
 import { AppsOutlineIcon } from './home_icons';
+import { PageDots } from './page_dots';
 import { noticeBadgeText, quickMenuDots } from './quick_menu_rules';
 
 /** Opens the entry's route by its name as it stands; a name the table lacks opens nothing. */
@@ -125,30 +126,6 @@ function Tile({ entry, width }: { entry: QuickMenuEntry; width: number }) {
   );
 }
 
-function Dots({ pages, current }: { pages: number; current: number }) {
-  return (
-    <div
-      className="quick-menu-dots"
-      style={{ display: 'flex', justifyContent: 'center', marginTop: h(6) }}
-    >
-      {Array.from({ length: pages }, (_, i) => (
-        <span
-          key={i}
-          data-active={i === current}
-          style={{
-            width: w(i === current ? 14 : 6),
-            height: w(6),
-            margin: `0 ${w(3)}px`,
-            borderRadius: r(999),
-            background: i === current ? '#111827' : 'rgba(17,24,39,0.18)',
-            transition: 'width 180ms ease-out, background-color 180ms ease-out',
-          }}
-        />
-      ))}
-    </div>
-  );
-}
-
 /** The white card of shortcut tiles over the banner's lower edge. */
 export const HomeQuickMenuRow = observer(function HomeQuickMenuRow() {
   const c = HomeController.to;
@@ -223,7 +200,19 @@ export const HomeQuickMenuRow = observer(function HomeQuickMenuRow() {
               <Tile key={i} entry={e} width={metrics.width > 0 ? metrics.width / 5 : 0} />
             ))}
           </div>
-          {pages > 1 && <Dots pages={pages} current={current} />}
+          {pages > 1 && (
+            <PageDots
+              className="quick-menu-dots"
+              count={pages}
+              current={current}
+              currentWidth={14}
+              radius={999}
+              currentColor="#111827"
+              otherColor="rgba(17,24,39,0.18)"
+              transition="180ms ease-out"
+              style={{ marginTop: h(6) }}
+            />
+          )}
         </>
       )}
     </div>
