@@ -21,7 +21,7 @@ console.log(
 
 async function boot(supportDir: string): Promise<number> {
   const t = performance.now();
-  const b = new CocosBoot({ assetPath: asset, supportDir });
+  const b = new CocosBoot({ assetPath: asset, supportDir, log: () => {} });
   await b.init();
   const ms = performance.now() - t;
   await b.server.close();
@@ -42,13 +42,10 @@ const cold: number[] = [];
 const unzip: number[] = [];
 const warm: number[] = [];
 const read: number[] = [];
-const quiet = console.log;
 for (let i = 0; i < runs; i++) {
   const support = join(work, `support-${i}`);
-  console.log = () => {};
   cold.push(await boot(support));
   warm.push(await boot(support));
-  console.log = quiet;
   const out = join(work, `unzip-${i}`);
   const t0 = performance.now();
   execFileSync('unzip', ['-q', asset, '-d', out]);

@@ -1,30 +1,48 @@
 import { Worker } from 'node:worker_threads';
+import { maxFileBytes, maxTableBytes } from './file_limits';
 
 /** One computation of the bundle worker (bundle_worker.mjs). */
 export type BundleJob =
   { op: 'unpack'; dir: string; bytes: Uint8Array } | { op: 'load'; root: string };
 
+/** The file table's limits, handed to the worker so that both sides keep the same ones. */
+export interface TableLimits {
+  maxFileBytes: number;
+  maxTableBytes: number;
+}
+
+/** What the worker is given: a job and the limits. */
+export type WorkerJob = BundleJob & { limits: TableLimits };
+
 /** A file table as it crosses the worker boundary: all bodies end to end in one buffer. */
-interface PackedTable {
+export interface PackedTable {
   keys: string[];
   sizes: number[];
   blob: ArrayBuffer;
+  /** The job's debug line; the caller decides where it goes. */
+  debugLine: string;
+}
+
+/** The answer of one bundle job. */
+export interface BundleTable {
+  files: Map<string, Buffer>;
+  debugLine: string;
 }
 
 /** Views each packed body without copying it. */
-function unpackTable(t: PackedTable): Map<string, Buffer> {
-  const table = new Map<string, Buffer>();
+function unpackTable(t: PackedTable): BundleTable {
+  const files = new Map<string, Buffer>();
   let off = 0;
   for (let i = 0; i < t.keys.length; i++) {
     const size = t.sizes[i]!;
-    table.set(t.keys[i]!, Buffer.from(t.blob, off, size));
+    files.set(t.keys[i]!, Buffer.from(t.blob, off, size));
     off += size;
   }
-  return table;
+  return { files, debugLine: t.debugLine };
 }
 
 /** Runs one bundle job on a fresh worker thread and answers its file table. */
-export function runBundleJob(job: BundleJob): Promise<Map<string, Buffer>> {
+export function runBundleJob(job: BundleJob): Promise<BundleTable> {
   const transferList: ArrayBuffer[] = [];
   if (job.op === 'unpack') {
     // Hand the archive over without a copy when it owns its whole buffer.
@@ -33,9 +51,10 @@ export function runBundleJob(job: BundleJob): Promise<Map<string, Buffer>> {
       transferList.push(b.buffer);
     }
   }
+  const workerData: WorkerJob = { ...job, limits: { maxFileBytes, maxTableBytes } };
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./bundle_worker.mjs', import.meta.url), {
-      workerData: job,
+      workerData,
       transferList,
       // The job is plain JavaScript: no loader hooks of this process are needed there.
       execArgv: [],

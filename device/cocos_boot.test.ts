@@ -17,10 +17,12 @@ function setup(files: Record<string, string | Uint8Array>) {
   writeFileSync(assetPath, makeZip(files));
   const supportDir = join(dir.path, 'support');
   const ops: string[] = [];
+  const lines: string[] = [];
   const make = () => {
     const boot = new CocosBoot({
       assetPath,
       supportDir,
+      log: (line) => lines.push(line),
       runJob: (job: BundleJob) => {
         ops.push(job.op);
         return runBundleJob(job);
@@ -30,7 +32,7 @@ function setup(files: Record<string, string | Uint8Array>) {
     return boot;
   };
   cleanups.push(() => dir.remove());
-  return { dir: dir.path, assetPath, supportDir, ops, make };
+  return { dir: dir.path, assetPath, supportDir, ops, lines, make };
 }
 
 const keys = (boot: CocosBoot) => [...boot.server.files.keys()].sort();
@@ -55,6 +57,11 @@ describe('CocosBoot', () => {
     await second.init();
     expect(s.ops).toEqual(['unpack', 'load']);
     expect(keys(second)).toEqual(['/index.html', '/js/app.js']);
+    expect(s.lines).toHaveLength(2);
+    expect(s.lines[0]).toBe('[CocosBoot/iso] 解压完成 3 个文件，内存收集 3 个 (0.00 MB)');
+    expect(s.lines[1]).toMatch(
+      /^\[CocosBoot\/iso\] 磁盘批量读入 2 个文件 \(0\.00 MB\) 耗时 \d+ ms$/,
+    );
     const js = await rawRequest(second.server.port, '/js/app.js');
     expect(js.text).toBe('app()');
   });

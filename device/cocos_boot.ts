@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { readdir, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { runBundleJob, type BundleJob } from './bundle_worker_client';
+import { runBundleJob, type BundleJob, type BundleTable } from './bundle_worker_client';
 import { CocosLocalServer, type LocalServerOptions } from './cocos_local_server';
 import { fnv1aBytes } from './fnv1a';
 
@@ -13,7 +13,9 @@ export interface CocosBootOptions extends LocalServerOptions {
   /** The game bundle, "assets/cocos/cocos.zip". */
   assetPath: string;
   /** Runs a bundle job off the event loop; tests may run it inline. */
-  runJob?: (job: BundleJob) => Promise<Map<string, Buffer>>;
+  runJob?: (job: BundleJob) => Promise<BundleTable>;
+  /** Where the debug lines of the bundle jobs go; the console by default. */
+  log?: (line: string) => void;
   /** Files served beside the bundle's own, such as the game's runtime settings. */
   extraFiles?: Record<string, string>;
 }
@@ -78,11 +80,13 @@ export class CocosBoot {
   readonly server: CocosLocalServer;
   ready = false;
   pendingInit: Promise<void> | null = null;
-  private readonly runJob: (job: BundleJob) => Promise<Map<string, Buffer>>;
+  private readonly runJob: (job: BundleJob) => Promise<BundleTable>;
+  private readonly log: (line: string) => void;
 
   constructor(private readonly opts: CocosBootOptions) {
     this.server = new CocosLocalServer(opts);
     this.runJob = opts.runJob ?? runBundleJob;
+    this.log = opts.log ?? ((line) => console.log(line));
   }
 
   get isReady(): boolean {
@@ -133,9 +137,7 @@ export class CocosBoot {
    * start loading while the asset is still being read and fingerprinted, and
    * are used only when the fingerprint turns out to name that very directory.
    */
-  private loadAhead(
-    bundleDir: string,
-  ): { name: string; table: Promise<Map<string, Buffer>> } | null {
+  private loadAhead(bundleDir: string): { name: string; table: Promise<BundleTable> } | null {
     let names: string[];
     try {
       names = readdirSync(bundleDir, { withFileTypes: true })
@@ -160,15 +162,19 @@ export class CocosBoot {
     let root = tryResolveGameRoot(versionDir);
     let table: Map<string, Buffer>;
     if (root) {
-      table =
+      const loaded =
         ahead?.name === fingerprint ? await ahead.table : await this.runJob({ op: 'load', root });
+      this.log(loaded.debugLine);
+      table = loaded.files;
     } else {
       // Unpacked beside its place and moved in whole, so that a crash, or another
       // process starting the same bundle, never leaves a half-written version.
       const staging = `${versionDir}${stagingMark}${process.pid}-${Date.now()}`;
       let unpacked: Map<string, Buffer>;
       try {
-        unpacked = await this.runJob({ op: 'unpack', dir: staging, bytes });
+        const done = await this.runJob({ op: 'unpack', dir: staging, bytes });
+        this.log(done.debugLine);
+        unpacked = done.files;
         await this.moveIntoPlace(staging, versionDir);
       } finally {
         await rm(staging, { recursive: true, force: true }).catch(() => {});

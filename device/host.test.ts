@@ -7,7 +7,9 @@ import { makeZip, rawRequest, startUpstream, tempDir, type Upstream } from './te
 let dir: ReturnType<typeof tempDir>;
 let host: DeviceHost | undefined;
 let origin: Upstream;
+let lines: string[] = [];
 afterEach(async () => {
+  lines = [];
   await host?.close();
   await origin.close();
   dir.remove();
@@ -42,6 +44,7 @@ describe('device host: game bridge', () => {
       distDir: dist,
       gameBundle,
       supportDir: join(dir.path, 'support'),
+      log: (line) => lines.push(line),
     });
     try {
       const init = await call('cocos.init');
@@ -92,10 +95,14 @@ describe('device host: game bridge', () => {
       distDir: dir.path,
       gameBundle: join(dir.path, 'missing.zip'),
       supportDir: join(dir.path, 'support'),
+      log: (line) => lines.push(line),
     });
     const init = await call('cocos.init');
     expect(init.ok).toBe(false);
     expect(init.error).toContain('missing.zip');
+    expect(
+      lines.some((l) => l.startsWith('game bundle did not start: ') && l.includes('missing.zip')),
+    ).toBe(true);
     expect((await call('cocos.status')).value).toEqual({ ready: false, port: null, baseUrl: null });
   });
 });

@@ -29,6 +29,8 @@ export interface HostOptions {
   supportDir?: string;
   /** The game bundle; "assets/cocos/cocos.zip" of the repository by default. */
   gameBundle?: string;
+  /** Where the game boot's debug lines and start failures go; the console by default. */
+  log?: (line: string) => void;
 }
 
 export interface DeviceHost {
@@ -105,6 +107,7 @@ export async function startDeviceHost(opts: HostOptions): Promise<DeviceHost> {
       opts.gameBundle ?? fileURLToPath(new URL('../assets/cocos/cocos.zip', import.meta.url)),
     supportDir: opts.supportDir ?? fileURLToPath(new URL('../.orvanta/support/', import.meta.url)),
     guard,
+    log: opts.log,
     extraFiles: {
       '/orvanta_config.json': JSON.stringify({
         webOrigin: opts.webOrigin,
@@ -130,7 +133,9 @@ export async function startDeviceHost(opts: HostOptions): Promise<DeviceHost> {
   });
   // The bundle starts with the host; a failure here is reported again to the UI's own init.
   boot.init().catch((err: unknown) => {
-    console.error(`game bundle did not start: ${err instanceof Error ? err.message : String(err)}`);
+    (opts.log ?? console.error)(
+      `game bundle did not start: ${err instanceof Error ? err.message : String(err)}`,
+    );
   });
 
   const server = createServer((req, res) => {

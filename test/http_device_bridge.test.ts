@@ -11,7 +11,14 @@ describe('HttpDeviceBridge against the device host', () => {
   beforeAll(async () => {
     const dist = mkdtempSync(join(tmpdir(), 'orvanta-dist-'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html>');
-    host = await startDeviceHost({ webOrigin: 'http://127.0.0.1:9', distDir: dist });
+    // No game bundle here: these tests are about the bridge alone.
+    host = await startDeviceHost({
+      webOrigin: 'http://127.0.0.1:9',
+      distDir: dist,
+      supportDir: join(dist, 'support'),
+      gameBundle: join(dist, 'no_bundle.zip'),
+      log: () => {},
+    });
     host.bridge.register('echo', (args) => args);
     host.bridge.register('fails', () => {
       throw new Error('not available');
