@@ -1,16 +1,7 @@
 import type { Page } from '@playwright/test';
+import type { AuthHarness } from '../test-harness/auth_harness';
 import { test, expect, screenshot, type Stack } from './fixtures';
 
-interface AuthHarness {
-  ready(): boolean;
-  routes(): string[];
-  goLogin(): void;
-  logout(): Promise<void>;
-  isLogin(): Promise<boolean>;
-  showPrivacy(): void;
-  privacyResult: boolean | null;
-  upgrade(showLatestToast: boolean): Promise<void>;
-}
 type HarnessWindow = Window & { orvantaAuth: AuthHarness };
 
 let seq = 0;

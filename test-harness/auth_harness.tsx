@@ -6,7 +6,8 @@ import { MyStateService } from '../src/service/my_state_service';
 import { UpgradeApp } from '../src/ui/upgrade_app';
 import { PrivacyPolicyDialog } from '../src/ui/widget/privacy_policy_dialog';
 
-interface AuthHarness {
+/** What the browser tests of the sign-in screens call in the page. */
+export interface AuthHarness {
   ready(): boolean;
   routes(): string[];
   goLogin(): void;

@@ -7,6 +7,7 @@ import { appNavigator, type AppNavigator, type AppRoute } from '../../kit/naviga
 import { h, r, sp, w } from '../../kit/scale';
 import { Platform } from '../../platform/platform';
 import { LocalStorageService } from '../../service/local_storage_service';
+import { ButtonSpinner } from './button_spinner';
 import { DialogUtils } from './dialog_utils';
 
 /** Title keys and their pages on the service web origin, in scan order. */
@@ -121,26 +122,6 @@ export class PrivacyPolicyDialogState {
 
 const dark = '#1f2430';
 
-function Spinner() {
-  return (
-    <span
-      role="progressbar"
-      aria-label="saving"
-      style={{
-        display: 'inline-block',
-        width: w(18),
-        height: w(18),
-        border: `${w(2)}px solid rgba(255,255,255,0.35)`,
-        borderTopColor: '#fff',
-        borderRadius: '50%',
-        animation: 'orvanta-spin 0.8s linear infinite',
-      }}
-    />
-  );
-}
-
-const spinCss = '@keyframes orvanta-spin { to { transform: rotate(360deg); } }';
-
 export const PrivacyPolicyDialogView = observer(function PrivacyPolicyDialogView({
   state,
 }: {
@@ -179,9 +160,6 @@ export const PrivacyPolicyDialogView = observer(function PrivacyPolicyDialogView
         gap: h(14),
       }}
     >
-      <style href="orvanta-spin" precedence="default">
-        {spinCss}
-      </style>
       <div
         id="privacy-dialog-title"
         style={{ textAlign: 'center', fontWeight: 700, fontSize: sp(17), color: '#111' }}
@@ -237,7 +215,7 @@ export const PrivacyPolicyDialogView = observer(function PrivacyPolicyDialogView
           onClick={() => void state.agree()}
           style={{ ...button, background: dark, color: '#fff', border: 'none' }}
         >
-          {state.saving ? <Spinner /> : tr('privacy_dialog_agree')}
+          {state.saving ? <ButtonSpinner size={18} label="saving" /> : tr('privacy_dialog_agree')}
         </button>
       </div>
     </div>

@@ -1,34 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { tr } from '../../../kit/i18n';
 import { h, r, sp, w } from '../../../kit/scale';
+import { ButtonSpinner } from '../../widget/button_spinner';
 
 export const ink = '#1f2430';
-
-const spinCss = '@keyframes orvanta-spin { to { transform: rotate(360deg); } }';
-
-/** A small white spinner for busy buttons. */
-export function ButtonSpinner() {
-  return (
-    <>
-      <style href="orvanta-spin" precedence="default">
-        {spinCss}
-      </style>
-      <span
-        role="progressbar"
-        aria-label="busy"
-        style={{
-          display: 'inline-block',
-          width: w(20),
-          height: w(20),
-          boxSizing: 'border-box',
-          border: `${w(2)}px solid rgba(255,255,255,0.35)`,
-          borderTopColor: '#fff',
-          borderRadius: '50%',
-          animation: 'orvanta-spin 0.8s linear infinite',
-        }}
-      />
-    </>
-  );
-}
 
 /** The dark full-width action button of the e-mail screens; disabled with a spinner while busy. */
 export function PrimaryButton({
@@ -147,6 +122,80 @@ export function InputField({
   );
 }
 
+/** A labelled field; with `onToggleHidden` it hides its text behind an eye button. */
+export function LabelledField({
+  label,
+  onToggleHidden,
+  ...field
+}: InputFieldProps & { label: string; onToggleHidden?: () => void }) {
+  return (
+    <>
+      <FieldLabel text={label} htmlFor={field.id} />
+      <InputField
+        {...field}
+        suffix={
+          onToggleHidden ? (
+            <EyeButton hidden={field.hidden ?? false} onToggle={onToggleHidden} />
+          ) : undefined
+        }
+      />
+    </>
+  );
+}
+
+/** The e-mail and password of a sign-in or registration form. */
+export interface CredentialsForm {
+  email: string;
+  password: string;
+  passwordHidden: boolean;
+  setEmail(v: string): void;
+  setPassword(v: string): void;
+  togglePasswordHidden(): void;
+}
+
+/** The e-mail field (its keyboard action moves on) and the password field with its eye button. */
+export function CredentialFields({
+  idPrefix,
+  form,
+  passwordKeyHint,
+  onPasswordSubmit,
+}: {
+  idPrefix: string;
+  form: CredentialsForm;
+  passwordKeyHint: 'next' | 'done';
+  onPasswordSubmit: () => void;
+}) {
+  const passwordId = `${idPrefix}-password`;
+  return (
+    <>
+      <LabelledField
+        label={tr('email_login_email_label')}
+        id={`${idPrefix}-email`}
+        value={form.email}
+        onChange={form.setEmail}
+        keyboard="email"
+        enterKeyHint="next"
+        onSubmit={() => focusField(passwordId)}
+      />
+      <LabelledField
+        label={tr('email_login_password_label')}
+        id={passwordId}
+        value={form.password}
+        onChange={form.setPassword}
+        hidden={form.passwordHidden}
+        onToggleHidden={form.togglePasswordHidden}
+        enterKeyHint={passwordKeyHint}
+        onSubmit={onPasswordSubmit}
+      />
+    </>
+  );
+}
+
+/** Moves the keyboard focus to the field with this id. */
+export function focusField(id: string): void {
+  document.getElementById(id)?.focus();
+}
+
 /** The eye button that shows or hides a password; the crossed eye while hidden. */
 export function EyeButton({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
   return (
@@ -156,49 +205,55 @@ export function EyeButton({ hidden, onToggle }: { hidden: boolean; onToggle: () 
       onClick={onToggle}
       style={{ border: 'none', background: 'none', padding: w(8), cursor: 'pointer' }}
     >
-      <svg
-        width={w(20)}
-        height={w(20)}
-        viewBox="0 0 24 24"
-        fill="none"
-        stroke="#888"
-        strokeWidth="2"
-      >
+      <LineIcon size={20} color="#888" strokeWidth={2}>
         <path d="M1 12s4-7 11-7 11 7 11 7-4 7-11 7S1 12 1 12z" />
         <circle cx="12" cy="12" r="3" />
         {hidden ? <line x1="3" y1="3" x2="21" y2="21" /> : null}
-      </svg>
+      </LineIcon>
     </button>
+  );
+}
+
+/** A line drawing on a 24-unit grid, stroked in one colour. */
+export function LineIcon({
+  size = 22,
+  color = ink,
+  strokeWidth = 2.2,
+  children,
+}: {
+  size?: number;
+  color?: string;
+  strokeWidth?: number;
+  children: ReactNode;
+}) {
+  return (
+    <svg
+      width={w(size)}
+      height={w(size)}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth={strokeWidth}
+      aria-hidden="true"
+    >
+      {children}
+    </svg>
   );
 }
 
 export function BackArrowIcon() {
   return (
-    <svg
-      width={w(22)}
-      height={w(22)}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={ink}
-      strokeWidth="2.2"
-    >
+    <LineIcon>
       <path d="M15 5l-7 7 7 7" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
+    </LineIcon>
   );
 }
 
 export function CloseIcon() {
   return (
-    <svg
-      width={w(22)}
-      height={w(22)}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={ink}
-      strokeWidth="2.2"
-    >
+    <LineIcon>
       <path d="M6 6l12 12M18 6L6 18" strokeLinecap="round" />
-    </svg>
+    </LineIcon>
   );
 }
 

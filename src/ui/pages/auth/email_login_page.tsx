@@ -3,14 +3,7 @@ import { useEffect, useState } from 'react';
 import { tr } from '../../../kit/i18n';
 import { appNavigator, type AppNavigator } from '../../../kit/navigator';
 import { h, sp, w } from '../../../kit/scale';
-import {
-  BackArrowIcon,
-  EyeButton,
-  FieldLabel,
-  InputField,
-  PrimaryButton,
-  TitleBar,
-} from './auth_widgets';
+import { BackArrowIcon, CredentialFields, PrimaryButton, TitleBar } from './auth_widgets';
 import { EmailLoginPageState } from './email_login_page_state';
 import { openRegisterSheet } from './register_page';
 
@@ -53,24 +46,11 @@ export const EmailLoginPage = observer(function EmailLoginPage({
       />
       <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(24)}px ${h(24)}px` }}>
         <div style={{ height: h(88) }} />
-        <FieldLabel text={tr('email_login_email_label')} htmlFor="email-login-email" />
-        <InputField
-          id="email-login-email"
-          value={state.email}
-          onChange={state.setEmail}
-          keyboard="email"
-          enterKeyHint="next"
-          onSubmit={() => document.getElementById('email-login-password')?.focus()}
-        />
-        <FieldLabel text={tr('email_login_password_label')} htmlFor="email-login-password" />
-        <InputField
-          id="email-login-password"
-          value={state.password}
-          onChange={state.setPassword}
-          hidden={state.passwordHidden}
-          enterKeyHint="done"
-          onSubmit={() => void state.signIn()}
-          suffix={<EyeButton hidden={state.passwordHidden} onToggle={state.togglePasswordHidden} />}
+        <CredentialFields
+          idPrefix="email-login"
+          form={state}
+          passwordKeyHint="done"
+          onPasswordSubmit={() => void state.signIn()}
         />
         <div style={{ height: h(32) }} />
         <PrimaryButton

@@ -1,8 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import { tr } from '../../../kit/i18n';
-import { asApiResponse, codeOf, messageOf } from '../../../util/api_response';
 import { appAuthDeps, type AuthDeps } from './auth_deps';
 import { checkSignIn } from './auth_rules';
+import { signInWithAnswer } from './login_answer';
 
 /** The e-mail sign-in form. */
 export class EmailLoginPageState {
@@ -48,14 +48,7 @@ export class EmailLoginPageState {
       if (inviteCode) body.inviteCode = inviteCode;
       const answer = await this.deps.request('api/user/auth/login', 'post', body);
       // No answer: the HTTP layer has shown its toast.
-      if (answer !== undefined && answer !== null) {
-        const res = asApiResponse(answer);
-        if (res && codeOf(res) === 200 && res.data !== undefined && res.data !== null) {
-          await this.saveAndNavigate(res.data);
-        } else {
-          this.deps.showError(messageOf(res) || tr('email_login_failed'));
-        }
-      }
+      if (answer !== undefined && answer !== null) await this.saveAndNavigate(answer);
     } catch {
       this.deps.showError(tr('email_login_network_error'));
     } finally {
@@ -64,10 +57,8 @@ export class EmailLoginPageState {
   }
 
   /** Stores the login and closes this page and the login page. */
-  private async saveAndNavigate(data: unknown): Promise<void> {
-    // An answer without a token signs nobody in: say so rather than stay silent.
-    if ((await this.deps.loginSuccess(data, 2)) === false)
-      this.deps.showError(tr('email_login_failed'));
+  private async saveAndNavigate(answer: unknown): Promise<void> {
+    await signInWithAnswer(answer, 2, 'email_login_failed', this.deps);
   }
 
   private finish(): void {

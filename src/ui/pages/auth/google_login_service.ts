@@ -1,22 +1,18 @@
 import { AppSettings } from '../../../config/app_settings';
-import { tr } from '../../../kit/i18n';
 import type { GoogleAccount } from '../../../platform/google_sign_in';
 import { Platform } from '../../../platform/platform';
-import { MyStateService } from '../../../service/my_state_service';
-import { asApiResponse, codeOf, messageOf } from '../../../util/api_response';
+import { asApiResponse, messageOf } from '../../../util/api_response';
 import { HttpRequest } from '../../../util/http_request';
 import { DialogUtils } from '../../widget/dialog_utils';
+import { appAuthDeps } from './auth_deps';
 import { InviteCodeService } from './invite_code_service';
+import { printedError, signInWithAnswer } from './login_answer';
 
 /** What some sign-in implementations add to the account. */
 type AccountDetails = GoogleAccount & { id?: string; accessToken?: string | null };
 
 function stackOf(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : '';
-}
-
-function printed(error: unknown): string {
-  return error instanceof Error ? error.message || String(error) : String(error);
 }
 
 /** Sign-in with a Google account, exchanged for the service's own tokens. */
@@ -29,7 +25,7 @@ export class GoogleLoginService {
     } catch (error) {
       console.log(`[GoogleLogin] signIn error: ${String(error)}`);
       console.log(`[GoogleLogin] stack: ${stackOf(error)}`);
-      DialogUtils.showErrorMessage(`Google sign-in error: ${printed(error)}`);
+      DialogUtils.showErrorMessage(`Google sign-in error: ${printedError(error)}`);
       return false;
     }
     if (!account) {
@@ -56,18 +52,11 @@ export class GoogleLoginService {
       if (answer === undefined || answer === null) return false;
       const res = asApiResponse(answer);
       console.log(`[GoogleLogin] backend result: ${String(res?.code)} ${messageOf(res)}`);
-      if (res && codeOf(res) === 200 && res.data !== undefined && res.data !== null) {
-        if (await MyStateService.instance.loginSuccess(res.data, 1)) return true;
-        // An answer without a token signs nobody in.
-        DialogUtils.showErrorMessage(tr('google_login_failed'));
-        return false;
-      }
-      DialogUtils.showErrorMessage(messageOf(res) || tr('google_login_failed'));
-      return false;
+      return await signInWithAnswer(answer, 1, 'google_login_failed', appAuthDeps);
     } catch (error) {
       console.log(`[GoogleLogin] backend error: ${String(error)}`);
       console.log(`[GoogleLogin] stack: ${stackOf(error)}`);
-      DialogUtils.showErrorMessage(`Network error: ${printed(error)}`);
+      DialogUtils.showErrorMessage(`Network error: ${printedError(error)}`);
       return false;
     } finally {
       DialogUtils.hideLoading(loading);

@@ -6,7 +6,7 @@ import { appNavigator, type AppNavigator } from '../../../kit/navigator';
 import { h, r, sp, w } from '../../../kit/scale';
 import { Platform } from '../../../platform/platform';
 import { MainPage } from '../main_page';
-import { BackArrowIcon, ink } from './auth_widgets';
+import { BackArrowIcon, ink, LineIcon } from './auth_widgets';
 import { openEmailLoginPage } from './email_login_page';
 import { GoogleLoginService } from './google_login_service';
 import { LoginPageState } from './login_page_state';
@@ -46,18 +46,10 @@ function GoogleIcon() {
 
 function MailIcon() {
   return (
-    <svg
-      width={w(20)}
-      height={w(20)}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      aria-hidden="true"
-    >
+    <LineIcon size={20} color="currentColor" strokeWidth={2}>
       <rect x="2" y="4" width="20" height="16" rx="2" />
       <path d="M2 6l10 7 10-7" />
-    </svg>
+    </LineIcon>
   );
 }
 
@@ -148,16 +140,9 @@ function TermsRow({
         }}
       >
         {agreed ? (
-          <svg
-            width={w(14)}
-            height={w(14)}
-            viewBox="0 0 24 24"
-            fill="none"
-            stroke="#fff"
-            strokeWidth="3"
-          >
+          <LineIcon size={14} color="#fff" strokeWidth={3}>
             <path d="M5 12l5 5 9-10" strokeLinecap="round" strokeLinejoin="round" />
-          </svg>
+          </LineIcon>
         ) : null}
       </button>
       <div style={{ fontSize: sp(12), color: '#888', lineHeight: 1.4 }}>

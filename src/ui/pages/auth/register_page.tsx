@@ -7,9 +7,9 @@ import { useRoute } from '../../../kit/route_context';
 import { h, r, w } from '../../../kit/scale';
 import {
   CloseIcon,
-  EyeButton,
-  FieldLabel,
-  InputField,
+  CredentialFields,
+  focusField,
+  LabelledField,
   PrimaryButton,
   TitleBar,
 } from './auth_widgets';
@@ -77,33 +77,20 @@ export const RegisterPage = observer(function RegisterPage({
         onIcon={close}
       />
       <div style={{ overflowY: 'auto', padding: `0 ${w(24)}px` }}>
-        <FieldLabel text={tr('email_login_email_label')} htmlFor="register-email" />
-        <InputField
-          id="register-email"
-          value={state.email}
-          onChange={state.setEmail}
-          keyboard="email"
-          enterKeyHint="next"
-          onSubmit={() => document.getElementById('register-password')?.focus()}
+        <CredentialFields
+          idPrefix="register"
+          form={state}
+          passwordKeyHint="next"
+          onPasswordSubmit={() => focusField('register-confirm')}
         />
-        <FieldLabel text={tr('email_login_password_label')} htmlFor="register-password" />
-        <InputField
-          id="register-password"
-          value={state.password}
-          onChange={state.setPassword}
-          hidden={state.passwordHidden}
-          enterKeyHint="next"
-          onSubmit={() => document.getElementById('register-confirm')?.focus()}
-          suffix={<EyeButton hidden={state.passwordHidden} onToggle={state.togglePasswordHidden} />}
-        />
-        <FieldLabel text={tr('register_confirm_password')} htmlFor="register-confirm" />
-        <InputField
+        <LabelledField
+          label={tr('register_confirm_password')}
           id="register-confirm"
           value={state.confirm}
           onChange={state.setConfirm}
           hidden={state.confirmHidden}
+          onToggleHidden={state.toggleConfirmHidden}
           enterKeyHint="next"
-          suffix={<EyeButton hidden={state.confirmHidden} onToggle={state.toggleConfirmHidden} />}
         />
         <div style={{ height: h(32) }} />
         <PrimaryButton

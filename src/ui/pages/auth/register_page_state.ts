@@ -1,12 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import { tr } from '../../../kit/i18n';
-import { asApiResponse, codeOf, messageOf } from '../../../util/api_response';
 import { appAuthDeps, type AuthDeps } from './auth_deps';
 import { checkRegistration } from './auth_rules';
-
-function printed(error: unknown): string {
-  return error instanceof Error ? error.message || String(error) : String(error);
-}
+import { printedError, signInWithAnswer } from './login_answer';
 
 /** The registration sheet's form. */
 export class RegisterPageState {
@@ -79,18 +75,12 @@ export class RegisterPageState {
       const invite = this.inviteCode.trim();
       if (invite !== '') body.inviteCode = invite;
       const answer = await this.deps.request('api/user/auth/register', 'post', body);
-      if (answer !== undefined && answer !== null) {
-        const res = asApiResponse(answer);
-        if (res && codeOf(res) === 200 && res.data !== undefined && res.data !== null) {
-          // The sheet, the e-mail page and the login page close.
-          if ((await this.deps.loginSuccess(res.data, 3)) === false)
-            this.deps.showError(tr('email_login_failed'));
-        } else {
-          this.deps.showError(messageOf(res) || tr('email_login_failed'));
-        }
-      }
+      // No answer: the HTTP layer has shown its toast. On success the sheet, the e-mail
+      // page and the login page close.
+      if (answer !== undefined && answer !== null)
+        await signInWithAnswer(answer, 3, 'email_login_failed', this.deps);
     } catch (error) {
-      this.deps.showError(printed(error));
+      this.deps.showError(printedError(error));
     } finally {
       this.finish();
     }
