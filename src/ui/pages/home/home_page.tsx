@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { assetUrl } from '../../../kit/assets';
 import { tr } from '../../../kit/i18n';
 import { registry } from '../../../kit/registry';
@@ -131,13 +131,11 @@ function TopBar() {
 /** Tab 0 of the main page: header with banners and bullets, quick menu and the product feed. */
 export function HomePage() {
   // Registered at the first build and kept for the life of the app.
-  const [ready] = useState(() => {
+  useState(() => {
     if (!registry.isRegistered(HomeController))
       registry.put(new HomeController(), { permanent: true });
-    return true;
   });
   const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
-  const scrollRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     void checkPrivacy();
@@ -154,24 +152,18 @@ export function HomePage() {
     return () => el.removeEventListener('scroll', onScroll);
   }, [scrollEl]);
 
-  const setScroll = useCallback((el: HTMLDivElement | null) => {
-    scrollRef.current = el;
-    setScrollEl(el);
-  }, []);
-
   const onRefresh = useCallback(() => {
     const c = HomeController.to;
     return Promise.all([c.fetchFeed({ forceRefresh: true }), c.fetchUnreadCount()]);
   }, []);
 
-  if (!ready) return null;
   return (
     <div
       className="home-page"
       data-testid="home-page"
       style={{ position: 'relative', height: '100%', background: '#F3F4F6', overflow: 'hidden' }}
     >
-      <PullToRefresh onRefresh={onRefresh} scrollRef={setScroll}>
+      <PullToRefresh onRefresh={onRefresh} scrollRef={setScrollEl}>
         <div className="home-header-block" style={{ position: 'relative', paddingBottom: h(70) }}>
           <HomeHeader />
           <div style={{ position: 'absolute', left: w(5), right: w(5), bottom: 0 }}>
