@@ -2,6 +2,7 @@ import { trParams, tr } from '../kit/i18n';
 import { Platform } from '../platform/platform';
 import { MyRouter } from '../router/my_router';
 import { HttpRequest } from '../util/http_request';
+import { isWebAddress } from '../util/web_address';
 import { DialogUtils } from './widget/dialog_utils';
 
 export type UpgradeDecision =
@@ -52,14 +53,7 @@ export function decideUpgrade(
 }
 
 /** Only web addresses are handed to the platform; anything else could start another app. */
-export function isDownloadAddress(text: string): boolean {
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+export const isDownloadAddress = isWebAddress;
 
 async function openDownload(downloadUrl: string): Promise<void> {
   if (!isDownloadAddress(downloadUrl)) return;

@@ -64,8 +64,8 @@ export const RegisterPage = observer(function RegisterPage({
       <div
         style={{
           width: w(40),
-          height: 4,
-          borderRadius: 2,
+          height: h(4),
+          borderRadius: r(2),
           background: '#d9dbe0',
           margin: `${h(12)}px auto 0`,
         }}

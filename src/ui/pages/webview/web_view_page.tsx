@@ -3,17 +3,8 @@ import { r } from '../../../kit/scale';
 import { Platform } from '../../../platform/platform';
 import { webViewLayerZ } from '../../../platform/iframe_web_view_controller';
 import type { WebViewController } from '../../../platform/web_view_controller';
+import { webAddressOf } from '../../../util/web_address';
 import { TitledPage } from './title_bar';
-
-/** The address when it is an http or https one, else null: other schemes are never loaded. */
-export function safeWebUrl(url: string): string | null {
-  try {
-    const u = new URL(url);
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
-  } catch {
-    return null;
-  }
-}
 
 const styleText =
   '* {box-sizing:border-box;} body {overflow-x:hidden;word-break:break-word;max-width:100vw;} ' +
@@ -61,7 +52,7 @@ export function WebViewPage({ url, title, createWebView }: WebViewPageProps) {
         if (live) setLoading(false);
       },
     });
-    const safe = safeWebUrl(url);
+    const safe = webAddressOf(url);
     if (safe) controller.loadUrl(safe);
     return () => {
       live = false;
