@@ -33,11 +33,9 @@ export class PaymentStatusPoller {
     this.sleep = deps.sleep ?? realSleep;
   }
 
-  static poll(
-    orderNo: string,
-    opts: { shouldContinue?: () => boolean } = {},
-  ): Promise<PaymentStatusResult> {
-    return new PaymentStatusPoller().poll(orderNo, opts);
+  /** `poll` over the app's HTTP layer and real time. */
+  static poll(...args: Parameters<PaymentStatusPoller['poll']>): Promise<PaymentStatusResult> {
+    return new PaymentStatusPoller().poll(...args);
   }
 
   async poll(
