@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { PaymentCheckoutController } from '../checkout/payment_checkout_controller';
 import { PaymentMethod, PaymentOutcome } from '../payment_models';
@@ -75,7 +76,7 @@ describe('footer rows', () => {
     });
     render(<CheckoutCouponRow controller={c} />);
     expect(text('row-coupon')).toBe('CouponSpring  -$2.50›');
-    act(() => (c.loadingPrice = true));
+    act(() => runInAction(() => (c.loadingPrice = true)));
     expect(text('row-coupon')).toBe('CouponSpring›');
   });
 
@@ -117,9 +118,9 @@ describe('footer rows', () => {
     expect(text('row-terms')).toBe(
       'I have read and agree to the Purchase Terms,Post-Purchase Pack & Ship in Box Cabinet',
     );
-    act(() => (c.loadingPrice = true));
+    act(() => runInAction(() => (c.loadingPrice = true)));
     expect((screen.getByTestId('proceed') as HTMLButtonElement).disabled).toBe(true);
-    act(() => (c.loadingPrice = false));
+    act(() => runInAction(() => (c.loadingPrice = false)));
     act(() => screen.getByRole('checkbox').click());
     expect(c.agreedTerms).toBe(false);
     await act(async () => screen.getByTestId('proceed').click());
