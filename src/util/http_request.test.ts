@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandin, type StandinServer } from '../../standin/server';
+import { fakePlatform } from '../../test/fake_platform';
+import type { MemoryFiles } from '../../test/fakes/memory_files';
+import type { MemoryKeyValueStore } from '../../test/fakes/memory_key_value_store';
+import type { MemorySecretStore } from '../../test/fakes/memory_secret_store';
 import { AppSettings } from '../config/app_settings';
 import { setTranslationTables } from '../kit/i18n';
 import { appNavigator } from '../kit/navigator';
 import { registry } from '../kit/registry';
-import type { FileEntry, Files } from '../platform/files';
-import type { KeyValueStore } from '../platform/key_value_store';
-import { Platform, type PlatformPorts } from '../platform/platform';
-import type { SecretStore } from '../platform/secret_store';
 import { MyRouter } from '../router/my_router';
 import { LocalStorageService } from '../service/local_storage_service';
 import { loginRouteName } from '../ui/pages/auth/login_page';
@@ -15,44 +15,10 @@ import { DialogUtils } from '../ui/widget/dialog_utils';
 import { asApiResponse } from './api_response';
 import { cacheKey, HttpRequest, mapErrorStatus } from './http_request';
 
-// ---- small in-memory ports ----
-class MemKv implements KeyValueStore {
-  m = new Map<string, string | number | boolean>();
-  private get<T>(k: string, t: string): T | null {
-    const v = this.m.get(`${t}:${k}`);
-    return v === undefined ? null : (v as T);
-  }
-  getString = async (k: string) => this.get<string>(k, 's');
-  setString = async (k: string, v: string) => void this.m.set(`s:${k}`, v);
-  getInt = async (k: string) => this.get<number>(k, 'i');
-  setInt = async (k: string, v: number) => void this.m.set(`i:${k}`, v);
-  getBool = async (k: string) => this.get<boolean>(k, 'b');
-  setBool = async (k: string, v: boolean) => void this.m.set(`b:${k}`, v);
-  remove = async (k: string) => ['s', 'i', 'b'].forEach((t) => this.m.delete(`${t}:${k}`));
-  clear = async () => this.m.clear();
-}
-class MemSecrets implements SecretStore {
-  m = new Map<string, string>();
-  get = async (k: string) => this.m.get(k) ?? null;
-  set = async (k: string, v: string) => void this.m.set(k, v);
-  remove = async (k: string) => void this.m.delete(k);
-  clear = async () => this.m.clear();
-}
-class MemFiles implements Files {
-  m = new Map<string, string>();
-  readText = async (_d: string, p: string) => this.m.get(p) ?? null;
-  writeText = async (_d: string, p: string, t: string) => void this.m.set(p, t);
-  delete = async (_d: string, p: string) => void this.m.delete(p);
-  mkdirs = async () => undefined;
-  exists = async () => true;
-  list = async (_d: string, p: string): Promise<FileEntry[]> =>
-    [...this.m.keys()].filter((k) => k.startsWith(`${p}/`)).map((path) => ({ path, size: 1 }));
-}
-
 let standin: StandinServer;
-let kv: MemKv;
-let secrets: MemSecrets;
-let files: MemFiles;
+let kv: MemoryKeyValueStore;
+let secrets: MemorySecretStore;
+let files: MemoryFiles;
 let toasts: string[];
 
 async function override(path: string, status: number, body?: string, delayMs = 0) {
@@ -65,12 +31,8 @@ async function override(path: string, status: number, body?: string, delayMs = 0
 
 function usePlatform(origin: string) {
   registry.reset();
-  kv ??= new MemKv();
-  secrets ??= new MemSecrets();
-  files ??= new MemFiles();
-  registry.put(
-    new Platform({ keyValueStore: kv, secretStore: secrets, files } as unknown as PlatformPorts),
-  );
+  const p = registry.put(fakePlatform());
+  ({ keyValueStore: kv, secretStore: secrets, files } = p);
   registry.put(new AppSettings({ webOrigin: origin }));
   HttpRequest.reset();
 }
@@ -88,9 +50,6 @@ beforeAll(async () => {
 afterAll(() => standin.close());
 
 beforeEach(async () => {
-  kv = new MemKv();
-  secrets = new MemSecrets();
-  files = new MemFiles();
   usePlatform(standin.origin);
   appNavigator.reset();
   appNavigator.push({ build: () => null });
@@ -296,7 +255,7 @@ describe('answer cache', () => {
     const first = await HttpRequest.request(list, 'get', { page: 1 });
     expect(await HttpRequest.request(list, 'GET', { page: '1' })).toEqual(first);
     expect(calls()).toBe(1);
-    expect(files.m.get('api_cache/api_user_product_list_page=1.meta')).toBe(
+    expect(files.files.get('temporary/api_cache/api_user_product_list_page=1.meta')).toBe(
       String(1_000_000 + 600_000),
     );
 
@@ -310,21 +269,21 @@ describe('answer cache', () => {
     HttpRequest.reset();
     vi.setSystemTime(1_000_000 + 600_001);
     expect(await HttpRequest.readCache(list, { page: 1 })).toBeUndefined();
-    expect([...files.m.keys()]).toEqual([]);
+    expect([...files.files.keys()]).toEqual([]);
   });
 
   it('a meta file that is no number counts as expired and the pair is deleted', async () => {
-    files.m.set('api_cache/api_user_product_list_.json', '{"code":200}');
-    files.m.set('api_cache/api_user_product_list_.meta', 'soon');
+    files.files.set('temporary/api_cache/api_user_product_list_.json', '{"code":200}');
+    files.files.set('temporary/api_cache/api_user_product_list_.meta', 'soon');
     expect(await HttpRequest.readCache(list)).toBeUndefined();
-    expect(files.m.size).toBe(0);
+    expect(files.files.size).toBe(0);
   });
 
   it('an answer whose code reports failure is not stored', async () => {
     await override(list, 200, '{"code":500,"message":"busy"}');
     await HttpRequest.request(list);
     expect(await HttpRequest.readCache(list)).toBeUndefined();
-    expect(files.m.size).toBe(0);
+    expect(files.files.size).toBe(0);
   });
 
   it('clearCacheFor removes every parameter combination of a path from both levels', async () => {
@@ -337,9 +296,9 @@ describe('answer cache', () => {
     await HttpRequest.clearCacheFor(list);
     expect(HttpRequest.readMemoryCacheSync(list, { page: 1 })).toBeUndefined();
     expect(await HttpRequest.readCache(list, { page: 2, sort: 'price' })).toBeUndefined();
-    expect([...files.m.keys()].sort()).toEqual([
-      'api_cache/api_user_product_categories_.json',
-      'api_cache/api_user_product_categories_.meta',
+    expect([...files.files.keys()].sort()).toEqual([
+      'temporary/api_cache/api_user_product_categories_.json',
+      'temporary/api_cache/api_user_product_categories_.meta',
     ]);
   });
 
@@ -347,7 +306,7 @@ describe('answer cache', () => {
     await override('api/user/danmu/list', 200, '{"code":200}');
     await HttpRequest.request('api/user/danmu/list');
     await HttpRequest.request(list, 'post', {});
-    expect(files.m.size).toBe(0);
+    expect(files.files.size).toBe(0);
     expect(await HttpRequest.readCache('api/user/danmu/list')).toBeUndefined();
   });
 });
