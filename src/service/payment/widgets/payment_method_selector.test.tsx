@@ -86,6 +86,25 @@ describe('buildOrderedItems', () => {
     const [after] = buildOrderedItems(PaymentMethod.antomMastercard, [visa, master], false, a);
     expect([after!.selected, after!.subtitle]).toEqual([true, 'Mastercard Debit']);
   });
+
+  it.each([
+    [PaymentMethod.stripe, [PaymentMethod.antomVisa, PaymentMethod.antomMastercard], undefined],
+    [PaymentMethod.antomVisa, [PaymentMethod.antomVisa, PaymentMethod.antomMastercard], 'Visa 1'],
+    [PaymentMethod.antomMastercard, [PaymentMethod.antomVisa], ''],
+    [PaymentMethod.antomVisa, [PaymentMethod.antomMastercard], ''],
+  ])('the merged card with %s selected reads the scheme %#', (selected, listed, subtitle) => {
+    const names: Partial<Record<PaymentMethod, string>> = {
+      [PaymentMethod.antomVisa]: ' Visa 1 ',
+      [PaymentMethod.antomMastercard]: 'MC 2',
+    };
+    const cards = buildOrderedItems(
+      selected,
+      listed.map((m) => opt(m, names[m])),
+      false,
+      actions(),
+    );
+    expect(cards.map((c) => c.subtitle)).toEqual([subtitle]);
+  });
 });
 
 describe('PaymentMethodSelector', () => {

@@ -100,16 +100,9 @@ export function buildOrderedItems(
     if (mergedDone) continue;
     mergedDone = true;
     const options = [visa, master].filter((x): x is PaymentChannelOption => x !== undefined);
-    const subtitle =
-      selected === PaymentMethod.antomVisa
-        ? visa
-          ? displayLabel(visa)
-          : ''
-        : selected === PaymentMethod.antomMastercard
-          ? master
-            ? displayLabel(master)
-            : ''
-          : undefined;
+    // The chosen scheme's name once one is chosen; empty when its option is missing.
+    const scheme = selected === PaymentMethod.antomVisa ? visa : master;
+    const subtitle = isCardScheme(selected) ? (scheme ? displayLabel(scheme) : '') : undefined;
     cards.push({
       key: 'creditCard',
       label: 'CreditCard',
