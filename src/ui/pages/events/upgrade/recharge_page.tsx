@@ -1,6 +1,7 @@
+import { tr } from '../../../../kit/i18n';
 import { TitledPage } from '../../webview/title_bar';
 
 // Shows its title until the screen itself is built.
 export function RechargePage(_props: { onRecharged?: () => void }) {
-  return <TitledPage title="Recharge"></TitledPage>;
+  return <TitledPage title={tr('page_title_recharge')}></TitledPage>;
 }

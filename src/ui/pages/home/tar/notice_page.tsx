@@ -1,6 +1,7 @@
+import { tr } from '../../../../kit/i18n';
 import { TitledPage } from '../../webview/title_bar';
 
 // Shows its title until the screen itself is built.
 export function NoticePage() {
-  return <TitledPage title="Notifications"></TitledPage>;
+  return <TitledPage title={tr('page_title_notice')}></TitledPage>;
 }

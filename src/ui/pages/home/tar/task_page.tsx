@@ -1,6 +1,7 @@
+import { tr } from '../../../../kit/i18n';
 import { TitledPage } from '../../webview/title_bar';
 
 // Shows its title until the screen itself is built.
 export function TaskPage() {
-  return <TitledPage title="Daily Check-in"></TitledPage>;
+  return <TitledPage title={tr('page_title_task')}></TitledPage>;
 }
