@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 
 /** How far the content must be pulled (logical pixels) to refresh on release. */
 export const refreshTrigger = 64;
@@ -73,11 +73,15 @@ export function PullToRefresh({ onRefresh, scrollRef, className, children }: Pro
     };
   }, []);
 
-  const setNode = (node: HTMLDivElement | null) => {
-    el.current = node;
-    if (typeof scrollRef === 'function') scrollRef(node);
-    else if (scrollRef) scrollRef.current = node;
-  };
+  // Stable, so the owner hears of the scroll view once, not on every frame of a pull.
+  const setNode = useCallback(
+    (node: HTMLDivElement | null) => {
+      el.current = node;
+      if (typeof scrollRef === 'function') scrollRef(node);
+      else if (scrollRef) scrollRef.current = node;
+    },
+    [scrollRef],
+  );
 
   const settling = state.current.startY === undefined;
   return (
