@@ -40,7 +40,7 @@ export function PrimaryButton({
   );
 }
 
-export function FieldLabel({ text, htmlFor }: { text: string; htmlFor: string }) {
+function FieldLabel({ text, htmlFor }: { text: string; htmlFor: string }) {
   return (
     <label
       htmlFor={htmlFor}
@@ -69,7 +69,7 @@ export interface InputFieldProps {
 }
 
 /** One single-line field, filled light grey without border. */
-export function InputField({
+function InputField({
   id,
   value,
   onChange,
@@ -197,7 +197,7 @@ export function focusField(id: string): void {
 }
 
 /** The eye button that shows or hides a password; the crossed eye while hidden. */
-export function EyeButton({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+function EyeButton({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
   return (
     <button
       type="button"
