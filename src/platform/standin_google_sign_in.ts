@@ -63,7 +63,9 @@ export class StandinGoogleSignIn implements GoogleSignIn {
       this.win.addEventListener('message', onMessage);
       // Closing the window without choosing is backing out; give a reply in flight time to land.
       const poll = setInterval(() => {
-        if (popup.closed) setTimeout(() => finish(null), 400);
+        if (!popup.closed) return;
+        clearInterval(poll);
+        setTimeout(() => finish(null), 400);
       }, 250);
     });
   }
