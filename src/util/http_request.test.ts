@@ -13,7 +13,7 @@ import { LocalStorageService } from '../service/local_storage_service';
 import { loginRouteName } from '../ui/pages/auth/login_page';
 import { DialogUtils } from '../ui/widget/dialog_utils';
 import { asApiResponse } from './api_response';
-import { cacheKey, HttpRequest, mapErrorStatus } from './http_request';
+import { acceptLanguageFor, cacheKey, HttpRequest, mapErrorStatus } from './http_request';
 
 let standin: StandinServer;
 let kv: MemoryKeyValueStore;
@@ -222,6 +222,31 @@ describe('request shape', () => {
     ]);
     expect(mine.headers.authorization).toBe('Bearer tok1');
     expect(pub.headers.authorization).toBeUndefined();
+  });
+});
+
+describe('Accept-Language', () => {
+  it.each<[string | undefined, string]>([
+    ['zh_CN', 'zh-CN'],
+    ['zh-Hant-TW', 'zh-CN'],
+    ['ZH', 'zh-CN'],
+    ['en_US', 'en'],
+    ['fr_FR', 'en'],
+    [undefined, 'en'],
+  ])('locale %s sends %s', (locale, header) => {
+    expect(acceptLanguageFor(locale)).toBe(header);
+  });
+
+  it('is "en" when no locale controller answers', () => {
+    const real = HttpRequest.localeOf;
+    HttpRequest.localeOf = () => {
+      throw new Error('no LocaleController registered');
+    };
+    try {
+      expect(HttpRequest._acceptLanguage).toBe('en');
+    } finally {
+      HttpRequest.localeOf = real;
+    }
   });
 });
 
