@@ -149,15 +149,19 @@ export class MyStateService {
     return true;
   }
 
+  /** Closes the login page and what lies above it, whatever `closeCount` expected there. */
   private closeLoginScreens(closeCount: number): void {
     const stack = appNavigator.stack;
     const i = stack.findIndex(isLoginRoute);
-    if (i > 0) {
-      const below = stack[i - 1]!;
-      appNavigator.popUntil((r) => r === below);
-    } else {
+    // The user has left the login screens while signing in: nothing of theirs to close.
+    if (i < 0) return;
+    if (i === 0) {
+      // The login page is the root, which is never popped: close what lies above it.
       appNavigator.popCount(closeCount);
+      return;
     }
+    const below = stack[i - 1]!;
+    appNavigator.popUntil((r) => r === below);
   }
 
   /** Refreshes the access token at most every ten days; concurrent calls share one refresh. */

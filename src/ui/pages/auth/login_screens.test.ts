@@ -48,7 +48,10 @@ describe('after a successful login', () => {
     expect(names()).toEqual(['home', 'product']);
   });
 
-  it('closes only the login screens when the user left the e-mail page while it signed in', async () => {
+  it.each([
+    ['the e-mail page', 1],
+    ['both login screens', 2],
+  ])('closes only the login screens when the user left %s while it signed in', async (_n, left) => {
     MyStateService.goLogin();
     void openEmailLoginPage();
     let answer!: (v: unknown) => void;
@@ -56,8 +59,8 @@ describe('after a successful login', () => {
     form.setEmail('a@b.co');
     form.setPassword('secret1');
     const signingIn = form.signIn();
-    // Back to the login page before the answer comes.
-    appNavigator.pop();
+    // Back out before the answer comes.
+    appNavigator.popCount(left);
     answer({ code: 200, data: { accessToken: 'T' } });
     await signingIn;
     // A fixed count of two would also have closed the product page that asked for the login.
