@@ -94,8 +94,10 @@ test.describe('sample game on the loopback game server', () => {
     await expect(game.getByRole('button', { name: 'Log in' })).toBeHidden();
 
     await game.getByRole('button', { name: 'Buy another · $4.99' }).click();
-    const pay = (await messages()).find((m) => m.channel === 'VerPay')!;
-    const request = JSON.parse(pay.message) as {
+    // The message crosses frames after the click has returned.
+    const payMessage = async () => (await messages()).find((m) => m.channel === 'VerPay');
+    await expect.poll(payMessage).toBeDefined();
+    const request = JSON.parse((await payMessage())!.message) as {
       callbackId: string;
       params: Record<string, unknown>;
     };
