@@ -1,11 +1,7 @@
 import type { Page } from '@playwright/test';
+import type { CoreHarness } from '../test-harness/core_harness';
 import { test, expect, screenshot, type Stack } from './fixtures';
 
-interface CoreHarness {
-  ready(): boolean;
-  routes(): string[];
-  openLink(url: string): void;
-}
 type HarnessWindow = Window & { orvantaCore: CoreHarness };
 
 async function openApp(page: Page, stack: Stack): Promise<void> {

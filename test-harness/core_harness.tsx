@@ -3,7 +3,8 @@ import '../src/main';
 import { appNavigator } from '../src/kit/navigator';
 import { MyPages } from '../src/router/my_pages';
 
-interface CoreHarness {
+/** What the browser tests of the core services call in the page. */
+export interface CoreHarness {
   ready(): boolean;
   routes(): string[];
   openLink(url: string): void;
