@@ -1,3 +1,4 @@
+import type { MouseEvent } from 'react';
 import { appNavigator } from '../../kit/navigator';
 import { useRoute } from '../../kit/route_context';
 import { sp, w } from '../../kit/scale';
@@ -28,6 +29,12 @@ export function DialogWidget({
   const close = () => {
     if (route) appNavigator.popRoute(route);
   };
+  // Each button closes the dialog first, then runs its action.
+  const closeThen = (action: () => void) => (e: MouseEvent) => {
+    e.stopPropagation();
+    close();
+    action();
+  };
   return (
     <div className="dialog-widget-card" style={{ width: w(width) }} onClick={close}>
       <div className="dialog-widget-message" style={{ fontSize: sp(fontSize) }}>
@@ -37,22 +44,14 @@ export function DialogWidget({
         <button
           type="button"
           className="pill-button dialog-widget-confirm"
-          onClick={(e) => {
-            e.stopPropagation();
-            close();
-            onConfirm();
-          }}
+          onClick={closeThen(onConfirm)}
         >
           {confirmText}
         </button>
         <button
           type="button"
           className="pill-button dialog-widget-cancel"
-          onClick={(e) => {
-            e.stopPropagation();
-            close();
-            onCancel();
-          }}
+          onClick={closeThen(onCancel)}
         >
           取消
         </button>
