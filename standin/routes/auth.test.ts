@@ -130,8 +130,16 @@ describe('stand-in auth paths', () => {
   });
 
   it('the consent page posts only to the app origin it was given', async () => {
-    const bad = await fetch(`${s.origin}/__standin/google/consent?origin=javascript:x`);
-    expect(bad.status).toBe(400);
+    for (const origin of [
+      'javascript:x',
+      'https://evil.example',
+      'http://127.0.0.1.evil.example',
+    ]) {
+      const bad = await fetch(
+        `${s.origin}/__standin/google/consent?origin=${encodeURIComponent(origin)}`,
+      );
+      expect(bad.status).toBe(400);
+    }
     const page = await fetch(
       `${s.origin}/__standin/google/consent?origin=http://127.0.0.1:5000&client_id=${encodeURIComponent('</script><b>')}`,
     ).then((r) => r.text());

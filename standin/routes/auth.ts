@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { fail, ok, type Ctx, type Router } from '../router';
+import { isAppOrigin } from '../server';
 import type { StandinState, UserRecord } from '../state';
 
 /** The verification code the service accepts at registration (the app's setting has the same). */
@@ -178,9 +179,10 @@ export function registerAuthRoutes(router: Router, state: StandinState): void {
 
   // The stand-in Google consent step and its token endpoint.
   router.get('/__standin/google/consent', (ctx) => {
+    // The page hands an ID token to this origin: only the app's own origins get one.
     const appOrigin = ctx.query.get('origin') ?? '';
-    if (!/^https?:\/\/[^/\s]+$/.test(appOrigin))
-      return { status: 400, body: 'origin required', contentType: 'text/plain' };
+    if (!isAppOrigin(appOrigin))
+      return { status: 400, body: 'app origin required', contentType: 'text/plain' };
     return {
       body: consentPage(appOrigin, ctx.query.get('client_id') ?? ''),
       contentType: 'text/html; charset=utf-8',
