@@ -1,9 +1,15 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+function hashPassword(password: string): string {
+  const salt = randomBytes(16).toString('hex');
+  return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
+}
 
 export interface UserRecord {
   id: number;
   email: string;
-  password: string;
+  /** "salt:hash" (scrypt); the password itself is never kept. */
+  passwordHash: string;
   nickname: string;
   avatar: string;
   inviteCode: string;
@@ -46,7 +52,10 @@ export class StandinState {
     return this.areas.get(name) as T;
   }
 
-  addUser(fields: Partial<UserRecord> & { email: string; password: string }): UserRecord {
+  addUser(
+    fields: Partial<Omit<UserRecord, 'passwordHash'>> & { email: string; password: string },
+  ): UserRecord {
+    const { password, ...rest } = fields;
     const id = this.nextUserId++;
     const user: UserRecord = {
       id,
@@ -57,10 +66,20 @@ export class StandinState {
       coins: 120,
       gender: 0,
       extra: {},
-      ...fields,
+      ...rest,
+      passwordHash: hashPassword(password),
     };
     this.users.set(id, user);
     return user;
+  }
+
+  /** True when `password` is the user's password. */
+  checkPassword(user: UserRecord, password: string): boolean {
+    const [salt, hash] = user.passwordHash.split(':');
+    if (!salt || !hash) return false;
+    const expected = Buffer.from(hash, 'hex');
+    const actual = scryptSync(password, salt, expected.length);
+    return timingSafeEqual(expected, actual);
   }
 
   findByEmail(email: string): UserRecord | undefined {

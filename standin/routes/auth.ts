@@ -136,7 +136,7 @@ export function registerAuthRoutes(router: Router, state: StandinState): void {
   router.post('/api/user/auth/login', (ctx) => {
     const b = bodyOf(ctx);
     const user = state.findByEmail(text(b.email));
-    if (!user || user.password !== text(b.password))
+    if (!user || !state.checkPassword(user, text(b.password)))
       return fail('Incorrect e-mail or password', 1002);
     noteInvite(user, b.inviteCode);
     return ok(loginData(state, user));
