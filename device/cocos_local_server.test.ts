@@ -110,11 +110,13 @@ describe('CocosLocalServer', () => {
   });
 
   it('answers favicon with 204 and serves a file that is only on disk, then from memory', async () => {
-    await server.start(root, table({ '/a.js': 'a' }));
+    // A bundle's own favicon or "__proxy" file never shadows those two paths.
+    await server.start(root, table({ '/a.js': 'a', '/favicon.ico': 'icon', '/__proxy': 'shadow' }));
     const port = server.port;
     const fav = await rawRequest(port, '/favicon.ico');
     expect(fav.status).toBe(204);
     expect(fav.body.length).toBe(0);
+    expect((await rawRequest(port, '/__proxy')).status).toBe(403);
     expect(server.files.has('/disk.js')).toBe(false);
     expect((await rawRequest(port, '/disk.js')).text).toBe('fromDisk()');
     expect(server.files.get('/disk.js')?.toString()).toBe('fromDisk()');

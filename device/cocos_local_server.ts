@@ -144,7 +144,9 @@ export class CocosLocalServer {
       this.allowedHosts.includes(req.headers.host ?? '')
     ) {
       const bytes =
-        url === '/index.html' || url === '/favicon.ico' ? undefined : this.files.get(url);
+        url === '/index.html' || url === '/favicon.ico' || url === '/__proxy'
+          ? undefined
+          : this.files.get(url);
       if (bytes) {
         try {
           this.serveFile(req, res, url, bytes);
