@@ -1,5 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -50,15 +53,27 @@ export const test = base.extend<{ app: Page }, { stack: Stack }>({
   stack: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
+      // The device's unpacked bundle and proxy cache, apart from a developer's own.
+      const supportDir = mkdtempSync(join(tmpdir(), 'orvanta-e2e-support-'));
       const standin = await startNode('standin/server.ts', ['--port', '0'], 'STANDIN_LISTENING');
       const host = await startNode(
         'device/host.ts',
-        ['--port', '0', '--web-origin', standin.url, '--dist', 'dist-test'],
+        [
+          '--port',
+          '0',
+          '--web-origin',
+          standin.url,
+          '--dist',
+          'dist-test',
+          '--support-dir',
+          supportDir,
+        ],
         'DEVICE_HOST_LISTENING',
       );
       await use({ appUrl: host.url, standinUrl: standin.url });
       host.child.kill('SIGTERM');
       standin.child.kill('SIGTERM');
+      rmSync(supportDir, { recursive: true, force: true });
     },
     { scope: 'worker' },
   ],
