@@ -1,4 +1,5 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
 import { readdir, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { runBundleJob, type BundleJob, type BundleTable } from './bundle_worker_client';
@@ -169,7 +170,8 @@ export class CocosBoot {
     } else {
       // Unpacked beside its place and moved in whole, so that a crash, or another
       // process starting the same bundle, never leaves a half-written version.
-      const staging = `${versionDir}${stagingMark}${process.pid}-${Date.now()}`;
+      // Unique even for two starts in one process within the same millisecond.
+      const staging = `${versionDir}${stagingMark}${process.pid}-${randomUUID()}`;
       let unpacked: Map<string, Buffer>;
       try {
         const done = await this.runJob({ op: 'unpack', dir: staging, bytes });
