@@ -12,6 +12,7 @@ import { DialogUtils } from '../ui/widget/dialog_utils';
 import { HttpRequest } from '../util/http_request';
 import { LocalStorageService } from './local_storage_service';
 import { MyStateService, tokenRefreshIntervalMs } from './my_state_service';
+import { overrideStandin } from '../../test/standin_override';
 
 let standin: StandinServer;
 let p: FakePlatform;
@@ -21,13 +22,8 @@ const store = () => LocalStorageService.instance;
 const loginPages = () => appNavigator.stack.filter((r) => r.name === loginRouteName).length;
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
-async function override(path: string, status: number, body?: string, delayMs = 0) {
-  await fetch(`${standin.origin}/__standin/override`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, status, body, delayMs }),
-  });
-}
+const override = (path: string, status: number, body?: string, delayMs = 0) =>
+  overrideStandin(standin.origin, path, status, body, delayMs);
 
 function use(origin: string) {
   registry.reset();

@@ -14,6 +14,7 @@ import { loginRouteName } from '../ui/pages/auth/login_page';
 import { DialogUtils } from '../ui/widget/dialog_utils';
 import { asApiResponse } from './api_response';
 import { acceptLanguageFor, cacheKey, HttpRequest, mapErrorStatus } from './http_request';
+import { overrideStandin } from '../../test/standin_override';
 
 let standin: StandinServer;
 let kv: MemoryKeyValueStore;
@@ -21,13 +22,8 @@ let secrets: MemorySecretStore;
 let files: MemoryFiles;
 let toasts: string[];
 
-async function override(path: string, status: number, body?: string, delayMs = 0) {
-  await fetch(`${standin.origin}/__standin/override`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, status, body, delayMs }),
-  });
-}
+const override = (path: string, status: number, body?: string, delayMs = 0) =>
+  overrideStandin(standin.origin, path, status, body, delayMs);
 
 function usePlatform(origin: string) {
   registry.reset();
