@@ -69,8 +69,3 @@ export class Router {
     );
   }
 }
-
-/** Path of a REST call without its leading slash, as the app names it ("api/user/..."). */
-export function restPath(path: string): string {
-  return path.replace(/^\/+/, '');
-}
