@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { appNavigator, type RouteArgs } from '../kit/navigator';
-import { RechargePage } from '../ui/pages/events/upgrade/recharge_page';
+import { LazyRechargePage } from '../ui/pages/events/upgrade/open_recharge_page';
 import { UpgradeCardPage } from '../ui/pages/events/upgrade/upgrade_card_page';
 import { CocosPage } from '../ui/pages/game/cocos_page';
 import { FreePage } from '../ui/pages/home/tar/free_page';
@@ -53,7 +53,7 @@ export class MyPages {
       '/pages/free_raffle': () => <FreeRaffle />,
       '/pages/newbies': () => <NewbiesPage />,
       '/pages/task': () => <TaskPage />,
-      '/pages/recharge': () => <RechargePage />,
+      '/pages/recharge': () => <LazyRechargePage />,
       '/pages/upgrade_card': () => <UpgradeCardPage />,
       '/pages/code_drop': () => <CodeDropPage />,
       '/pages/webview': (a) => {

@@ -5,6 +5,7 @@ import { registerControlRoutes } from './control';
 import { registerHomeRoutes } from './home';
 import { registerPageRoutes } from './pages';
 import { registerPaymentRoutes } from './payment';
+import { registerRechargeRoutes } from './recharge';
 import { registerSessionRoutes } from './session';
 import { registerStaticRoutes } from './static_files';
 
@@ -17,4 +18,5 @@ export function registerRoutes(router: Router, state: StandinState): void {
   registerAuthRoutes(router, state);
   registerHomeRoutes(router, state);
   registerPaymentRoutes(router, state);
+  registerRechargeRoutes(router, state);
 }

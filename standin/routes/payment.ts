@@ -23,9 +23,9 @@ interface Coupon {
   used: boolean;
 }
 
-type Status = 'PENDING' | 'PAID';
+export type Status = 'PENDING' | 'PAID';
 
-interface Order {
+export interface Order {
   orderNo: string;
   userId: number;
   businessType: string;
@@ -37,7 +37,9 @@ interface Order {
   couponId?: number;
   overflowCents: number;
   claimOrderId?: number;
-  recharge?: { diamonds: number; bonus: number };
+  recharge?: { planId: number; priceCents: number; diamonds: number; bonus: number };
+  /** "yyyy-MM-dd HH:mm:ss", the service's own time text. */
+  createdAt?: string;
   paypalToken?: string;
   paypalApproved: boolean;
   /** The provider took the money; the status turns PAID after the chosen number of polls. */
@@ -52,7 +54,7 @@ interface Wallet {
   paidAfterPolls: number;
 }
 
-interface PaymentArea {
+export interface PaymentArea {
   orders: Map<string, Order>;
   stripeIntents: Map<string, string>;
   nextClaimOrderId: number;
@@ -71,15 +73,10 @@ const packs: Record<number, { title: string; cents: number }> = {
 const games: Record<number, { title: string; cents: number }> = {
   2: { title: 'Mahjong Pair round', cents: 99 },
 };
-const plans: Record<number, { name: string; cents: number; diamonds: number; bonus: number }> = {
-  1: { name: 'Starter 500', cents: 499, diamonds: 500, bonus: 0 },
-  2: { name: 'Collector 1200', cents: 999, diamonds: 1200, bonus: 100 },
-  3: { name: 'Vault 6500', cents: 4999, diamonds: 6500, bonus: 800 },
-};
 const noMinCouponId = 103;
 const publishableKey = 'pk_test_orvanta_standin';
 const realChannels = ['STRIPE', 'PAYPAL', 'ANTOM_VISA', 'ANTOM_MASTERCARD', 'ALIPAY_HK'];
-const antomChannels = ['ANTOM_VISA', 'ANTOM_MASTERCARD', 'ALIPAY_HK'];
+export const antomChannels = ['ANTOM_VISA', 'ANTOM_MASTERCARD', 'ALIPAY_HK'];
 
 export const channelOptions = [
   {
@@ -140,7 +137,7 @@ export const channelOptions = [
   },
 ];
 
-function area(state: StandinState): PaymentArea {
+export function paymentArea(state: StandinState): PaymentArea {
   return state.area<PaymentArea>('payment', () => ({
     orders: new Map(),
     stripeIntents: new Map(),
@@ -174,6 +171,37 @@ function wallet(user: UserRecord): Wallet {
         used: false,
       },
       {
+        id: 104,
+        couponName: '$8 off $10',
+        couponType: 'DEDUCTION',
+        discountValue: 8,
+        minAmount: 10,
+        description: 'Winter sale',
+        expireTime: '2026-01-31 23:59:59',
+        used: false,
+      },
+      {
+        id: 105,
+        couponName: '20% off $50',
+        couponType: 'DISCOUNT',
+        discountValue: 0.8,
+        minAmount: 50,
+        maxDiscount: 15,
+        description: 'Big basket bonus',
+        expireTime: '2027-09-30 23:59:59',
+        used: false,
+      },
+      {
+        id: 106,
+        couponName: '$2.50 off $15',
+        couponType: 'DEDUCTION',
+        discountValue: 2.5,
+        minAmount: 15,
+        description: '',
+        expireTime: '',
+        used: false,
+      },
+      {
         id: noMinCouponId,
         couponName: 'No Minimum Coupon',
         couponType: 'DEDUCTION',
@@ -189,7 +217,7 @@ function wallet(user: UserRecord): Wallet {
   }) as Wallet;
 }
 
-function body(ctx: Ctx): Record<string, unknown> {
+export function body(ctx: Ctx): Record<string, unknown> {
   const b = ctx.body;
   return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
 }
@@ -198,17 +226,17 @@ const num = (v: unknown): number | undefined => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN;
   return Number.isFinite(n) ? n : undefined;
 };
-const int = (v: unknown): number | undefined => {
+export const int = (v: unknown): number | undefined => {
   const n = num(v);
   return n === undefined ? undefined : Math.trunc(n);
 };
 const cents = (dollars: number) => Math.round(dollars * 100);
 /** The card fee the app shows: 4.5 %, at least $0.51, at most $8.00, rounded up to the cent. */
-const feeCents = (c: number) =>
+export const feeCents = (c: number) =>
   c > 0 ? Math.min(800, Math.max(51, Math.ceil((c * 45) / 1000))) : 0;
-const dollars = (c: number) => c / 100;
+export const dollars = (c: number) => c / 100;
 
-const unauthorised: Reply = {
+export const unauthorised: Reply = {
   status: 401,
   json: { code: 401, message: 'login expired', data: null },
 };
@@ -222,6 +250,12 @@ function couponOff(c: Coupon, priceCents: number): number {
   if (c.maxDiscount && c.maxDiscount > 0) off = Math.min(off, cents(c.maxDiscount));
   return Math.max(0, Math.min(off, priceCents));
 }
+
+/** A coupon past its end of validity; one without an end never expires. */
+const expired = (c: Coupon) => c.expireTime !== '' && c.expireTime < serviceNow();
+
+/** The service's clock as it writes times: "yyyy-MM-dd HH:mm:ss" (UTC). */
+export const serviceNow = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
 const couponJson = (c: Coupon) => {
   const { used: _used, ...rest } = c;
@@ -290,7 +324,7 @@ function quote(w: Wallet, b: Record<string, unknown>): Quote | string {
   const item = itemPrice(b);
   if (typeof item === 'string') return item;
   const usable = w.coupons.filter(
-    (c) => !c.used && c.id !== noMinCouponId && couponOff(c, item.cents) > 0,
+    (c) => !c.used && !expired(c) && c.id !== noMinCouponId && couponOff(c, item.cents) > 0,
   );
   const suggested = usable.sort((a, z) => couponOff(z, item.cents) - couponOff(a, item.cents))[0];
   const askedId = int(b.couponId);
@@ -311,7 +345,7 @@ function quote(w: Wallet, b: Record<string, unknown>): Quote | string {
   };
 }
 
-function user(ctx: Ctx): UserRecord | undefined {
+export function user(ctx: Ctx): UserRecord | undefined {
   return ctx.state.userForToken(ctx.bearer);
 }
 
@@ -329,12 +363,12 @@ function markPaid(state: StandinState, o: Order): void {
   if (o.recharge) u.diamonds += o.recharge.diamonds + o.recharge.bonus;
 }
 
-function newOrderNo(a: PaymentArea): string {
+export function newOrderNo(a: PaymentArea): string {
   return `OV${Date.now().toString(36).toUpperCase()}${String(a.nextOrderSeq++).padStart(4, '0')}`;
 }
 
 /** The provider payload of a real-money order, as the service answers it. */
-function providerData(ctx: Ctx, a: PaymentArea, o: Order): Record<string, unknown> {
+export function providerData(ctx: Ctx, a: PaymentArea, o: Order): Record<string, unknown> {
   const q = `orderNo=${encodeURIComponent(o.orderNo)}`;
   switch (o.channel) {
     case 'STRIPE': {
@@ -372,7 +406,7 @@ function providerData(ctx: Ctx, a: PaymentArea, o: Order): Record<string, unknow
 function placeOrder(ctx: Ctx): Reply {
   const u = user(ctx);
   if (!u) return unauthorised;
-  const a = area(ctx.state);
+  const a = paymentArea(ctx.state);
   const b = body(ctx);
   const w = wallet(u);
   if (
@@ -389,6 +423,7 @@ function placeOrder(ctx: Ctx): Reply {
   const o: Order = {
     orderNo: newOrderNo(a),
     userId: u.id,
+    createdAt: serviceNow(),
     businessType: String(b.businessType),
     title: q.title,
     cents: payMode === 'REAL' ? q.payCents + feeCents(q.payCents) : q.payCents,
@@ -421,7 +456,7 @@ function placeOrder(ctx: Ctx): Reply {
 function ownOrder(ctx: Ctx, orderNo: string): Order | Reply {
   const u = user(ctx);
   if (!u) return unauthorised;
-  const o = area(ctx.state).orders.get(orderNo);
+  const o = paymentArea(ctx.state).orders.get(orderNo);
   if (!o || o.userId !== u.id) return fail('Order not found', 4004);
   return o;
 }
@@ -468,45 +503,6 @@ export function registerPaymentRoutes(router: Router, state: StandinState): void
 
   router.post('/api/user/order/unified-place', placeOrder);
 
-  router.post('/api/user/recharge/order/create', (ctx) => {
-    const u = user(ctx);
-    if (!u) return unauthorised;
-    const a = area(ctx.state);
-    const b = body(ctx);
-    const plan = plans[int(b.planId) ?? -1];
-    if (!plan) return fail('Recharge plan not found', 4001);
-    const channel = String(b.paymentType ?? '');
-    if (channel === 'PAYPAL') return fail('PayPal is not supported for recharge', 4005);
-    if (!['STRIPE', ...antomChannels].includes(channel))
-      return fail('Payment channel not available', 4005);
-    const o: Order = {
-      orderNo: newOrderNo(a),
-      userId: u.id,
-      businessType: 'RECHARGE',
-      title: plan.name,
-      cents: plan.cents + feeCents(plan.cents),
-      payMode: 'REAL',
-      channel,
-      status: 'PENDING',
-      overflowCents: 0,
-      recharge: { diamonds: plan.diamonds, bonus: plan.bonus },
-      paypalApproved: false,
-      providerPaid: false,
-      pollsSincePaid: 0,
-    };
-    a.orders.set(o.orderNo, o);
-    return ok({
-      orderNo: o.orderNo,
-      status: 'PENDING',
-      planName: plan.name,
-      priceCny: dollars(plan.cents),
-      diamonds: plan.diamonds,
-      bonusDiamonds: plan.bonus,
-      totalDiamonds: plan.diamonds + plan.bonus,
-      ...providerData(ctx, a, o),
-    });
-  });
-
   router.post('/api/user/pay/paypal/capture', (ctx) => {
     const b = body(ctx);
     const o = ownOrder(ctx, String(b.orderNo ?? ''));
@@ -518,7 +514,7 @@ export function registerPaymentRoutes(router: Router, state: StandinState): void
     if (!u) return unauthorised;
     const b = body(ctx);
     const id = int(b.claimOrderId);
-    const o = [...area(state).orders.values()].find(
+    const o = [...paymentArea(state).orders.values()].find(
       (x) => x.claimOrderId === id && x.userId === u.id,
     );
     if (!o) return fail('Claim order not found', 4004);
@@ -539,15 +535,17 @@ export function registerPaymentRoutes(router: Router, state: StandinState): void
   router.get('/api/user/profile/coupons', (ctx) => {
     const u = user(ctx);
     if (!u) return unauthorised;
-    const list = wallet(u)
+    const all = wallet(u)
       .coupons.filter((c) => !c.used)
       .map(couponJson);
-    return ok({ list, total: list.length });
+    const size = Math.max(1, int(ctx.query.get('size')) ?? 20);
+    const page = Math.max(1, int(ctx.query.get('page')) ?? 1);
+    return ok({ list: all.slice((page - 1) * size, page * size), total: all.length });
   });
 
   // Provider pages.
   const findOrder = (orderNo: string | null) =>
-    orderNo ? area(state).orders.get(orderNo) : undefined;
+    orderNo ? paymentArea(state).orders.get(orderNo) : undefined;
   const html = (s: string): Reply => ({ body: s, contentType: 'text/html; charset=utf-8' });
 
   router.get('/__standin/paypal/approve', (ctx) => {
@@ -592,14 +590,14 @@ export function registerPaymentRoutes(router: Router, state: StandinState): void
   router.get('/__standin/stripe/sheet', () => html(stripeSheetPage()));
   router.post('/__standin/stripe/intent', (ctx) => {
     const o = findOrder(
-      area(state).stripeIntents.get(String(body(ctx).clientSecret ?? '')) ?? null,
+      paymentArea(state).stripeIntents.get(String(body(ctx).clientSecret ?? '')) ?? null,
     );
     if (!o) return { json: { ok: false, message: 'No such payment intent' } };
     return { json: { ok: true, amount: `$${(o.cents / 100).toFixed(2)}` } };
   });
   router.post('/__standin/stripe/confirm', (ctx) => {
     const b = body(ctx);
-    const o = findOrder(area(state).stripeIntents.get(String(b.clientSecret ?? '')) ?? null);
+    const o = findOrder(paymentArea(state).stripeIntents.get(String(b.clientSecret ?? '')) ?? null);
     if (!o) return { json: { ok: false, final: true, message: 'No such payment intent' } };
     const card = String(b.card ?? '').replace(/\s+/g, '');
     if (!/^\d{16}$/.test(card))
@@ -616,6 +614,8 @@ export function registerPaymentRoutes(router: Router, state: StandinState): void
     if (!u) return unauthorised;
     const n = int(body(ctx).paidAfterPolls);
     if (n !== undefined) wallet(u).paidAfterPolls = Math.max(1, n);
+    const diamonds = int(body(ctx).diamonds);
+    if (diamonds !== undefined) u.diamonds = Math.max(0, diamonds);
     return { json: { ok: true, paidAfterPolls: wallet(u).paidAfterPolls } };
   });
   router.get('/__standin/payment/order', (ctx) => {
