@@ -16,6 +16,7 @@ import {
   readInt,
   type PriceCalcResult,
 } from '../payment_models';
+import { checkoutTakesPicked } from '../coupon_rules';
 import type { PaymentScenario } from '../scenarios/payment_scenario';
 import { showCouponSelectSheet, type CouponSheetArgs } from '../widgets/coupon_select_sheet';
 import { loadLastMethod } from './last_payment_method';
@@ -344,9 +345,8 @@ export class PaymentCheckoutController {
     if (this.disposed || !answer) return;
     const id = readInt(answer.id);
     if (id === this.couponId) return;
-    const min = readNumber(answer.minAmount);
     this.change(() => {
-      if (id === undefined || min === undefined || min > 0) {
+      if (checkoutTakesPicked(answer)) {
         this.couponId = id;
         if (id === undefined) {
           this.coupon = undefined;
