@@ -169,7 +169,7 @@ export const CheckoutStoreCreditRow = observer(function CheckoutStoreCreditRow(
         testId="row-credits-have"
         label="You Have Store Credits"
         value={String(c.diamondBalance)}
-        onTap={() => void showDiamondInfoDialog(c.diamondBalance)}
+        onTap={() => void showDiamondInfoDialog()}
       />
       <InfoRow
         testId="row-credits-need"
