@@ -1,0 +1,56 @@
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderApp } from '../../../../../test/render_app';
+import { RechargeHistoryPage } from './recharge_history_page';
+
+const texts = {
+  bag_no_more_items: 'No more items',
+  recharge_history_empty: 'No records',
+  recharge_status_success: 'Success',
+  recharge_status_pending: 'Pending',
+};
+
+async function open(pages: unknown[]) {
+  const asked: unknown[] = [];
+  const http = async (_p: string, _m: string, params: Record<string, unknown>) => {
+    asked.push(params.page);
+    return pages.shift();
+  };
+  renderApp(<RechargeHistoryPage http={http} />, { texts });
+  await act(async () => new Promise((r) => setTimeout(r, 0)));
+  return asked;
+}
+
+describe('recharge history page', () => {
+  it('a first page that does not fill the view loads the next one, then shows the end', async () => {
+    const asked = await open([
+      {
+        code: 200,
+        data: [
+          {
+            orderNo: 'RC1',
+            priceCny: 9.9,
+            diamonds: 1000,
+            bonusDiamonds: 100,
+            status: 'success',
+            createdAt: '2026-12-01 10:15:00',
+          },
+          { orderNo: 'RC2', planName: 'Starter', diamonds: 500 },
+        ],
+      },
+      { code: 200, data: [] },
+    ]);
+    expect(asked).toEqual([1, 2]);
+    const rows = screen.getAllByTestId('recharge-row').map((r) => r.textContent);
+    expect(rows).toEqual([
+      '$9.90Success+1100 Credit  (1000 + 100)RC12026-12-01 10:15:00',
+      'StarterPending+500 CreditRC2',
+    ]);
+    expect(screen.getByTestId('recharge-history-end').textContent).toBe('No more items');
+  });
+
+  it('shows the empty view when there is nothing, also after a failure', async () => {
+    await open([{ code: 500, message: 'busy' }]);
+    expect(screen.getByTestId('recharge-history-empty').textContent).toContain('No records');
+  });
+});
