@@ -20,6 +20,9 @@ import { parentPort, workerData } from 'node:worker_threads';
 /** @typedef {import('./bundle_worker_client').PackedTable} PackedTable */
 /** @typedef {import('./bundle_worker_client').WorkerJob} WorkerJob */
 
+/** How much of the archive is handed to the zip reader at a time. */
+const feedSliceBytes = 16 * 1024;
+
 /** @param {number} bytes */
 const mib = (bytes) => (bytes / 1048576).toFixed(2);
 
@@ -139,7 +142,13 @@ export async function unpackZip(dir, bytes, limits) {
     };
     file.start();
   };
-  uz.push(bytes, true);
+  // Fed in slices: inflating one slice yields at most about a thousand times
+  // its size, which keeps even a zip bomb's output per step small.
+  for (let off = 0; off < bytes.length && !failure; off += feedSliceBytes) {
+    const end = Math.min(off + feedSliceBytes, bytes.length);
+    uz.push(bytes.subarray(off, end), end === bytes.length);
+  }
+  if (bytes.length === 0) uz.push(bytes, true);
   if (failure) throw failure;
   return pack(
     [...table.keys()],
