@@ -21,6 +21,7 @@ import {
   CheckoutTermsRow,
 } from '../src/service/payment/widgets/payment_checkout_footer';
 import { MyStateService } from '../src/service/my_state_service';
+import { openRechargePage } from '../src/ui/pages/events/upgrade/open_recharge_page';
 import { HttpRequest } from '../src/util/http_request';
 
 interface OutcomeView {
@@ -65,6 +66,8 @@ const CheckoutHarnessPage = observer(function CheckoutHarnessPage() {
     return () => controller.dispose();
   }, [controller]);
   const credit = controller.selectedMethod === PaymentMethod.storeCredit;
+  const short = credit && controller.diamondBalance < controller.diamondsNeeded;
+  const recharge = () => void openRechargePage(() => controller.refreshPrice());
   return (
     <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#f5f6f8' }}>
       <div style={{ display: 'flex', gap: u(12), padding: u(16), background: '#fff' }}>
@@ -88,7 +91,7 @@ const CheckoutHarnessPage = observer(function CheckoutHarnessPage() {
         <CheckoutCouponRow controller={controller} />
         <CheckoutNoMinCouponRow controller={controller} />
         <CheckoutPaymentRow controller={controller} />
-        {credit && <CheckoutStoreCreditRow controller={controller} onRecharge={() => {}} />}
+        {credit && <CheckoutStoreCreditRow controller={controller} onRecharge={recharge} />}
         <CheckoutServiceFeeRow controller={controller} />
         <CheckoutNeedPayRow controller={controller} />
         <CheckoutTermsRow controller={controller} />
@@ -115,16 +118,22 @@ const CheckoutHarnessPage = observer(function CheckoutHarnessPage() {
         </div>
       )}
       <div style={{ padding: `${u(8)} ${u(16)} ${u(24)}` }}>
-        <CheckoutProceedButton
-          controller={controller}
-          labelBuilder={(a) => `Pay ${formatMoney(a)}`}
-        />
+        {short ? (
+          <button type="button" data-testid="buy-credits" onClick={recharge}>
+            Buy Store Credits
+          </button>
+        ) : (
+          <CheckoutProceedButton
+            controller={controller}
+            labelBuilder={(a) => `Pay ${formatMoney(a)}`}
+          />
+        )}
       </div>
     </div>
   );
 });
 
-interface CheckoutHarness {
+export interface CheckoutHarness {
   ready(): boolean;
   signIn(email: string, password: string): Promise<boolean>;
   open(): void;

@@ -166,7 +166,7 @@ function wallet(user: UserRecord): Wallet {
         discountValue: 0.85,
         minAmount: 10,
         maxDiscount: 6,
-        description: 'Up to $6 off',
+        description: 'Members week',
         expireTime: '2027-06-30 23:59:59',
         used: false,
       },
@@ -198,7 +198,7 @@ function wallet(user: UserRecord): Wallet {
         discountValue: 2.5,
         minAmount: 15,
         description: '',
-        expireTime: '',
+        expireTime: '2027-03-31 23:59:59',
         used: false,
       },
       {

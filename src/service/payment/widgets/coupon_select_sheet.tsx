@@ -205,7 +205,7 @@ function Ticket(props: {
     <button
       type="button"
       data-testid={props.testId}
-      aria-disabled={props.disabled || undefined}
+      data-unavailable={props.disabled || undefined}
       onClick={props.onTap}
       style={style}
     >
