@@ -4,7 +4,7 @@ import { tr, trParams } from '../../../kit/i18n';
 import { appNavigator } from '../../../kit/navigator';
 import { useRoute } from '../../../kit/route_context';
 import { DialogUtils } from '../../../ui/widget/dialog_utils';
-import { isNearEnd } from '../../../ui/widget/near_end';
+import { isNearEnd } from '../../../util/near_end';
 import { DateTimeUtil } from '../../../util/date_time_util';
 import {
   couponItemState,

@@ -29,7 +29,8 @@ function readPage(data: unknown): { rows: CouponInfo[]; total?: number } {
 /** The coupon sheet's list: every page of the user's coupons, the no-minimum one lifted out. */
 export class CouponSelectState {
   coupons: CouponInfo[] = [];
-  loading = false;
+  // Loading from the first frame, so the empty text never flashes before the request.
+  loading = true;
   loadingMore = false;
   hasMore = true;
   foundNoMinCoupon: CouponInfo | undefined = undefined;
@@ -79,7 +80,6 @@ export class CouponSelectState {
 
   /** The first page, when the sheet opens. */
   async start(): Promise<void> {
-    this.loading = true;
     await this.load();
     if (this.open) runInAction(() => (this.loading = false));
   }

@@ -4,7 +4,7 @@ import { tr } from '../../../../kit/i18n';
 import { h, r, sp, w } from '../../../../kit/scale';
 import type { TokenRequester } from '../../../../service/payment/scenarios/payment_scenario';
 import { Spinner } from '../../../../service/payment/widgets/spinner';
-import { isNearEnd } from '../../../widget/near_end';
+import { isNearEnd } from '../../../../util/near_end';
 import { PullToRefresh } from '../../home/widgets/pull_to_refresh';
 import { TitledPage } from '../../webview/title_bar';
 import { RechargeHistoryController } from './recharge_history_controller';

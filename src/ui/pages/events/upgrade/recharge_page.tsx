@@ -22,7 +22,7 @@ import {
 const icon = 'assets/events/reg/store_credits_ico.svg';
 const violet = '#8b5cf6';
 
-export const DiamondGlyph = ({ size }: { size: number }) => (
+const DiamondGlyph = ({ size }: { size: number }) => (
   <span aria-hidden style={{ fontSize: sp(size), lineHeight: 1, color: '#f5b72a' }}>
     ◆
   </span>
