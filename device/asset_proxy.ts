@@ -344,7 +344,7 @@ export class AssetProxy {
     pending: PendingStore | undefined,
   ): Promise<void> {
     const contentType = (up.headers['content-type'] ?? '').trim() || 'application/octet-stream';
-    let store = pending;
+    const store = pending;
     const writes: Promise<void>[] = [];
     const copy: Buffer[] = [];
     let copied = 0;
