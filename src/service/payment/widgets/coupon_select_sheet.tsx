@@ -20,11 +20,11 @@ import {
   type CouponItemState,
 } from '../coupon_rules';
 import { readInt, readNumber } from '../payment_models';
-import type { CouponSheetArgs } from './coupon_sheet_args';
-import { CouponSelectState, type CouponSheetDeps } from './coupon_select_state';
+import type { CouponSheetArgs } from '../coupon_sheet_args';
+import { CouponSelectState, type CouponSheetDeps } from '../coupon_select_state';
 import { Spinner } from './spinner';
 
-export type { CouponSheetArgs } from './coupon_sheet_args';
+export type { CouponSheetArgs } from '../coupon_sheet_args';
 
 const u = (n: number) => `calc(var(--w, 1) * ${n}px)`;
 const f = (n: number) => `calc(var(--sp, 1) * ${n}px)`;

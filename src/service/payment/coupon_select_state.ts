@@ -1,13 +1,13 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { asApiResponse } from '../../../util/api_response';
-import { isNoMinimum, overflowRecordOf, type CouponInfo } from '../coupon_rules';
-import { isJsonObject, readInt } from '../payment_models';
+import { asApiResponse } from '../../util/api_response';
+import { isNoMinimum, overflowRecordOf, type CouponInfo } from './coupon_rules';
+import { isJsonObject, readInt } from './payment_models';
 import {
   defaultRequester,
   replyMessage,
   replyOk,
   type TokenRequester,
-} from '../scenarios/payment_scenario';
+} from './scenarios/payment_scenario';
 import type { CouponSheetArgs } from './coupon_sheet_args';
 
 export const couponsPath = 'api/user/profile/coupons';
