@@ -123,3 +123,14 @@ test('short of store credit, a plan bought by card tops up and the checkout repr
   await expect(page.getByTestId('row-credits-have')).toContainText('2000');
   await expect(page.getByTestId('proceed')).toHaveText('Pay $18.90');
 });
+
+test("the store-credit line explains store credit with the service's balance", async ({
+  page,
+  stack,
+}) => {
+  await openCheckout(page, stack, 4321);
+  await page.getByTestId('row-credits-have').click();
+  await expect(page.getByTestId('stats-value')).toHaveText('4321');
+  await expect(page.getByText('100 store credits are worth $1.00.')).toBeVisible();
+  await screenshot(page, 'store_credit_dialog');
+});
