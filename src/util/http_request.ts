@@ -3,8 +3,7 @@ import { AppSettings } from '../config/app_settings';
 import { tr } from '../kit/i18n';
 import { LocaleController, localeName } from '../l10n/locale_controller';
 import { LocalStorageService } from '../service/local_storage_service';
-import { MyStateService } from '../service/my_state_service';
-import { DialogUtils } from '../ui/widget/dialog_utils';
+import { DialogUtils } from '../kit/dialog_utils';
 import { asApiResponse, codeOf } from './api_response';
 import { FileCacheHelper, fileSafe } from './file_cache_helper';
 import { HttpConfig } from './http_config';
@@ -110,6 +109,10 @@ export class HttpRequest {
   /** Client options: one 15 s deadline (ms) covers connecting, sending and receiving. */
   static readonly options = { timeout: 15_000 };
 
+  /** The session's logout; given by the app frame at start-up, as the session itself calls this layer. */
+  static logout: (callApi: boolean) => Promise<void> = () =>
+    Promise.reject(new Error('No session was installed'));
+
   static readonly _memCache = new Map<string, unknown>();
   static readonly _memExpiry = new Map<string, number>();
   static _fileCacheHelper = new FileCacheHelper();
@@ -182,7 +185,7 @@ export class HttpRequest {
   ): Promise<unknown> {
     const token = await LocalStorageService.instance.getString('token');
     if (token === null) {
-      void MyStateService.layout().catch((err: unknown) => console.error('[http] logout', err));
+      void HttpRequest.logout(true).catch((err: unknown) => console.error('[http] logout', err));
       return undefined;
     }
     return this._send(path, method, params, { Authorization: `Bearer ${token}` });
@@ -241,7 +244,7 @@ export class HttpRequest {
     const outcome = mapErrorStatus(res?.status, body);
     if (outcome.toast !== null) DialogUtils.showErrorMessage(outcome.toast);
     if (outcome.logout)
-      void MyStateService.layout(false).catch((e: unknown) => console.error('[http] logout', e));
+      void HttpRequest.logout(false).catch((e: unknown) => console.error('[http] logout', e));
     if (outcome.reject) {
       DialogUtils.hideLoading();
       throw err;

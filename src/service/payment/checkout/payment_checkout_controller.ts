@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { DialogUtils } from '../../../ui/widget/dialog_utils';
+import { DialogUtils } from '../../../kit/dialog_utils';
 import {
   centsToDollars,
   creditsForCents,

@@ -34,10 +34,6 @@ export interface GatewayDeps {
   pages?: () => PaymentPages | Promise<PaymentPages>;
 }
 
-// The pages load with the first provider step, keeping views out of this module's imports.
-const appPages = async (): Promise<PaymentPages> =>
-  (await import('../widgets/payment_pages')).appPaymentPages;
-
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -53,6 +49,10 @@ function parsesAsUrl(text: string): boolean {
 
 /** Opens each provider's user-facing step and reports how it ended; never throws (PayPal aside). */
 export class PaymentGateway {
+  /** Given by the app frame at start-up: the gateway knows no screens. */
+  static appPages: () => PaymentPages | Promise<PaymentPages> = () =>
+    Promise.reject(new Error('No payment pages were installed'));
+
   private readonly sheet: () => StripeSheet;
   private readonly launcher: () => UrlLauncher;
   private readonly pages: () => PaymentPages | Promise<PaymentPages>;
@@ -60,7 +60,7 @@ export class PaymentGateway {
   constructor(deps: GatewayDeps = {}) {
     this.sheet = deps.stripeSheet ?? (() => Platform.to.stripeSheet);
     this.launcher = deps.urlLauncher ?? (() => Platform.to.urlLauncher);
-    this.pages = deps.pages ?? appPages;
+    this.pages = deps.pages ?? (() => PaymentGateway.appPages());
   }
 
   async stripe(payload: StripePayload): Promise<PaymentOutcome> {

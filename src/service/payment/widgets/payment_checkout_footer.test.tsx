@@ -15,7 +15,7 @@ import {
   CheckoutTermsRow,
 } from './payment_checkout_footer';
 
-vi.mock('../../../ui/widget/dialog_utils', () => ({ DialogUtils: {} }));
+vi.mock('../../../kit/dialog_utils', () => ({ DialogUtils: {} }));
 
 function controller(price = 10) {
   const toasts: string[] = [];

@@ -9,7 +9,7 @@ import {
   type SelectorActions,
 } from './payment_method_selector';
 
-vi.mock('../../../ui/widget/dialog_utils', () => ({ DialogUtils: {} }));
+vi.mock('../../../kit/dialog_utils', () => ({ DialogUtils: {} }));
 
 const opt = (m: PaymentMethod, name = '', closed = false) =>
   new PaymentChannelOption(m, name, 1, closed, true, true);

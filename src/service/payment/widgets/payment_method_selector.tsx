@@ -2,7 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../../kit/assets';
 import { appNavigator } from '../../../kit/navigator';
 import { useRoute } from '../../../kit/route_context';
-import { DialogUtils } from '../../../ui/widget/dialog_utils';
+import { DialogUtils } from '../../../kit/dialog_utils';
 import { loadLastMethod, saveLastMethod } from '../checkout/last_payment_method';
 import type { PaymentChannelOption } from '../checkout/payment_channel_service';
 import { PaymentMethod } from '../payment_models';
