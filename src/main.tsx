@@ -8,6 +8,7 @@ import { LocaleController } from './l10n/locale_controller';
 import { HttpRequest } from './util/http_request';
 import { MyApp } from './ui/my_app';
 import { installAppOpeners } from './ui/app_openers';
+import { registerAppRoutes } from './ui/app_routes';
 import { MyPages } from './router/my_pages';
 import { MyRouter } from './router/my_router';
 import './kit/kit.css';
@@ -40,6 +41,7 @@ export async function main(deps: StartUpDeps): Promise<void> {
 function boot(): void {
   const root = document.getElementById('root')!;
   installAppOpeners();
+  registerAppRoutes();
   main({
     platform: browserPlatform,
     initCacheDir: () => HttpRequest.initCacheDir(),

@@ -1,6 +1,7 @@
+import { lazy, Suspense } from 'react';
 import { appNavigator } from '../../../kit/navigator';
 import { MyPages } from '../../../router/my_pages';
-import { CocosPage } from '../game/cocos_page';
+import { RouteLoading } from '../../lazy_page';
 import { UserPage } from '../user/user_page';
 import {
   gameTarget,
@@ -9,6 +10,8 @@ import {
   productKind,
   type FeedProduct,
 } from './feed_product';
+
+const CocosPage = lazy(async () => ({ default: (await import('../game/cocos_page')).CocosPage }));
 
 /**
  * A feed card's tap: game kinds open the game without a login; activities and shop
@@ -22,7 +25,9 @@ export function openFeedProduct(p: FeedProduct): void {
     void appNavigator.push({
       kind: 'page',
       build: () => (
-        <CocosPage sourceId={target.sourceId} sourceType={target.sourceType} orderNo={null} />
+        <Suspense fallback={<RouteLoading />}>
+          <CocosPage sourceId={target.sourceId} sourceType={target.sourceType} orderNo={null} />
+        </Suspense>
       ),
     });
     return;
