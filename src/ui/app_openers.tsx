@@ -1,9 +1,10 @@
 import { lazy, Suspense } from 'react';
 import { appNavigator } from '../kit/navigator';
-import { PaymentGateway } from '../service/payment/checkout/payment_gateway';
+import { paymentScreens } from '../service/payment/payment_screens';
 import { loginRouteName, MyStateService } from '../service/my_state_service';
 import { HttpRequest } from '../util/http_request';
 import { RouteLoading } from './lazy_page';
+import { showCouponSelectSheet } from './payment/coupon_select_sheet';
 
 const LoginPage = lazy(async () => ({
   default: (await import('./pages/auth/login_page')).LoginPage,
@@ -22,7 +23,7 @@ export function installAppOpeners(): void {
       ),
     });
   HttpRequest.logout = (callApi) => MyStateService.layout(callApi);
+  paymentScreens.couponPicker = showCouponSelectSheet;
   // The provider pages load with the first provider step.
-  PaymentGateway.appPages = async () =>
-    (await import('../service/payment/widgets/payment_pages')).appPaymentPages;
+  paymentScreens.pages = async () => (await import('./payment/payment_pages')).appPaymentPages;
 }

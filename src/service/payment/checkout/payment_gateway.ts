@@ -12,6 +12,7 @@ import {
   type PaypalPayload,
   type StripePayload,
 } from '../payment_models';
+import { paymentScreens, type PaymentPages } from '../payment_screens';
 
 /** The settings of our sheet beyond the port's common ones. */
 export interface CheckoutSheetSettings extends StripeSheetSettings {
@@ -20,13 +21,7 @@ export interface CheckoutSheetSettings extends StripeSheetSettings {
   paymentMethodOrder: string[];
 }
 
-/** The two provider pages, pushed as full pages. */
-export interface PaymentPages {
-  /** The approval token, or undefined when the user left. */
-  openPaypal(approvalUrl: string, returnUrl: string): Promise<string | undefined>;
-  /** True when the checkout reported success. */
-  openAntom(normalUrl: string, title: string): Promise<boolean | undefined>;
-}
+export type { PaymentPages };
 
 export interface GatewayDeps {
   stripeSheet?: () => StripeSheet;
@@ -49,10 +44,6 @@ function parsesAsUrl(text: string): boolean {
 
 /** Opens each provider's user-facing step and reports how it ended; never throws (PayPal aside). */
 export class PaymentGateway {
-  /** Given by the app frame at start-up: the gateway knows no screens. */
-  static appPages: () => PaymentPages | Promise<PaymentPages> = () =>
-    Promise.reject(new Error('No payment pages were installed'));
-
   private readonly sheet: () => StripeSheet;
   private readonly launcher: () => UrlLauncher;
   private readonly pages: () => PaymentPages | Promise<PaymentPages>;
@@ -60,7 +51,7 @@ export class PaymentGateway {
   constructor(deps: GatewayDeps = {}) {
     this.sheet = deps.stripeSheet ?? (() => Platform.to.stripeSheet);
     this.launcher = deps.urlLauncher ?? (() => Platform.to.urlLauncher);
-    this.pages = deps.pages ?? (() => PaymentGateway.appPages());
+    this.pages = deps.pages ?? (() => paymentScreens.pages());
   }
 
   async stripe(payload: StripePayload): Promise<PaymentOutcome> {
