@@ -4,7 +4,7 @@ import { registerAuthRoutes } from './auth';
 import { registerControlRoutes } from './control';
 import { registerHomeRoutes } from './home';
 import { registerPageRoutes } from './pages';
-import { registerPaymentRoutes } from './payment_orders';
+import { registerPaymentRoutes } from './payment';
 import { registerSessionRoutes } from './session';
 import { registerStaticRoutes } from './static_files';
 

@@ -1,63 +1,28 @@
 import { randomBytes } from 'node:crypto';
 import { fail, ok, type Ctx, type Reply, type Router } from '../router';
-import type { StandinState, UserRecord } from '../state';
+import type { StandinState } from '../state';
 import {
-  antomCheckoutPage,
-  paypalApprovalPage,
-  returnPage,
-  stripeSheetPage,
-} from './payment_pages';
+  antomChannels,
+  area,
+  body,
+  cents,
+  dollars,
+  feeCents,
+  int,
+  markPaid,
+  noMinCouponId,
+  publishableKey,
+  realChannels,
+  unauthorised,
+  user,
+  wallet,
+  type Coupon,
+  type Order,
+  type PaymentArea,
+  type Wallet,
+} from './payment_state';
 
-// The checkout side of the service: prices, coupons, orders of every kind, the provider
-// steps and the payment status, all as real state. Money is kept in whole cents.
-
-interface Coupon {
-  id: number;
-  couponName: string;
-  couponType: 'DEDUCTION' | 'DISCOUNT';
-  discountValue: number;
-  minAmount: number;
-  maxDiscount?: number;
-  description: string;
-  expireTime: string;
-  used: boolean;
-}
-
-type Status = 'PENDING' | 'PAID';
-
-interface Order {
-  orderNo: string;
-  userId: number;
-  businessType: string;
-  title: string;
-  cents: number;
-  payMode: 'DIAMOND' | 'REAL';
-  channel: string;
-  status: Status;
-  couponId?: number;
-  overflowCents: number;
-  claimOrderId?: number;
-  recharge?: { diamonds: number; bonus: number };
-  paypalToken?: string;
-  paypalApproved: boolean;
-  /** The provider took the money; the status turns PAID after the chosen number of polls. */
-  providerPaid: boolean;
-  pollsSincePaid: number;
-}
-
-interface Wallet {
-  coupons: Coupon[];
-  /** The no-minimum coupon's balance in cents. */
-  overflowCents: number;
-  paidAfterPolls: number;
-}
-
-interface PaymentArea {
-  orders: Map<string, Order>;
-  stripeIntents: Map<string, string>;
-  nextClaimOrderId: number;
-  nextOrderSeq: number;
-}
+// Prices, coupons, orders of every kind, PayPal captures and the payment status.
 
 const products: Record<number, { title: string; cents: number }> = {
   7: { title: 'Moonlit Fox Figure', cents: 2490 },
@@ -75,142 +40,6 @@ const plans: Record<number, { name: string; cents: number; diamonds: number; bon
   1: { name: 'Starter 500', cents: 499, diamonds: 500, bonus: 0 },
   2: { name: 'Collector 1200', cents: 999, diamonds: 1200, bonus: 100 },
   3: { name: 'Vault 6500', cents: 4999, diamonds: 6500, bonus: 800 },
-};
-const noMinCouponId = 103;
-const publishableKey = 'pk_test_orvanta_standin';
-const realChannels = ['STRIPE', 'PAYPAL', 'ANTOM_VISA', 'ANTOM_MASTERCARD', 'ALIPAY_HK'];
-const antomChannels = ['ANTOM_VISA', 'ANTOM_MASTERCARD', 'ALIPAY_HK'];
-
-export const channelOptions = [
-  {
-    paymentType: 'STRIPE',
-    displayName: 'Credit Card',
-    sortOrder: 1,
-    isClosed: 0,
-    appleSwitch: 'on',
-    googleSwitch: 'on',
-  },
-  {
-    paymentType: 'PAYPAL',
-    displayName: 'PayPal',
-    sortOrder: 2,
-    isClosed: 0,
-    appleSwitch: 'on',
-    googleSwitch: 'on',
-  },
-  {
-    paymentType: 'ANTOM_VISA',
-    displayName: 'Visa',
-    sortOrder: 3,
-    isClosed: 0,
-    appleSwitch: 'on',
-    googleSwitch: 'on',
-  },
-  {
-    paymentType: 'ANTOM_MASTERCARD',
-    displayName: 'Mastercard',
-    sortOrder: 4,
-    isClosed: 0,
-    appleSwitch: 'on',
-    googleSwitch: 'on',
-  },
-  {
-    paymentType: 'ALIPAY_HK',
-    displayName: 'Alipay HK',
-    sortOrder: 5,
-    isClosed: 0,
-    appleSwitch: 'on',
-    googleSwitch: 'on',
-  },
-  {
-    paymentType: 'GOOGLE_PAY',
-    displayName: 'Google Pay',
-    sortOrder: 6,
-    isClosed: 0,
-    appleSwitch: 'off',
-    googleSwitch: 'on',
-  },
-  {
-    paymentType: 'APPLE_PAY',
-    displayName: 'Apple Pay',
-    sortOrder: 7,
-    isClosed: 0,
-    appleSwitch: 'on',
-    googleSwitch: 'off',
-  },
-];
-
-function area(state: StandinState): PaymentArea {
-  return state.area<PaymentArea>('payment', () => ({
-    orders: new Map(),
-    stripeIntents: new Map(),
-    nextClaimOrderId: 5001,
-    nextOrderSeq: 1,
-  }));
-}
-
-function wallet(user: UserRecord): Wallet {
-  return (user.extra.payment ??= {
-    coupons: [
-      {
-        id: 101,
-        couponName: '$5 off $20',
-        couponType: 'DEDUCTION',
-        discountValue: 5,
-        minAmount: 20,
-        description: 'Spring sale',
-        expireTime: '2027-06-30 23:59:59',
-        used: false,
-      },
-      {
-        id: 102,
-        couponName: '15% off',
-        couponType: 'DISCOUNT',
-        discountValue: 0.85,
-        minAmount: 10,
-        maxDiscount: 6,
-        description: 'Up to $6 off',
-        expireTime: '2027-06-30 23:59:59',
-        used: false,
-      },
-      {
-        id: noMinCouponId,
-        couponName: 'No Minimum Coupon',
-        couponType: 'DEDUCTION',
-        discountValue: 1,
-        minAmount: 0,
-        description: 'Balance for any order',
-        expireTime: '2027-12-31 23:59:59',
-        used: false,
-      },
-    ],
-    overflowCents: 100,
-    paidAfterPolls: 1,
-  }) as Wallet;
-}
-
-function body(ctx: Ctx): Record<string, unknown> {
-  const b = ctx.body;
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
-}
-
-const num = (v: unknown): number | undefined => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : undefined;
-};
-const int = (v: unknown): number | undefined => {
-  const n = num(v);
-  return n === undefined ? undefined : Math.trunc(n);
-};
-const cents = (dollars: number) => Math.round(dollars * 100);
-/** The card fee the app shows: 4.5 %, at least $0.51, at most $8.00, rounded up to the cent. */
-const feeCents = (c: number) =>
-  c > 0 ? Math.min(800, Math.max(51, Math.ceil((c * 45) / 1000))) : 0;
-const dollars = (c: number) => c / 100;
-
-const unauthorised: Reply = {
-  status: 401,
-  json: { code: 401, message: 'login expired', data: null },
 };
 
 function couponOff(c: Coupon, priceCents: number): number {
@@ -309,24 +138,6 @@ function quote(w: Wallet, b: Record<string, unknown>): Quote | string {
     overflowCents,
     payCents: item.cents - couponCents - overflowCents,
   };
-}
-
-function user(ctx: Ctx): UserRecord | undefined {
-  return ctx.state.userForToken(ctx.bearer);
-}
-
-function markPaid(state: StandinState, o: Order): void {
-  if (o.status === 'PAID') return;
-  o.status = 'PAID';
-  const u = state.users.get(o.userId);
-  if (!u) return;
-  const w = wallet(u);
-  if (o.couponId !== undefined) {
-    const c = w.coupons.find((x) => x.id === o.couponId);
-    if (c) c.used = true;
-  }
-  w.overflowCents = Math.max(0, w.overflowCents - o.overflowCents);
-  if (o.recharge) u.diamonds += o.recharge.diamonds + o.recharge.bonus;
 }
 
 function newOrderNo(a: PaymentArea): string {
@@ -434,11 +245,7 @@ function capture(ctx: Ctx, o: Order, token: unknown): Reply {
   return ok({ orderNo: o.orderNo, orderStatus: o.status });
 }
 
-export function registerPaymentRoutes(router: Router, state: StandinState): void {
-  router.get('/api/user/pay/channel/options', (ctx) =>
-    user(ctx) ? ok(channelOptions) : unauthorised,
-  );
-
+export function registerPaymentOrderRoutes(router: Router, state: StandinState): void {
   router.post('/api/user/order/price-calc', (ctx) => {
     const u = user(ctx);
     if (!u) return unauthorised;
@@ -543,85 +350,5 @@ export function registerPaymentRoutes(router: Router, state: StandinState): void
       .coupons.filter((c) => !c.used)
       .map(couponJson);
     return ok({ list, total: list.length });
-  });
-
-  // Provider pages.
-  const findOrder = (orderNo: string | null) =>
-    orderNo ? area(state).orders.get(orderNo) : undefined;
-  const html = (s: string): Reply => ({ body: s, contentType: 'text/html; charset=utf-8' });
-
-  router.get('/__standin/paypal/approve', (ctx) => {
-    const o = findOrder(ctx.query.get('orderNo'));
-    if (!o || o.channel !== 'PAYPAL')
-      return { status: 404, ...html(returnPage('This PayPal order does not exist.')) };
-    const email = state.users.get(o.userId)?.email ?? '';
-    return html(paypalApprovalPage({ orderNo: o.orderNo, cents: o.cents, email, title: o.title }));
-  });
-  router.post('/__standin/paypal/approve', (ctx) => {
-    const o = findOrder(String(body(ctx).orderNo ?? ''));
-    if (!o || o.channel !== 'PAYPAL' || o.status === 'PAID')
-      return { status: 404, json: { ok: false } };
-    o.paypalApproved = true;
-    return { json: { ok: true, token: o.paypalToken, returnUrl: `${ctx.origin}/paypal/return` } };
-  });
-  router.get('/paypal/return', () => html(returnPage('Returning to Orvanta…')));
-  router.get('/paypal/cancel', () => html(returnPage('Payment cancelled. Returning to Orvanta…')));
-
-  for (const [path, wallet] of [
-    ['/__standin/antom/checkout', false],
-    ['/__standin/antom/wallet', true],
-  ] as const) {
-    router.get(path, (ctx) => {
-      const o = findOrder(ctx.query.get('orderNo'));
-      if (!o || !antomChannels.includes(o.channel))
-        return { status: 404, ...html(returnPage('This payment does not exist.')) };
-      return html(
-        antomCheckoutPage({ orderNo: o.orderNo, cents: o.cents, method: o.channel, wallet }),
-      );
-    });
-  }
-  router.post('/__standin/antom/pay', (ctx) => {
-    const o = findOrder(String(body(ctx).orderNo ?? ''));
-    if (!o || !antomChannels.includes(o.channel)) return { status: 404, json: { ok: false } };
-    o.providerPaid = true;
-    return { json: { ok: true } };
-  });
-  router.get('/antom/return', () => html(returnPage('Payment received. Returning to Orvanta…')));
-  router.get('/antom/cancel', () => html(returnPage('Payment cancelled. Returning to Orvanta…')));
-
-  router.get('/__standin/stripe/sheet', () => html(stripeSheetPage()));
-  router.post('/__standin/stripe/intent', (ctx) => {
-    const o = findOrder(
-      area(state).stripeIntents.get(String(body(ctx).clientSecret ?? '')) ?? null,
-    );
-    if (!o) return { json: { ok: false, message: 'No such payment intent' } };
-    return { json: { ok: true, amount: `$${(o.cents / 100).toFixed(2)}` } };
-  });
-  router.post('/__standin/stripe/confirm', (ctx) => {
-    const b = body(ctx);
-    const o = findOrder(area(state).stripeIntents.get(String(b.clientSecret ?? '')) ?? null);
-    if (!o) return { json: { ok: false, final: true, message: 'No such payment intent' } };
-    const card = String(b.card ?? '').replace(/\s+/g, '');
-    if (!/^\d{16}$/.test(card))
-      return { json: { ok: false, final: false, message: 'Your card number is incomplete.' } };
-    if (card === '4000000000000002')
-      return { json: { ok: false, final: true, message: 'Your card was declined.' } };
-    markPaid(state, o);
-    return { json: { ok: true } };
-  });
-
-  // Test switches: how many polls a paid order takes to read PAID, and an order's state.
-  router.post('/__standin/payment/settings', (ctx) => {
-    const u = user(ctx);
-    if (!u) return unauthorised;
-    const n = int(body(ctx).paidAfterPolls);
-    if (n !== undefined) wallet(u).paidAfterPolls = Math.max(1, n);
-    return { json: { ok: true, paidAfterPolls: wallet(u).paidAfterPolls } };
-  });
-  router.get('/__standin/payment/order', (ctx) => {
-    const o = findOrder(ctx.query.get('orderNo'));
-    if (!o) return { status: 404, json: { ok: false } };
-    const u = state.users.get(o.userId);
-    return { json: { ...o, userDiamonds: u?.diamonds } };
   });
 }
