@@ -91,7 +91,7 @@ export default tseslint.config(
   },
   {
     // Layers point one way, and no module imports itself round a cycle.
-    files: ['**/*.{ts,tsx,mts}'],
+    files: ['**/*.{ts,tsx,mts,js,mjs}'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.mts', '.js', '.mjs'],
