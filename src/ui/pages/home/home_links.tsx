@@ -2,7 +2,6 @@ import { lazy, Suspense } from 'react';
 import { appNavigator } from '../../../kit/navigator';
 import { MyPages } from '../../../router/my_pages';
 import { RouteLoading } from '../../lazy_page';
-import { UserPage } from '../user/user_page';
 import {
   gameTarget,
   isGameKind,
@@ -12,6 +11,7 @@ import {
 } from './feed_product';
 
 const CocosPage = lazy(async () => ({ default: (await import('../game/cocos_page')).CocosPage }));
+const UserPage = lazy(async () => ({ default: (await import('../user/user_page')).UserPage }));
 
 /**
  * A feed card's tap: game kinds open the game without a login; activities and shop
@@ -44,5 +44,12 @@ export function openRouteByName(name: string): void {
 
 /** The top bar's user button: the user centre, with no login demanded. */
 export function openUserPage(): void {
-  void appNavigator.push({ kind: 'page', build: () => <UserPage /> });
+  void appNavigator.push({
+    kind: 'page',
+    build: () => (
+      <Suspense fallback={<RouteLoading />}>
+        <UserPage />
+      </Suspense>
+    ),
+  });
 }
