@@ -1,19 +1,18 @@
 import { fail, ok, type Ctx, type Router } from '../router';
 import type { StandinState, UserRecord } from '../state';
+import { newOrderNo, providerData } from './payment_orders';
 import {
   antomChannels,
+  area as paymentArea,
   body,
   dollars,
   feeCents,
   int,
-  newOrderNo,
-  paymentArea,
-  providerData,
   serviceNow,
   unauthorised,
   user,
   type Order,
-} from './payment';
+} from './payment_state';
 
 // Store-credit top-ups: the plans on offer, placing a recharge order (the payment
 // area pays and credits it), and the user's recharge history.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CouponSheetArgs } from './coupon_sheet_args';
+import type { CouponSheetArgs } from './payment_screens';
 import { CouponSelectState } from './coupon_select_state';
 
 const args = (a: Partial<CouponSheetArgs> = {}): CouponSheetArgs => ({

@@ -8,7 +8,7 @@ import {
   replyOk,
   type TokenRequester,
 } from './scenarios/payment_scenario';
-import type { CouponSheetArgs } from './coupon_sheet_args';
+import type { CouponSheetArgs } from './payment_screens';
 
 export const couponsPath = 'api/user/profile/coupons';
 export const couponPageSize = 50;

@@ -9,7 +9,7 @@ import {
 } from '../../../../service/payment/checkout/payment_checkout_controller';
 import { PaymentMethod, type PaymentOutcome } from '../../../../service/payment/payment_models';
 import { RechargePaymentScenario } from '../../../../service/payment/scenarios/recharge_payment_scenario';
-import { DialogUtils } from '../../../widget/dialog_utils';
+import { DialogUtils } from '../../../../kit/dialog_utils';
 import { creditsReceived, planIdOf, planPrice, type RechargePlan } from './recharge_plan';
 
 export interface RechargeSheetCallbacks {

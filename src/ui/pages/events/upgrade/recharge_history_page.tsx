@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { tr } from '../../../../kit/i18n';
 import { h, r, sp, w } from '../../../../kit/scale';
 import type { TokenRequester } from '../../../../service/payment/scenarios/payment_scenario';
-import { Spinner } from '../../../../service/payment/widgets/spinner';
+import { Spinner } from '../../../payment/spinner';
 import { isNearEnd } from '../../../../util/near_end';
 import { PullToRefresh } from '../../home/widgets/pull_to_refresh';
 import { TitledPage } from '../../webview/title_bar';

@@ -12,7 +12,7 @@ import {
   type TokenRequester,
 } from '../../../../service/payment/scenarios/payment_scenario';
 import { asApiResponse } from '../../../../util/api_response';
-import { DialogUtils } from '../../../widget/dialog_utils';
+import { DialogUtils } from '../../../../kit/dialog_utils';
 import { planIdOf, preselectedPlanId, sortPlans, type RechargePlan } from './recharge_plan';
 
 export interface RechargePageDeps {

@@ -5,7 +5,7 @@ import {
   CheckoutPaymentRow,
   CheckoutProceedButton,
   CheckoutTermsRow,
-} from '../../../../service/payment/widgets/payment_checkout_footer';
+} from '../../../payment/payment_checkout_footer';
 import { FallbackImage } from '../../../widget/fallback_image';
 import {
   createRechargeCheckout,
