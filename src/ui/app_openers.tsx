@@ -4,7 +4,6 @@ import { paymentScreens } from '../service/payment/payment_screens';
 import { loginRouteName, MyStateService } from '../service/my_state_service';
 import { HttpRequest } from '../util/http_request';
 import { RouteLoading } from './lazy_page';
-import { showCouponSelectSheet } from './payment/coupon_select_sheet';
 
 const LoginPage = lazy(async () => ({
   default: (await import('./pages/auth/login_page')).LoginPage,
@@ -23,7 +22,9 @@ export function installAppOpeners(): void {
       ),
     });
   HttpRequest.logout = (callApi) => MyStateService.layout(callApi);
-  paymentScreens.couponPicker = showCouponSelectSheet;
+  // The coupon sheet loads when the coupon row is first tapped.
+  paymentScreens.couponPicker = async (args) =>
+    (await import('./payment/coupon_select_sheet')).showCouponSelectSheet(args);
   // The provider pages load with the first provider step.
   paymentScreens.pages = async () => (await import('./payment/payment_pages')).appPaymentPages;
 }
