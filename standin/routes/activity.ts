@@ -1,0 +1,8 @@
+import type { Router } from '../router';
+import type { StandinState } from '../state';
+import { registerRedeemRoutes } from './activity/redeem';
+
+/** The activity pages behind the home tab: each keeps its own state per user. */
+export function registerActivityRoutes(router: Router, state: StandinState): void {
+  registerRedeemRoutes(router, state);
+}
