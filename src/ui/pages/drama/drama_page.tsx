@@ -90,12 +90,16 @@ export function DramaPage() {
   const [start, setStart] = useState<number | null>(null);
   useEffect(() => {
     let live = true;
-    const store = Platform.to.keyValueStore;
     void (async () => {
-      const stored = await store.getInt(dramaStartKey).catch(() => null);
-      const { start: s, store: keep } = resolveDramaStart(stored, builtAt);
-      if (keep) await store.setInt(dramaStartKey, s).catch(() => undefined);
-      if (live) setStart(s);
+      try {
+        const store = Platform.to.keyValueStore;
+        const stored = await store.getInt(dramaStartKey).catch(() => null);
+        const { start: s, store: keep } = resolveDramaStart(stored, builtAt);
+        if (keep) await store.setInt(dramaStartKey, s).catch(() => undefined);
+        if (live) setStart(s);
+      } catch {
+        // without a store the countdown runs from the moment of building
+      }
     })();
     return () => {
       live = false;
