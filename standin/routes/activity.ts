@@ -1,6 +1,7 @@
 import type { Router } from '../router';
 import type { StandinState } from '../state';
 import { registerCheckinRoutes } from './activity/checkin';
+import { registerNewbieRoutes } from './activity/newbie';
 import { registerRaffleRoutes } from './activity/raffle';
 import { registerRedeemRoutes } from './activity/redeem';
 
@@ -9,4 +10,5 @@ export function registerActivityRoutes(router: Router, state: StandinState): voi
   registerCheckinRoutes(router, state);
   registerRedeemRoutes(router, state);
   registerRaffleRoutes(router, state);
+  registerNewbieRoutes(router, state);
 }
