@@ -2,6 +2,7 @@ import type { Router } from '../router';
 import type { StandinState } from '../state';
 import { registerCheckinRoutes } from './activity/checkin';
 import { registerNewbieRoutes } from './activity/newbie';
+import { registerNoticeRoutes } from './activity/notice';
 import { registerRaffleRoutes } from './activity/raffle';
 import { registerRedeemRoutes } from './activity/redeem';
 
@@ -11,4 +12,5 @@ export function registerActivityRoutes(router: Router, state: StandinState): voi
   registerRedeemRoutes(router, state);
   registerRaffleRoutes(router, state);
   registerNewbieRoutes(router, state);
+  registerNoticeRoutes(router, state);
 }
