@@ -116,7 +116,13 @@ export function DramaPage() {
         src={assetUrl('assets/drama/drama.webp')}
         alt=""
         draggable={false}
-        style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: h(812) }}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width: '100%',
+          height: `max(100%, ${h(812)}px)`,
+        }}
       />
       <div
         style={{

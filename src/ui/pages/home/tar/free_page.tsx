@@ -59,8 +59,7 @@ export const FreePage = observer(function FreePage() {
             style={{
               fontSize: sp(20),
               fontWeight: 800,
-              color: '#fff',
-              textShadow: '0 1px 4px rgba(0,0,0,0.35)',
+              color: '#4A1FB8',
             }}
           >
             {tr('claim_your_reward')}

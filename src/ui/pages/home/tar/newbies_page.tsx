@@ -20,7 +20,22 @@ function showRules(): void {
   });
 }
 
-const Content = observer(function Content({ c }: { c: NewbieController }) {
+/** The height of the content area, so the benefits can sit in its middle. */
+function useHeight(): [(el: HTMLDivElement | null) => void, number] {
+  const [el, setEl] = useState<HTMLDivElement | null>(null);
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (!el) return;
+    const read = () => setHeight(el.clientHeight);
+    read();
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(read) : undefined;
+    ro?.observe(el);
+    return () => ro?.disconnect();
+  }, [el]);
+  return [setEl, height];
+}
+
+const Content = observer(function Content({ c, height }: { c: NewbieController; height: number }) {
   if (c.loading && c.benefits.length === 0)
     return (
       <div
@@ -32,8 +47,8 @@ const Content = observer(function Content({ c }: { c: NewbieController }) {
   return (
     <PullToRefresh onRefresh={c.fetchList} scrollRef={null}>
       {c.benefits.length > 0 ? (
-        <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-          <div style={{ flex: '0 0 8%' }} />
+        <div style={{ minHeight: height, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ flex: `0 0 ${height * 0.08}px` }} />
           <div
             style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
           >
@@ -47,11 +62,11 @@ const Content = observer(function Content({ c }: { c: NewbieController }) {
               />
             </div>
           </div>
-          <div style={{ flex: '0 0 8%' }} />
+          <div style={{ flex: `0 0 ${height * 0.08}px` }} />
         </div>
       ) : (
         <div
-          style={{ paddingTop: `calc(8% + ${h(40)}px)`, display: 'flex', justifyContent: 'center' }}
+          style={{ paddingTop: height * 0.08 + h(40), display: 'flex', justifyContent: 'center' }}
         >
           <div
             data-testid="newbie-empty"
@@ -85,6 +100,7 @@ export function NewbiesPage() {
       if (registry.isRegistered(NewbieController)) registry.delete(NewbieController);
     };
   }, [c]);
+  const [measure, height] = useHeight();
   return (
     <div
       className="newbies-page"
@@ -112,7 +128,9 @@ export function NewbiesPage() {
           paddingBottom: 'env(safe-area-inset-bottom, 0px)',
         }}
       >
-        <Content c={c} />
+        <div ref={measure} style={{ position: 'absolute', inset: 0 }}>
+          <Content c={c} height={height} />
+        </div>
       </div>
     </div>
   );

@@ -15,12 +15,18 @@ const PersonIcon = () => (
   </svg>
 );
 
-const AgentIcon = () => (
-  <svg width={w(20)} height={w(20)} viewBox="0 0 24 24" fill="none" aria-hidden="true">
-    <path d="M4 13v-1a8 8 0 0 1 16 0v1" stroke="#FF7A1A" strokeWidth="2" />
-    <rect x="2.5" y="12" width="4" height="6" rx="1.5" fill="#FF7A1A" />
-    <rect x="17.5" y="12" width="4" height="6" rx="1.5" fill="#FF7A1A" />
-    <path d="M19.5 18c0 2-2 3-5 3" stroke="#FF7A1A" strokeWidth="1.8" />
+export const HeadsetIcon = ({
+  size = 20,
+  color = '#FF7A1A',
+}: {
+  size?: number;
+  color?: string;
+}) => (
+  <svg width={w(size)} height={w(size)} viewBox="0 0 24 24" fill="none" aria-hidden="true">
+    <path d="M4 13v-1a8 8 0 0 1 16 0v1" stroke={color} strokeWidth="2" />
+    <rect x="2.5" y="12" width="4" height="6" rx="1.5" fill={color} />
+    <rect x="17.5" y="12" width="4" height="6" rx="1.5" fill={color} />
+    <path d="M19.5 18c0 2-2 3-5 3" stroke={color} strokeWidth="1.8" />
   </svg>
 );
 
@@ -39,7 +45,7 @@ function Avatar({ user }: { user: boolean }) {
         justifyContent: 'center',
       }}
     >
-      {user ? <PersonIcon /> : <AgentIcon />}
+      {user ? <PersonIcon /> : <HeadsetIcon />}
     </div>
   );
 }

@@ -9,7 +9,7 @@ import { ButtonSpinner } from '../../../widget/button_spinner';
 import { TitledPage } from '../../webview/title_bar';
 import { HomeController } from '../home_controller';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { ChatBubble, SupportChatSkeleton, SystemNoticeSkeleton } from './notice_chat';
+import { ChatBubble, HeadsetIcon, SupportChatSkeleton, SystemNoticeSkeleton } from './notice_chat';
 import { NoticeController } from './notice_controller';
 import { noticeTitle, textOf } from './notice_records';
 
@@ -317,7 +317,8 @@ const StatusBanner = observer(function StatusBanner({ c }: { c: NoticeController
         position: 'absolute',
         left: w(14),
         right: w(14),
-        bottom: 80,
+        // Clear of the composer, which the floating bar would otherwise cover.
+        bottom: `calc(${h(80)}px + 60px + env(safe-area-inset-bottom, 0px))`,
         padding: `${h(10)}px ${w(14)}px`,
         borderRadius: 999,
         background: '#FF7A1A',
@@ -344,7 +345,7 @@ const StatusBanner = observer(function StatusBanner({ c }: { c: NoticeController
           justifyContent: 'center',
         }}
       >
-        🎧
+        <HeadsetIcon size={15} color="#fff" />
       </span>
       <span style={{ flex: 1 }}>{tr('notice_feedback_received')}</span>
       <span>{c.banner ?? ''}</span>
