@@ -109,9 +109,13 @@ test('a signed-in user goes through every activity page from the quick menu', as
   await expect(claim).toBeDisabled();
   await back(page);
 
-  // Notifications: read once the last page is held; the badge follows.
+  // Notifications: read once the last page is held; the badge follows the read call.
   await tile(page, 'Messages').click();
   const list = page.getByTestId('notice-list');
+  await expect(list).toHaveAttribute('data-count', '20');
+  await back(page);
+  await expect(page.getByTestId('notice-badge')).toHaveText('3');
+  await tile(page, 'Messages').click();
   await expect(list).toHaveAttribute('data-count', '20');
   await settled(page, 'notice-page');
   await screenshot(page, 'activity_notice');

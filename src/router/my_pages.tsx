@@ -3,11 +3,13 @@ import { appNavigator, type RouteArgs } from '../kit/navigator';
 import { RechargePage } from '../ui/pages/events/upgrade/recharge_page';
 import { UpgradeCardPage } from '../ui/pages/events/upgrade/upgrade_card_page';
 import { CocosPage } from '../ui/pages/game/cocos_page';
-import { FreePage } from '../ui/pages/home/tar/free_page';
-import { FreeRaffle } from '../ui/pages/home/tar/free_raffle';
-import { NewbiesPage } from '../ui/pages/home/tar/newbies_page';
-import { NoticePage } from '../ui/pages/home/tar/notice_page';
-import { TaskPage } from '../ui/pages/home/tar/task_page';
+import {
+  FreePage,
+  FreeRaffle,
+  NewbiesPage,
+  NoticePage,
+  TaskPage,
+} from '../ui/pages/home/tar/activity_routes';
 import { ProductDetailPage } from '../ui/pages/shop/detail/product_detail_page';
 import { CodeDropPage } from '../ui/pages/user/code_drop_page';
 import { WebViewPage } from '../ui/pages/webview/web_view_page';

@@ -372,6 +372,8 @@ export const NoticePage = observer(function NoticePage() {
     void c.initPage();
     return () => {
       if (registry.isRegistered(NoticeController)) registry.delete(NoticeController);
+      // The tile cleared the badge on the way in; what is still unread shows again.
+      refreshHomeBadge();
     };
   }, [c]);
   return (
