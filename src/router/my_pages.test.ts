@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../kit/navigator';
 import { CocosPage } from '../ui/pages/game/cocos_page';
-import { NoticePage } from '../ui/pages/home/tar/notice_page';
+import { NoticePage } from '../ui/pages/home/tar/activity_routes';
 import { ProductDetailPage } from '../ui/pages/shop/detail/product_detail_page';
 import { UpgradeCardPage } from '../ui/pages/events/upgrade/upgrade_card_page';
 import { WebViewPage } from '../ui/pages/webview/web_view_page';
