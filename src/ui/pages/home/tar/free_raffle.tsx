@@ -5,7 +5,7 @@ import { registry } from '../../../../kit/registry';
 import { useRouteId } from '../../../../kit/route_context';
 import { h, r, sp, w } from '../../../../kit/scale';
 import { ButtonSpinner } from '../../../widget/button_spinner';
-import { DialogUtils } from '../../../widget/dialog_utils';
+import { DialogUtils } from '../../../../kit/dialog_utils';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { ActivityAppBar } from './activity_app_bar';
 import { ActivityBackground } from './activity_background';

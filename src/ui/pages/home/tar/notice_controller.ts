@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { tr } from '../../../../kit/i18n';
-import { DialogUtils } from '../../../widget/dialog_utils';
+import { DialogUtils } from '../../../../kit/dialog_utils';
 import {
   appTokenHttp,
   isSuccess,

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { trParams, tr } from '../../../../kit/i18n';
 import { Platform } from '../../../../platform/platform';
 import type { KeyValueStore } from '../../../../platform/key_value_store';
-import { DialogUtils } from '../../../widget/dialog_utils';
+import { DialogUtils } from '../../../../kit/dialog_utils';
 import {
   appTokenHttp,
   isSuccess,
