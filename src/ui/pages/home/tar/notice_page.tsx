@@ -211,7 +211,7 @@ const Composer = observer(function Composer({ c }: { c: NoticeController }) {
       <textarea
         aria-label={tr('notice_type_message')}
         placeholder={tr('notice_type_message')}
-        rows={Math.min(4, Math.max(1, c.draft.split('\n').length))}
+        rows={1}
         enterKeyHint="send"
         value={c.draft}
         onChange={(e) => c.setDraft(e.target.value)}
@@ -233,6 +233,9 @@ const Composer = observer(function Composer({ c }: { c: NoticeController }) {
           lineHeight: 1.4,
           padding: `${h(8)}px 0`,
           fontFamily: 'inherit',
+          // One line that grows with its text, wrapped lines included, up to four.
+          fieldSizing: 'content',
+          maxHeight: `calc(4 * 1.4em + ${2 * h(8)}px)`,
         }}
       />
       <button
