@@ -7,6 +7,7 @@ import { registerPageRoutes } from './pages';
 import { registerPaymentRoutes } from './payment';
 import { registerSessionRoutes } from './session';
 import { registerStaticRoutes } from './static_files';
+import { registerUserRoutes } from './user';
 
 /** Every area of the stand-in; each module owns its paths and its state. */
 export function registerRoutes(router: Router, state: StandinState): void {
@@ -17,4 +18,5 @@ export function registerRoutes(router: Router, state: StandinState): void {
   registerAuthRoutes(router, state);
   registerHomeRoutes(router, state);
   registerPaymentRoutes(router, state);
+  registerUserRoutes(router, state);
 }

@@ -189,6 +189,11 @@ function wallet(user: UserRecord): Wallet {
   }) as Wallet;
 }
 
+/** The user's coupons that are still to be used (the profile's counter). */
+export function availableCouponCount(user: UserRecord): number {
+  return wallet(user).coupons.filter((c) => !c.used).length;
+}
+
 function body(ctx: Ctx): Record<string, unknown> {
   const b = ctx.body;
   return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
@@ -539,10 +544,12 @@ export function registerPaymentRoutes(router: Router, state: StandinState): void
   router.get('/api/user/profile/coupons', (ctx) => {
     const u = user(ctx);
     if (!u) return unauthorised;
-    const list = wallet(u)
+    const all = wallet(u)
       .coupons.filter((c) => !c.used)
       .map(couponJson);
-    return ok({ list, total: list.length });
+    const size = Math.max(1, int(ctx.query.get('size')) ?? 20);
+    const page = Math.max(1, int(ctx.query.get('page')) ?? 1);
+    return ok({ list: all.slice((page - 1) * size, page * size), total: all.length });
   });
 
   // Provider pages.

@@ -1,7 +1,6 @@
 import { appNavigator } from '../../../kit/navigator';
 import { MyPages } from '../../../router/my_pages';
 import { CocosPage } from '../game/cocos_page';
-import { UserPage } from '../user/user_page';
 import {
   gameTarget,
   isGameKind,
@@ -39,5 +38,8 @@ export function openRouteByName(name: string): void {
 
 /** The top bar's user button: the user centre, with no login demanded. */
 export function openUserPage(): void {
-  void appNavigator.push({ kind: 'page', build: () => <UserPage /> });
+  // Loaded on first use: the user centre's screens stay out of the first route.
+  void import('../user/user_page').then(({ UserPage }) =>
+    appNavigator.push({ kind: 'page', build: () => <UserPage /> }),
+  );
 }
