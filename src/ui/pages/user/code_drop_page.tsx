@@ -193,7 +193,9 @@ async function pickDate(c: CodeDropController): Promise<void> {
 function redeem(c: CodeDropController): void {
   const code = c.selectedTokenCode;
   // The redeem page takes its arguments as texts; no selection leaves its field empty.
-  void appNavigator.pushNamed('/pages/free', code === null ? {} : { code });
+  void appNavigator
+    .pushNamed('/pages/free', code === null ? {} : { code })
+    .catch((err: unknown) => console.error('[CodeDrop]', err));
 }
 
 /** Today's free redeem codes (or a past day's): select one to redeem, long-press to copy. */

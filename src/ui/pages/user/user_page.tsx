@@ -35,10 +35,12 @@ const gated = (action: () => unknown) => () => void MyStateService.requireLogin(
 
 function webPage(titleKey: string, path: string): () => void {
   return () =>
-    void appNavigator.pushNamed('/pages/webview', {
-      url: `${AppSettings.to.webOrigin}${path}`,
-      title: tr(titleKey),
-    });
+    void appNavigator
+      .pushNamed('/pages/webview', {
+        url: `${AppSettings.to.webOrigin}${path}`,
+        title: tr(titleKey),
+      })
+      .catch((err: unknown) => console.error('[UserPage]', err));
 }
 
 /** The size of the app's temporary files, once known. */

@@ -1,0 +1,45 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderApp } from '../../../../test/render_app';
+import { AppSettings } from '../../../config/app_settings';
+import { appNavigator } from '../../../kit/navigator';
+import { registry } from '../../../kit/registry';
+import { MyStateService } from '../../../service/my_state_service';
+import { HttpRequest } from '../../../util/http_request';
+import { UserPage } from './user_page';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('user page signed out', () => {
+  it('shows placeholders, asks nothing, and sends gated entries to the login page', async () => {
+    const goLogin = vi.spyOn(MyStateService, 'goLogin').mockImplementation(() => undefined);
+    const http = vi.spyOn(HttpRequest, 'requestToken');
+    renderApp(<UserPage />);
+    registry.put(new AppSettings({ webOrigin: 'https://o.test' }));
+    appNavigator.setRoutes({ '/pages/webview': () => null });
+    await act(async () => {});
+    expect(screen.getByTestId('user-name').textContent).toBe('user_name_placeholder');
+    expect(screen.queryByLabelText('Edit profile')).toBeNull();
+    const stats = screen.getByTestId('user-stats');
+    expect(within(stats).getAllByText('--')).toHaveLength(3);
+    expect(screen.getByText('user_item_my_box')).toBeTruthy();
+    expect(screen.getByText('user_unlinked')).toBeTruthy();
+    expect(screen.getByText('user_item_version')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'user_sign' })).toBeTruthy();
+
+    for (const label of ['user_coupons', 'user_gold_coins', 'user_diamonds']) {
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: label })));
+    }
+    await act(async () => fireEvent.click(screen.getByText('user_item_my_box')));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'user_sign' })));
+    expect(goLogin).toHaveBeenCalledTimes(5);
+    expect(http).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.click(screen.getByText('user_item_privacy_policy')));
+    expect(appNavigator.top?.name).toBe('/pages/webview');
+    expect(appNavigator.top?.args).toEqual({
+      url: 'https://o.test/privacy.html',
+      title: 'user_item_privacy_policy',
+    });
+  });
+});
