@@ -118,11 +118,16 @@ const referralNames = [
   'Finn',
 ];
 
-function referrals(user: UserRecord, count: number, seed: number): Record<string, unknown>[] {
+function referrals(
+  origin: string,
+  user: UserRecord,
+  count: number,
+  seed: number,
+): Record<string, unknown>[] {
   return Array.from({ length: count }, (_, i) => ({
     userId: user.id * 100 + seed + i,
     nickname: i % 9 === 4 ? '' : `${referralNames[(i + seed) % referralNames.length]} ${i + 1}`,
-    avatar: `/static/home/avatars/a${((i + seed) % 8) + 1}.svg`,
+    avatar: `${origin}/static/home/avatars/a${((i + seed) % 8) + 1}.svg`,
     commission: i % 5 === 3 ? 0 : Math.round(((i * 37 + seed) % 900) + 50) / 100,
   }));
 }
@@ -137,7 +142,7 @@ function dropTokens(day: string, today: string): Record<string, unknown>[] {
     return {
       id: i + 1,
       tokenNo: 101 + (h % 5),
-      tokenCode: `OV${day.replaceAll('-', '').slice(2)}${h.toString(36).toUpperCase().slice(0, 4)}`,
+      tokenCode: `OV${h.toString(36).toUpperCase().padStart(5, '0').slice(0, 5)}`,
       dropDate: day,
     };
   });
@@ -253,7 +258,7 @@ export function registerUserRoutes(router: Router, state: StandinState): void {
     router.get(path, (ctx) => {
       const u = user(ctx);
       if (!u) return unauthorised;
-      const all = referrals(u, count, seed);
+      const all = referrals(ctx.origin, u, count, seed);
       return ok({ list: pageOf(ctx, all).list, total: all.length });
     });
   }

@@ -11,6 +11,7 @@ import { TitledPage } from '../webview/title_bar';
 import { ChangePasswordForm } from './change_password_form';
 import { fieldText, type UserProfile } from './user_profile';
 import './user.css';
+import { CopyIcon, EyeIcon } from './widgets/user_icons';
 
 function SettingsRow(props: {
   title: string;
@@ -57,7 +58,7 @@ export function AccountSettingsPage({ profile }: { profile: UserProfile | null }
               onClick={() => void copy()}
               style={{ border: 0, background: 'transparent', cursor: 'pointer', color: '#666' }}
             >
-              {'\u2398'}
+              <CopyIcon />
             </button>
           </span>
         }
@@ -97,7 +98,7 @@ function PwdField(props: {
           aria-label={obscure ? 'Show password' : 'Hide password'}
           onClick={() => setObscure(!obscure)}
         >
-          {obscure ? '\u{1F441}\u0338' : '\u{1F441}'}
+          <EyeIcon struck={obscure} />
         </button>
       </div>
     </>

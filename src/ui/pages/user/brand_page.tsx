@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppSettings } from '../../../config/app_settings';
 import { assetUrl } from '../../../kit/assets';
 import { appNavigator } from '../../../kit/navigator';
-import { appOverlay } from '../../../kit/overlay';
 import { registry } from '../../../kit/registry';
 import { useRoute } from '../../../kit/route_context';
 import { Platform } from '../../../platform/platform';
@@ -14,6 +13,7 @@ import { showWithdrawDialog } from './withdraw_dialog';
 import { UserAvatar } from './widgets/user_avatar';
 import './brand.css';
 import './user.css';
+import { BookmarkIcon, DocumentIcon, ShareIcon } from './widgets/user_icons';
 
 const money = (n: number) => n.toFixed(2);
 const tabs = ['New Faces Today', 'Active User'];
@@ -153,7 +153,12 @@ const ReferralCard = observer(function ReferralCard({ c }: { c: BrandController 
 
 function NotAmbassadorIllustration() {
   const [failed, setFailed] = useState(false);
-  if (failed) return <div style={{ fontSize: 64, color: '#ccc' }}>{'\u{1F5CE}'}</div>;
+  if (failed)
+    return (
+      <div style={{ color: '#ccc' }}>
+        <DocumentIcon size={96} />
+      </div>
+    );
   return (
     <img
       src={assetUrl('assets/user/not.png')}
@@ -174,12 +179,14 @@ const DashboardCard = observer(function DashboardCard({
   return (
     <div className="brand-card" data-testid="brand-dashboard">
       <UserAvatar url={avatar} size={56} />
-      <div style={{ flex: 1, whiteSpace: 'pre-line', fontSize: 14, lineHeight: 1.6 }}>
-        {`Reward Balance: ${money(c.rewardBalance)}\nSettled Rewards: ${money(c.totalSettled)}`}
+      <div style={{ flex: 1, minWidth: 0, fontSize: 12, lineHeight: 1.7 }}>
+        <div className="brand-line">{`Reward Balance: ${money(c.rewardBalance)}`}</div>
+        <div className="brand-line">{`Settled Rewards: ${money(c.totalSettled)}`}</div>
       </div>
       <button
         type="button"
         className="brand-dark-button"
+        style={{ flex: 'none', fontSize: 12, padding: '7px 10px' }}
         onClick={() => {
           if (c.rewardBalance < 100) DialogUtils.showLoadingToast('Reach $100 to cash out');
           else showWithdrawDialog(c);
@@ -191,20 +198,33 @@ const DashboardCard = observer(function DashboardCard({
   );
 });
 
-async function copyText(text: string): Promise<void> {
+/** The page's snack bar: one line at the bottom for 4 s; its timer ends with the page. */
+function useSnackBar(): [string | null, (text: string) => void] {
+  const [text, setText] = useState<string | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const show = useCallback((t: string) => {
+    clearTimeout(timer.current);
+    setText(t);
+    timer.current = setTimeout(() => setText(null), 4000);
+  }, []);
+  return [text, show];
+}
+
+async function copyText(text: string, snack: (t: string) => void): Promise<void> {
   try {
     await Platform.to.clipboard.writeText(text);
   } catch (err) {
     console.error('[Brand] copy', err);
   }
-  appOverlay.showToast('Copied! Ready to share', '#323232', 4000);
+  snack('Copied! Ready to share');
 }
 
-async function invite(c: BrandController): Promise<void> {
+async function invite(c: BrandController, snack: (t: string) => void): Promise<void> {
   const code = c.inviteCode;
   if (code === '') return;
   const link = inviteLink(AppSettings.to.webOrigin, code);
-  void copyText(link);
+  void copyText(link, snack);
   try {
     await Platform.to.shareSheet.share(link);
   } catch (err) {
@@ -212,7 +232,13 @@ async function invite(c: BrandController): Promise<void> {
   }
 }
 
-const BottomBar = observer(function BottomBar({ c }: { c: BrandController }) {
+const BottomBar = observer(function BottomBar({
+  c,
+  snack,
+}: {
+  c: BrandController;
+  snack: (t: string) => void;
+}) {
   return (
     <div className="brand-bottom" data-testid="brand-bottom">
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13 }}>
@@ -229,10 +255,14 @@ const BottomBar = observer(function BottomBar({ c }: { c: BrandController }) {
             )
           }
         >
-          {'\u{1F516}'} Referral Code
+          <BookmarkIcon /> Referral Code
         </button>
-        <button type="button" style={{ background: '#ff7a1a' }} onClick={() => void invite(c)}>
-          {'\u{1F517}'} Invite Friends
+        <button
+          type="button"
+          style={{ background: '#ff7a1a' }}
+          onClick={() => void invite(c, snack)}
+        >
+          <ShareIcon /> Invite Friends
         </button>
       </div>
     </div>
@@ -247,6 +277,7 @@ const BrandBody = observer(function BrandBody({
   avatar: string | null;
 }) {
   const scroll = useRef<HTMLDivElement | null>(null);
+  const [snackText, snack] = useSnackBar();
   const loaded = !c.loading;
   useEffect(() => {
     const node = scroll.current;
@@ -301,7 +332,12 @@ const BrandBody = observer(function BrandBody({
           )}
         </PullToRefresh>
       </div>
-      {c.dashboard && <BottomBar c={c} />}
+      {c.dashboard && <BottomBar c={c} snack={snack} />}
+      {snackText !== null && (
+        <div className="brand-snack" role="status">
+          {snackText}
+        </div>
+      )}
     </>
   );
 });

@@ -21,6 +21,7 @@ import {
 import { CouponsController } from './coupons_controller';
 import { showOverflowLedgerSheet } from './overflow_ledger_sheet';
 import './coupons.css';
+import { CopyIcon, TagIcon } from './widgets/user_icons';
 
 function validUntil(c: CouponInfo): string {
   return `${tr('coupon_valid_until')}${DateTimeUtil.formatYmdHm(couponText(c, 'expireTime'))}`;
@@ -90,7 +91,7 @@ function NoMinCard({ c }: { c: CouponInfo }) {
       <div className="coupon-body">
         <div className="coupon-title-row">
           <span className="coupon-title">{deductibleText(c)}</span>
-          {expired ? <ExpiredBadge /> : <span aria-hidden>{'\u2398'}</span>}
+          {expired ? <ExpiredBadge /> : <CopyIcon />}
         </div>
         {description !== '' && (
           <div className="coupon-desc" style={{ WebkitLineClamp: 3 }}>
@@ -140,7 +141,9 @@ const CouponsBody = observer(function CouponsBody({ c }: { c: CouponsController 
   } else {
     content = (
       <div className="coupon-center">
-        <div style={{ fontSize: 40, color: '#ccc' }}>{'\u{1F3F7}'}</div>
+        <div style={{ color: '#ccc' }}>
+          <TagIcon size={44} />
+        </div>
         <div style={{ color: '#999' }}>{tr('coupon_empty')}</div>
       </div>
     );

@@ -9,6 +9,7 @@ import { EditProfileForm, maxNicknameLength } from './edit_profile_form';
 import type { UserProfile } from './user_profile';
 import { UserAvatar } from './widgets/user_avatar';
 import './user.css';
+import { CameraIcon } from './widgets/user_icons';
 
 function SourceSheet() {
   const route = useRoute();
@@ -111,10 +112,12 @@ const EditProfileDialog = observer(function EditProfilePage({
             background: '#1d1a3a',
             color: '#fff',
             fontSize: 13,
-            lineHeight: '24px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
           }}
         >
-          {'\u25C9'}
+          <CameraIcon size={14} />
         </span>
       </button>
       <div className="user-field" style={{ marginTop: 18 }}>

@@ -3,6 +3,7 @@ import { appNavigator } from '../../../../kit/navigator';
 import { useRoute } from '../../../../kit/route_context';
 import { fieldText, type UserProfile } from '../user_profile';
 import { UserAvatar } from './user_avatar';
+import { EditIcon } from './user_icons';
 
 function HeaderBar({
   profile,
@@ -30,15 +31,13 @@ function HeaderBar({
       <button type="button" className="user-avatar" aria-label="Avatar" onClick={onAvatarTap}>
         <UserAvatar url={fieldText(profile, 'avatar')} />
       </button>
-      <button
-        type="button"
-        className="user-name-row"
-        data-testid="user-name"
-        onClick={onNameTap}
-        disabled={!onNameTap}
-      >
-        <span>{name}</span>
-        {onNameTap && <span aria-label="Edit profile">{'\u270E'}</span>}
+      <button type="button" className="user-name-row" onClick={onNameTap} disabled={!onNameTap}>
+        <span data-testid="user-name">{name}</span>
+        {onNameTap && (
+          <span aria-label="Edit profile">
+            <EditIcon />
+          </span>
+        )}
       </button>
     </div>
   );
