@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { showDatePicker } from '../../../kit/date_picker';
 import { appNavigator } from '../../../kit/navigator';
@@ -46,28 +46,41 @@ const Tile = observer(function Tile({ c, index }: { c: CodeDropController; index
   const token = c.tokens[index];
   const code = tokenCodeOf(token);
   const selected = c.selectedIndex === index;
-  const [pressTimer, setPressTimer] = useState<ReturnType<typeof setTimeout> | null>(null);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // A long press neither selects (the click that ends it) nor copies twice (the context menu).
+  const fired = useRef(false);
   const longPress = () => {
+    if (fired.current) return;
+    fired.current = true;
     if (code === '') return;
     void Platform.to.clipboard.writeText(code).catch(() => undefined);
     DialogUtils.showLoadingToast(`Code copied: ${code}`);
   };
   const cancel = () => {
-    if (pressTimer) clearTimeout(pressTimer);
-    setPressTimer(null);
+    clearTimeout(pressTimer.current);
+    pressTimer.current = undefined;
   };
-  useEffect(() => () => cancel());
+  useEffect(() => () => clearTimeout(pressTimer.current), []);
   return (
     <button
       type="button"
       data-testid="drop-tile"
       aria-pressed={selected}
-      onClick={() => c.tap(index)}
+      onClick={() => {
+        if (!fired.current) c.tap(index);
+        fired.current = false;
+      }}
       onContextMenu={(e) => {
         e.preventDefault();
         longPress();
       }}
-      onTouchStart={() => setPressTimer(setTimeout(longPress, 500))}
+      onPointerDown={() => {
+        fired.current = false;
+      }}
+      onTouchStart={() => {
+        cancel();
+        pressTimer.current = setTimeout(longPress, 500);
+      }}
       onTouchEnd={cancel}
       onTouchMove={cancel}
       style={{
