@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { fail, ok, type Ctx, type Reply, type Router } from '../router';
 import type { StandinState, UserRecord } from '../state';
 import { parseMultipart } from './multipart';
-import { availableCouponCount } from './payment';
+import { noMinCouponId, wallet } from './payment_state';
 
 // The user centre: profile and its counters, profile edits and the avatar store,
 // password and account closing, lost game orders, the no-minimum coupon's ledger,
@@ -44,7 +44,6 @@ const unauthorised: Reply = {
   json: { code: 401, message: 'login expired', data: null },
 };
 const maxPictureBytes = 5 * 1024 * 1024;
-const noMinCouponId = 103;
 export const minPasswordLength = 6;
 
 function area(state: StandinState): UserArea {
@@ -167,7 +166,7 @@ export function registerUserRoutes(router: Router, state: StandinState): void {
       diamonds: u.diamonds,
       coins: u.coins,
       gender: u.gender,
-      availableCouponCount: availableCouponCount(u),
+      availableCouponCount: wallet(u).coupons.filter((c) => !c.used).length,
       collectionCount: x.collectionCount,
     });
   });

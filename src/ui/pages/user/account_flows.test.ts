@@ -10,7 +10,7 @@ import { registry } from '../../../kit/registry';
 import { LocalStorageService } from '../../../service/local_storage_service';
 import { MyStateService } from '../../../service/my_state_service';
 import { HttpRequest } from '../../../util/http_request';
-import { DialogUtils } from '../../widget/dialog_utils';
+import { DialogUtils } from '../../../kit/dialog_utils';
 import { ChangePasswordForm, passwordProblem } from './change_password_form';
 import { showDeleteAccountFlow } from './delete_account_dialog';
 

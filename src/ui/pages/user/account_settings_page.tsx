@@ -6,7 +6,7 @@ import { useRoute } from '../../../kit/route_context';
 import { Platform } from '../../../platform/platform';
 import { MyStateService } from '../../../service/my_state_service';
 import { ButtonSpinner } from '../../widget/button_spinner';
-import { DialogUtils } from '../../widget/dialog_utils';
+import { DialogUtils } from '../../../kit/dialog_utils';
 import { TitledPage } from '../webview/title_bar';
 import { ChangePasswordForm } from './change_password_form';
 import { fieldText, type UserProfile } from './user_profile';

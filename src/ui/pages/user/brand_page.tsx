@@ -6,7 +6,7 @@ import { appNavigator } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
 import { useRoute } from '../../../kit/route_context';
 import { Platform } from '../../../platform/platform';
-import { DialogUtils } from '../../widget/dialog_utils';
+import { DialogUtils } from '../../../kit/dialog_utils';
 import { PullToRefresh } from '../home/widgets/pull_to_refresh';
 import { BrandController, inviteLink, type Referral } from './brand_controller';
 import { showWithdrawDialog } from './withdraw_dialog';

@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { tr } from '../../../kit/i18n';
 import { codeOf, messageOf } from '../../../util/api_response';
 import { HttpRequest } from '../../../util/http_request';
-import { DialogUtils } from '../../widget/dialog_utils';
+import { DialogUtils } from '../../../kit/dialog_utils';
 import { minPasswordLength } from '../auth/auth_rules';
 
 /**

@@ -6,7 +6,7 @@ import { appNavigator } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
 import type { Clipboard } from '../../../platform/clipboard';
 import { HttpRequest } from '../../../util/http_request';
-import { DialogUtils } from '../../widget/dialog_utils';
+import { DialogUtils } from '../../../kit/dialog_utils';
 import { CodeDropController } from './code_drop_controller';
 import { CodeDropPage } from './code_drop_page';
 

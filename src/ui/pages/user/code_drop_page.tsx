@@ -5,7 +5,7 @@ import { appNavigator } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
 import { useRoute } from '../../../kit/route_context';
 import { Platform } from '../../../platform/platform';
-import { DialogUtils } from '../../widget/dialog_utils';
+import { DialogUtils } from '../../../kit/dialog_utils';
 import { CodeDropController, tokenCodeOf, tokenColor } from './code_drop_controller';
 import './user.css';
 

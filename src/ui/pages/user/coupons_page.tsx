@@ -4,7 +4,7 @@ import { tr, trParams } from '../../../kit/i18n';
 import { registry } from '../../../kit/registry';
 import { useRoute } from '../../../kit/route_context';
 import { DateTimeUtil } from '../../../util/date_time_util';
-import { Spinner } from '../../../service/payment/widgets/spinner';
+import { Spinner } from '../../payment/spinner';
 import { PullToRefresh } from '../home/widgets/pull_to_refresh';
 import { TitledPage } from '../webview/title_bar';
 import {

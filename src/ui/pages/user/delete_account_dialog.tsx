@@ -4,7 +4,7 @@ import { useRoute } from '../../../kit/route_context';
 import { MyStateService } from '../../../service/my_state_service';
 import { codeOf, messageOf } from '../../../util/api_response';
 import { HttpRequest } from '../../../util/http_request';
-import { DialogUtils } from '../../widget/dialog_utils';
+import { DialogUtils } from '../../../kit/dialog_utils';
 import './user.css';
 
 function AskDialog() {

@@ -9,7 +9,7 @@ import type { ImagePicker, PickedImage } from '../../../platform/image_picker';
 import { LocalStorageService } from '../../../service/local_storage_service';
 import { MyStateService } from '../../../service/my_state_service';
 import { HttpRequest } from '../../../util/http_request';
-import { DialogUtils } from '../../widget/dialog_utils';
+import { DialogUtils } from '../../../kit/dialog_utils';
 import { EditProfileForm, nicknameProblem } from './edit_profile_form';
 
 const png: PickedImage = { name: 'me.jpg', type: 'image/jpeg', bytes: new Uint8Array([1, 2, 3]) };

@@ -6,7 +6,7 @@ import { Platform } from '../../../platform/platform';
 import { LocalStorageService } from '../../../service/local_storage_service';
 import { asApiResponse, codeOf, messageOf } from '../../../util/api_response';
 import { HttpRequest } from '../../../util/http_request';
-import { DialogUtils } from '../../widget/dialog_utils';
+import { DialogUtils } from '../../../kit/dialog_utils';
 import { fieldText, mergeIntoCache, type UserProfile } from './user_profile';
 
 export const maxNicknameLength = 100;

@@ -1,7 +1,7 @@
 import { tr } from '../../../kit/i18n';
 import { appNavigator } from '../../../kit/navigator';
 import { useRoute } from '../../../kit/route_context';
-import { DialogUtils } from '../../widget/dialog_utils';
+import { DialogUtils } from '../../../kit/dialog_utils';
 import { CocosPage } from '../game/cocos_page';
 import { checkLostOrders } from './user_page_state';
 import { cocosTargetOf } from './user_profile';

@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { DialogUtils } from '../../../ui/widget/dialog_utils';
+import { DialogUtils } from '../../../kit/dialog_utils';
 import { asApiResponse, codeOf } from '../../../util/api_response';
 import { HttpRequest } from '../../../util/http_request';
 import type { OverflowLedgerEntry } from './coupon_format';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { appNavigator } from '../../../kit/navigator';
 import { useRoute } from '../../../kit/route_context';
-import { Spinner } from '../../../service/payment/widgets/spinner';
+import { Spinner } from '../../payment/spinner';
 import {
   isCredit,
   ledgerAmountText,

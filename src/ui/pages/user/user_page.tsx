@@ -6,7 +6,7 @@ import { appNavigator } from '../../../kit/navigator';
 import { MyStateService } from '../../../service/my_state_service';
 import { getCacheSizeNative } from '../../../util/cache_size';
 import { UpgradeApp } from '../../upgrade_app';
-import { DialogUtils } from '../../widget/dialog_utils';
+import { DialogUtils } from '../../../kit/dialog_utils';
 import { BagPage } from '../bag/bag_page';
 import { ClaimPage, OrderTab } from '../claim/claim_page';
 import { PullToRefresh } from '../home/widgets/pull_to_refresh';

@@ -10,7 +10,7 @@ import type { DeviceFacts } from '../../../platform/device_facts';
 import { LocalStorageService } from '../../../service/local_storage_service';
 import { MyStateService } from '../../../service/my_state_service';
 import { HttpRequest } from '../../../util/http_request';
-import { DialogUtils } from '../../widget/dialog_utils';
+import { DialogUtils } from '../../../kit/dialog_utils';
 import { checkLostOrders, UserPageState } from './user_page_state';
 
 const facts: DeviceFacts = {

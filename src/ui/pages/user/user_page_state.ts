@@ -3,10 +3,10 @@ import { tr } from '../../../kit/i18n';
 import { DeviceService } from '../../../service/device_service';
 import { LocalStorageService } from '../../../service/local_storage_service';
 import { MyStateService } from '../../../service/my_state_service';
-import { showDiamondInfoDialog } from '../../../service/payment/widgets/diamond_info_dialog';
+import { showDiamondInfoDialog } from '../../payment/diamond_info_dialog';
 import { asApiResponse, codeOf, messageOf } from '../../../util/api_response';
 import { HttpRequest } from '../../../util/http_request';
-import { DialogUtils } from '../../widget/dialog_utils';
+import { DialogUtils } from '../../../kit/dialog_utils';
 import { parseProfile, profileCacheKey, type UserProfile } from './user_profile';
 
 function numberOf(v: unknown): number {
