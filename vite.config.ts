@@ -34,6 +34,8 @@ export default defineConfig({
     outDir: harness ? 'dist-test' : 'dist',
     emptyOutDir: true,
     sourcemap: true,
+    // The user centre's pictures stay files: inlined, every one of them would weigh on the first route.
+    assetsInlineLimit: (file) => (file.includes('/assets/user/') ? false : undefined),
     rollupOptions: {
       input: { main: resolve(__dirname, 'index.html'), ...harnessPages },
     },
