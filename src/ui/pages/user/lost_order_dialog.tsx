@@ -1,10 +1,13 @@
+import { lazy, Suspense } from 'react';
 import { tr } from '../../../kit/i18n';
 import { appNavigator } from '../../../kit/navigator';
 import { useRoute } from '../../../kit/route_context';
 import { DialogUtils } from '../../../kit/dialog_utils';
-import { CocosPage } from '../game/cocos_page';
+import { RouteLoading } from '../../lazy_page';
 import { checkLostOrders } from './user_page_state';
 import { cocosTargetOf } from './user_profile';
+
+const CocosPage = lazy(async () => ({ default: (await import('../game/cocos_page')).CocosPage }));
 
 function LostOrderDialog({ action }: { action: Record<string, unknown> | null }) {
   const route = useRoute();
@@ -47,7 +50,11 @@ export function navigateToCocos(action: unknown): void {
   if (!t) return;
   void appNavigator.push({
     kind: 'page',
-    build: () => <CocosPage sourceId={t.sourceId} sourceType={t.sourceType} orderNo={t.orderNo} />,
+    build: () => (
+      <Suspense fallback={<RouteLoading />}>
+        <CocosPage sourceId={t.sourceId} sourceType={t.sourceType} orderNo={t.orderNo} />
+      </Suspense>
+    ),
   });
 }
 

@@ -6,6 +6,7 @@ import { appNavigator } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
 import { MyStateService } from '../../../service/my_state_service';
 import { HttpRequest } from '../../../util/http_request';
+import { showLostOrderDialog } from './lost_order_dialog';
 import { UserPage } from './user_page';
 
 afterEach(() => vi.restoreAllMocks());
@@ -41,5 +42,33 @@ describe('user page signed out', () => {
       url: 'https://o.test/privacy.html',
       title: 'user_item_privacy_policy',
     });
+  });
+});
+
+describe('lost-order dialog', () => {
+  it.each<[Record<string, unknown>, number]>([
+    [{ type: 'MAHJONG', gameId: 12, orderNo: 'A1', gameName: 'Mahjong' }, 2],
+    [{ type: 'CARD_DRAW', gameName: 'Pack' }, 1],
+    [{ type: 'MBTI', packId: 3 }, 1],
+  ])(
+    '%j: "handle now" closes the dialog, then opens the game or nothing',
+    async (action, pages) => {
+      renderApp(<div />);
+      act(() => showLostOrderDialog(action));
+      expect(screen.getByTestId('lost-order-dialog').textContent).toContain(
+        `Name:${String(action.gameName ?? '')}`,
+      );
+      await act(async () =>
+        fireEvent.click(screen.getByRole('button', { name: 'user_lost_order_handle_now' })),
+      );
+      expect(appNavigator.stack.map((r) => r.kind)).toEqual(Array(pages).fill('page'));
+    },
+  );
+
+  it('without a pending action it says so and offers no button', () => {
+    renderApp(<div />);
+    act(() => showLostOrderDialog(null));
+    expect(screen.getByText('user_lost_order_no_exceptions_title')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'user_lost_order_handle_now' })).toBeNull();
   });
 });
