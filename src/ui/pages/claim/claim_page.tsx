@@ -1,6 +1,6 @@
 import { TitledPage } from '../webview/title_bar';
 
-/** The tab the orders page opens on. */
+/** The tabs the orders screen opens on. */
 export enum OrderTab {
   pendingPayment = 'pendingPayment',
   notShipped = 'notShipped',
@@ -8,7 +8,11 @@ export enum OrderTab {
   review = 'review',
 }
 
-// Shows its title until the screen itself is built.
-export function ClaimPage(_props: { initialTab: OrderTab }) {
-  return <TitledPage title="Orders"></TitledPage>;
+// Shows its title until the orders screen itself is built.
+export function ClaimPage({ initialTab }: { initialTab: OrderTab }) {
+  return (
+    <TitledPage title="Orders">
+      <div data-testid="claim-page" data-tab={initialTab} />
+    </TitledPage>
+  );
 }

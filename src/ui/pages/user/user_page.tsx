@@ -10,7 +10,7 @@ import { DialogUtils } from '../../../kit/dialog_utils';
 import { BagPage } from '../bag/bag_page';
 import { ClaimPage, OrderTab } from '../claim/claim_page';
 import { PullToRefresh } from '../home/widgets/pull_to_refresh';
-import { AddressListPage } from './address_list_page';
+import { AddressListPage } from './address/address_list_page';
 import { onLostOrderSelfCheck } from './lost_order_dialog';
 import { UserPageState } from './user_page_state';
 import { fieldText } from './user_profile';

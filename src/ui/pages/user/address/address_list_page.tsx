@@ -1,4 +1,4 @@
-import { TitledPage } from '../webview/title_bar';
+import { TitledPage } from '../../webview/title_bar';
 
 // Shows its title until the screen itself is built.
 export function AddressListPage() {
