@@ -179,14 +179,14 @@ const DashboardCard = observer(function DashboardCard({
   return (
     <div className="brand-card" data-testid="brand-dashboard">
       <UserAvatar url={avatar} size={56} />
-      <div style={{ flex: 1, minWidth: 0, fontSize: 12, lineHeight: 1.7 }}>
+      <div style={{ flex: 1, minWidth: 0, fontSize: 13, lineHeight: 1.7 }}>
         <div className="brand-line">{`Reward Balance: ${money(c.rewardBalance)}`}</div>
         <div className="brand-line">{`Settled Rewards: ${money(c.totalSettled)}`}</div>
       </div>
       <button
         type="button"
         className="brand-dark-button"
-        style={{ flex: 'none', fontSize: 12, padding: '7px 10px' }}
+        style={{ flex: 'none', width: 78, fontSize: 12, lineHeight: 1.25, padding: '7px 8px' }}
         onClick={() => {
           if (c.rewardBalance < 100) DialogUtils.showLoadingToast('Reach $100 to cash out');
           else showWithdrawDialog(c);
