@@ -4,6 +4,7 @@ import { renderApp } from '../../../../test/render_app';
 import { AppSettings } from '../../../config/app_settings';
 import { appNavigator } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
+import { DeviceService, type DeviceInfo } from '../../../service/device_service';
 import { MyStateService } from '../../../service/my_state_service';
 import { HttpRequest } from '../../../util/http_request';
 import { showLostOrderDialog } from './lost_order_dialog';
@@ -42,6 +43,26 @@ describe('user page signed out', () => {
       url: 'https://o.test/privacy.html',
       title: 'user_item_privacy_policy',
     });
+  });
+});
+
+describe('user page and the session', () => {
+  it('a logout elsewhere turns the page to its signed-out state; a login turns it back', async () => {
+    vi.spyOn(MyStateService.instance, 'refreshAccessToken').mockResolvedValue(undefined);
+    vi.spyOn(DeviceService.instance, 'getDeviceInfo').mockResolvedValue({} as DeviceInfo);
+    const http = vi
+      .spyOn(HttpRequest, 'requestToken')
+      .mockResolvedValue({ code: 200, data: { nickname: 'Mia', coins: 7 } });
+    renderApp(<UserPage />);
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: 'user_sign' })).toBeTruthy();
+    await act(async () => void (await MyStateService.instance.loginSuccess({ token: 't2' })));
+    expect(screen.getByTestId('user-name').textContent).toBe('Mia');
+    expect(screen.getByRole('button', { name: 'user_sign_out' })).toBeTruthy();
+    await act(async () => void (await MyStateService.layout(false, false)));
+    expect(screen.getByTestId('user-name').textContent).toBe('user_name_placeholder');
+    expect(screen.getByRole('button', { name: 'user_sign' })).toBeTruthy();
+    expect(http).toHaveBeenCalledTimes(1);
   });
 });
 
