@@ -77,6 +77,27 @@ describe('user centre paths', () => {
     expect((await login(email, 'secret1')).code).not.toBe(200);
   });
 
+  it('takes pictures only, and serves them back as they came', async () => {
+    const { token } = account();
+    const upload = async (type: string) => {
+      const form = new FormData();
+      form.append('file', new Blob(['<b>x</b>'], { type }), 'a');
+      form.append('module', 'avatar');
+      const r = await fetch(`${s.origin}/api/user/common/file/upload`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}` },
+        body: form,
+      });
+      return (await r.json()) as { code: number; data: { url?: string } | null };
+    };
+    expect((await upload('text/html')).code).not.toBe(200);
+    const ok = await upload('image/png');
+    const served = await fetch(ok.data!.url!);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(await served.text()).toBe('<b>x</b>');
+  });
+
   it('a closed account can no longer log in', async () => {
     const { email, token } = account();
     expect((await call('api/user/profile/cancel', token, {})).code).toBe(200);

@@ -201,7 +201,12 @@ export function registerUserRoutes(router: Router, state: StandinState): void {
   router.get(/^\/uploads\/avatar\/[0-9a-f]+$/, (ctx) => {
     const pic = area(state).pictures.get(ctx.path.split('/').pop()!);
     if (!pic) return { status: 404, body: 'not found' };
-    return { body: pic.data, contentType: pic.type, headers: { 'Cache-Control': 'max-age=86400' } };
+    // Only pictures were accepted; the browser must not guess another kind.
+    return {
+      body: pic.data,
+      contentType: pic.type,
+      headers: { 'Cache-Control': 'max-age=86400', 'X-Content-Type-Options': 'nosniff' },
+    };
   });
 
   router.post('/api/user/profile/password', (ctx) => {
