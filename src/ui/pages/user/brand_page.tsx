@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppSettings } from '../../../config/app_settings';
 import { assetUrl } from '../../../kit/assets';
@@ -78,7 +78,7 @@ function Placeholder() {
   );
 }
 
-function ReferralRow({ r }: { r: Referral }) {
+const ReferralRow = memo(function ReferralRow({ r }: { r: Referral }) {
   const name = typeof r.nickname === 'string' && r.nickname !== '' ? r.nickname : 'User';
   const c = typeof r.commission === 'number' && Number.isFinite(r.commission) ? r.commission : 0;
   return (
@@ -88,7 +88,7 @@ function ReferralRow({ r }: { r: Referral }) {
       <span style={{ color: c > 0 ? '#00C54C' : '#999999', fontWeight: 600 }}>${money(c)}</span>
     </div>
   );
-}
+});
 
 const TabBar = observer(function TabBar({ c }: { c: BrandController }) {
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr, trParams } from '../../../kit/i18n';
 import { registry } from '../../../kit/registry';
@@ -104,9 +104,10 @@ function NoMinCard({ c }: { c: CouponInfo }) {
   );
 }
 
-export function CouponCard({ c }: { c: CouponInfo }) {
+/** One card; kept as it is while later pages are appended. */
+export const CouponCard = memo(function CouponCard({ c }: { c: CouponInfo }) {
   return isNoMinimum(c) ? <NoMinCard c={c} /> : <NormalCard c={c} />;
-}
+});
 
 const CouponsBody = observer(function CouponsBody({ c }: { c: CouponsController }) {
   const scroll = useRef<HTMLDivElement | null>(null);

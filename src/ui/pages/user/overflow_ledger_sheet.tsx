@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { appNavigator } from '../../../kit/navigator';
 import { useRoute } from '../../../kit/route_context';
@@ -13,7 +13,7 @@ import {
 } from './coupon_format';
 import { OverflowLedger } from './overflow_ledger';
 
-function LedgerRow({ e }: { e: OverflowLedgerEntry }) {
+const LedgerRow = memo(function LedgerRow({ e }: { e: OverflowLedgerEntry }) {
   const credit = isCredit(e);
   return (
     <div className="ledger-row" data-testid="ledger-row">
@@ -32,7 +32,7 @@ function LedgerRow({ e }: { e: OverflowLedgerEntry }) {
       </div>
     </div>
   );
-}
+});
 
 const LedgerSheet = observer(function LedgerSheet({ couponId }: { couponId: number }) {
   const route = useRoute();
