@@ -144,14 +144,17 @@ test('the user centre from registration to account deletion', async ({ page, con
   await pageSettled(page);
   await screenshot(page, 'user_date_picker');
   await page.getByTestId('date-picker').getByRole('button', { name: 'Cancel' }).click();
-  const code = await drops.getByTestId('drop-tile').nth(2).textContent();
+  await drops.getByTestId('drop-tile').first().click();
+  const code = await drops.getByTestId('drop-tile').first().textContent();
   await drops.getByRole('button', { name: 'Redeem Code' }).click();
-  await expect(page.locator('.route-page:not([hidden])')).toHaveAttribute(
-    'data-route',
-    '/pages/free',
-  );
-  expect(code).toMatch(/^OV/);
+  const field = page.getByLabel('Enter your code');
+  await expect(field).toHaveValue(code!.toUpperCase());
+  await pageSettled(page);
+  await screenshot(page, 'user_redeem_code');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText(/Congratulations/)).toBeVisible();
   await back(page);
+  await expect(drops.getByTestId('drop-tile').first()).toHaveAttribute('aria-pressed', 'true');
   await back(page);
   await back(page);
 

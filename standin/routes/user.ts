@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { fail, ok, type Ctx, type Reply, type Router } from '../router';
 import type { StandinState, UserRecord } from '../state';
 import { parseMultipart } from './multipart';
+import { redeemCodes } from './activity/redeem';
 import { noMinCouponId, wallet } from './payment_state';
 
 // The user centre: profile and its counters, profile edits and the avatar store,
@@ -131,17 +132,21 @@ function referrals(
   }));
 }
 
-/** The drop codes of one day: the same day always gives the same codes. */
+/**
+ * The drop codes of one day: the same day always gives the same codes. Today's begin with
+ * the codes the redeem page takes, so a dropped code can be redeemed.
+ */
 function dropTokens(day: string, today: string): Record<string, unknown>[] {
   let h = 0;
   for (const ch of day) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
   const count = day === today ? 12 : h % 9;
+  const redeemable = day === today ? Object.keys(redeemCodes) : [];
   return Array.from({ length: count }, (_, i) => {
     h = (h * 1103515245 + 12345) >>> 0;
     return {
       id: i + 1,
       tokenNo: 101 + (h % 5),
-      tokenCode: `OV${h.toString(36).toUpperCase().padStart(5, '0').slice(0, 5)}`,
+      tokenCode: redeemable[i] ?? `OV${h.toString(36).toUpperCase().padStart(5, '0').slice(0, 5)}`,
       dropDate: day,
     };
   });
