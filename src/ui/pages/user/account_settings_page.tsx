@@ -12,6 +12,7 @@ import { ChangePasswordForm } from './change_password_form';
 import { fieldText, type UserProfile } from './user_profile';
 import './user.css';
 import { CopyIcon, EyeIcon } from './widgets/user_icons';
+import { debugLog } from '../../../kit/debug_log';
 
 function SettingsRow(props: {
   title: string;
@@ -40,7 +41,7 @@ export function AccountSettingsPage({ profile }: { profile: UserProfile | null }
     try {
       await Platform.to.clipboard.writeText(id);
     } catch (err) {
-      console.error('[AccountSettings] copy', err);
+      debugLog('[AccountSettings] copy', err);
     }
     DialogUtils.showMessage(tr('account_settings_copied'));
   };
@@ -119,7 +120,7 @@ function PasswordChangedDialog() {
           if (route) appNavigator.popRoute(route);
           // The password page and the settings page close too: the user page is on top.
           appNavigator.popCount(2);
-          void MyStateService.layout(false).catch((e: unknown) => console.error('[password]', e));
+          void MyStateService.layout(false).catch((e: unknown) => debugLog('[password]', e));
         }}
       >
         {tr('confirm')}

@@ -14,6 +14,7 @@ import { UserAvatar } from './widgets/user_avatar';
 import './brand.css';
 import './user.css';
 import { BookmarkIcon, DocumentIcon, ShareIcon } from './widgets/user_icons';
+import { debugLog } from '../../../kit/debug_log';
 
 const money = (n: number) => n.toFixed(2);
 const tabs = ['New Faces Today', 'Active User'];
@@ -215,7 +216,7 @@ async function copyText(text: string, snack: (t: string) => void): Promise<void>
   try {
     await Platform.to.clipboard.writeText(text);
   } catch (err) {
-    console.error('[Brand] copy', err);
+    debugLog('[Brand] copy', err);
   }
   snack('Copied! Ready to share');
 }
@@ -228,7 +229,7 @@ async function invite(c: BrandController, snack: (t: string) => void): Promise<v
   try {
     await Platform.to.shareSheet.share(link);
   } catch (err) {
-    console.error('[Brand] share', err);
+    debugLog('[Brand] share', err);
   }
 }
 

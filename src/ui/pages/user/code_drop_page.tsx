@@ -8,6 +8,7 @@ import { Platform } from '../../../platform/platform';
 import { DialogUtils } from '../../../kit/dialog_utils';
 import { CodeDropController, tokenCodeOf, tokenColor } from './code_drop_controller';
 import './user.css';
+import { debugLog } from '../../../kit/debug_log';
 
 const border = 'linear-gradient(135deg, #b98cff, #4fd1ff, #ff8ad8)';
 const dayMs = 86_400_000;
@@ -209,7 +210,7 @@ function redeem(c: CodeDropController): void {
   // The redeem page takes its arguments as texts; no selection leaves its field empty.
   void appNavigator
     .pushNamed('/pages/free', code === null ? {} : { code })
-    .catch((err: unknown) => console.error('[CodeDrop]', err));
+    .catch((err: unknown) => debugLog('[CodeDrop]', err));
 }
 
 /** Today's free redeem codes (or a past day's): select one to redeem, long-press to copy. */

@@ -18,6 +18,7 @@ import { UserProfileHeader } from './widgets/user_profile_header';
 import { UserSection, type UserItem } from './widgets/user_section';
 import { UserStatsBar } from './widgets/user_stats_bar';
 import './user.css';
+import { debugLog } from '../../../kit/debug_log';
 
 function pushPage(build: () => ReactNode): void {
   void appNavigator.push({ kind: 'page', build });
@@ -27,7 +28,7 @@ function pushPage(build: () => ReactNode): void {
 function pushLazy<M>(load: () => Promise<M>, build: (m: M) => ReactNode): void {
   load().then(
     (m) => pushPage(() => build(m)),
-    (err: unknown) => console.error('[UserPage] page failed to load', err),
+    (err: unknown) => debugLog('[UserPage] page failed to load', err),
   );
 }
 
@@ -40,7 +41,7 @@ function webPage(titleKey: string, path: string): () => void {
         url: `${AppSettings.to.webOrigin}${path}`,
         title: tr(titleKey),
       })
-      .catch((err: unknown) => console.error('[UserPage]', err));
+      .catch((err: unknown) => debugLog('[UserPage]', err));
 }
 
 /** The size of the app's temporary files, once known. */

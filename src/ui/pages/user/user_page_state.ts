@@ -8,6 +8,7 @@ import { asApiResponse, codeOf, messageOf } from '../../../util/api_response';
 import { HttpRequest } from '../../../util/http_request';
 import { DialogUtils } from '../../../kit/dialog_utils';
 import { parseProfile, profileCacheKey, type UserProfile } from './user_profile';
+import { debugLog } from '../../../kit/debug_log';
 
 function numberOf(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN;
@@ -61,7 +62,7 @@ export class UserPageState {
       if (current()) runInAction(() => (this.profile = data));
       await store.setString(profileCacheKey, JSON.stringify(data));
     } catch (err) {
-      console.error('[UserPage] profile load failed', err);
+      debugLog('[UserPage] profile load failed', err);
     }
   }
 
@@ -82,9 +83,9 @@ export class UserPageState {
         return;
       }
       if (await DialogUtils.showConfirmDialog(tr('layout_warn'), tr('warn')))
-        void MyStateService.layout().catch((err: unknown) => console.error('[UserPage]', err));
+        void MyStateService.layout().catch((err: unknown) => debugLog('[UserPage]', err));
     } catch (err) {
-      console.error('[UserPage] sign-out', err);
+      debugLog('[UserPage] sign-out', err);
     }
   }
 
