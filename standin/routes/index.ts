@@ -2,11 +2,13 @@ import type { Router } from '../router';
 import type { StandinState } from '../state';
 import { registerAuthRoutes } from './auth';
 import { registerControlRoutes } from './control';
+import { registerEventRoutes } from './events';
 import { registerHomeRoutes } from './home';
 import { registerPageRoutes } from './pages';
 import { registerPaymentRoutes } from './payment';
 import { registerSessionRoutes } from './session';
 import { registerStaticRoutes } from './static_files';
+import { registerUpgradeRoutes } from './upgrade';
 
 /** Every area of the stand-in; each module owns its paths and its state. */
 export function registerRoutes(router: Router, state: StandinState): void {
@@ -17,4 +19,6 @@ export function registerRoutes(router: Router, state: StandinState): void {
   registerAuthRoutes(router, state);
   registerHomeRoutes(router, state);
   registerPaymentRoutes(router, state);
+  registerUpgradeRoutes(router, state);
+  registerEventRoutes(router, state);
 }
