@@ -4,7 +4,7 @@ import { appNavigator } from '../kit/navigator';
 import { CocosPage } from '../ui/pages/game/cocos_page';
 import { NoticePage } from '../ui/pages/home/tar/notice_page';
 import { ProductDetailPage } from '../ui/pages/shop/detail/product_detail_page';
-import { UpgradeCardPage } from '../ui/pages/events/upgrade/upgrade_card_page';
+import { UpgradeCardPage } from '../ui/pages/events/upgrade_card_page';
 import { WebViewPage } from '../ui/pages/webview/web_view_page';
 import { MyPages, parseIntArg } from './my_pages';
 

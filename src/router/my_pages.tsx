@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { appNavigator, type RouteArgs } from '../kit/navigator';
 import { RechargePage } from '../ui/pages/events/upgrade/recharge_page';
-import { UpgradeCardPage } from '../ui/pages/events/upgrade/upgrade_card_page';
+import { UpgradeCardPage } from '../ui/pages/events/upgrade_card_page';
 import { CocosPage } from '../ui/pages/game/cocos_page';
 import { FreePage } from '../ui/pages/home/tar/free_page';
 import { FreeRaffle } from '../ui/pages/home/tar/free_raffle';
