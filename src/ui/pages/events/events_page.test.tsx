@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../../../test/render_app';
 import { okAnswer } from '../../../../test/fakes/fake_requester';
 import { appNavigator } from '../../../kit/navigator';
+import { MyPages } from '../../../router/my_pages';
 import { HttpRequest } from '../../../util/http_request';
 import { EventsPage } from './events_page';
 
@@ -17,6 +18,7 @@ const texts = {
 function showEvents(list: Record<string, unknown>[]) {
   vi.spyOn(HttpRequest, 'request').mockResolvedValue(okAnswer({ list, total: list.length }));
   renderApp(<EventsPage />, { texts });
+  appNavigator.setRoutes(MyPages.routes);
 }
 
 afterEach(() => vi.restoreAllMocks());

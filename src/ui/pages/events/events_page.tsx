@@ -6,7 +6,6 @@ import { tr } from '../../../kit/i18n';
 import { appNavigator } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
 import { h, r, sp, w } from '../../../kit/scale';
-import { MyPages } from '../../../router/my_pages';
 import { PullToRefresh } from '../home/widgets/pull_to_refresh';
 import { EventCard, EventCardSkeleton } from './event_card';
 import { EventsController, eventFilters } from './events_controller';
@@ -16,12 +15,13 @@ export const loadMoreDistance = 200;
 export const joinGuardMs = 500;
 export const snackMs = 3000;
 
-/** The route name an event's link names: the path of the link, or the whole text. */
-export function routeNameOf(routePath: string): string {
+/** The route an event's link names (its path, or the whole text) and its query as arguments. */
+export function routeOf(routePath: string): { name: string; args: Record<string, string> } {
   try {
-    return new URL(routePath, 'http://in-app.invalid').pathname;
+    const u = new URL(routePath, 'http://in-app.invalid');
+    return { name: u.pathname, args: Object.fromEntries(u.searchParams) };
   } catch {
-    return routePath;
+    return { name: routePath, args: {} };
   }
 }
 
@@ -208,8 +208,9 @@ function useEventNavigation() {
   const navigate = (routePath: string) => {
     if (guard.current || routePath === '') return;
     guard.current = true;
-    if (MyPages.isRoute(routeNameOf(routePath))) {
-      MyPages.navigate(routePath);
+    const { name, args } = routeOf(routePath);
+    if (appNavigator.hasRoute(name)) {
+      void appNavigator.pushNamed(name, args).catch(() => undefined);
     } else {
       const text = tr('events_unsupported_route');
       setSnack(text);
