@@ -4,7 +4,7 @@ import { appNavigator } from '../kit/navigator';
 import { CocosPage } from '../ui/pages/game/cocos_page';
 import { NoticePage } from '../ui/pages/home/tar/notice_page';
 import { ProductDetailPage } from '../ui/pages/shop/detail/product_detail_page';
-import { UpgradeCardPage } from '../ui/pages/events/upgrade_card_page';
+import { UpgradeCardRoute } from '../ui/pages/events/upgrade_card_route';
 import { WebViewPage } from '../ui/pages/webview/web_view_page';
 import { MyPages, parseIntArg } from './my_pages';
 
@@ -45,7 +45,7 @@ describe('route table', () => {
     ],
     ['/pages/game/card-draw', CocosPage, { sourceId: 0, sourceType: '', orderNo: null }],
     ['/pages/notice?x=1', NoticePage, {}],
-    ['/pages/upgrade_card', UpgradeCardPage, {}],
+    ['/pages/upgrade_card', UpgradeCardRoute, {}],
   ])('%s opens its page', (link, type, props) => {
     const el = open(link);
     expect(el?.type).toBe(type);

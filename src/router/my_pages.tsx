@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { appNavigator, type RouteArgs } from '../kit/navigator';
 import { RechargePage } from '../ui/pages/events/upgrade/recharge_page';
-import { UpgradeCardPage } from '../ui/pages/events/upgrade_card_page';
+import { UpgradeCardRoute } from '../ui/pages/events/upgrade_card_route';
 import { CocosPage } from '../ui/pages/game/cocos_page';
 import { FreePage } from '../ui/pages/home/tar/free_page';
 import { FreeRaffle } from '../ui/pages/home/tar/free_raffle';
@@ -54,7 +54,7 @@ export class MyPages {
       '/pages/newbies': () => <NewbiesPage />,
       '/pages/task': () => <TaskPage />,
       '/pages/recharge': () => <RechargePage />,
-      '/pages/upgrade_card': () => <UpgradeCardPage />,
+      '/pages/upgrade_card': () => <UpgradeCardRoute />,
       '/pages/code_drop': () => <CodeDropPage />,
       '/pages/webview': (a) => {
         const p = MyPages._params(a);
