@@ -48,6 +48,8 @@ test('events: filters, a join that opens a page, and the upgrade road with prote
   await cards.nth(1).getByRole('button', { name: 'Join Now' }).click();
   await expect.poll(() => topRoute(page)).toBe('/pages/free_raffle');
   await page.getByRole('button', { name: 'Back' }).click();
+  // Joins within half a second of the last one are ignored.
+  await page.waitForTimeout(600);
   await cards.nth(5).getByRole('button', { name: 'Join Now' }).click();
   await expect(page.getByRole('status')).toContainText('cannot be opened');
 
