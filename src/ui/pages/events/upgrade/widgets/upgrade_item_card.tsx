@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { r, sp, w } from '../../../../../kit/scale';
 import { showBagItemPreview } from '../../../user/bag/widgets/bag_item_preview';
 import type { UpgradeBackpackItem } from '../models/upgrade_models';
@@ -42,6 +42,7 @@ export function UpgradeItemCard({
     }, longPressMs);
   };
   const endPress = () => clearTimeout(press.current.timer);
+  useEffect(() => () => clearTimeout(press.current.timer), []);
   const click = () => {
     if (!active || press.current.long) return;
     onTap();
@@ -73,6 +74,8 @@ export function UpgradeItemCard({
         transition: 'box-shadow 160ms, padding 160ms',
         userSelect: 'none',
         WebkitTouchCallout: 'none',
+        // Long lists lay out only the tiles near the screen.
+        contentVisibility: 'auto',
       }}
     >
       <div

@@ -362,6 +362,7 @@ const CardProtectTile = observer(function CardProtectTile({
         display: 'flex',
         flexDirection: 'column',
         aspectRatio: '0.52',
+        contentVisibility: 'auto',
       }}
     >
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
