@@ -35,10 +35,15 @@ test('events: filters, a join that opens a page, and the upgrade road with prote
 
   // Filters: each chip shows its own order; the first is back without a new request.
   const cards = page.getByTestId('event-card');
-  await expect(cards).toHaveCount(20);
+  await expect(page.locator('.event-list')).toHaveAttribute('data-count', '20');
   await expect(cards.first().locator('.event-name')).toHaveText('Collection Upgrade Week');
   await page.waitForLoadState('networkidle');
   await screenshot(page, 'events_tab');
+  // Near the end of the list the next page comes.
+  const scroller = page.locator('.events-page .pull-scroll');
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.locator('.event-list')).toHaveAttribute('data-count', '40');
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
   await page.getByRole('tab', { name: 'TOP Picks' }).click();
   await expect(cards.first().locator('.event-name')).not.toHaveText('Collection Upgrade Week');
   await page.getByRole('tab', { name: 'All', exact: true }).click();

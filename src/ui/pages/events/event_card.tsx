@@ -101,9 +101,6 @@ export function EventCard({ event, onJoin }: { event: EventInfo; onJoin: () => v
         boxShadow: '0 2px 8px rgba(0,0,0,0.06)',
         margin: `0 ${w(12)}px ${h(12)}px`,
         minHeight: w(110),
-        // Long lists lay out only the cards near the screen.
-        contentVisibility: 'auto',
-        containIntrinsicSize: `auto ${w(110)}px`,
       }}
     >
       <EventCoverImage url={text(event, 'coverImage')} />

@@ -9,6 +9,7 @@ import { h, r, sp, w } from '../../../kit/scale';
 import { PullToRefresh } from '../home/widgets/pull_to_refresh';
 import { EventCard, EventCardSkeleton } from './event_card';
 import { EventsController, eventFilters } from './events_controller';
+import { WindowedColumn } from './windowed_column';
 import './events.css';
 
 export const loadMoreDistance = 200;
@@ -134,6 +135,7 @@ const EventList = observer(function EventList({
   onJoin: (routePath: string) => void;
 }) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
   const onScroll = useCallback(() => {
     const el = scroller.current;
     if (el && el.scrollTop >= el.scrollHeight - el.clientHeight - loadMoreDistance)
@@ -153,6 +155,7 @@ const EventList = observer(function EventList({
     );
   const setScroller = (el: HTMLDivElement | null) => {
     scroller.current = el;
+    if (el !== scrollEl) setScrollEl(el);
   };
   return (
     <div style={{ flex: 1, minHeight: 0 }}>
@@ -175,13 +178,20 @@ const EventList = observer(function EventList({
           </div>
         ) : (
           <div className="event-list" data-count={c.events.length} style={{ paddingTop: h(12) }}>
-            {c.events.map((e, i) => (
-              <EventCard
-                key={i}
-                event={e}
-                onJoin={() => onJoin(typeof e['routePath'] === 'string' ? e['routePath'] : '')}
-              />
-            ))}
+            <WindowedColumn
+              count={c.events.length}
+              estimate={w(110) + h(12)}
+              scroller={scrollEl}
+              renderRow={(i) => {
+                const e = c.events[i]!;
+                return (
+                  <EventCard
+                    event={e}
+                    onJoin={() => onJoin(typeof e['routePath'] === 'string' ? e['routePath'] : '')}
+                  />
+                );
+              }}
+            />
             <div data-testid="events-footer" style={{ padding: `${h(12)}px 0 ${h(24)}px` }}>
               {c.loadingMore ? (
                 <Spinner />
