@@ -1,49 +1,32 @@
-import type { Params } from '../../src/util/http_request';
+import type { TokenRequester } from '../../src/service/payment/scenarios/payment_scenario';
 
-export interface FakeCall {
+export interface RecordedCall {
   path: string;
   method: string;
-  params: Params;
+  params: Record<string, unknown>;
 }
 
-type Answer = unknown | ((params: Params) => unknown);
-
-/**
- * An HTTP layer that answers each path from a table (a value, or a function
- * of the parameters, or a promise a test resolves itself) and records every call.
- */
+/** A scripted service for scenario tests: answers by path, in order, and records each call. */
 export class FakeRequester {
-  readonly calls: FakeCall[] = [];
-  private readonly answers = new Map<string, Answer>();
+  readonly calls: RecordedCall[] = [];
+  private readonly answers = new Map<string, unknown[]>();
 
-  on(path: string, answer: Answer): this {
-    this.answers.set(path, answer);
+  /** Queues answers for `path`; the last one repeats. A function answer is called, an Error thrown. */
+  on(path: string, ...answers: unknown[]): this {
+    this.answers.set(path, [...(this.answers.get(path) ?? []), ...answers]);
     return this;
   }
 
-  callsTo(path: string): FakeCall[] {
-    return this.calls.filter((c) => c.path === path);
+  readonly request: TokenRequester = async (path, method, params) => {
+    this.calls.push({ path, method, params: { ...params } });
+    const queue = this.answers.get(path) ?? [];
+    const answer = queue.length > 1 ? queue.shift() : queue[0];
+    if (answer instanceof Error) throw answer;
+    if (typeof answer === 'function') return (answer as () => unknown)();
+    return answer;
+  };
+
+  paths(): string[] {
+    return this.calls.map((c) => c.path);
   }
-
-  private answer(path: string, method: string, params: Params): Promise<unknown> {
-    this.calls.push({ path, method, params });
-    const a = this.answers.get(path);
-    const v = typeof a === 'function' ? (a as (p: Params) => unknown)(params) : a;
-    return Promise.resolve(v);
-  }
-
-  request = (path: string, method = 'get', params: Params = {}) =>
-    this.answer(path, method, params);
-
-  requestToken = (path: string, method = 'get', params: Params = {}) =>
-    this.answer(path, method, params);
 }
-
-/** A promise with its resolve handle, for answers a test releases at a chosen moment. */
-export function deferred<T = unknown>(): { promise: Promise<T>; resolve: (v: T) => void } {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-export const okAnswer = (data: unknown) => ({ code: 200, message: 'success', data });

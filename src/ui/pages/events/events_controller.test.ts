@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, FakeRequester, okAnswer } from '../../../../test/fakes/fake_requester';
+import { deferred, FakeHttp, okAnswer } from '../../../../test/fakes/fake_http';
 import type { Params } from '../../../util/http_request';
 import { EventsController, eventsPath } from './events_controller';
 
 /** 45 events per sort type, named by sort and index. */
 function pagedFake(total: number | null = 45) {
-  return new FakeRequester().on(eventsPath, (p: Params) => {
+  return new FakeHttp().on(eventsPath, (p: Params) => {
     const page = Number(p['page']);
     const n = Math.max(0, Math.min(20, (total ?? 20) - (page - 1) * 20));
     const list = Array.from({ length: n }, (_, i) => ({
@@ -15,7 +15,7 @@ function pagedFake(total: number | null = 45) {
   });
 }
 const names = (c: EventsController) => c.events.map((e) => e['name']);
-const asked = (f: FakeRequester) =>
+const asked = (f: FakeHttp) =>
   f.callsTo(eventsPath).map((x) => `${x.params['sortType']}:${x.params['page']}`);
 
 describe('EventsController', () => {

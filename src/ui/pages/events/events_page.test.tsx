@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../../../test/render_app';
-import { okAnswer } from '../../../../test/fakes/fake_requester';
+import { okAnswer } from '../../../../test/fakes/fake_http';
 import { appNavigator } from '../../../kit/navigator';
-import { MyPages } from '../../../router/my_pages';
+import { registerAppRoutes } from '../../app_routes';
 import { HttpRequest } from '../../../util/http_request';
 import { EventsPage } from './events_page';
 
@@ -18,9 +18,9 @@ const texts = {
 function showEvents(list: Record<string, unknown>[]) {
   vi.spyOn(HttpRequest, 'request').mockResolvedValue(okAnswer({ list, total: list.length }));
   renderApp(<EventsPage />, { texts });
-  appNavigator.setRoutes(MyPages.routes);
 }
 
+registerAppRoutes();
 afterEach(() => vi.restoreAllMocks());
 
 describe('EventsPage', () => {

@@ -5,6 +5,7 @@ import { assetUrl } from '../../../kit/assets';
 import { tr } from '../../../kit/i18n';
 import { appNavigator } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
+import { MyPages } from '../../../router/my_pages';
 import { h, r, sp, w } from '../../../kit/scale';
 import { PullToRefresh } from '../home/widgets/pull_to_refresh';
 import { EventCard, EventCardSkeleton } from './event_card';
@@ -16,13 +17,12 @@ export const loadMoreDistance = 200;
 export const joinGuardMs = 500;
 export const snackMs = 3000;
 
-/** The route an event's link names (its path, or the whole text) and its query as arguments. */
-export function routeOf(routePath: string): { name: string; args: Record<string, string> } {
+/** The route name an event's link names: the path of the link, or the whole text. */
+export function routeNameOf(routePath: string): string {
   try {
-    const u = new URL(routePath, 'http://in-app.invalid');
-    return { name: u.pathname, args: Object.fromEntries(u.searchParams) };
+    return new URL(routePath, 'http://in-app.invalid').pathname;
   } catch {
-    return { name: routePath, args: {} };
+    return routePath;
   }
 }
 
@@ -218,9 +218,8 @@ function useEventNavigation() {
   const navigate = (routePath: string) => {
     if (guard.current || routePath === '') return;
     guard.current = true;
-    const { name, args } = routeOf(routePath);
-    if (appNavigator.hasRoute(name)) {
-      void appNavigator.pushNamed(name, args).catch(() => undefined);
+    if (MyPages.isRoute(routeNameOf(routePath))) {
+      MyPages.navigate(routePath);
     } else {
       const text = tr('events_unsupported_route');
       setSnack(text);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deferred, FakeRequester, okAnswer } from '../../../../test/fakes/fake_requester';
+import { deferred, FakeHttp, okAnswer } from '../../../../test/fakes/fake_http';
 import { renderApp } from '../../../../test/render_app';
 import { appNavigator } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
@@ -29,7 +29,7 @@ const goods = (backpackId: number, collectionValue: number, quantity: number, ex
   ...extra,
 });
 
-function serve(fake: FakeRequester) {
+function serve(fake: FakeHttp) {
   vi.spyOn(HttpRequest, 'requestToken').mockImplementation(fake.requestToken);
 }
 
@@ -39,9 +39,7 @@ describe('UpgradeCardPage', () => {
   it('shows placeholders until the load ends, then the target with its limits', async () => {
     const configs = deferred();
     serve(
-      new FakeRequester()
-        .on(configListPath, () => configs.promise)
-        .on(upgradeItemsPath, okAnswer([])),
+      new FakeHttp().on(configListPath, () => configs.promise).on(upgradeItemsPath, okAnswer([])),
     );
     const { container } = renderApp(<UpgradeCardPage />);
     expect(screen.getByTestId('upgrade-skeleton').children).toHaveLength(9);
@@ -89,7 +87,7 @@ describe('UpgradeCardPage', () => {
     [6, 'true'],
   ])('%d targets: the thumbnail strip scrolls %s', async (n, scrolls) => {
     serve(
-      new FakeRequester()
+      new FakeHttp()
         .on(configListPath, okAnswer(Array.from({ length: n }, (_, i) => target(i + 1))))
         .on(upgradeItemsPath, okAnswer([])),
     );
@@ -100,7 +98,7 @@ describe('UpgradeCardPage', () => {
 
   it('once the selection is enough, unselected tiles are dimmed and ignore taps; selected ones deselect', async () => {
     serve(
-      new FakeRequester()
+      new FakeHttp()
         .on(configListPath, okAnswer([target(1)]))
         .on(
           upgradeItemsPath,
@@ -123,7 +121,7 @@ describe('UpgradeCardPage', () => {
 
   it('the grid scroll shrinks the hero past 20 and grows it below 10', async () => {
     serve(
-      new FakeRequester()
+      new FakeHttp()
         .on(configListPath, okAnswer([target(1)]))
         .on(upgradeItemsPath, okAnswer([goods(1, 60, 2)])),
     );
@@ -144,7 +142,7 @@ describe('UpgradeCardPage', () => {
   });
 
   it('closing the page deletes its controller; one left registered is loaded afresh on opening', async () => {
-    const fake = new FakeRequester()
+    const fake = new FakeHttp()
       .on(configListPath, okAnswer([target(1)]))
       .on(upgradeItemsPath, okAnswer([]));
     serve(fake);

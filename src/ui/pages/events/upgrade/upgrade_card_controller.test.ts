@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, FakeRequester, okAnswer } from '../../../../../test/fakes/fake_requester';
+import { deferred, FakeHttp, okAnswer } from '../../../../../test/fakes/fake_http';
 import type { Params } from '../../../../util/http_request';
 import { UpgradeBackpackItem, UpgradeConfig } from './models/upgrade_models';
 import {
@@ -27,7 +27,7 @@ const it_ = (backpackId: number, collectionValue: number, quantity: number, isPr
     isProtected,
   });
 
-function setup(fake = new FakeRequester()) {
+function setup(fake = new FakeHttp()) {
   const toasts: string[] = [];
   const holds: number[] = [];
   const c = new UpgradeCardController({
@@ -55,7 +55,7 @@ const itemsJson = [
 ];
 
 async function loaded() {
-  const fake = new FakeRequester()
+  const fake = new FakeHttp()
     .on(configListPath, okAnswer(configsJson))
     .on(upgradeItemsPath, okAnswer(itemsJson));
   const s = setup(fake);
@@ -123,7 +123,7 @@ describe('UpgradeCardController', () => {
   });
 
   it('ends loading whichever load fails', async () => {
-    const fake = new FakeRequester()
+    const fake = new FakeHttp()
       .on(configListPath, () => Promise.reject(new Error('offline')))
       .on(upgradeItemsPath, okAnswer(itemsJson));
     const { c } = setup(fake);
@@ -248,7 +248,7 @@ describe('card packs of the protection sheet', () => {
   const cards = (n: number, from = 0) =>
     Array.from({ length: n }, (_, i) => ({ cardConfigId: from + i }));
   function cardsFake(total = 45) {
-    return new FakeRequester()
+    return new FakeHttp()
       .on(packSummaryPath, okAnswer({ packs: [{ packId: 7 }, { packId: '8' }] }))
       .on(ownedRaritiesPath, okAnswer({ rarities: [{ rarity: 'SR' }] }))
       .on(ownedCardsPath, (p: Params) => {

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { tr } from '../../../../kit/i18n';
 import { asApiResponse, codeOf, messageOf } from '../../../../util/api_response';
 import { HttpRequest, type HttpMethod, type Params } from '../../../../util/http_request';
-import { DialogUtils, type LoadingToken } from '../../../widget/dialog_utils';
+import { DialogUtils, type LoadingToken } from '../../../../kit/dialog_utils';
 import {
   readEach,
   UpgradeBackpackItem,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FakeRequester, okAnswer } from '../../../../../../test/fakes/fake_requester';
+import { FakeHttp, okAnswer } from '../../../../../../test/fakes/fake_http';
 import { renderApp } from '../../../../../../test/render_app';
 import { UpgradeConfig, UpgradePreview, UpgradePreviewItem } from '../models/upgrade_models';
 import {
@@ -14,7 +14,7 @@ import { quantityTotal } from './upgrade_quantity_dialog';
 
 async function controllerWith(configs: unknown[], items: unknown[]) {
   const c = new UpgradeCardController({
-    http: new FakeRequester()
+    http: new FakeHttp()
       .on(configListPath, okAnswer(configs))
       .on(upgradeItemsPath, okAnswer(items)),
     notices: { toast: () => {}, showLoading: () => ({ id: 1 }), hideLoading: () => {} },

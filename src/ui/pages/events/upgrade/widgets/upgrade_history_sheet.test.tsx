@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FakeRequester, okAnswer } from '../../../../../../test/fakes/fake_requester';
+import { FakeHttp, okAnswer } from '../../../../../../test/fakes/fake_http';
 import { renderApp } from '../../../../../../test/render_app';
 import { registry } from '../../../../../kit/registry';
 import type { Params } from '../../../../../util/http_request';
@@ -23,7 +23,7 @@ const record = (i: number, extra: Record<string, unknown> = {}) => ({
 
 function open(answer: unknown) {
   renderApp(<div />);
-  const fake = new FakeRequester().on(historyPath, answer);
+  const fake = new FakeHttp().on(historyPath, answer);
   act(() => showUpgradeHistorySheet(fake));
   return fake;
 }
@@ -77,7 +77,7 @@ describe('upgrade history', () => {
   });
 
   it('pages 45 records as 20, 20 and 5, with the spinner while more remain', async () => {
-    const fake = new FakeRequester().on(historyPath, (p: Params) => {
+    const fake = new FakeHttp().on(historyPath, (p: Params) => {
       const page = Number(p['page']);
       const n = Math.min(20, 45 - (page - 1) * 20);
       return okAnswer({ list: Array.from({ length: n }, (_, i) => record(i)), total: 45 });

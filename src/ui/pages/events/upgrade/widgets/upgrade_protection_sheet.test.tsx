@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Params } from '../../../../../util/http_request';
-import { deferred, FakeRequester, okAnswer } from '../../../../../../test/fakes/fake_requester';
+import { deferred, FakeHttp, okAnswer } from '../../../../../../test/fakes/fake_http';
 import { renderApp } from '../../../../../../test/render_app';
 import {
   configListPath,
@@ -23,7 +23,7 @@ const items = [
 
 async function openSheet(cardTotal: unknown) {
   const protect = deferred();
-  const fake = new FakeRequester()
+  const fake = new FakeHttp()
     .on(configListPath, okAnswer([]))
     .on(upgradeItemsPath, okAnswer(items))
     .on(packSummaryPath, okAnswer([{ packId: 1, packName: 'Pack' }]))
