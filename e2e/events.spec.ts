@@ -129,6 +129,15 @@ test('events: filters, a join that opens a page, and the upgrade road with prote
   await sheet.getByRole('tab').nth(1).click();
   await expect(sheet.getByTestId('protect-card-tile').first()).toBeVisible();
   await screenshot(page, 'upgrade_protection_cards');
+  // The first pack's 45 cards come in pages of 20 as the grid scrolls to its end.
+  const cardGrid = sheet.locator('.protect-card-grid');
+  const cardList = sheet.locator('.protect-card-list');
+  for (const count of ['40', '45']) {
+    await cardGrid.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(cardList).toHaveAttribute('data-count', count);
+  }
+  await cardGrid.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(sheet.getByText('No more')).toBeVisible();
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(
     upgrade.getByRole('button', { name: 'Forest Fox Mochi' }).getByTestId('upgrade-item-lock'),
