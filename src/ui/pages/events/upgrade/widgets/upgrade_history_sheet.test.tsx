@@ -71,6 +71,8 @@ describe('upgrade history', () => {
     open(okAnswer({ list: [] }));
     expect(await screen.findByText('No records yet')).toBeTruthy();
     expect(registry.isRegistered(_HistoryController, historyTag)).toBe(true);
+    act(() => showUpgradeHistorySheet(new FakeHttp()));
+    expect(screen.getAllByTestId('upgrade-history')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await act(async () => {});
     expect(registry.isRegistered(_HistoryController, historyTag)).toBe(false);

@@ -426,6 +426,8 @@ function UpgradeHistoryDialog() {
 
 /** Opens the upgrade history; its controller lives exactly as long as the dialog. */
 export function showUpgradeHistorySheet(http?: UpgradeHttp): void {
+  // A second tap while it opens would share, and then lose, the one controller.
+  if (registry.isRegistered(_HistoryController, historyTag)) return;
   registry.put(new _HistoryController(http), { tag: historyTag });
   void appNavigator
     .push({
