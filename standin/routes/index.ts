@@ -1,5 +1,6 @@
 import type { Router } from '../router';
 import type { StandinState } from '../state';
+import { registerActivityRoutes } from './activity';
 import { registerAuthRoutes } from './auth';
 import { registerControlRoutes } from './control';
 import { registerEventRoutes } from './events';
@@ -21,4 +22,5 @@ export function registerRoutes(router: Router, state: StandinState): void {
   registerPaymentRoutes(router, state);
   registerUpgradeRoutes(router, state);
   registerEventRoutes(router, state);
+  registerActivityRoutes(router, state);
 }
