@@ -50,8 +50,8 @@ test('events: filters, a join that opens a page, and the upgrade road with prote
   await expect(cards.first().locator('.event-name')).toHaveText('Collection Upgrade Week');
 
   // A join opens a page of the app; one outside the route table tells so.
-  await cards.nth(1).getByRole('button', { name: 'Join Now' }).click();
-  await expect.poll(() => topRoute(page)).toBe('/pages/free_raffle');
+  await cards.nth(3).getByRole('button', { name: 'Join Now' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/pages/product/detail');
   await page.getByRole('button', { name: 'Back' }).click();
   // Joins within half a second of the last one are ignored.
   await page.waitForTimeout(600);
