@@ -113,9 +113,11 @@ test('events: filters, a join that opens a page, and the upgrade road with prote
   await expect(page.getByText('Honey Bee Buzz was sent to your backpack.')).toBeVisible();
 
   // The target is in the backpack and one unit of the material is gone.
-  await expect(upgrade.getByRole('button', { name: 'Honey Bee Buzz' }).last()).toBeVisible();
+  await upgrade.getByRole('tab', { name: 'DesignerToys' }).click();
+  const grid = upgrade.locator('.upgrade-item-grid');
+  await expect(grid).toHaveAttribute('data-count', '7');
+  await expect(grid.getByRole('button', { name: 'Honey Bee Buzz' })).toBeVisible();
   await expect(kitty.locator('.upgrade-item-badge')).toHaveText('x3');
-  await expect(upgrade.getByTestId('upgrade-item').filter({ hasText: 'x1' })).not.toHaveCount(0);
 
   // Protection: a toy switched on in the sheet shows locked in the grid.
   await upgrade.getByRole('button', { name: 'Item protection' }).click();

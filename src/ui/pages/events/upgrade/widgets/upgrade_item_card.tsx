@@ -74,8 +74,6 @@ export function UpgradeItemCard({
         transition: 'box-shadow 160ms, padding 160ms',
         userSelect: 'none',
         WebkitTouchCallout: 'none',
-        // Long lists lay out only the tiles near the screen.
-        contentVisibility: 'auto',
       }}
     >
       <div

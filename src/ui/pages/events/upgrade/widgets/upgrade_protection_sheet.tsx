@@ -15,6 +15,7 @@ import {
   type UpgradeCardController,
   type UpgradeHttp,
 } from '../upgrade_card_controller';
+import { WindowedColumn } from '../../windowed_column';
 import { EyeIcon, LockIcon, NetImage } from './asset_image';
 import { ProtectSwitch } from './protect_switch';
 import { tileColourSets, UpgradeTokens } from './upgrade_tokens';
@@ -362,7 +363,6 @@ const CardProtectTile = observer(function CardProtectTile({
         display: 'flex',
         flexDirection: 'column',
         aspectRatio: '0.52',
-        contentVisibility: 'auto',
       }}
     >
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -449,8 +449,16 @@ const PackCardGrid = observer(function PackCardGrid({ c }: { c: UpgradeCardContr
         <EmptyState message="No cards" />
       </Centred>
     );
+  return <CardRows c={c} />;
+});
+
+/** Rows of three card tiles, of which only those near the visible part are mounted. */
+const CardRows = observer(function CardRows({ c }: { c: UpgradeCardController }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const cards = c.packCards;
   return (
     <div
+      ref={setScroller}
       className="protect-card-grid"
       onScroll={(e) => {
         const el = e.currentTarget;
@@ -459,14 +467,27 @@ const PackCardGrid = observer(function PackCardGrid({ c }: { c: UpgradeCardContr
       }}
       style={{ flex: 1, minWidth: 0, overflowY: 'auto', padding: w(8) }}
     >
-      <div
-        data-count={c.packCards.length}
-        className="protect-card-list"
-        style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: w(8) }}
-      >
-        {c.packCards.map((card, i) => (
-          <CardProtectTile key={i} card={card} c={c} />
-        ))}
+      <div data-count={cards.length} className="protect-card-list">
+        <WindowedColumn
+          count={Math.ceil(cards.length / 3)}
+          estimate={w(90) / 0.52 + w(8)}
+          scroller={scroller}
+          renderRow={(row) => (
+            <div
+              style={{
+                display: 'grid',
+                gridTemplateColumns: 'repeat(3, 1fr)',
+                gap: w(8),
+                paddingBottom: w(8),
+              }}
+            >
+              {[0, 1, 2].map((k) => {
+                const card = cards[row * 3 + k];
+                return card ? <CardProtectTile key={k} card={card} c={c} /> : <div key={k} />;
+              })}
+            </div>
+          )}
+        />
       </div>
       <div
         style={{
