@@ -203,6 +203,11 @@ export class IframeWebViewController implements WebViewController {
     target.postMessage({ orvantaRun: script }, this.expectedOrigin);
   }
 
+  setBackgroundColor(color: string): void {
+    this.frame.style.background = color;
+    this.element.style.background = color;
+  }
+
   currentUrl(): string | null {
     const w = this.sameOriginWindow();
     if (w && w.location.href !== 'about:blank') return w.location.href;

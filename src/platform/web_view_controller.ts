@@ -18,6 +18,8 @@ export interface WebViewController {
   removeJavaScriptChannel(name: string): void;
   runJavaScript(script: string): Promise<void>;
   currentUrl(): string | null;
+  /** The colour shown where the page draws nothing. */
+  setBackgroundColor?(color: string): void;
   dispose(): void;
 }
 
