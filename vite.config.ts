@@ -3,7 +3,8 @@ import react from '@vitejs/plugin-react';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-// The app is index.html. Test runs (ORVANTA_TEST_HARNESS=1, output dist-test/) also
+// The app is index.html, and payment_sheet.html the payment-sheet instance the Android host
+// starts. Test runs (ORVANTA_TEST_HARNESS=1, output dist-test/) also
 // build the pages under test-harness/, which host single screens for browser tests.
 const harness = process.env.ORVANTA_TEST_HARNESS === '1';
 const harnessPages = harness
@@ -26,7 +27,11 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: true,
     rollupOptions: {
-      input: { main: resolve(__dirname, 'index.html'), ...harnessPages },
+      input: {
+        main: resolve(__dirname, 'index.html'),
+        payment_sheet: resolve(__dirname, 'payment_sheet.html'),
+        ...harnessPages,
+      },
     },
   },
 });

@@ -2,6 +2,7 @@ import type { Router } from '../router';
 import type { StandinState } from '../state';
 import { registerAuthRoutes } from './auth';
 import { registerControlRoutes } from './control';
+import { registerGameRoutes } from './game';
 import { registerHomeRoutes } from './home';
 import { registerPageRoutes } from './pages';
 import { registerPaymentRoutes } from './payment';
@@ -17,4 +18,5 @@ export function registerRoutes(router: Router, state: StandinState): void {
   registerAuthRoutes(router, state);
   registerHomeRoutes(router, state);
   registerPaymentRoutes(router, state);
+  registerGameRoutes(router, state);
 }

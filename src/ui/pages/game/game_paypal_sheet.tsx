@@ -48,6 +48,8 @@ export interface GamePaypalSheetProps {
   /** Gets the one result: a map, or null when the sheet closed without one. */
   onResult: (result: GamePayResult | null) => void;
   deps?: GameSheetDeps;
+  /** Hands out the sheet's state, for a host that closes it from outside (a tap beside it). */
+  onController?: (c: GamePaypalSheetController) => void;
 }
 
 function ItemImage({ src }: { src: string | null }) {
@@ -316,9 +318,10 @@ const SheetBody = observer(function SheetBody({ c }: { c: GamePaypalSheetControl
 });
 
 /** The game's checkout: item, quantity chips, discounts, method, and the pay button. */
-export function GamePaypalSheet({ request, onResult, deps }: GamePaypalSheetProps) {
+export function GamePaypalSheet({ request, onResult, deps, onController }: GamePaypalSheetProps) {
   const route = useRoute();
   const [c] = useState(() => new GamePaypalSheetController(request, onResult, deps));
+  useEffect(() => onController?.(c), [c, onController]);
   useEffect(() => {
     void c.start();
     return () => c.dispose();
