@@ -76,6 +76,3 @@ export async function paymentSheetMain(platform: Platform = browserPlatform()): 
   createRoot(document.getElementById('root')!).render(<PaymentSheetApp />);
   void initAsync();
 }
-
-if (import.meta.env.MODE !== 'test')
-  paymentSheetMain().catch((err: unknown) => console.error('[payment-sheet] start-up failed', err));

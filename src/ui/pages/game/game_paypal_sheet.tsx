@@ -71,11 +71,21 @@ function ItemImage({ src }: { src: string | null }) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#9aa0a8',
-          fontSize: f(22),
         }}
       >
-        🖼
+        <svg
+          viewBox="0 0 24 24"
+          width="28"
+          height="28"
+          aria-hidden
+          fill="none"
+          stroke="#9aa0a8"
+          strokeWidth="1.8"
+        >
+          <rect x="3.5" y="5" width="17" height="14" rx="2" />
+          <circle cx="9" cy="10" r="1.6" />
+          <path d="m4 17 5-5 4 4 3-3 4 4" strokeLinejoin="round" />
+        </svg>
       </div>
     );
   return <img src={src} alt="" style={box} onError={() => setFailed(true)} />;
@@ -254,7 +264,7 @@ const SheetBody = observer(function SheetBody({ c }: { c: GamePaypalSheetControl
           color: '#1f2329',
         }}
       >
-        Checkout
+        <span>Checkout</span>
         <button
           type="button"
           aria-label="Close"
