@@ -12,13 +12,19 @@ import {
   rmSync,
   statSync,
   writeFileSync,
+  writeSync,
 } from 'node:fs';
 import { join } from 'node:path';
-import { parentPort, workerData } from 'node:worker_threads';
+import { parentPort } from 'node:worker_threads';
+import { fnv1aFast } from './fnv1a_fast.mjs';
+import { entryData } from './zip_directory.mjs';
 
 /** @typedef {import('./bundle_worker_client').TableLimits} TableLimits */
 /** @typedef {import('./bundle_worker_client').PackedTable} PackedTable */
 /** @typedef {import('./bundle_worker_client').WorkerJob} WorkerJob */
+
+/** How much of the archive is handed to the zip reader at a time. */
+const feedSliceBytes = 16 * 1024;
 
 /** @param {number} bytes */
 const mib = (bytes) => (bytes / 1048576).toFixed(2);
@@ -42,9 +48,29 @@ function pack(keys, bodies, total, debugLine) {
 }
 
 /**
+ * An entry's path inside the bundle, or null when it must be skipped: a NUL,
+ * or a ".." segment (which could leave the folder). "\\" separates like "/",
+ * and empty and "." segments go, so one file has one name.
+ * @param {string} raw
+ * @returns {string | null}
+ */
+export function entryPath(raw) {
+  if (raw.includes('\0')) return null;
+  /** @type {string[]} */
+  const out = [];
+  for (const seg of raw.replaceAll('\\', '/').split('/')) {
+    if (seg === '' || seg === '.') continue;
+    if (seg === '..') return null;
+    out.push(seg);
+  }
+  return out.join('/');
+}
+
+/**
  * Unpacks the archive into a fresh `dir` and collects its files, keyed from
- * `dir`, within the table limits. Entries whose names could leave `dir`
- * (a ".." anywhere, a NUL) are skipped.
+ * `dir`, within the table limits. Entries are inflated one at a time and
+ * written as they come, so memory holds the archive, the table and one chunk;
+ * an archive that unpacks to more than the budget is refused.
  * @param {string} dir
  * @param {Uint8Array} bytes
  * @param {TableLimits} limits
@@ -52,17 +78,9 @@ function pack(keys, bodies, total, debugLine) {
  */
 export async function unpackZip(dir, bytes, limits) {
   // Only unpacking needs the zip reader; a reload starts without loading it.
-  const { unzipSync } = await import('fflate');
+  const { Unzip, UnzipInflate } = await import('fflate');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
-  /** @type {string[]} */
-  const order = [];
-  const entries = unzipSync(bytes, {
-    filter: (f) => {
-      order.push(f.name);
-      return true;
-    },
-  });
   const made = new Set([dir]);
   /** @param {string} d */
   const ensureDir = (d) => {
@@ -70,35 +88,76 @@ export async function unpackZip(dir, bytes, limits) {
     mkdirSync(d, { recursive: true });
     made.add(d);
   };
-  /** @type {string[]} */
-  const keys = [];
-  /** @type {Uint8Array[]} */
-  const bodies = [];
+  /** @type {Map<string, Uint8Array>} the table, one body per name, in archive order */
+  const table = new Map();
   let total = 0;
-  let written = 0;
-  for (const raw of order) {
-    const name = raw.replaceAll('\\', '/');
-    if (name.includes('..') || name.includes('\0')) continue;
+  let unpacked = 0;
+  const written = new Set();
+  /** @type {Error | null} */
+  let failure = null;
+  const uz = new Unzip();
+  uz.register(UnzipInflate);
+  uz.onfile = (file) => {
+    if (failure) return;
+    const isDir = file.name.endsWith('/') || file.name.endsWith('\\');
+    const name = entryPath(file.name);
+    if (name === null) return;
+    if (isDir || name === '') {
+      ensureDir(join(dir, name));
+      return;
+    }
     const path = join(dir, name);
-    if (name.endsWith('/')) {
-      ensureDir(path);
-      continue;
-    }
-    const data = entries[raw] ?? new Uint8Array(0);
+    const key = '/' + name;
     ensureDir(join(path, '..'));
-    writeFileSync(path, data);
-    written++;
-    if (data.length <= limits.maxFileBytes && total + data.length <= limits.maxTableBytes) {
-      keys.push('/' + name.replace(/^\/+/, ''));
-      bodies.push(data);
-      total += data.length;
-    }
+    const fd = openSync(path, 'w');
+    /** @type {Uint8Array[] | null} */
+    let chunks = [];
+    let size = 0;
+    file.ondata = (err, chunk, final) => {
+      if (failure) return;
+      if (err) {
+        failure = err;
+        closeSync(fd);
+        return;
+      }
+      size += chunk.length;
+      unpacked += chunk.length;
+      if (unpacked > limits.maxUnpackedBytes) {
+        failure = new Error(`游戏包解压后超过 ${mib(limits.maxUnpackedBytes)} MB，已停止: ${name}`);
+        closeSync(fd);
+        return;
+      }
+      if (chunk.length > 0) writeSync(fd, chunk);
+      if (chunks && size <= limits.maxFileBytes) chunks.push(chunk);
+      else chunks = null;
+      if (!final) return;
+      closeSync(fd);
+      written.add(key);
+      const old = table.get(key);
+      if (old) {
+        table.delete(key);
+        total -= old.length;
+      }
+      if (chunks && total + size <= limits.maxTableBytes) {
+        table.set(key, chunks.length === 1 && chunks[0] ? chunks[0] : Buffer.concat(chunks));
+        total += size;
+      }
+    };
+    file.start();
+  };
+  // Fed in slices: inflating one slice yields at most about a thousand times
+  // its size, which keeps even a zip bomb's output per step small.
+  for (let off = 0; off < bytes.length && !failure; off += feedSliceBytes) {
+    const end = Math.min(off + feedSliceBytes, bytes.length);
+    uz.push(bytes.subarray(off, end), end === bytes.length);
   }
+  if (bytes.length === 0) uz.push(bytes, true);
+  if (failure) throw failure;
   return pack(
-    keys,
-    bodies,
+    [...table.keys()],
+    [...table.values()],
     total,
-    `[CocosBoot/iso] 解压完成 ${written} 个文件，内存收集 ${keys.length} 个 (${mib(total)} MB)`,
+    `[CocosBoot/iso] 解压完成 ${written.size} 个文件，内存收集 ${table.size} 个 (${mib(total)} MB)`,
   );
 }
 
@@ -149,12 +208,87 @@ export function loadDir(root, limits) {
   };
 }
 
-if (parentPort && workerData?.op) {
-  /** @type {WorkerJob} */
-  const job = workerData;
-  const table =
-    job.op === 'unpack'
-      ? await unpackZip(job.dir, job.bytes, job.limits)
-      : loadDir(job.root, job.limits);
-  parentPort.postMessage(table, [table.blob]);
+/**
+ * Inflates the given entries of the archive into `dir` and answers the bodies
+ * of those marked for the table. Several of these run at once on one archive.
+ * @param {string} dir
+ * @param {Uint8Array} bytes
+ * @param {import('./bundle_worker_client').InflateFile[]} files
+ * @returns {Promise<PackedTable>}
+ */
+export async function inflateFiles(dir, bytes, files) {
+  const { inflateSync } = await import('fflate');
+  const made = new Set();
+  /** @type {string[]} */
+  const keys = [];
+  /** @type {Uint8Array[]} */
+  const bodies = [];
+  let total = 0;
+  for (const f of files) {
+    const path = join(dir, f.path);
+    const parent = join(path, '..');
+    if (!made.has(parent)) {
+      mkdirSync(parent, { recursive: true });
+      made.add(parent);
+    }
+    const stored = entryData(bytes, f.entry);
+    let data;
+    if (f.entry.method === 0) data = stored;
+    else if (f.entry.method === 8) {
+      // Inflated into exactly the declared size: a lying entry cannot grow past it.
+      data = inflateSync(stored, { out: new Uint8Array(f.entry.size) });
+    } else throw new Error(`unsupported compression ${f.entry.method}: ${f.entry.name}`);
+    if (data.length !== f.entry.size) throw new Error(`damaged entry: ${f.entry.name}`);
+    writeFileSync(path, data);
+    if (f.table) {
+      keys.push('/' + f.path);
+      bodies.push(data);
+      total += data.length;
+    }
+  }
+  return pack(keys, bodies, total, '');
+}
+
+/**
+ * 32-bit FNV-1a of the bytes, as 8 lower-case hex digits (see fnv1a.ts, which
+ * the main thread uses for small archives; both give the same value).
+ * @param {Uint8Array} bytes
+ * @returns {string}
+ */
+export function fingerprint(bytes) {
+  return fnv1aFast(bytes);
+}
+
+/**
+ * One job of the pool.
+ * @param {WorkerJob | import('./bundle_worker_client').PoolJob} job
+ * @returns {Promise<PackedTable | string>}
+ */
+async function run(job) {
+  switch (job.op) {
+    case 'unpack':
+      return unpackZip(job.dir, job.bytes, job.limits);
+    case 'load':
+      return loadDir(job.root, job.limits);
+    case 'inflate':
+      return inflateFiles(job.dir, job.bytes, job.files);
+    case 'fingerprint':
+      return fingerprint(job.bytes);
+  }
+}
+
+// A pool worker: jobs come as messages and go back with their id, so one
+// thread serves every boot of the process without a start-up each time.
+if (parentPort) {
+  const port = parentPort;
+  port.on('message', (/** @type {{ id: number, job: any }} */ msg) => {
+    run(msg.job).then(
+      (value) => {
+        if (typeof value === 'string') port.postMessage({ id: msg.id, value });
+        else port.postMessage({ id: msg.id, value }, [value.blob]);
+      },
+      (err) =>
+        port.postMessage({ id: msg.id, error: err instanceof Error ? err.message : String(err) }),
+    );
+  });
 }

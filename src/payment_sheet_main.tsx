@@ -11,6 +11,8 @@ import { AppTranslations } from './l10n/app_translations';
 import { LocaleController, localeName } from './l10n/locale_controller';
 import { browserPlatform } from './platform/browser_platform';
 import { Platform } from './platform/platform';
+import { installAppOpeners } from './ui/app_openers';
+import { appRoutes } from './ui/app_routes';
 import { PaymentSheetEntry } from './ui/payment_sheet/payment_sheet_entry';
 import {
   installSessionHandler,
@@ -72,7 +74,9 @@ export async function paymentSheetMain(platform: Platform = browserPlatform()): 
   if (!registry.isRegistered(LocaleController))
     registry.put(new LocaleController(), { permanent: true });
   document.body.style.background = 'transparent';
-  appNavigator.setRoutes({});
+  installAppOpeners();
+  // No route table: only the web page that the sheet's terms links open.
+  appNavigator.setRoutes({ '/pages/webview': appRoutes['/pages/webview'] });
   createRoot(document.getElementById('root')!).render(<PaymentSheetApp />);
   void initAsync();
 }

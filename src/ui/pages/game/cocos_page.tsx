@@ -6,7 +6,7 @@ import { useRoute } from '../../../kit/route_context';
 import { useRouteAware } from '../../../kit/use_route_aware';
 import { webViewLayerZ } from '../../../platform/iframe_web_view_controller';
 import { MyStateService } from '../../../service/my_state_service';
-import { DialogUtils } from '../../widget/dialog_utils';
+import { DialogUtils } from '../../../kit/dialog_utils';
 import { CocosPageController, type CocosPageDeps } from './cocos_page_controller';
 import { CocosWebViewCache } from './cocos_web_view_cache';
 import { GameHostLinks } from './game_host_links';

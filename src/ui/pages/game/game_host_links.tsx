@@ -1,7 +1,7 @@
 import { appNavigator, type NavigatorObserver } from '../../../kit/navigator';
-import { MyStateService } from '../../../service/my_state_service';
+import { MyPages } from '../../../router/my_pages';
+import { loginRouteName, MyStateService } from '../../../service/my_state_service';
 import { AppSettings } from '../../../config/app_settings';
-import { loginRouteName } from '../auth/login_page';
 import { TitledPage } from '../webview/title_bar';
 
 /** Opens a screen and resolves when it closes. */
@@ -21,15 +21,15 @@ export class GameHostLinks {
    * or null for a name the table does not know (nothing opens).
    */
   static openRoute(url: string): Promise<unknown> | null {
-    const target = inAppLink(url);
-    if (!target || !appNavigator.hasRoute(target.name)) return null;
-    return appNavigator.pushNamed(target.name, target.args);
+    const target = MyPages.resolve(url);
+    if (!target) return null;
+    return openNamed(target.name, target.args);
   }
 
   /** A rules page, only from https or the service's own origin; null for any other address. */
   static openRule(url: string): Promise<unknown> | null {
     if (!isRuleAddress(url)) return null;
-    return appNavigator.pushNamed('/pages/webview', { url, title: '' });
+    return openNamed('/pages/webview', { url, title: '' });
   }
 
   /**
@@ -58,15 +58,10 @@ export class GameHostLinks {
   }
 }
 
-/** A link's route name (its path) and its query as arguments; null for a text that is no link. */
-export function inAppLink(url: string): { name: string; args: Record<string, string> } | null {
-  if (!url || !(url.startsWith('/') || /^[a-z][a-z0-9+.-]*:/i.test(url))) return null;
-  try {
-    const u = new URL(url, 'http://in-app.invalid');
-    return { name: u.pathname, args: Object.fromEntries(u.searchParams) };
-  } catch {
-    return null;
-  }
+function openNamed(name: string, args: Record<string, string>): Promise<unknown> | null {
+  const build = MyPages.routes[name];
+  if (!build) return null;
+  return appNavigator.push({ kind: 'page', name, args, build: () => build(args) });
 }
 
 export function isRuleAddress(url: string): boolean {

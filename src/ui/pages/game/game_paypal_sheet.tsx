@@ -14,8 +14,8 @@ import {
   CheckoutStoreCreditRow,
   CheckoutSubtotalRow,
   CheckoutTermsRow,
-} from '../../../service/payment/widgets/payment_checkout_footer';
-import { Spinner } from '../../../service/payment/widgets/spinner';
+} from '../../payment/payment_checkout_footer';
+import { Spinner } from '../../payment/spinner';
 import { RechargePage } from '../events/upgrade/recharge_page';
 import {
   GamePaypalSheetController,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeRequester } from '../../../service/payment/scenarios/fake_requester';
+import { FakeRequester } from '../../../../test/fakes/fake_requester';
 import { PaymentMethod } from '../../../service/payment/payment_models';
 import { PaymentStatusResult } from '../../../service/payment/checkout/payment_status_poller';
 import { readGamePayRequest } from '../../../service/payment/game/game_pay_request';

@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { DialogUtils } from '../../widget/dialog_utils';
+import { DialogUtils } from '../../../kit/dialog_utils';
 import { LocalStorageService } from '../../../service/local_storage_service';
 import {
   PaymentCheckoutController,

@@ -4,10 +4,11 @@ import { AppSettings } from '../../../config/app_settings';
 import { appNavigator } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
 import { MyPages } from '../../../router/my_pages';
+import { installAppOpeners } from '../../app_openers';
+import { registerAppRoutes } from '../../app_routes';
 import { LocalStorageService } from '../../../service/local_storage_service';
-import { MyStateService } from '../../../service/my_state_service';
+import { loginRouteName, MyStateService } from '../../../service/my_state_service';
 import { GamePayKind, type GamePayRequest } from '../../../service/payment/game/game_pay_request';
-import { loginRouteName } from '../auth/login_page';
 import { NativeGameLauncher, gameBridgeChannel, gameLauncherChannel } from './native_game_launcher';
 import type { GamePayResult } from './game_paypal_sheet_controller';
 
@@ -24,6 +25,8 @@ beforeEach(() => {
   NativeGameLauncher.reset();
   platform = registry.put(fakePlatform());
   registry.put(new AppSettings({ webOrigin: 'https://api.orvanta.example' }));
+  registerAppRoutes();
+  installAppOpeners();
   appNavigator.setRoutes(MyPages.routes);
   void appNavigator.push({ name: '/', build: () => null });
   NativeGameLauncher.sdkInt = 28;
