@@ -1,7 +1,8 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { test, expect, screenshot, type Stack } from './fixtures';
 
-const gameFrame = (page: Page): FrameLocator => page.frameLocator('iframe.web-view-frame');
+const gameFrame = (page: Page): FrameLocator =>
+  page.frameLocator('iframe.web-view-frame[title="game"]');
 
 async function gamePort(page: Page, stack: Stack): Promise<number> {
   const init = await page.request.post(`${stack.appUrl}__device/cocos.init`, { data: null });
@@ -40,7 +41,7 @@ test('a card pack from the home feed: splash, game, login, token, payment and a 
   await expect(game.getByRole('heading', { name: 'Card Pack' })).toBeVisible();
   await expect(game.getByText('Guest')).toBeVisible();
   await expect(splash).toHaveCSS('opacity', '0');
-  expect(await page.locator('iframe.web-view-frame').getAttribute('src')).toContain(
+  expect(await page.locator('iframe.web-view-frame[title="game"]').getAttribute('src')).toContain(
     `http://127.0.0.1:${port}/index.html?sourceId=101&sourceType=CARD_PACK&orderNo=`,
   );
   holdScript = false;

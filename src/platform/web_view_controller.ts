@@ -23,4 +23,9 @@ export interface WebViewController {
   dispose(): void;
 }
 
-export type WebViewControllerFactory = () => WebViewController;
+export interface WebViewOptions {
+  /** What the view shows, for assistive technology ("web page" unless told). */
+  title?: string;
+}
+
+export type WebViewControllerFactory = (options?: WebViewOptions) => WebViewController;

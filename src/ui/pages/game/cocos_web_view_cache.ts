@@ -53,7 +53,7 @@ export interface CocosCacheDeps {
 }
 
 const defaultDeps = (): CocosCacheDeps => ({
-  createWebView: () => Platform.to.webView(),
+  createWebView: () => Platform.to.webView({ title: 'game' }),
   boot: () => CocosBoot.instance,
   setRendererPriority: (id) =>
     Platform.to.methodChannel(cocosWebViewChannel).invokeMethod('setRendererPriority', {
