@@ -43,12 +43,16 @@ function appDeps(close: () => void): CocosPageDeps {
 }
 
 /** Three quarters of a circle, fading from 20 % white to white, turning once per 1.2 s. */
-function ArcSpinner() {
+function ArcSpinner({ running }: { running: boolean }) {
   return (
     <svg
       className="cocos-arc-spinner"
       viewBox="0 0 44 44"
-      style={{ width: rr(44), height: rr(44) }}
+      style={{
+        width: rr(44),
+        height: rr(44),
+        animationPlayState: running ? 'running' : 'paused',
+      }}
       aria-hidden
     >
       <defs>
@@ -131,7 +135,7 @@ const Splash = observer(function Splash({ c }: { c: CocosPageController }) {
           justifyContent: 'center',
         }}
       >
-        <ArcSpinner />
+        <ArcSpinner running={!c.loaded} />
         <LoadingText running={!c.loaded} />
       </div>
       <button
