@@ -70,7 +70,7 @@ describe('app routes', () => {
   });
 
   it('a route shows the loading view until its page has loaded', async () => {
-    renderApp(null, { texts: { page_title_notice: 'Notices' } });
+    renderApp(null, { texts: { notice_title: 'Notices' } });
     registerAppRoutes();
     act(() => MyPages.navigate('/pages/notice'));
     expect(screen.getByRole('progressbar', { name: 'loading' })).toBeTruthy();

@@ -1,5 +1,6 @@
 import type { Router } from '../router';
 import type { StandinState } from '../state';
+import { registerActivityRoutes } from './activity';
 import { registerAuthRoutes } from './auth';
 import { registerControlRoutes } from './control';
 import { registerGameRoutes } from './game';
@@ -19,4 +20,5 @@ export function registerRoutes(router: Router, state: StandinState): void {
   registerHomeRoutes(router, state);
   registerPaymentRoutes(router, state);
   registerGameRoutes(router, state);
+  registerActivityRoutes(router, state);
 }
