@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '../../../kit/assets';
+import { tr } from '../../../kit/i18n';
 import { appNavigator } from '../../../kit/navigator';
 import { useRoute } from '../../../kit/route_context';
 import { useRouteAware } from '../../../kit/use_route_aware';
@@ -35,7 +36,7 @@ function appDeps(close: () => void): CocosPageDeps {
     showSheet: (r) => NativeGameLauncher.showSheet(r),
     openBag: () => void MyStateService.requireLogin(() => GameHostLinks.openBag()),
     goLogin: (onSuccess) => MyStateService.goLogin({ onSuccess }),
-    showMessage: (t) => DialogUtils.showMessage(t),
+    showMessage: (key) => DialogUtils.showMessage(tr(key)),
     close,
     setTimeout: (fn, ms) => window.setTimeout(fn, ms),
     clearTimeout: (h) => window.clearTimeout(h as number),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeGameWebView } from '../../../../test/fakes/fake_game_web_view';
 import {
-  bootFailedMessage,
+  bootFailedKey,
   CocosPageController,
   splashLimitMs,
   type CocosPageDeps,
@@ -89,7 +89,7 @@ describe('CocosPageController', () => {
   it('a failed bundle start closes the page with a message', async () => {
     const r = rig({ ready: false, initFails: true });
     await r.c.start();
-    expect(r.log).toEqual(['boot', `message ${bootFailedMessage}`, 'close']);
+    expect(r.log).toEqual(['boot', `message ${bootFailedKey}`, 'close']);
     expect(r.c.webController).toBeNull();
   });
 

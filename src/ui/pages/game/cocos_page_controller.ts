@@ -12,7 +12,7 @@ import type { GamePayResult } from './game_paypal_sheet_controller';
 
 /** The splash never stays longer than this. */
 export const splashLimitMs = 10_000;
-export const bootFailedMessage = 'The game could not start. Please try again.';
+export const bootFailedKey = 'game_start_failed';
 
 export interface CocosPageDeps {
   launcher: {
@@ -32,7 +32,8 @@ export interface CocosPageDeps {
   openBag: () => void;
   /** Opens the login screens; `onSuccess` gets the new token. */
   goLogin: (onSuccess: (token: string | null) => void) => void;
-  showMessage: (text: string) => void;
+  /** Shows the text of a translation key. */
+  showMessage: (key: string) => void;
   /** Closes the page. */
   close: () => void;
   setTimeout: (fn: () => void, ms: number) => unknown;
@@ -103,7 +104,7 @@ export class CocosPageController {
       if (!this.d.boot.isReady) await this.d.boot.init();
     } catch {
       if (!this.shown) return;
-      this.d.showMessage(bootFailedMessage);
+      this.d.showMessage(bootFailedKey);
       this.d.close();
       return;
     }
