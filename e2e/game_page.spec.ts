@@ -163,13 +163,36 @@ test('the payment-sheet instance submits one result to its host', async ({ page,
   await expect(sheet.getByText('5 plays')).toBeVisible();
   await expect(sheet.getByTestId('item-quantity')).toHaveText('x1');
   await screenshot(page, 'payment_sheet_entry');
-  await page.getByTestId('payment-sheet-outside').click({ position: { x: 20, y: 20 } });
-  const submits = () =>
-    page.evaluate(
-      () => (window as unknown as { orvantaHost: { submits: string[] } }).orvantaHost.submits,
-    );
-  await expect
-    .poll(submits)
-    .toEqual([JSON.stringify({ success: false, message: 'Payment cancelled' })]);
+  const submits = async () =>
+    (
+      await page.evaluate(
+        () => (window as unknown as { orvantaHost: { submits: string[] } }).orvantaHost.submits,
+      )
+    ).map((t) => JSON.parse(t) as Record<string, unknown>);
+  const outside = page.getByTestId('payment-sheet-outside');
+
+  // A tap beside the sheet is a cancel; the sheet is gone until the host starts the next session.
+  await outside.click({ position: { x: 20, y: 20 } });
+  await expect.poll(submits).toEqual([{ success: false, message: 'Payment cancelled' }]);
+  await expect(sheet).toHaveCount(0);
+
+  // The next session pays: its one result keeps the poll's answer.
+  await page.evaluate(() => {
+    const host = (window as unknown as { orvantaHost: { args: string; reset(): Promise<unknown> } })
+      .orvantaHost;
+    host.args = JSON.stringify({ gameType: 'BRIVC_PACK', id: 102, name: 'Starfall', quantity: 2 });
+    return host.reset();
+  });
+  await expect(sheet.getByTestId('item-quantity')).toHaveText('x2');
+  await expect(sheet.getByTestId('game-pay-button')).toHaveText('Pay Now');
+  await sheet.getByTestId('game-pay-button').click();
+  await expect.poll(async () => (await submits()).length).toBe(2);
+  expect((await submits())[1]).toMatchObject({
+    success: true,
+    quantity: 2,
+    packId: 102,
+    pollResult: 'paid',
+    orderNo: expect.stringMatching(/^OV/),
+  });
   await expect(sheet).toHaveCount(0);
 });

@@ -43,7 +43,9 @@ const EntryScreen = observer(function EntryScreen({ c }: { c: PaymentSheetEntryC
         <GamePaypalSheet
           key={`payment-sheet-${tick}`}
           request={c.request}
-          onController={(s) => (sheet.current = s)}
+          onController={(s) => {
+            sheet.current = s;
+          }}
           onResult={(r) => void c.submit(r, tick)}
         />
       </div>

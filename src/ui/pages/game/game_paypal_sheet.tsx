@@ -331,7 +331,9 @@ const SheetBody = observer(function SheetBody({ c }: { c: GamePaypalSheetControl
 export function GamePaypalSheet({ request, onResult, deps, onController }: GamePaypalSheetProps) {
   const route = useRoute();
   const [c] = useState(() => new GamePaypalSheetController(request, onResult, deps));
-  useEffect(() => onController?.(c), [c, onController]);
+  useEffect(() => {
+    onController?.(c);
+  }, [c, onController]);
   useEffect(() => {
     void c.start();
     return () => c.dispose();
