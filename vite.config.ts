@@ -9,9 +9,12 @@ import { resolve } from 'node:path';
 const harness = process.env.ORVANTA_TEST_HARNESS === '1';
 const harnessPages = harness
   ? Object.fromEntries(
-      readdirSync(resolve(__dirname, 'test-harness'))
+      readdirSync(resolve(import.meta.dirname, 'test-harness'))
         .filter((f) => f.endsWith('.html'))
-        .map((f) => [`harness_${f.replace(/\.html$/, '')}`, resolve(__dirname, 'test-harness', f)]),
+        .map((f) => [
+          `harness_${f.replace(/\.html$/, '')}`,
+          resolve(import.meta.dirname, 'test-harness', f),
+        ]),
     )
   : {};
 
@@ -37,8 +40,8 @@ export default defineConfig({
     sourcemap: true,
     rollupOptions: {
       input: {
-        main: resolve(__dirname, 'index.html'),
-        payment_sheet: resolve(__dirname, 'payment_sheet.html'),
+        main: resolve(import.meta.dirname, 'index.html'),
+        payment_sheet: resolve(import.meta.dirname, 'payment_sheet.html'),
         ...harnessPages,
       },
     },
