@@ -4,8 +4,8 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 // The app is index.html, and payment_sheet.html the payment-sheet instance the Android host
-// starts. Test runs (ORVANTA_TEST_HARNESS=1, output dist-test/) also
-// build the pages under test-harness/, which host single screens for browser tests.
+// starts. Test runs (ORVANTA_TEST_HARNESS=1, output dist-test/) also build the pages under
+// test-harness/, which host single screens for browser tests.
 const harness = process.env.ORVANTA_TEST_HARNESS === '1';
 const harnessPages = harness
   ? Object.fromEntries(
