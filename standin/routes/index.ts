@@ -4,6 +4,7 @@ import { registerActivityRoutes } from './activity';
 import { registerAuthRoutes } from './auth';
 import { registerControlRoutes } from './control';
 import { registerEventRoutes } from './events';
+import { registerGameRoutes } from './game';
 import { registerHomeRoutes } from './home';
 import { registerPageRoutes } from './pages';
 import { registerPaymentRoutes } from './payment';
@@ -23,6 +24,7 @@ export function registerRoutes(router: Router, state: StandinState): void {
   registerPaymentRoutes(router, state);
   registerUpgradeRoutes(router, state);
   registerEventRoutes(router, state);
+  registerGameRoutes(router, state);
   registerActivityRoutes(router, state);
   registerUserRoutes(router, state);
 }

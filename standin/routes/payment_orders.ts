@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { fail, ok, type Ctx, type Reply, type Router } from '../router';
 import type { StandinState } from '../state';
+import { gamePacks, gameRounds, recordGameOrder } from '../game_catalog';
 import {
   antomChannels,
   area,
@@ -32,9 +33,11 @@ const products: Record<number, { title: string; cents: number }> = {
 const packs: Record<number, { title: string; cents: number }> = {
   5: { title: 'Nebula Booster Pack', cents: 399 },
   6: { title: 'Brivc Lucky Pack', cents: 150 },
+  ...gamePacks,
 };
 const games: Record<number, { title: string; cents: number }> = {
   2: { title: 'Mahjong Pair round', cents: 99 },
+  ...gameRounds,
 };
 const plans: Record<number, { name: string; cents: number; diamonds: number; bonus: number }> = {
   1: { name: 'Starter 500', cents: 499, diamonds: 500, bonus: 0 },
@@ -219,6 +222,7 @@ function placeOrder(ctx: Ctx): Reply {
     u.diamonds -= need;
   }
   a.orders.set(o.orderNo, o);
+  recordGameOrder(ctx.state, u.id, o.orderNo, b);
   if (payMode === 'DIAMOND' || o.cents === 0) markPaid(ctx.state, o);
   const data: Record<string, unknown> = {
     orderNo: o.orderNo,
