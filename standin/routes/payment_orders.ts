@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { fail, ok, type Ctx, type Reply, type Router } from '../router';
 import type { StandinState } from '../state';
+import { gamePacks, gameRounds, recordGameOrder } from '../game_catalog';
 import {
   area,
   body,
@@ -33,9 +34,11 @@ const products: Record<number, { title: string; cents: number }> = {
 const packs: Record<number, { title: string; cents: number }> = {
   5: { title: 'Nebula Booster Pack', cents: 399 },
   6: { title: 'Brivc Lucky Pack', cents: 150 },
+  ...gamePacks,
 };
 const games: Record<number, { title: string; cents: number }> = {
   2: { title: 'Mahjong Pair round', cents: 99 },
+  ...gameRounds,
 };
 function couponOff(c: Coupon, priceCents: number): number {
   if (priceCents < cents(c.minAmount)) return 0;
@@ -215,6 +218,7 @@ function placeOrder(ctx: Ctx): Reply {
     u.diamonds -= need;
   }
   a.orders.set(o.orderNo, o);
+  recordGameOrder(ctx.state, u.id, o.orderNo, b);
   if (payMode === 'DIAMOND' || o.cents === 0) markPaid(ctx.state, o);
   const data: Record<string, unknown> = {
     orderNo: o.orderNo,
