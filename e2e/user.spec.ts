@@ -57,7 +57,7 @@ test('the user centre from registration to account deletion', async ({ page, con
   await sheet.getByRole('button', { name: 'Sign up' }).click();
   await expect(user.getByTestId('user-name')).toHaveText(email.split('@')[0]!);
   await expect(user.getByText('My Box (12)')).toBeVisible();
-  await expect(user.getByRole('button', { name: 'Coupons' })).toContainText('3');
+  await expect(user.getByRole('button', { name: 'Coupons' })).toContainText('5');
   await pageSettled(page);
   await screenshot(page, 'user_signed_in');
 
@@ -103,7 +103,7 @@ test('the user centre from registration to account deletion', async ({ page, con
 
   // Coupons, and the no-minimum coupon's balance history.
   await user.getByRole('button', { name: 'Coupons' }).click();
-  await expect(page.getByTestId('coupon')).toHaveCount(3);
+  await expect(page.getByTestId('coupon')).toHaveCount(6);
   await expect(page.getByText('15% Off', { exact: true })).toBeVisible();
   await pageSettled(page);
   await screenshot(page, 'user_coupons');

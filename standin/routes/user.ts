@@ -3,7 +3,7 @@ import { fail, ok, type Ctx, type Reply, type Router } from '../router';
 import type { StandinState, UserRecord } from '../state';
 import { parseMultipart } from './multipart';
 import { redeemCodes } from './activity/redeem';
-import { noMinCouponId, wallet } from './payment_state';
+import { isExpired, noMinCouponId, wallet } from './payment_state';
 
 // The user centre: profile and its counters, profile edits and the avatar store,
 // password and account closing, lost game orders, the no-minimum coupon's ledger,
@@ -171,7 +171,7 @@ export function registerUserRoutes(router: Router, state: StandinState): void {
       diamonds: u.diamonds,
       coins: u.coins,
       gender: u.gender,
-      availableCouponCount: wallet(u).coupons.filter((c) => !c.used).length,
+      availableCouponCount: wallet(u).coupons.filter((c) => !c.used && !isExpired(c)).length,
       collectionCount: x.collectionCount,
     });
   });

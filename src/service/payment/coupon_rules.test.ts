@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   couponItemState,
   formatDeduction,
-  formatRate,
+  formatPercentOff,
   overflowDetail,
   tapCoupon,
   type CouponInfo,
@@ -15,10 +15,11 @@ describe('coupon formats', () => {
     [formatDeduction, '3', '3'],
     [formatDeduction, 'abc', '--'],
     [formatDeduction, undefined, '--'],
-    [formatRate, 0.85, '8.5'],
-    [formatRate, 0.8, '8'],
-    [formatRate, 0.7, '7'],
-    [formatRate, null, '--'],
+    [formatPercentOff, 0.85, '15'],
+    [formatPercentOff, 0.8, '20'],
+    [formatPercentOff, 0.875, '12.5'],
+    [formatPercentOff, '0.7', '30'],
+    [formatPercentOff, null, '--'],
   ])('%o of %o is %s', (fn, value, shown) => {
     expect(fn(value)).toBe(shown);
   });

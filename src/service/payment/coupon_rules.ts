@@ -29,12 +29,16 @@ export function formatAmt(n: number): string {
   return cents % 100 === 0 ? String(cents / 100) : (cents / 100).toFixed(2);
 }
 
-/** The rate of a "DISCOUNT" coupon: the share paid, times ten ("8.5" for 0.85); "--" when unreadable. */
-export function formatRate(discountValue: unknown): string {
+/**
+ * What a "DISCOUNT" coupon takes off, in percent: it pays `discountValue` of
+ * the price, so 0.85 takes "15" off (shown before "% Off", as the coupons page
+ * does); "--" when unreadable.
+ */
+export function formatPercentOff(discountValue: unknown): string {
   const v = readNumber(discountValue);
   if (v === undefined) return '--';
-  const tenths = Math.round(v * 100) / 10;
-  return Number.isInteger(tenths) ? String(tenths) : tenths.toFixed(1);
+  const off = Math.round((1 - v) * 1000) / 10;
+  return Number.isInteger(off) ? String(off) : off.toFixed(1);
 }
 
 /** The amount of a "DEDUCTION" coupon; "--" when unreadable. */

@@ -30,7 +30,7 @@ async function open(
 ) {
   const toasts: string[] = [];
   renderApp(<div />, {
-    texts: { coupon_max_discount: 'Up to $@amount off', coupon_discount_off: ' OFF' },
+    texts: { coupon_max_discount: 'Up to $@amount off', coupon_discount_off: '% Off' },
   });
   let result!: Promise<unknown>;
   await act(async () => {
@@ -62,7 +62,7 @@ describe('coupon sheet', () => {
     expect(screen.getByTestId('coupon-overflow').textContent).toContain('Deductible $1✓');
     expect(
       items().map((i) => i.querySelector('[data-testid="coupon-value"]')?.textContent),
-    ).toEqual(['$5', '8.5 OFF']);
+    ).toEqual(['$5', '15% Off']);
     expect(items()[1]!.textContent).toContain('Up to $6 off');
     expect(screen.queryByTestId('coupon-remove')).toBeNull();
     act(() => items()[1]!.click());

@@ -10,7 +10,7 @@ import {
   couponItemState,
   formatAmt,
   formatDeduction,
-  formatRate,
+  formatPercentOff,
   isDiscount,
   minAmountOf,
   overflowDetail,
@@ -298,7 +298,7 @@ function CouponItem(props: { c: CouponInfo; s: CouponItemState; onTap: () => voi
           >
             {isDiscount(c) ? (
               <>
-                {formatRate(c.discountValue)}
+                {formatPercentOff(c.discountValue)}
                 <small style={{ fontSize: f(11) }}>{tr('coupon_discount_off')}</small>
               </>
             ) : (
