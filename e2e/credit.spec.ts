@@ -58,7 +58,8 @@ test('the coupon row opens the picker; a removed and a picked coupon reprice the
   const items = sheet.getByTestId('coupon-item');
   await expect(items).toHaveCount(5);
   await expect(items.first()).toContainText('$5 off $20');
-  await expect(sheet.getByText('Select Coupon')).toBeInViewport({ ratio: 1 });
+  // Risen to its full height (70 % of the screen) once it has slid up.
+  await expect.poll(async () => (await sheet.boundingBox())?.y).toBeLessThan(812 * 0.3 + 4);
   await screenshot(page, 'coupon_sheet');
 
   // Expired and below-minimum coupons refuse with a toast and keep the sheet open.

@@ -286,7 +286,7 @@ function CouponItem(props: { c: CouponInfo; s: CouponItemState; onTap: () => voi
     <Ticket
       testId="coupon-item"
       palette={p}
-      stubWidth={96}
+      stubWidth={106}
       border={s.selected && !s.unavailable ? orange : undefined}
       disabled={s.unavailable}
       onTap={props.onTap}
