@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { appNavigator } from '../../../kit/navigator';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../kit/i18n';
@@ -85,6 +86,17 @@ const rowStyle = {
   textAlign: 'left' as const,
 };
 
+function openAddressBook(): void {
+  void MyStateService.requireLogin(async () => {
+    const { AddressListPage } = await import('./address/address_list_page');
+    await appNavigator.push({
+      kind: 'page',
+      name: 'AddressListPage',
+      build: () => <AddressListPage />,
+    });
+  });
+}
+
 /** The user centre: profile header and the session entries. */
 export const UserPage = observer(function UserPage() {
   const [state] = useState(() => new UserPageState());
@@ -115,6 +127,9 @@ export const UserPage = observer(function UserPage() {
           </div>
         )}
       </div>
+      <button type="button" style={rowStyle} onClick={openAddressBook}>
+        {tr('user_address_book')}
+      </button>
       {state.loggedIn && (
         <button type="button" style={rowStyle} onClick={() => void state.logout()}>
           {tr('user_logout')}
