@@ -1,5 +1,6 @@
 import { fail, ok, type Router } from '../router';
 import type { StandinState } from '../state';
+import { mallBanners } from './shop';
 
 const pageSize = 10;
 
@@ -138,6 +139,7 @@ export function registerHomeRoutes(router: Router, state: StandinState): void {
   });
 
   router.get('/api/user/homepage/banners', (ctx) => {
+    if (ctx.query.get('bannerType') === 'MALL') return ok(mallBanners(ctx.origin));
     if (ctx.query.get('bannerType') !== 'HOMEPAGE') return ok([]);
     const img = (n: number) => `${ctx.origin}/static/home/banners/banner_${n}.svg`;
     return ok([

@@ -7,6 +7,7 @@ import { registerHomeRoutes } from './home';
 import { registerPageRoutes } from './pages';
 import { registerPaymentRoutes } from './payment';
 import { registerSessionRoutes } from './session';
+import { registerShopRoutes } from './shop';
 import { registerStaticRoutes } from './static_files';
 
 /** Every area of the stand-in; each module owns its paths and its state. */
@@ -19,4 +20,5 @@ export function registerRoutes(router: Router, state: StandinState): void {
   registerHomeRoutes(router, state);
   registerPaymentRoutes(router, state);
   registerAddressRoutes(router, state);
+  registerShopRoutes(router, state);
 }

@@ -7,6 +7,7 @@ import {
   returnPage,
   stripeSheetPage,
 } from './payment_pages';
+import { shopProduct } from './shop';
 
 // The checkout side of the service: prices, coupons, orders of every kind, the provider
 // steps and the payment status, all as real state. Money is kept in whole cents.
@@ -239,7 +240,10 @@ function itemPrice(b: Record<string, unknown>): Priced | string {
   const type = String(b.businessType ?? '');
   switch (type) {
     case 'MALL_ORDER': {
-      const p = products[int(b.productId) ?? -1];
+      const id = int(b.productId) ?? -1;
+      const shop = shopProduct(id);
+      if (shop?.stock === 0) return 'This product is sold out';
+      const p = products[id] ?? (shop && { title: shop.name, cents: Math.round(shop.price * 100) });
       if (!p) return 'Product not found';
       return { title: p.title, cents: p.cents, unitCents: p.cents };
     }
