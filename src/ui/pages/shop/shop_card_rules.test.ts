@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../../util/api_response';
 import { salesBucket } from '../home/feed_product';
 import {
   cardPriceText,
@@ -80,7 +81,12 @@ describe('shop card texts', () => {
 });
 
 describe('shop sorting and chips', () => {
-  const list = [{ n: 'a', price: 5 }, { n: 'b', price: 12.5 }, { n: 'c' }, { n: 'd', price: '7' }];
+  const list: JsonMap[] = [
+    { n: 'a', price: 5 },
+    { n: 'b', price: 12.5 },
+    { n: 'c' },
+    { n: 'd', price: '7' },
+  ];
   it.each([
     [0, ['a', 'b', 'c', 'd'], 'shop_sort_default'],
     [1, ['b', 'd', 'a', 'c'], 'shop_sort_desc'],
