@@ -192,7 +192,9 @@ export function registerHomeRoutes(router: Router, state: StandinState): void {
       const id = a.nextDanmuId++;
       const [line, level] = danmuLines[id % danmuLines.length]!;
       const who = players[id % players.length]!;
-      const avatar = id % 3 === 0 ? '' : `${ctx.origin}/static/home/avatars/a${(id % 8) + 1}.svg `;
+      // The shop's ticker shows the text as it is: no avatar in front of it there.
+      const bare = id % 3 === 0 || ctx.query.get('scene') === 'MALL';
+      const avatar = bare ? '' : `${ctx.origin}/static/home/avatars/a${(id % 8) + 1}.svg `;
       return {
         id: String(id),
         content: `${avatar}${who} ${line}`,

@@ -230,14 +230,14 @@ export const ShopPage = observer(function ShopPage() {
       >
         <ShopBanner />
         <div className="shop-header">
-          <div className="shop-tabbar" role="tablist" style={{ height: h(40) }}>
+          <div className="shop-tabbar" style={{ height: h(40) }}>
             {['shop_tab_briv', 'shop_tab_items'].map((key, i) => (
               <button
                 key={key}
                 type="button"
-                role="tab"
                 className="shop-tab"
-                aria-selected={tab === i}
+                data-testid={`shop-tab-${i}`}
+                data-selected={tab === i}
                 onClick={() => setTab(i)}
               >
                 {tr(key)}

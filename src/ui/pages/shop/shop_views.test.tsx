@@ -85,12 +85,12 @@ afterEach(() => {
 describe('ShopPage', () => {
   it('opens on Briv; Items shows the grid with sold-out and low-stock marks and the end footer', async () => {
     await showShop();
-    expect(screen.getByRole('tab', { name: 'Briv' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('shop-tab-0').dataset.selected).toBe('true');
     expect(screen.getAllByTestId('briv-product-card')).toHaveLength(1);
     expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent)).toEqual([
       'All',
     ]);
-    fireEvent.click(screen.getByRole('tab', { name: 'Items' }));
+    fireEvent.click(screen.getByTestId('shop-tab-1'));
     expect(gridNames()).toEqual(['P1', 'P2', 'P3']);
     expect(screen.getAllByTestId('sold-out')).toHaveLength(1);
     expect(screen.getByText('Only 4 left')).toBeTruthy();
@@ -99,7 +99,7 @@ describe('ShopPage', () => {
 
   it('chips: a new one loads its own list, the chosen one does nothing, the held one is highlighted', async () => {
     const { http, rerender } = await showShop();
-    fireEvent.click(screen.getByRole('tab', { name: 'Items' }));
+    fireEvent.click(screen.getByTestId('shop-tab-1'));
     expect(screen.getAllByRole('button', { pressed: false }).map((b) => b.textContent)).toEqual([
       'Toys',
       'Plush',
@@ -112,7 +112,7 @@ describe('ShopPage', () => {
     // A new page state highlights the category the controller holds, so "All" is tappable.
     await act(async () => rerender(<div />));
     await act(async () => rerender(<ShopPage />));
-    fireEvent.click(screen.getByRole('tab', { name: 'Items' }));
+    fireEvent.click(screen.getByTestId('shop-tab-1'));
     expect(screen.getByRole('button', { pressed: true }).textContent).toBe('Toys');
     fireEvent.click(screen.getByRole('button', { name: 'All' }));
     expect(gridNames()).toEqual(['P1', 'P2', 'P3']);
@@ -120,15 +120,15 @@ describe('ShopPage', () => {
 
   it('sorting is per tab: label, colour and order follow the current tab', async () => {
     await showShop();
-    fireEvent.click(screen.getByRole('tab', { name: 'Items' }));
+    fireEvent.click(screen.getByTestId('shop-tab-1'));
     fireEvent.click(screen.getByTestId('shop-sort'));
     fireEvent.click(screen.getByRole('menuitemradio', { name: 'High to low' }));
     expect(gridNames()).toEqual(['P2', 'P3', 'P1']);
     const sort = screen.getByTestId('shop-sort');
     expect([sort.textContent, sort.dataset.active]).toEqual(['High to low', 'true']);
-    fireEvent.click(screen.getByRole('tab', { name: 'Briv' }));
+    fireEvent.click(screen.getByTestId('shop-tab-0'));
     expect([sort.textContent, sort.dataset.active]).toEqual(['Default', 'false']);
-    fireEvent.click(screen.getByRole('tab', { name: 'Items' }));
+    fireEvent.click(screen.getByTestId('shop-tab-1'));
     fireEvent.click(screen.getByTestId('shop-sort'));
     fireEvent.click(screen.getByRole('menuitemradio', { name: 'Low to high' }));
     expect(gridNames()).toEqual(['P1', 'P3', 'P2']);
