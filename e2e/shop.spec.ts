@@ -95,6 +95,11 @@ test('the shop tab: banners, both grids, chips and sorting, a detail page, sold 
   await settled(page);
   await screenshot(page, 'shop_items');
 
+  // Scrolling near the end loads the next page.
+  await page.locator('.shop-page .pull-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.getByTestId('shop-items-grid')).toHaveAttribute('data-count', '30');
+  await page.locator('.shop-page .pull-scroll').evaluate((el) => el.scrollTo(0, 0));
+
   await page.getByRole('button', { name: 'Plush', exact: true }).click();
   await expect(page.getByTestId('shop-items-grid')).toHaveAttribute('data-count', '10');
   await expect(itemCards(page).first()).toContainText('Plush');
@@ -199,4 +204,58 @@ test('the address book from the user page: list, add, set default, delete', asyn
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(cards).toHaveCount(1);
   await expect(cards.nth(0).getByRole('button', { name: 'Default' })).toHaveCount(0);
+});
+
+/** Signed in as a fresh buyer with an address, on the order page of the $25 figure. */
+async function openOrderPage(page: Page, stack: Stack): Promise<void> {
+  const email = await buyer(stack);
+  await openShop(page, stack);
+  await page.getByTestId('shop-tab-1').click();
+  await itemCards(page).first().click();
+  const buy = page
+    .getByTestId('detail-content')
+    .getByRole('button', { name: 'Purchase', exact: true });
+  await buy.click();
+  await signInOnLoginPage(page, email);
+  await buy.click();
+  await expect(page.getByTestId('order-address')).toContainText('Ana Lee');
+  await expect(page.getByTestId('order-button')).toHaveText('Pay Now');
+}
+
+const webView = (page: Page) => page.frameLocator('iframe.web-view-frame');
+const paidAndShown = async (page: Page) =>
+  expect(page.getByTestId('claim-page')).toHaveAttribute('data-tab', 'notShipped', {
+    timeout: 25_000,
+  });
+
+test.describe('every channel pays an order from the order page', () => {
+  test('Stripe card', async ({ page, stack }) => {
+    await openOrderPage(page, stack);
+    await page.getByTestId('pay-method-stripe').click();
+    // $25 less the $5 coupon and the $1 balance, plus the card fee.
+    await expect(page.getByTestId('order-button')).toHaveText('Proceed to pay ($19.86)');
+    await page.getByTestId('order-button').click();
+    const sheet = page.frameLocator('[data-testid=stripe-sheet]');
+    await sheet.getByRole('button', { name: /^Pay \$/ }).click();
+    await paidAndShown(page);
+  });
+
+  test('PayPal', async ({ page, stack }) => {
+    await openOrderPage(page, stack);
+    await page.getByTestId('pay-method-paypal').click();
+    await page.getByTestId('order-button').click();
+    await webView(page).getByRole('button', { name: 'Pay Now' }).click();
+    await paidAndShown(page);
+  });
+
+  test('Antom Visa', async ({ page, stack }) => {
+    await openOrderPage(page, stack);
+    await page.getByTestId('pay-method-creditCard').click();
+    await page.getByRole('button', { name: 'Visa' }).click();
+    await page.getByTestId('order-button').click();
+    await webView(page)
+      .getByRole('button', { name: /^Pay \$/ })
+      .click();
+    await paidAndShown(page);
+  });
 });
