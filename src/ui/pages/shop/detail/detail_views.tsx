@@ -284,7 +284,7 @@ export function LoadingView() {
 
 export function ErrorView({ onRetry }: { onRetry: () => void }) {
   return (
-    <TitledPage title="">
+    <TitledPage title={tr('page_title_product_detail')}>
       <div
         className="detail-error"
         style={{ position: 'absolute', inset: 0 }}

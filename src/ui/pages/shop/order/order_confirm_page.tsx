@@ -147,14 +147,9 @@ function appActions(close: () => void): OrderPageActions {
           build: () => <ClaimPage initialTab={OrderTab.notShipped} />,
         }),
       ),
+    // Through its route, so the page can move; the order is priced again when it closes.
     openRecharge: (onRecharged) =>
-      void import('../../events/upgrade/recharge_page').then(({ RechargePage }) =>
-        appNavigator.push({
-          kind: 'page',
-          name: '/pages/recharge',
-          build: () => <RechargePage onRecharged={onRecharged} />,
-        }),
-      ),
+      void appNavigator.pushNamed('/pages/recharge').then(onRecharged, () => undefined),
     pickAddress: openAddressPicker,
     addAddress: () => openAddressEditPage(),
   };

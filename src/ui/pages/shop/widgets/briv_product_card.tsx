@@ -1,20 +1,10 @@
 import { memo, useState } from 'react';
 import { tr } from '../../../../kit/i18n';
 import { appNavigator } from '../../../../kit/navigator';
-import { currentFactors, designWidth, w } from '../../../../kit/scale';
 import { badgeFor, salesBucket, type FeedProduct } from '../../home/feed_product';
 import { intOrUndefined, str } from '../../home/json_read';
 import { cardPriceText, lastPlayText, numOf, truncOf } from '../shop_card_rules';
 import './shop_cards.css';
-
-let coverWidth: number | undefined;
-
-/** The decode width of Briv covers, in device pixels; computed once. */
-export function brivCoverCacheWidth(): number {
-  return (coverWidth ??= Math.trunc(
-    ((currentFactors().w * designWidth - w(15)) / 2) * (globalThis.devicePixelRatio || 1),
-  ));
-}
 
 function openGame(product: FeedProduct): void {
   const sourceId = intOrUndefined(product['sourceId']) ?? 0;

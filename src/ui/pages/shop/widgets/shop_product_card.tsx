@@ -1,21 +1,11 @@
 import { memo, useState } from 'react';
 import { tr } from '../../../../kit/i18n';
 import { appNavigator } from '../../../../kit/navigator';
-import { currentFactors, designWidth, w } from '../../../../kit/scale';
 import { str } from '../../home/json_read';
 import { cardPriceText, isLowStock, numOf, truncOf } from '../shop_card_rules';
 import type { ProductInfo } from '../shop_controller';
 import { DiamondIcon } from './shop_icons';
 import './shop_cards.css';
-
-let coverWidth: number | undefined;
-
-/** The decode width of shop covers, in device pixels; computed once. */
-export function shopCoverCacheWidth(): number {
-  return (coverWidth ??= Math.trunc(
-    ((currentFactors().w * designWidth - w(22)) / 2) * (globalThis.devicePixelRatio || 1),
-  ));
-}
 
 /** A square cover; the sold-out layer only when the stock is exactly 0. */
 export function CoverImage({ url, stock }: { url: string; stock: number }) {
