@@ -1,5 +1,6 @@
 import type { Router } from '../router';
 import type { StandinState } from '../state';
+import { registerActivityRoutes } from './activity';
 import { registerAddressRoutes } from './address';
 import { registerAuthRoutes } from './auth';
 import { registerControlRoutes } from './control';
@@ -19,6 +20,7 @@ export function registerRoutes(router: Router, state: StandinState): void {
   registerAuthRoutes(router, state);
   registerHomeRoutes(router, state);
   registerPaymentRoutes(router, state);
+  registerActivityRoutes(router, state);
   registerAddressRoutes(router, state);
   registerShopRoutes(router, state);
 }

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { AppSettings } from '../../../../config/app_settings';
 import { tr } from '../../../../kit/i18n';
 import { appNavigator } from '../../../../kit/navigator';
 import { useRoute } from '../../../../kit/route_context';
 import { MyStateService } from '../../../../service/my_state_service';
 import { TitledPage } from '../../webview/title_bar';
 import { DiamondIcon } from '../widgets/shop_icons';
+import { openPurchaseTerms } from '../purchase_terms';
 import { HtmlView } from './html_view';
 import type { ProductDetailController } from './product_detail_controller';
 import './detail.css';
@@ -147,14 +147,6 @@ const receipt = (
     />
   </svg>
 );
-
-/** Opens the purchase terms in the in-app web page. */
-export function openPurchaseTerms(): void {
-  void appNavigator.pushNamed('/pages/webview', {
-    url: `${AppSettings.to.webOrigin}/ProductPurchaseTerms.html`,
-    title: tr('order_purchase_terms'),
-  });
-}
 
 export const InfoCard = observer(function InfoCard({
   controller: c,

@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { tr } from '../../../../kit/i18n';
 import { asApiResponse, codeOf } from '../../../../util/api_response';
 import { HttpRequest } from '../../../../util/http_request';
-import { DialogUtils } from '../../../widget/dialog_utils';
+import { DialogUtils } from '../../../../kit/dialog_utils';
 import { asMap, str } from '../../home/json_read';
 import { numOf, truncOf } from '../shop_card_rules';
 import type { ProductInfo } from '../shop_controller';

@@ -14,11 +14,11 @@ import {
   CheckoutSubtotalRow,
   CheckoutTermsRow,
   CheckoutTotalDiscount,
-} from '../../../../service/payment/widgets/payment_checkout_footer';
+} from '../../../payment/payment_checkout_footer';
 import { ButtonSpinner } from '../../../widget/button_spinner';
 import { TitledPage } from '../../webview/title_bar';
 import { openAddressEditPage } from '../../user/address/address_edit_page';
-import { openPurchaseTerms } from '../detail/detail_views';
+import { openPurchaseTerms } from '../purchase_terms';
 import { openAddressPicker } from './address_picker_page';
 import { OrderConfirmState, type OrderPageActions, type OrderProduct } from './order_confirm_state';
 import { cardLines } from './order_rules';

@@ -8,7 +8,7 @@ import { PaymentMethod, type PaymentOutcome } from '../../../../service/payment/
 import type { TokenRequester } from '../../../../service/payment/scenarios/payment_scenario';
 import { UnifiedPaymentScenario } from '../../../../service/payment/scenarios/unified_payment_scenario';
 import { asApiResponse, codeOf } from '../../../../util/api_response';
-import { DialogUtils } from '../../../widget/dialog_utils';
+import { DialogUtils } from '../../../../kit/dialog_utils';
 import { addressText, type AddressInfo } from '../../user/address/address_info';
 import { serviceRequester, type AddressRequester } from '../../user/address/address_requester';
 import {

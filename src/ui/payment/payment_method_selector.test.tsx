@@ -1,0 +1,140 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { PaymentChannelOption } from '../../service/payment/checkout/payment_channel_service';
+import { PaymentMethod } from '../../service/payment/payment_models';
+import {
+  buildOrderedItems,
+  limitFullText,
+  PaymentMethodSelector,
+  type SelectorActions,
+} from './payment_method_selector';
+
+vi.mock('../../kit/dialog_utils', () => ({ DialogUtils: {} }));
+
+const opt = (m: PaymentMethod, name = '', closed = false) =>
+  new PaymentChannelOption(m, name, 1, closed, true, true);
+
+function actions(pick?: PaymentMethod) {
+  const a = {
+    onSelect: vi.fn(),
+    toast: vi.fn(),
+    save: vi.fn(),
+    pickCard: vi.fn(async () => pick),
+  } satisfies SelectorActions;
+  return a;
+}
+
+describe('buildOrderedItems', () => {
+  it('puts store credit first and merges the card schemes in the place of the first', () => {
+    const cards = buildOrderedItems(
+      PaymentMethod.storeCredit,
+      [
+        opt(PaymentMethod.antomVisa, 'Visa'),
+        opt(PaymentMethod.paypal, '  '),
+        opt(PaymentMethod.antomMastercard, 'Master'),
+      ],
+      true,
+      actions(),
+    );
+    expect(cards.map((c) => [c.label, c.selected, c.disabled])).toEqual([
+      ['StoreCredit', true, false],
+      ['CreditCard', false, false],
+      ['PayPal', false, false],
+    ]);
+  });
+
+  it('refuses closed and unavailable channels with a toast', () => {
+    const a = actions();
+    const cards = buildOrderedItems(
+      PaymentMethod.stripe,
+      [opt(PaymentMethod.paypal, 'PayPal', true), opt(PaymentMethod.googlePay)],
+      false,
+      a,
+    );
+    cards.forEach((c) => c.onTap());
+    expect(a.toast.mock.calls).toEqual([[limitFullText], ['Coming soon']]);
+    expect(a.onSelect).not.toHaveBeenCalled();
+    expect(cards[0]!.disabled).toBe(true);
+  });
+
+  it('a merged card with every scheme closed is dimmed and opens no sheet', () => {
+    const a = actions();
+    const [card] = buildOrderedItems(
+      PaymentMethod.stripe,
+      [opt(PaymentMethod.antomVisa, 'Visa', true)],
+      false,
+      a,
+    );
+    card!.onTap();
+    expect([card!.disabled, a.pickCard.mock.calls.length, a.toast.mock.calls]).toEqual([
+      true,
+      0,
+      [[limitFullText]],
+    ]);
+  });
+
+  it('one open scheme keeps the card usable; the pick is saved and reported', async () => {
+    const a = actions(PaymentMethod.antomMastercard);
+    const visa = opt(PaymentMethod.antomVisa, 'Visa', true);
+    const master = opt(PaymentMethod.antomMastercard, 'Mastercard Debit');
+    const [card] = buildOrderedItems(PaymentMethod.stripe, [visa, master], false, a);
+    expect(card!.disabled).toBe(false);
+    card!.onTap();
+    await vi.waitFor(() => expect(a.onSelect).toHaveBeenCalledWith(PaymentMethod.antomMastercard));
+    expect(a.pickCard).toHaveBeenCalledWith(PaymentMethod.stripe, [visa, master]);
+    expect(a.save).toHaveBeenCalledWith(PaymentMethod.antomMastercard);
+    const [after] = buildOrderedItems(PaymentMethod.antomMastercard, [visa, master], false, a);
+    expect([after!.selected, after!.subtitle]).toEqual([true, 'Mastercard Debit']);
+  });
+
+  it.each([
+    [PaymentMethod.stripe, [PaymentMethod.antomVisa, PaymentMethod.antomMastercard], undefined],
+    [PaymentMethod.antomVisa, [PaymentMethod.antomVisa, PaymentMethod.antomMastercard], 'Visa 1'],
+    [PaymentMethod.antomMastercard, [PaymentMethod.antomVisa], ''],
+    [PaymentMethod.antomVisa, [PaymentMethod.antomMastercard], ''],
+  ])('the merged card with %s selected reads the scheme %#', (selected, listed, subtitle) => {
+    const names: Partial<Record<PaymentMethod, string>> = {
+      [PaymentMethod.antomVisa]: ' Visa 1 ',
+      [PaymentMethod.antomMastercard]: 'MC 2',
+    };
+    const cards = buildOrderedItems(
+      selected,
+      listed.map((m) => opt(m, names[m])),
+      false,
+      actions(),
+    );
+    expect(cards.map((c) => c.subtitle)).toEqual([subtitle]);
+  });
+});
+
+describe('PaymentMethodSelector', () => {
+  it('shows five placeholders and no store credit while the list is empty', () => {
+    render(
+      <PaymentMethodSelector
+        selected={PaymentMethod.storeCredit}
+        onSelect={vi.fn()}
+        channels={[]}
+        showStoreCredit
+        actions={actions()}
+      />,
+    );
+    expect(screen.getAllByTestId('pay-method-skeleton')).toHaveLength(5);
+    expect(screen.queryByText('StoreCredit')).toBeNull();
+  });
+
+  it('shows the cards with the HOT badge and the first letter when an icon fails', async () => {
+    const { container } = render(
+      <PaymentMethodSelector
+        selected={PaymentMethod.paypal}
+        onSelect={vi.fn()}
+        channels={[opt(PaymentMethod.paypal, 'PayPal')]}
+        showStoreCredit
+        actions={actions()}
+      />,
+    );
+    expect(screen.getByText('HOT')).toBeTruthy();
+    expect(screen.getByTestId('pay-method-paypal').getAttribute('aria-pressed')).toBe('true');
+    container.querySelectorAll('img').forEach((img) => img.dispatchEvent(new Event('error')));
+    await vi.waitFor(() => expect(screen.getByText('P')).toBeTruthy());
+  });
+});

@@ -1,0 +1,32 @@
+import type { TokenRequester } from '../../src/service/payment/scenarios/payment_scenario';
+
+export interface RecordedCall {
+  path: string;
+  method: string;
+  params: Record<string, unknown>;
+}
+
+/** A scripted service for scenario tests: answers by path, in order, and records each call. */
+export class FakeRequester {
+  readonly calls: RecordedCall[] = [];
+  private readonly answers = new Map<string, unknown[]>();
+
+  /** Queues answers for `path`; the last one repeats. A function answer is called, an Error thrown. */
+  on(path: string, ...answers: unknown[]): this {
+    this.answers.set(path, [...(this.answers.get(path) ?? []), ...answers]);
+    return this;
+  }
+
+  readonly request: TokenRequester = async (path, method, params) => {
+    this.calls.push({ path, method, params: { ...params } });
+    const queue = this.answers.get(path) ?? [];
+    const answer = queue.length > 1 ? queue.shift() : queue[0];
+    if (answer instanceof Error) throw answer;
+    if (typeof answer === 'function') return (answer as () => unknown)();
+    return answer;
+  };
+
+  paths(): string[] {
+    return this.calls.map((c) => c.path);
+  }
+}
