@@ -222,7 +222,7 @@ async function openOrderPage(page: Page, stack: Stack): Promise<void> {
   await expect(page.getByTestId('order-button')).toHaveText('Pay Now');
 }
 
-const webView = (page: Page) => page.frameLocator('iframe.web-view-frame');
+const webView = (page: Page) => page.frameLocator('iframe.web-view-frame[title="web page"]');
 const paidAndShown = async (page: Page) =>
   expect(page.getByTestId('claim-page')).toHaveAttribute('data-tab', 'notShipped', {
     timeout: 25_000,
