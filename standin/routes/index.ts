@@ -1,6 +1,7 @@
 import type { Router } from '../router';
 import type { StandinState } from '../state';
 import { registerActivityRoutes } from './activity';
+import { registerAddressRoutes } from './address';
 import { registerAuthRoutes } from './auth';
 import { registerControlRoutes } from './control';
 import { registerEventRoutes } from './events';
@@ -10,6 +11,7 @@ import { registerPageRoutes } from './pages';
 import { registerPaymentRoutes } from './payment';
 import { registerRechargeRoutes } from './recharge';
 import { registerSessionRoutes } from './session';
+import { registerShopRoutes } from './shop';
 import { registerStaticRoutes } from './static_files';
 import { registerUpgradeRoutes } from './upgrade';
 import { registerUserRoutes } from './user';
@@ -28,5 +30,7 @@ export function registerRoutes(router: Router, state: StandinState): void {
   registerGameRoutes(router, state);
   registerActivityRoutes(router, state);
   registerUserRoutes(router, state);
+  registerAddressRoutes(router, state);
+  registerShopRoutes(router, state);
   registerRechargeRoutes(router, state);
 }
