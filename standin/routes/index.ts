@@ -1,6 +1,7 @@
 import type { Router } from '../router';
 import type { StandinState } from '../state';
 import { registerAuthRoutes } from './auth';
+import { registerBackpackRoutes } from './backpack';
 import { registerControlRoutes } from './control';
 import { registerHomeRoutes } from './home';
 import { registerPageRoutes } from './pages';
@@ -17,4 +18,5 @@ export function registerRoutes(router: Router, state: StandinState): void {
   registerAuthRoutes(router, state);
   registerHomeRoutes(router, state);
   registerPaymentRoutes(router, state);
+  registerBackpackRoutes(router, state);
 }

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { fail, ok, type Ctx, type Reply, type Router } from '../router';
+import { claimRefusal, claimShippingCents, takeClaimedItems } from './backpack';
 import type { StandinState, UserRecord } from '../state';
 import {
   antomCheckoutPage,
@@ -37,6 +38,7 @@ interface Order {
   couponId?: number;
   overflowCents: number;
   claimOrderId?: number;
+  claimItems?: unknown[];
   recharge?: { diamonds: number; bonus: number };
   paypalToken?: string;
   paypalApproved: boolean;
@@ -266,7 +268,7 @@ function itemPrice(b: Record<string, unknown>): Priced | string {
         int(b.totalItems) ??
         0;
       if (items <= 0) return 'No items selected';
-      const fee = (b.allCard === true ? 299 : 499) + 100 * (items - 1);
+      const fee = claimShippingCents(items, b.allCard === true);
       return {
         title: `Shipping for ${items} item${items > 1 ? 's' : ''}`,
         cents: fee,
@@ -327,6 +329,7 @@ function markPaid(state: StandinState, o: Order): void {
   }
   w.overflowCents = Math.max(0, w.overflowCents - o.overflowCents);
   if (o.recharge) u.diamonds += o.recharge.diamonds + o.recharge.bonus;
+  if (o.claimItems) takeClaimedItems(u, o.claimItems);
 }
 
 function newOrderNo(a: PaymentArea): string {
@@ -380,6 +383,8 @@ function placeOrder(ctx: Ctx): Reply {
     (!Array.isArray(b.claimItems) || b.claimItems.length === 0)
   )
     return fail('No items selected', 4000);
+  const refusal = b.businessType === 'CLAIM_ORDER' ? claimRefusal(u, b.claimItems) : undefined;
+  if (refusal) return fail(refusal, 4007);
   const q = quote(w, b);
   if (typeof q === 'string') return fail(q, 4001);
   const payMode = b.payMode === 'DIAMOND' ? 'DIAMOND' : 'REAL';
@@ -398,6 +403,7 @@ function placeOrder(ctx: Ctx): Reply {
     couponId: q.coupon?.id,
     overflowCents: q.overflowCents,
     claimOrderId: b.businessType === 'CLAIM_ORDER' ? a.nextClaimOrderId++ : undefined,
+    claimItems: b.businessType === 'CLAIM_ORDER' ? (b.claimItems as unknown[]) : undefined,
     paypalApproved: false,
     providerPaid: false,
     pollsSincePaid: 0,
