@@ -14,12 +14,21 @@ const harnessPages = harness
     )
   : {};
 
+const deviceHost = `http://127.0.0.1:${process.env.DEVICE_PORT ?? '8080'}`;
+
 export default defineConfig({
   plugins: [react()],
   publicDir: false,
   // `npm run dev`: the UI's device bridge calls go to the device host that `npm start` runs.
+  // The host answers only its own Host and Origin, so the proxy speaks as the host's own page.
   server: {
-    proxy: { '/__device': `http://127.0.0.1:${process.env.DEVICE_PORT ?? '8080'}` },
+    proxy: {
+      '/__device': {
+        target: deviceHost,
+        changeOrigin: true,
+        configure: (proxy) => proxy.on('proxyReq', (req) => req.setHeader('origin', deviceHost)),
+      },
+    },
   },
   build: {
     outDir: harness ? 'dist-test' : 'dist',

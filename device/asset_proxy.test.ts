@@ -1,4 +1,5 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { BlockList } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -74,12 +75,21 @@ afterEach(async () => {
 });
 
 /** A game server whose proxy may reach loopback upstreams (nothing refused). */
-async function startServer(opts: { now?: () => number; guard?: AddressGuard } = {}) {
+async function startServer(
+  opts: {
+    now?: () => number;
+    guard?: AddressGuard;
+    answerIdleTimeoutMs?: number;
+    diskCacheMaxBytes?: number;
+  } = {},
+) {
   const s = new CocosLocalServer({
     supportDir,
     guard: opts.guard ?? new AddressGuard(new BlockList()),
     connectTimeoutMs: 1000,
     now: opts.now,
+    answerIdleTimeoutMs: opts.answerIdleTimeoutMs,
+    diskCacheMaxBytes: opts.diskCacheMaxBytes,
   });
   servers.push(s);
   await s.start(root, new Map([['/a.js', Buffer.from('a')]]));
@@ -234,17 +244,40 @@ describe('asset proxy: caching', () => {
   });
 
   it('stores one consistent entry when first requests arrive together', async () => {
-    const s = await startServer();
-    const target = upstream.origin + '/img/same.png';
-    const answers = await Promise.all(Array.from({ length: 6 }, () => proxyGet(s, target)));
-    for (const a of answers) expect(a.body).toEqual(png);
-    const cacheDir = join(supportDir, 'cocos_proxy_cache');
-    const key = cacheKeyFor(new URL(target));
-    expect(readFileSync(join(cacheDir, key + '.bin'))).toEqual(png);
-    expect(readFileSync(join(cacheDir, key + '.meta'), 'utf8')).toMatch(
-      new RegExp(`^\\d+\\nimage/png\\n${target.replace(/[.?]/g, '\\$&')}\\n$`),
-    );
-    expect(readdirSync(cacheDir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
+    // Each answer takes a while, so all six are being passed on at the same time.
+    let fetched = 0;
+    const slow = await startUpstream((_req, res) => {
+      fetched++;
+      res.writeHead(200, { 'Content-Type': 'image/png' });
+      res.write(png.subarray(0, 5));
+      setTimeout(() => res.end(png.subarray(5)), 150);
+    });
+    try {
+      const s = await startServer();
+      const target = slow.origin + '/same.png';
+      const answers = await Promise.all(Array.from({ length: 6 }, () => proxyGet(s, target)));
+      for (const a of answers) expect(a.body).toEqual(png);
+      // One store at a time per key: the others are passed on unstored.
+      expect(answers.map(verdict).sort()).toEqual([
+        'BYPASS',
+        'BYPASS',
+        'BYPASS',
+        'BYPASS',
+        'BYPASS',
+        'MISS',
+      ]);
+      expect(fetched).toBe(6);
+      const cacheDir = join(supportDir, 'cocos_proxy_cache');
+      const key = cacheKeyFor(new URL(target));
+      expect(readFileSync(join(cacheDir, key + '.bin'))).toEqual(png);
+      expect(readFileSync(join(cacheDir, key + '.meta'), 'utf8')).toMatch(
+        new RegExp(`^\\d+\\nimage/png\\n${target.replace(/[.?]/g, '\\$&')}\\n${png.length}\\n$`),
+      );
+      expect(readdirSync(cacheDir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
+      expect(verdict(await proxyGet(s, target))).toBe('MEM');
+    } finally {
+      await slow.close();
+    }
   });
 
   it('treats an entry stored for another URL under the same key as a miss', async () => {
@@ -392,6 +425,143 @@ describe('asset proxy: upstream rules', () => {
       expect(flaky.seen.length - before).toBe(1);
     } finally {
       await flaky.close();
+    }
+  });
+});
+
+describe('asset proxy: bounded in time and size', () => {
+  const cacheDir = () => join(supportDir, 'cocos_proxy_cache');
+  const tmpFiles = () => readdirSync(cacheDir()).filter((f) => f.endsWith('.tmp'));
+  const settle = () => new Promise((r) => setTimeout(r, 80));
+
+  it('gives up on a silent upstream and on a stalled body, then stores the asset next time', async () => {
+    let mode: 'silent' | 'stall' | 'whole' = 'silent';
+    const flaky = await startUpstream((_req, res) => {
+      if (mode === 'silent') return; // connected, never answers
+      res.writeHead(200, { 'Content-Type': 'image/png' });
+      if (mode === 'stall') res.write(png.subarray(0, 4));
+      else res.end(png);
+    });
+    try {
+      const s = await startServer({ answerIdleTimeoutMs: 200 });
+      const target = `${flaky.origin}/x.png`;
+      const started = Date.now();
+      expect((await proxyGet(s, target)).status).toBe(502);
+      expect(Date.now() - started).toBeLessThan(2000);
+      mode = 'stall';
+      await expect(proxyGet(s, target)).rejects.toThrow();
+      await settle();
+      expect(tmpFiles()).toEqual([]);
+      mode = 'whole';
+      // The stalled store let go of its key: this answer is stored.
+      expect(verdict(await proxyGet(s, target))).toBe('MISS');
+      expect(verdict(await proxyGet(s, target))).toBe('MEM');
+    } finally {
+      await flaky.close();
+    }
+  });
+
+  it('lets go of the store when the page leaves mid-body', async () => {
+    let stalled = true;
+    const slow = await startUpstream((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'image/png' });
+      if (stalled) res.write(png.subarray(0, 4));
+      else res.end(png);
+    });
+    try {
+      const s = await startServer();
+      const target = `${slow.origin}/y.png`;
+      await new Promise<void>((resolve) => {
+        const req = request(
+          {
+            host: '127.0.0.1',
+            port: s.port,
+            path: `/__proxy?u=${encodeURIComponent(target)}`,
+            headers: { referer: `http://127.0.0.1:${s.port}/index.html` },
+            agent: false,
+          },
+          (res) => {
+            res.once('data', () => {
+              req.destroy();
+              resolve();
+            });
+          },
+        );
+        req.on('error', () => {});
+        req.end();
+      });
+      await settle();
+      expect(tmpFiles()).toEqual([]);
+      stalled = false;
+      expect(verdict(await proxyGet(s, target))).toBe('MISS');
+    } finally {
+      await slow.close();
+    }
+  });
+
+  it('treats a body cut short on disk as a miss', async () => {
+    const target = upstream.origin + '/img/cut.png';
+    const s1 = await startServer();
+    expect(verdict(await proxyGet(s1, target))).toBe('MISS');
+    await s1.close();
+    const key = cacheKeyFor(new URL(target));
+    writeFileSync(join(cacheDir(), key + '.bin'), png.subarray(0, 3));
+    const s2 = await startServer();
+    const r = await proxyGet(s2, target);
+    expect([verdict(r), r.body.equals(png)]).toEqual(['MISS', true]);
+  });
+
+  it('stores only 200 answers and keys targets without their fragment', async () => {
+    const odd = await startUpstream((req, res) => {
+      if (req.url === '/empty.png') {
+        res.writeHead(204);
+        res.end();
+      } else {
+        res.writeHead(200, { 'Content-Type': 'image/png' });
+        res.end(png);
+      }
+    });
+    try {
+      const s = await startServer();
+      const empty = await proxyGet(s, `${odd.origin}/empty.png`);
+      expect([empty.status, verdict(empty)]).toEqual([204, 'BYPASS']);
+      expect((await proxyGet(s, `${odd.origin}/empty.png`)).status).toBe(204);
+      expect(verdict(await proxyGet(s, `${odd.origin}/f.png#one`))).toBe('MISS');
+      expect(verdict(await proxyGet(s, `${odd.origin}/f.png#two`))).toBe('MEM');
+      expect(cacheKeyFor(new URL(`${odd.origin}/f.png#one`))).toBe(
+        cacheKeyFor(new URL(`${odd.origin}/f.png`)),
+      );
+    } finally {
+      await odd.close();
+    }
+  });
+
+  it('keeps the disk cache within its byte bound, oldest first', async () => {
+    let clock = Date.now();
+    const s = await startServer({ now: () => clock, diskCacheMaxBytes: png.length * 3 });
+    for (const n of [1, 2, 3, 4, 5]) {
+      clock += 1000;
+      expect(verdict(await proxyGet(s, `${upstream.origin}/img/${n}.png`))).toBe('MISS');
+    }
+    await settle();
+    const bodies = readdirSync(cacheDir()).filter((f) => f.endsWith('.bin'));
+    expect(bodies.sort()).toEqual(
+      [3, 4, 5].map((n) => cacheKeyFor(new URL(`${upstream.origin}/img/${n}.png`)) + '.bin').sort(),
+    );
+    expect(s.proxy!.disk!.bytes).toBe(png.length * 3);
+  });
+
+  it('waits a bounded time for warm-ups of a silent host', async () => {
+    const silent = await startUpstream(() => {});
+    try {
+      const s = await startServer();
+      const started = Date.now();
+      await s.warmUpHosts([silent.origin + '/', silent.origin + '/'], 150);
+      expect(Date.now() - started).toBeLessThan(1000);
+      await settle();
+      expect(silent.seen.length).toBeLessThanOrEqual(1);
+    } finally {
+      await silent.close();
     }
   });
 });

@@ -145,6 +145,8 @@ export class AssetProxy {
     if (target.protocol !== 'http:' && target.protocol !== 'https:') {
       return send(res, 400, 'only http/https allowed');
     }
+    // A fragment never reaches the upstream, so it names no other asset.
+    target.hash = '';
     const cacheable = (method === 'GET' || method === 'HEAD') && hasStaticExt(target.pathname);
     // A range answer is part of an asset: it is neither served from nor stored as the whole.
     const ranged = req.headers.range !== undefined;
@@ -284,13 +286,8 @@ export class AssetProxy {
         const v = up.headers[name];
         if (v !== undefined) out[name] = v;
       }
-      const store =
-        cacheable &&
-        !ranged &&
-        method === 'GET' &&
-        status >= 200 &&
-        status <= 299 &&
-        status !== 206;
+      // Cached answers are replayed as 200, so only a 200 may be stored.
+      const store = cacheable && !ranged && method === 'GET' && status === 200;
       const pending = store ? this.disk?.begin(target) : undefined;
       const stored = store && (pending !== undefined || this.disk === null);
       Object.assign(out, corsHeaders, {
@@ -326,6 +323,11 @@ export class AssetProxy {
     let store = pending;
     const copy: Buffer[] = [];
     let copied = 0;
+    // A page that leaves mid-body ends the fetch, so its store lock and temporary file go too.
+    const onClientGone = (): void => {
+      if (!res.writableFinished) up.body.destroy(new Error('client went away'));
+    };
+    res.once('close', onClientGone);
     try {
       for await (const c of up.body) {
         const chunk = c as Buffer;
@@ -347,6 +349,8 @@ export class AssetProxy {
     } catch (err) {
       await store?.abort();
       throw err;
+    } finally {
+      res.off('close', onClientGone);
     }
     if (store) {
       try {

@@ -11,7 +11,7 @@ import {
   readdirSync,
   rmSync,
   statSync,
-  writeFileSync,
+  writeSync,
 } from 'node:fs';
 import { join } from 'node:path';
 import { parentPort, workerData } from 'node:worker_threads';
@@ -19,6 +19,9 @@ import { parentPort, workerData } from 'node:worker_threads';
 /** @typedef {import('./bundle_worker_client').TableLimits} TableLimits */
 /** @typedef {import('./bundle_worker_client').PackedTable} PackedTable */
 /** @typedef {import('./bundle_worker_client').WorkerJob} WorkerJob */
+
+/** How much of the archive is handed to the zip reader at a time. */
+const feedSliceBytes = 16 * 1024;
 
 /** @param {number} bytes */
 const mib = (bytes) => (bytes / 1048576).toFixed(2);
@@ -42,9 +45,29 @@ function pack(keys, bodies, total, debugLine) {
 }
 
 /**
+ * An entry's path inside the bundle, or null when it must be skipped: a NUL,
+ * or a ".." segment (which could leave the folder). "\\" separates like "/",
+ * and empty and "." segments go, so one file has one name.
+ * @param {string} raw
+ * @returns {string | null}
+ */
+export function entryPath(raw) {
+  if (raw.includes('\0')) return null;
+  /** @type {string[]} */
+  const out = [];
+  for (const seg of raw.replaceAll('\\', '/').split('/')) {
+    if (seg === '' || seg === '.') continue;
+    if (seg === '..') return null;
+    out.push(seg);
+  }
+  return out.join('/');
+}
+
+/**
  * Unpacks the archive into a fresh `dir` and collects its files, keyed from
- * `dir`, within the table limits. Entries whose names could leave `dir`
- * (a ".." anywhere, a NUL) are skipped.
+ * `dir`, within the table limits. Entries are inflated one at a time and
+ * written as they come, so memory holds the archive, the table and one chunk;
+ * an archive that unpacks to more than the budget is refused.
  * @param {string} dir
  * @param {Uint8Array} bytes
  * @param {TableLimits} limits
@@ -52,17 +75,9 @@ function pack(keys, bodies, total, debugLine) {
  */
 export async function unpackZip(dir, bytes, limits) {
   // Only unpacking needs the zip reader; a reload starts without loading it.
-  const { unzipSync } = await import('fflate');
+  const { Unzip, UnzipInflate } = await import('fflate');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
-  /** @type {string[]} */
-  const order = [];
-  const entries = unzipSync(bytes, {
-    filter: (f) => {
-      order.push(f.name);
-      return true;
-    },
-  });
   const made = new Set([dir]);
   /** @param {string} d */
   const ensureDir = (d) => {
@@ -70,35 +85,76 @@ export async function unpackZip(dir, bytes, limits) {
     mkdirSync(d, { recursive: true });
     made.add(d);
   };
-  /** @type {string[]} */
-  const keys = [];
-  /** @type {Uint8Array[]} */
-  const bodies = [];
+  /** @type {Map<string, Uint8Array>} the table, one body per name, in archive order */
+  const table = new Map();
   let total = 0;
-  let written = 0;
-  for (const raw of order) {
-    const name = raw.replaceAll('\\', '/');
-    if (name.includes('..') || name.includes('\0')) continue;
+  let unpacked = 0;
+  const written = new Set();
+  /** @type {Error | null} */
+  let failure = null;
+  const uz = new Unzip();
+  uz.register(UnzipInflate);
+  uz.onfile = (file) => {
+    if (failure) return;
+    const isDir = file.name.endsWith('/') || file.name.endsWith('\\');
+    const name = entryPath(file.name);
+    if (name === null) return;
+    if (isDir || name === '') {
+      ensureDir(join(dir, name));
+      return;
+    }
     const path = join(dir, name);
-    if (name.endsWith('/')) {
-      ensureDir(path);
-      continue;
-    }
-    const data = entries[raw] ?? new Uint8Array(0);
+    const key = '/' + name;
     ensureDir(join(path, '..'));
-    writeFileSync(path, data);
-    written++;
-    if (data.length <= limits.maxFileBytes && total + data.length <= limits.maxTableBytes) {
-      keys.push('/' + name.replace(/^\/+/, ''));
-      bodies.push(data);
-      total += data.length;
-    }
+    const fd = openSync(path, 'w');
+    /** @type {Uint8Array[] | null} */
+    let chunks = [];
+    let size = 0;
+    file.ondata = (err, chunk, final) => {
+      if (failure) return;
+      if (err) {
+        failure = err;
+        closeSync(fd);
+        return;
+      }
+      size += chunk.length;
+      unpacked += chunk.length;
+      if (unpacked > limits.maxUnpackedBytes) {
+        failure = new Error(`游戏包解压后超过 ${mib(limits.maxUnpackedBytes)} MB，已停止: ${name}`);
+        closeSync(fd);
+        return;
+      }
+      if (chunk.length > 0) writeSync(fd, chunk);
+      if (chunks && size <= limits.maxFileBytes) chunks.push(chunk);
+      else chunks = null;
+      if (!final) return;
+      closeSync(fd);
+      written.add(key);
+      const old = table.get(key);
+      if (old) {
+        table.delete(key);
+        total -= old.length;
+      }
+      if (chunks && total + size <= limits.maxTableBytes) {
+        table.set(key, chunks.length === 1 && chunks[0] ? chunks[0] : Buffer.concat(chunks));
+        total += size;
+      }
+    };
+    file.start();
+  };
+  // Fed in slices: inflating one slice yields at most about a thousand times
+  // its size, which keeps even a zip bomb's output per step small.
+  for (let off = 0; off < bytes.length && !failure; off += feedSliceBytes) {
+    const end = Math.min(off + feedSliceBytes, bytes.length);
+    uz.push(bytes.subarray(off, end), end === bytes.length);
   }
+  if (bytes.length === 0) uz.push(bytes, true);
+  if (failure) throw failure;
   return pack(
-    keys,
-    bodies,
+    [...table.keys()],
+    [...table.values()],
     total,
-    `[CocosBoot/iso] 解压完成 ${written} 个文件，内存收集 ${keys.length} 个 (${mib(total)} MB)`,
+    `[CocosBoot/iso] 解压完成 ${written.size} 个文件，内存收集 ${table.size} 个 (${mib(total)} MB)`,
   );
 }
 

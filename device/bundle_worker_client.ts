@@ -1,14 +1,20 @@
 import { Worker } from 'node:worker_threads';
-import { maxFileBytes, maxTableBytes } from './file_limits';
+import { maxFileBytes, maxTableBytes, maxUnpackedBytes } from './file_limits';
 
 /** One computation of the bundle worker (bundle_worker.mjs). */
-export type BundleJob =
-  { op: 'unpack'; dir: string; bytes: Uint8Array } | { op: 'load'; root: string };
+export type BundleJob = (
+  { op: 'unpack'; dir: string; bytes: Uint8Array } | { op: 'load'; root: string }
+) & {
+  /** Tighter limits than the default ones (tests). */
+  limits?: Partial<TableLimits>;
+};
 
 /** The file table's limits, handed to the worker so that both sides keep the same ones. */
 export interface TableLimits {
   maxFileBytes: number;
   maxTableBytes: number;
+  /** All files of an unpacked bundle together. */
+  maxUnpackedBytes: number;
 }
 
 /** What the worker is given: a job and the limits. */
@@ -51,7 +57,10 @@ export function runBundleJob(job: BundleJob): Promise<BundleTable> {
       transferList.push(b.buffer);
     }
   }
-  const workerData: WorkerJob = { ...job, limits: { maxFileBytes, maxTableBytes } };
+  const workerData: WorkerJob = {
+    ...job,
+    limits: { maxFileBytes, maxTableBytes, maxUnpackedBytes, ...job.limits },
+  };
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./bundle_worker.mjs', import.meta.url), {
       workerData,

@@ -1,5 +1,7 @@
 import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runBundleJob, type BundleJob } from './bundle_worker_client';
 import { CocosBoot } from './cocos_boot';
@@ -93,20 +95,53 @@ describe('CocosBoot', () => {
     expect(s.ops).toEqual(['unpack', 'unpack']);
   });
 
-  it('skips entries with ".." in their names and treats backslashes as separators', async () => {
+  it('skips only ".." segments, treats backslashes as separators and keys files by their normal name', async () => {
     const s = setup({
       'web-mobile/index.html': page,
       '../evil.txt': 'x',
       'web-mobile/../../up.txt': 'x',
-      'web-mobile/x..y.png': 'x',
+      'web-mobile\\..\\..\\back.txt': 'x',
+      'web-mobile/a..b.txt': 'dots',
       'web-mobile\\sub\\f.js': 'f',
+      'web-mobile//double.js': 'd',
+      'web-mobile/./dot/./g.js': 'g',
+      'web-mobile/same.js': 'first',
+      'web-mobile//same.js': 'second',
     });
     const boot = s.make();
     await boot.init();
-    expect(keys(boot)).toEqual(['/index.html', '/sub/f.js']);
+    expect(keys(boot)).toEqual([
+      '/a..b.txt',
+      '/dot/g.js',
+      '/double.js',
+      '/index.html',
+      '/same.js',
+      '/sub/f.js',
+    ]);
+    // One name, one file: the later entry, as on disk.
+    expect(boot.server.files.get('/same.js')?.toString()).toBe('second');
+    expect((await rawRequest(boot.server.port, '/a..b.txt')).text).toBe('dots');
     expect(existsSync(join(s.dir, 'evil.txt'))).toBe(false);
     expect(existsSync(join(s.supportDir, 'up.txt'))).toBe(false);
     expect(existsSync(join(s.supportDir, 'cocos', 'up.txt'))).toBe(false);
+    expect(existsSync(join(s.supportDir, 'cocos', 'back.txt'))).toBe(false);
+  });
+
+  it('refuses a bundle that unpacks past its budget and leaves nothing behind', async () => {
+    const s = setup({
+      'web-mobile/index.html': page,
+      'web-mobile/zeros.bin': new Uint8Array(4 * 1024 * 1024),
+    });
+    const boot = new CocosBoot({
+      assetPath: s.assetPath,
+      supportDir: s.supportDir,
+      log: () => {},
+      runJob: (job) => runBundleJob({ ...job, limits: { maxUnpackedBytes: 1024 * 1024 } }),
+    });
+    cleanups.push(() => boot.server.close());
+    await expect(boot.init()).rejects.toThrow(/超过 1.00 MB/);
+    expect(boot.isReady).toBe(false);
+    expect(readdirSync(join(s.supportDir, 'cocos'))).toEqual([]);
   });
 
   it('keeps a 17 MiB file on disk only and still tables the next file', async () => {
@@ -145,15 +180,84 @@ describe('CocosBoot', () => {
     const files: Record<string, string> = { 'web-mobile/index.html': page };
     for (let i = 0; i < 200; i++) files[`web-mobile/assets/f${i}.js`] = `f${i}`.repeat(50);
     const s = setup(files);
-    const [a, b] = [s.make(), s.make()];
-    await Promise.all([a.init(), b.init()]);
-    expect(a.server.files.size).toBe(201);
+    // The first start has written its start page and is still unpacking the rest.
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let unpacking!: () => void;
+    const started = new Promise<void>((r) => (unpacking = r));
+    const a = new CocosBoot({
+      assetPath: s.assetPath,
+      supportDir: s.supportDir,
+      log: () => {},
+      runJob: async (job) => {
+        if (job.op === 'unpack') {
+          mkdirSync(join(job.dir, 'web-mobile'), { recursive: true });
+          writeFileSync(join(job.dir, 'web-mobile', 'index.html'), page);
+          unpacking();
+          await gate;
+        }
+        return runBundleJob(job);
+      },
+    });
+    cleanups.push(() => a.server.close());
+    const first = a.init();
+    await started;
+    const b = s.make();
+    await b.init();
     expect(b.server.files.size).toBe(201);
+    release();
+    await first;
+    expect(a.server.files.size).toBe(201);
     const left = readdirSync(join(s.supportDir, 'cocos'));
     expect(left).toHaveLength(1);
     expect(readdirSync(join(s.supportDir, 'cocos', left[0]!, 'web-mobile', 'assets'))).toHaveLength(
       200,
     );
+  });
+
+  it('cleans up after an unpack whose process died, and starts fast again', async () => {
+    const s = setup({ 'web-mobile/index.html': page, 'web-mobile/a.js': 'a' });
+    // A process that dies in the middle of its unpack, as a crash would end it.
+    const script = join(s.dir, 'crash.ts');
+    writeFileSync(
+      script,
+      `import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { CocosBoot } from ${JSON.stringify(new URL('./cocos_boot.ts', import.meta.url).href)};
+const boot = new CocosBoot({
+  assetPath: ${JSON.stringify(s.assetPath)},
+  supportDir: ${JSON.stringify(s.supportDir)},
+  log: () => {},
+  runJob: async (job) => {
+    if (job.op === 'unpack') {
+      mkdirSync(join(job.dir, 'web-mobile'), { recursive: true });
+      writeFileSync(join(job.dir, 'web-mobile', 'index.html'), 'half');
+      process.kill(process.pid, 'SIGKILL');
+    }
+    throw new Error('unreachable');
+  },
+});
+void boot.init();
+`,
+    );
+    const code = await new Promise<string | null>((resolve) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', script], {
+        cwd: fileURLToPath(new URL('..', import.meta.url)),
+        stdio: 'ignore',
+      });
+      child.on('exit', (_c, signal) => resolve(signal));
+    });
+    expect(code).toBe('SIGKILL');
+    const bundleDir = join(s.supportDir, 'cocos');
+    expect(readdirSync(bundleDir).some((n) => n.includes('.staging-'))).toBe(true);
+
+    await s.make().init();
+    expect(readdirSync(bundleDir)).toHaveLength(1);
+    s.ops.length = 0;
+    const again = s.make();
+    await again.init();
+    expect(s.ops).toEqual(['load']);
+    expect(keys(again)).toEqual(['/a.js', '/index.html']);
   });
 
   it('removes other version directories after a changed bundle, keeping plain files', async () => {

@@ -59,17 +59,47 @@ export function rebaseKeys(
   return out;
 }
 
-/** Deletes every version directory but the current one; plain files stay. */
+/** Staging folders this process is unpacking into right now. */
+const ownStaging = new Set<string>();
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    // EPERM: it runs, as someone else.
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** A staging folder that no running start will finish: its process is gone, or it is ours and done. */
+export function isAbandonedStaging(name: string): boolean {
+  const at = name.indexOf(stagingMark);
+  if (at < 0) return false;
+  const pid = Number(/^(\d+)-/.exec(name.slice(at + stagingMark.length))?.[1]);
+  if (!Number.isSafeInteger(pid) || pid <= 0) return true;
+  if (pid === process.pid) return !ownStaging.has(name);
+  return !isAlive(pid);
+}
+
+/** Deletes abandoned staging folders, so that a crashed unpack leaves nothing for good. */
+export async function cleanAbandonedStaging(bundleDir: string): Promise<void> {
+  if (!existsSync(bundleDir)) return;
+  for (const d of await readdir(bundleDir, { withFileTypes: true })) {
+    if (d.isDirectory() && isAbandonedStaging(d.name)) {
+      await rm(join(bundleDir, d.name), { recursive: true, force: true }).catch(() => {});
+    }
+  }
+}
+
+/** Deletes every version directory but the current one, and abandoned staging; plain files stay. */
 export async function cleanStaleVersions(bundleDir: string, fingerprint: string): Promise<void> {
   if (!existsSync(bundleDir)) return;
   for (const d of await readdir(bundleDir, { withFileTypes: true })) {
-    if (
-      d.isDirectory() &&
-      d.name !== fingerprint &&
-      !d.name.startsWith(fingerprint + stagingMark)
-    ) {
-      await rm(join(bundleDir, d.name), { recursive: true, force: true }).catch(() => {});
-    }
+    if (!d.isDirectory() || d.name === fingerprint) continue;
+    // Another start's unpack of this very bundle may still be under way.
+    if (d.name.startsWith(fingerprint + stagingMark) && !isAbandonedStaging(d.name)) continue;
+    await rm(join(bundleDir, d.name), { recursive: true, force: true }).catch(() => {});
   }
 }
 
@@ -141,8 +171,9 @@ export class CocosBoot {
   private loadAhead(bundleDir: string): { name: string; table: Promise<BundleTable> } | null {
     let names: string[];
     try {
+      // Staging folders are never a version: they do not count against the guess.
       names = readdirSync(bundleDir, { withFileTypes: true })
-        .filter((d) => d.isDirectory())
+        .filter((d) => d.isDirectory() && !d.name.includes(stagingMark))
         .map((d) => d.name);
     } catch {
       return null;
@@ -171,7 +202,9 @@ export class CocosBoot {
       // Unpacked beside its place and moved in whole, so that a crash, or another
       // process starting the same bundle, never leaves a half-written version.
       // Unique even for two starts in one process within the same millisecond.
-      const staging = `${versionDir}${stagingMark}${process.pid}-${randomUUID()}`;
+      const stagingName = `${fingerprint}${stagingMark}${process.pid}-${randomUUID()}`;
+      const staging = join(bundleDir, stagingName);
+      ownStaging.add(stagingName);
       let unpacked: Map<string, Buffer>;
       try {
         const done = await this.runJob({ op: 'unpack', dir: staging, bytes });
@@ -180,6 +213,7 @@ export class CocosBoot {
         await this.moveIntoPlace(staging, versionDir);
       } finally {
         await rm(staging, { recursive: true, force: true }).catch(() => {});
+        ownStaging.delete(stagingName);
       }
       root = resolveGameRoot(versionDir);
       table = rebaseKeys(unpacked, versionDir, root);

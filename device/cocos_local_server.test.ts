@@ -91,7 +91,7 @@ describe('CocosLocalServer', () => {
     expect((await rawRequest(server.port, '/')).status).toBe(200);
   });
 
-  it('serves table files with their type, a versioned ETag and no-cache, whatever the method', async () => {
+  it('serves table files with their type, an ETag of version and content, and no-cache, whatever the method', async () => {
     await server.start(root, table({ '/sub/app.js': 'app()', '/a b.png': 'png' }), 'abcd1234');
     const port = server.port;
     const js = await rawRequest(port, '/sub/app.js', { method: 'POST' });
@@ -100,7 +100,7 @@ describe('CocosLocalServer', () => {
     expect(js.headers['content-type']).toBe('application/javascript; charset=utf-8');
     expect(js.headers['cache-control']).toBe('no-cache');
     expect(js.headers['access-control-allow-origin']).toBe('*');
-    expect(js.headers.etag).toMatch(/^"abcd1234-[0-9a-f]{8}"$/);
+    expect(js.headers.etag).toMatch(/^"abcd1234-[0-9a-f]{8}-5"$/);
     const again = await rawRequest(port, '/sub/app.js', {
       headers: { 'if-none-match': js.headers.etag! },
     });
@@ -164,5 +164,31 @@ describe('CocosLocalServer', () => {
     expect(
       (await rawRequest(port, '/a.js', { headers: { host: `localhost:${port}` } })).status,
     ).toBe(200);
+  });
+
+  it('gives a file whose bytes changed under the same name and version a new ETag', async () => {
+    await server.start(root, table({ '/orvanta_config.json': '{"webOrigin":"http://a"}' }), 'v1');
+    const first = await rawRequest(server.port, '/orvanta_config.json');
+    await server.close();
+    const next = new CocosLocalServer({ supportDir: join(dir.path, 'support') });
+    await next.start(root, table({ '/orvanta_config.json': '{"webOrigin":"http://b"}' }), 'v1');
+    try {
+      const again = await rawRequest(next.port, '/orvanta_config.json', {
+        headers: { 'if-none-match': first.headers.etag! },
+      });
+      expect([again.status, again.text]).toEqual([200, '{"webOrigin":"http://b"}']);
+      expect(again.headers.etag).not.toBe(first.headers.etag);
+    } finally {
+      await next.close();
+    }
+  });
+
+  it('answers a malformed escape with 400 and an oversized request line with 431', async () => {
+    await server.start(root, table({ '/a.js': 'a' }));
+    for (const path of ['/%zz', '/sub/%e0%a4%a.js', '/%']) {
+      expect((await rawRequest(server.port, path)).status).toBe(400);
+    }
+    const long = await rawRequest(server.port, '/' + 'x'.repeat(20_000));
+    expect([431, 414]).toContain(long.status);
   });
 });

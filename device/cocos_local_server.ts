@@ -5,13 +5,15 @@ import { join, sep } from 'node:path';
 import { AddressGuard } from './address_guard';
 import { AssetProxy } from './asset_proxy';
 import { maxFileBytes, maxTableBytes } from './file_limits';
-import { fnv1aText } from './fnv1a';
+import { fnv1aBytes } from './fnv1a';
 import { mimeFor } from './mime_types';
 import { patchStartPage } from './proxy_shim';
 import { ProxyDiskCache } from './proxy_disk_cache';
 import { UpstreamClient } from './upstream_client';
 
 export const notStartedMessage = 'CocosLocalServer 还未启动';
+/** How long a warm-up call waits for its HEADs. */
+export const warmUpWaitMs = 3000;
 
 export interface LocalServerOptions {
   /** The support directory; the proxy cache lives in "cocos_proxy_cache" below it. */
@@ -19,6 +21,10 @@ export interface LocalServerOptions {
   /** Decides which upstream addresses the proxy may reach. */
   guard?: AddressGuard;
   connectTimeoutMs?: number;
+  /** How long the proxy waits for the next byte of an upstream answer. */
+  answerIdleTimeoutMs?: number;
+  /** The proxy's disk cache never holds more than this many bytes of bodies. */
+  diskCacheMaxBytes?: number;
   now?: () => number;
 }
 
@@ -55,14 +61,32 @@ export class CocosLocalServer {
       guard: this.opts.guard ?? new AddressGuard(),
       connectTimeoutMs: this.opts.connectTimeoutMs ?? 4000,
       idleTimeoutMs: 60_000,
+      answerIdleTimeoutMs: this.opts.answerIdleTimeoutMs,
     });
     const now = this.opts.now ?? Date.now;
-    const disk = await ProxyDiskCache.open(join(this.opts.supportDir, 'cocos_proxy_cache'), now);
+    const disk = await ProxyDiskCache.open(
+      join(this.opts.supportDir, 'cocos_proxy_cache'),
+      now,
+      this.opts.diskCacheMaxBytes,
+    );
     this.proxy = new AssetProxy({ client, disk, now });
     const server = createServer({ keepAliveTimeout: 60_000, noDelay: true }, (req, res) =>
       this.handle(req, res),
     );
-    server.on('clientError', (_err, socket) => socket.destroy());
+    server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
+      // Say why before closing, as a browser would expect, when the socket still takes it.
+      if (socket.writable && !socket.destroyed) {
+        const line =
+          err.code === 'HPE_HEADER_OVERFLOW'
+            ? '431 Request Header Fields Too Large'
+            : err.code === 'HPE_URI_TOO_LONG'
+              ? '414 URI Too Long'
+              : '400 Bad Request';
+        socket.end(`HTTP/1.1 ${line}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+      } else {
+        socket.destroy();
+      }
+    });
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen({ host: '127.0.0.1', port: 0, ipv6Only: false, exclusive: true }, () => {
@@ -86,11 +110,17 @@ export class CocosLocalServer {
     await new Promise<void>((r) => s.close(() => r()));
   }
 
-  async warmUpHosts(uris: string[]): Promise<void> {
+  /** HEADs that open connections early; the caller waits at most `waitMs`, never for a silent host. */
+  async warmUpHosts(uris: string[], waitMs = warmUpWaitMs): Promise<void> {
     const client = this.proxy?.client;
     if (!client || uris.length === 0) return;
-    await Promise.all(
-      uris.map(async (u) => {
+    let timer: NodeJS.Timeout | undefined;
+    const bound = new Promise<void>((r) => {
+      timer = setTimeout(r, waitMs);
+      timer.unref();
+    });
+    const heads = Promise.all(
+      [...new Set(uris)].map(async (u) => {
         try {
           const a = await client.open('HEAD', new URL(u), {}, Buffer.alloc(0));
           a.body.resume();
@@ -100,6 +130,8 @@ export class CocosLocalServer {
         }
       }),
     );
+    await Promise.race([heads, bound]);
+    clearTimeout(timer);
   }
 
   private fits(size: number): boolean {
@@ -180,7 +212,14 @@ export class CocosLocalServer {
       await this.proxy!.handle(req, res, this.port, q >= 0 ? raw.slice(q + 1) : '');
       return;
     }
-    let path = decodeURIComponent(rawPath);
+    let path: string;
+    try {
+      path = decodeURIComponent(rawPath);
+    } catch {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Bad Request');
+      return;
+    }
     if (path === '' || path === '/') path = '/index.html';
     if (path === '/favicon.ico') {
       res.writeHead(204);
@@ -228,7 +267,8 @@ export class CocosLocalServer {
         'Cache-Control',
         'no-cache',
         'ETag',
-        `"${this.version}-${fnv1aText(path)}"`,
+        // From the bytes: a file that changes under the same name (the host's settings) is new.
+        `"${this.version}-${fnv1aBytes(bytes)}-${bytes.length.toString(16)}"`,
         'Access-Control-Allow-Origin',
         '*',
       ];

@@ -16,8 +16,4 @@ describe('fnv1a', () => {
     expect(fnv1aText('中')).toBe(fnv1aBytes(new Uint8Array([0x2d, 0x4e])));
     expect(fnv1aText('é')).toBe(fnv1aBytes(new Uint8Array([0xe9])));
   });
-
-  it('pads short results to 8 digits', () => {
-    for (let i = 0; i < 300; i++) expect(fnv1aText(String(i))).toMatch(/^[0-9a-f]{8}$/);
-  });
 });

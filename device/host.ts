@@ -41,16 +41,66 @@ export interface DeviceHost {
   close(): Promise<void>;
 }
 
-async function readJson(req: IncomingMessage): Promise<unknown> {
-  const chunks: Buffer[] = [];
-  for await (const c of req) chunks.push(c as Buffer);
-  const text = Buffer.concat(chunks).toString('utf8');
-  if (!text) return undefined;
-  return JSON.parse(text) as unknown;
+/** Bridge calls carry a few small fields; anything larger is not the UI talking. */
+export const maxBridgeBodyBytes = 16 * 1024;
+
+class BodyTooLargeError extends Error {}
+
+/**
+ * Reads a JSON body of at most `limit` bytes. Past the limit it stops reading
+ * (the socket is paused, so a large upload stalls instead of filling memory).
+ */
+function readJson(req: IncomingMessage, limit: number): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length'] ?? 0) > limit) {
+      req.pause();
+      reject(new BodyTooLargeError());
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (c: Buffer): void => {
+      size += c.length;
+      if (size > limit) {
+        req.off('data', onData);
+        req.pause();
+        reject(new BodyTooLargeError());
+        return;
+      }
+      chunks.push(c);
+    };
+    req.on('data', onData);
+    req.once('error', reject);
+    req.once('end', () => {
+      if (size > limit) return;
+      const text = Buffer.concat(chunks).toString('utf8');
+      try {
+        resolve(text ? (JSON.parse(text) as unknown) : undefined);
+      } catch (e) {
+        reject(e);
+      }
+    });
+  });
+}
+
+function isJsonType(value: string | undefined): boolean {
+  return (value ?? '').split(';')[0]!.trim().toLowerCase() === 'application/json';
+}
+
+function refuse(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
+  res.end(text);
 }
 
 async function serveStatic(root: string, pathname: string, res: ServerResponse): Promise<void> {
-  const rel = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    refuse(res, 400, 'Bad Request');
+    return;
+  }
+  const rel = normalize(decoded).replace(/^([/\\])+/, '');
   let file = resolve(root, rel);
   if (file !== root && !file.startsWith(root + sep)) {
     res.writeHead(403).end('Forbidden');
@@ -94,6 +144,31 @@ export function assetOriginFor(webOrigin: string): string {
   }
 }
 
+/**
+ * The warm-ups the bridge passes on: only addresses on the web origin's host,
+ * each once, so a caller cannot make the device contact anything else.
+ */
+export function warmUpTargets(list: unknown, webOrigin: string): string[] {
+  if (!Array.isArray(list)) return [];
+  let own: string;
+  try {
+    own = new URL(webOrigin).origin;
+  } catch {
+    return [];
+  }
+  const out = new Set<string>();
+  for (const u of list) {
+    if (typeof u !== 'string') continue;
+    try {
+      const url = new URL(u);
+      if (url.origin === own) out.add(url.origin + '/');
+    } catch {
+      // not an address
+    }
+  }
+  return [...out];
+}
+
 /** Serves the built UI and answers the device bridge. */
 export async function startDeviceHost(opts: HostOptions): Promise<DeviceHost> {
   const root = resolve(opts.distDir ?? fileURLToPath(new URL('../dist/', import.meta.url)));
@@ -126,9 +201,9 @@ export async function startDeviceHost(opts: HostOptions): Promise<DeviceHost> {
   });
   bridge.register('cocos.status', () => gameState());
   bridge.register('cocos.warmUpHosts', async (args) => {
-    const list = (args as { uris?: unknown } | null)?.uris;
-    const uris = Array.isArray(list) ? list.filter((u): u is string => typeof u === 'string') : [];
-    await boot.warmUpHosts(uris);
+    await boot.warmUpHosts(
+      warmUpTargets((args as { uris?: unknown } | null)?.uris, opts.webOrigin),
+    );
     return null;
   });
   // The bundle starts with the host; a failure here is reported again to the UI's own init.
@@ -138,18 +213,44 @@ export async function startDeviceHost(opts: HostOptions): Promise<DeviceHost> {
     );
   });
 
+  // Filled in once listening: the only Host and Origin the host answers to.
+  let ownHosts: string[] = [];
+  let ownOrigins: string[] = [];
   const server = createServer((req, res) => {
     void (async () => {
+      // A page elsewhere (also one that rebinds its own name to 127.0.0.1) sends
+      // its own Host or Origin: neither the bridge nor the UI's files answer it.
+      const origin = req.headers.origin;
+      if (
+        !ownHosts.includes(req.headers.host ?? '') ||
+        (origin !== undefined && !ownOrigins.includes(origin))
+      ) {
+        req.resume();
+        refuse(res, 403, 'Forbidden');
+        return;
+      }
       const url = new URL(req.url ?? '/', 'http://localhost');
       if (url.pathname.startsWith('/__device/')) {
         if (req.method !== 'POST') {
+          req.resume();
           res.writeHead(405).end();
+          return;
+        }
+        // JSON only: a cross-origin page can send text/plain without asking first.
+        if (!isJsonType(req.headers['content-type'])) {
+          req.resume();
+          refuse(res, 415, 'Unsupported Media Type');
           return;
         }
         let args: unknown;
         try {
-          args = await readJson(req);
-        } catch {
+          args = await readJson(req, maxBridgeBodyBytes);
+        } catch (err) {
+          if (err instanceof BodyTooLargeError) {
+            res.once('finish', () => req.socket.destroy());
+            refuse(res, 413, 'Payload Too Large');
+            return;
+          }
           res
             .writeHead(400, { 'Content-Type': 'application/json' })
             .end(JSON.stringify({ ok: false, error: 'bad json' }));
@@ -170,6 +271,8 @@ export async function startDeviceHost(opts: HostOptions): Promise<DeviceHost> {
   });
   await new Promise<void>((r) => server.listen(opts.port ?? 0, '127.0.0.1', r));
   const { port } = server.address() as AddressInfo;
+  ownHosts = [`127.0.0.1:${port}`, `localhost:${port}`];
+  ownOrigins = ownHosts.map((h) => `http://${h}`);
   return {
     server,
     url: `http://127.0.0.1:${port}/`,

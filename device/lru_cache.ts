@@ -3,7 +3,17 @@ export interface MemEntry {
   contentType: string;
 }
 
-/** Byte-bounded cache of proxied bodies; a Map keeps use order, least recent first. */
+/** What an entry costs beside its body: its key and the bookkeeping of a map entry. */
+export const entryOverheadBytes = 256;
+
+function costOf(key: string, entry: MemEntry): number {
+  return entry.bytes.length + key.length * 2 + entryOverheadBytes;
+}
+
+/**
+ * Byte-bounded cache of proxied bodies; a Map keeps use order, least recent
+ * first. Keys and a fixed overhead count too, so empty bodies cannot pile up.
+ */
 export class LruCache {
   bytes = 0;
   private readonly entries = new Map<string, MemEntry>();
@@ -19,17 +29,17 @@ export class LruCache {
   }
 
   put(key: string, entry: MemEntry): void {
-    const size = entry.bytes.length;
+    const size = costOf(key, entry);
     if (size > this.maxBytes) return;
     const old = this.entries.get(key);
     if (old) {
       this.entries.delete(key);
-      this.bytes -= old.bytes.length;
+      this.bytes -= costOf(key, old);
     }
     for (const [k, e] of this.entries) {
       if (this.bytes + size <= this.maxBytes) break;
       this.entries.delete(k);
-      this.bytes -= e.bytes.length;
+      this.bytes -= costOf(k, e);
     }
     this.entries.set(key, entry);
     this.bytes += size;

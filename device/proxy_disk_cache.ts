@@ -5,12 +5,16 @@ import { fnv1aText } from './fnv1a';
 
 export const proxyCacheLifetimeMs = 864_000 * 1000;
 
-/** What a ".meta" file says of its body: save time, content type and the URL it was fetched from. */
+/**
+ * What a ".meta" file says of its body: save time, content type, the URL it
+ * was fetched from and the body's length (a body of another length is cut short).
+ */
 export class CacheMeta {
   constructor(
     readonly contentType: string,
     readonly savedAt: number,
     readonly url: string | null,
+    readonly length: number | null = null,
   ) {}
 
   static async read(file: string): Promise<CacheMeta> {
@@ -19,11 +23,13 @@ export class CacheMeta {
     const ms = parts[0]!.trim();
     if (!/^-?\d+$/.test(ms)) throw new Error(`bad meta time: ${ms}`);
     const url = parts.length > 2 && parts[2]!.trim() !== '' ? parts[2]!.trim() : null;
-    return new CacheMeta(parts[1]!.trim() || 'application/octet-stream', Number(ms), url);
+    const len = (parts[3] ?? '').trim();
+    const length = /^\d+$/.test(len) ? Number(len) : null;
+    return new CacheMeta(parts[1]!.trim() || 'application/octet-stream', Number(ms), url, length);
   }
 
   text(): string {
-    return `${this.savedAt}\n${this.contentType}\n${this.url ?? ''}\n`;
+    return `${this.savedAt}\n${this.contentType}\n${this.url ?? ''}\n${this.length ?? ''}\n`;
   }
 
   isExpired(now: number): boolean {
@@ -31,8 +37,19 @@ export class CacheMeta {
   }
 }
 
+/** The disk cache's default bound on the bytes of its bodies. */
+export const proxyDiskCacheMaxBytes = 256 * 1024 * 1024;
+
+/** The key of a target; its fragment never reaches the upstream, so it is left out. */
 export function cacheKeyFor(url: URL): string {
-  return fnv1aText(url.href);
+  return fnv1aText(hrefWithoutFragment(url));
+}
+
+function hrefWithoutFragment(url: URL): string {
+  if (!url.hash) return url.href;
+  const u = new URL(url.href);
+  u.hash = '';
+  return u.href;
 }
 
 async function writeDurably(file: string, text: string): Promise<void> {
@@ -63,40 +80,107 @@ export interface PendingStore {
   abort(): Promise<void>;
 }
 
-/** The proxy's disk cache: key.bin (body) and key.meta per target URL. */
+/** The proxy's disk cache: key.bin (body) and key.meta per target URL, within a byte bound. */
 export class ProxyDiskCache {
   private static readonly swept = new Set<string>();
   private readonly storing = new Set<string>();
+  /** Body sizes and save times of the entries known to be stored, for the byte bound. */
+  private readonly sizes = new Map<string, { size: number; savedAt: number }>();
+  private total = 0;
+  private evicting: Promise<void> | null = null;
 
-  constructor(readonly dir: string) {}
+  constructor(
+    readonly dir: string,
+    readonly maxBytes = proxyDiskCacheMaxBytes,
+  ) {}
 
-  static async open(dir: string, now: () => number): Promise<ProxyDiskCache> {
+  /** Bytes of the bodies counted so far. */
+  get bytes(): number {
+    return this.total;
+  }
+
+  static async open(
+    dir: string,
+    now: () => number,
+    maxBytes = proxyDiskCacheMaxBytes,
+  ): Promise<ProxyDiskCache> {
     await mkdir(dir, { recursive: true });
-    const cache = new ProxyDiskCache(dir);
-    if (!ProxyDiskCache.swept.has(dir)) {
-      ProxyDiskCache.swept.add(dir);
-      void cache.sweepExpired(now()).catch(() => {});
-    }
+    const cache = new ProxyDiskCache(dir, maxBytes);
+    // Once per process and folder the expired entries go; every open counts what stays.
+    const sweep = !ProxyDiskCache.swept.has(dir);
+    ProxyDiskCache.swept.add(dir);
+    void cache
+      .scan(sweep ? now() : null)
+      .then(() => cache.evictOverBound())
+      .catch(() => {});
     return cache;
   }
 
   /** Deletes expired and unreadable entries; bodies without a meta file are left alone. */
   async sweepExpired(now: number): Promise<void> {
+    await this.scan(now);
+  }
+
+  /** Counts the stored entries; with `now`, deletes the expired and unreadable ones. */
+  private async scan(now: number | null): Promise<void> {
     for (const d of await readdir(this.dir, { withFileTypes: true })) {
       if (!d.isFile() || !d.name.endsWith('.meta')) continue;
       const metaPath = join(this.dir, d.name);
+      const key = d.name.slice(0, -'.meta'.length);
+      const bodyPath = join(this.dir, key + '.bin');
       let meta: CacheMeta;
       try {
         meta = await CacheMeta.read(metaPath);
       } catch {
-        await rm(metaPath, { force: true }).catch(() => {});
+        if (now !== null) await rm(metaPath, { force: true }).catch(() => {});
         continue;
       }
-      if (meta.isExpired(now)) {
-        await rm(metaPath.slice(0, -'.meta'.length) + '.bin', { force: true });
+      if (now !== null && meta.isExpired(now)) {
+        await rm(bodyPath, { force: true });
         await rm(metaPath, { force: true });
+        this.forget(key);
+        continue;
       }
+      if (this.sizes.has(key)) continue; // stored meanwhile, already counted
+      const size = await stat(bodyPath).then(
+        (s) => s.size,
+        () => null,
+      );
+      if (size !== null && !this.sizes.has(key)) this.count(key, size, meta.savedAt);
     }
+  }
+
+  private count(key: string, size: number, savedAt: number): void {
+    this.forget(key);
+    this.sizes.set(key, { size, savedAt });
+    this.total += size;
+  }
+
+  private forget(key: string): void {
+    const old = this.sizes.get(key);
+    if (!old) return;
+    this.sizes.delete(key);
+    this.total -= old.size;
+  }
+
+  /** Deletes the oldest entries until the bodies fit the bound again. */
+  evictOverBound(): Promise<void> {
+    if (this.total <= this.maxBytes) return Promise.resolve();
+    this.evicting ??= (async () => {
+      try {
+        const oldestFirst = [...this.sizes].sort((a, b) => a[1].savedAt - b[1].savedAt);
+        for (const [key] of oldestFirst) {
+          if (this.total <= this.maxBytes) break;
+          if (this.storing.has(key)) continue;
+          this.forget(key);
+          await rm(join(this.dir, key + '.meta'), { force: true });
+          await rm(join(this.dir, key + '.bin'), { force: true });
+        }
+      } finally {
+        this.evicting = null;
+      }
+    })();
+    return this.evicting;
   }
 
   /** The entry stored for exactly this URL, or undefined. */
@@ -109,7 +193,9 @@ export class ProxyDiskCache {
         stat(bodyPath),
       ]);
       // Another URL with the same 32-bit key, or an entry that does not say: a miss.
-      if (meta.url !== url.href) return undefined;
+      if (meta.url !== hrefWithoutFragment(url)) return undefined;
+      // A body cut short (or one whose length was never recorded) is not the asset.
+      if (meta.length !== s.size) return undefined;
       return { meta, bodyPath, size: s.size };
     } catch {
       return undefined;
@@ -127,6 +213,7 @@ export class ProxyDiskCache {
     const base = join(this.dir, key);
     const tmpBody = tmpName(base + '.bin');
     let out: WriteStream | null = createWriteStream(tmpBody);
+    let written = 0;
     let failure: Error | null = null;
     out.on('error', (e) => (failure = e));
     const release = (): void => {
@@ -144,6 +231,7 @@ export class ProxyDiskCache {
       write: (chunk) =>
         new Promise((resolve, reject) => {
           if (failure || !out) return reject(failure ?? new Error('store closed'));
+          written += chunk.length;
           out.write(chunk, (e) => (e ? reject(e) : resolve()));
         }),
       commit: async (contentType, savedAt) => {
@@ -151,15 +239,20 @@ export class ProxyDiskCache {
           await closeOut();
           if (failure) throw failure;
           const tmpMeta = tmpName(base + '.meta');
-          await writeDurably(tmpMeta, new CacheMeta(contentType, savedAt, url.href).text());
+          await writeDurably(
+            tmpMeta,
+            new CacheMeta(contentType, savedAt, hrefWithoutFragment(url), written).text(),
+          );
           await rename(tmpMeta, base + '.meta');
           await rename(tmpBody, base + '.bin');
+          this.count(key, written, savedAt);
         } catch (e) {
           await rm(tmpBody, { force: true }).catch(() => {});
           throw e;
         } finally {
           release();
         }
+        await this.evictOverBound();
       },
       abort: async () => {
         await closeOut();

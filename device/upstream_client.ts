@@ -26,10 +26,16 @@ export interface UpstreamAnswer {
   url: URL;
 }
 
+/** The upstream went silent after the connection was made. */
+export class UpstreamTimeoutError extends Error {}
+
 export interface UpstreamOptions {
   guard?: AddressGuard;
   connectTimeoutMs?: number;
+  /** How long a kept-alive connection may sit unused. */
   idleTimeoutMs?: number;
+  /** How long an open request may go without a byte from the upstream. */
+  answerIdleTimeoutMs?: number;
   maxRedirects?: number;
 }
 
@@ -43,6 +49,7 @@ const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 export class UpstreamClient {
   readonly guard: AddressGuard;
   private readonly connectTimeoutMs: number;
+  private readonly answerIdleTimeoutMs: number;
   private readonly maxRedirects: number;
   private readonly httpAgent: HttpAgent;
   private readonly httpsAgent: HttpsAgent;
@@ -50,6 +57,7 @@ export class UpstreamClient {
   constructor(opts: UpstreamOptions = {}) {
     this.guard = opts.guard ?? new AddressGuard();
     this.connectTimeoutMs = opts.connectTimeoutMs ?? 4000;
+    this.answerIdleTimeoutMs = opts.answerIdleTimeoutMs ?? 15_000;
     this.maxRedirects = opts.maxRedirects ?? 5;
     const idle = opts.idleTimeoutMs ?? 60_000;
     this.httpAgent = new HttpAgent({ keepAlive: true, timeout: idle });
@@ -116,6 +124,10 @@ export class UpstreamClient {
         lookup: this.guard.lookupFor(port),
       });
       let answered = false;
+      // Also covers the body: a silent upstream ends the answer, and with it any store of it.
+      req.setTimeout(this.answerIdleTimeoutMs, () =>
+        req.destroy(new UpstreamTimeoutError(`no answer from ${url.host}`)),
+      );
       req.on('socket', (socket) => {
         if (!socket.connecting) return;
         const timer = setTimeout(
@@ -131,7 +143,12 @@ export class UpstreamClient {
       });
       req.on('error', (err) => {
         if (answered) return;
-        if (err instanceof RefusedAddressError || err instanceof ConnectFailedError) reject(err);
+        if (
+          err instanceof RefusedAddressError ||
+          err instanceof ConnectFailedError ||
+          err instanceof UpstreamTimeoutError
+        )
+          reject(err);
         else reject(new ConnectFailedError(err.message));
       });
       if (body.length > 0) req.setHeader('content-length', body.length);

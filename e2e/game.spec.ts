@@ -11,7 +11,10 @@ test.describe('sample game on the loopback game server', () => {
     page,
     stack,
   }) => {
-    const init = await page.request.post(`${stack.appUrl}__device/cocos.init`, { data: null });
+    const init = await page.request.post(`${stack.appUrl}__device/cocos.init`, {
+      headers: { 'Content-Type': 'application/json' },
+      data: 'null',
+    });
     const answer = (await init.json()) as { ok: boolean; value: GameState };
     expect(answer.ok).toBe(true);
     const { baseUrl, port } = answer.value;
@@ -47,7 +50,10 @@ test.describe('sample game on the loopback game server', () => {
   });
 
   test('opens the mahjong pair board with an order number', async ({ page, stack }) => {
-    const init = await page.request.post(`${stack.appUrl}__device/cocos.init`, { data: null });
+    const init = await page.request.post(`${stack.appUrl}__device/cocos.init`, {
+      headers: { 'Content-Type': 'application/json' },
+      data: 'null',
+    });
     const { baseUrl } = ((await init.json()) as { value: GameState }).value;
     await page.goto(`${baseUrl}?sourceId=3&sourceType=MAHJONG&orderNo=20261231001`);
     await expect(page.getByRole('heading', { name: 'Mahjong Pairs' })).toBeVisible();
@@ -59,7 +65,10 @@ test.describe('sample game on the loopback game server', () => {
     page,
     stack,
   }) => {
-    const init = await page.request.post(`${stack.appUrl}__device/cocos.init`, { data: null });
+    const init = await page.request.post(`${stack.appUrl}__device/cocos.init`, {
+      headers: { 'Content-Type': 'application/json' },
+      data: 'null',
+    });
     const { baseUrl } = ((await init.json()) as { value: GameState }).value;
     await page.setContent(
       `<meta name="viewport" content="width=device-width"><body style="margin:0"><iframe id="g" style="border:0;width:100vw;height:100vh"></iframe></body>`,
