@@ -179,6 +179,14 @@ export class AppNavigator {
     return true;
   }
 
+  /** A tap outside a dialog or sheet: the route's guards are asked, as on the system back. */
+  async dismiss(route: AppRoute): Promise<boolean> {
+    for (const guard of [...route.willPopGuards]) {
+      if (!(await guard())) return false;
+    }
+    return this.popRoute(route);
+  }
+
   private remove(route: AppRoute, result: unknown): void {
     const i = this.stack.indexOf(route);
     if (i < 0) return;
