@@ -9,6 +9,7 @@ import { MyStateService } from '../../../service/my_state_service';
 import { asApiResponse, codeOf } from '../../../util/api_response';
 import { HttpRequest } from '../../../util/http_request';
 import { DialogUtils } from '../../widget/dialog_utils';
+import { pushBagPage } from '../bag/open_bag_page';
 import { TitledPage } from '../webview/title_bar';
 
 export type UserProfile = Record<string, unknown>;
@@ -115,6 +116,13 @@ export const UserPage = observer(function UserPage() {
           </div>
         )}
       </div>
+      <button
+        type="button"
+        style={rowStyle}
+        onClick={() => void MyStateService.requireLogin(() => pushBagPage())}
+      >
+        {tr('bag_title')}
+      </button>
       {state.loggedIn && (
         <button type="button" style={rowStyle} onClick={() => void state.logout()}>
           {tr('user_logout')}
