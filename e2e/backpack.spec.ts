@@ -30,6 +30,44 @@ async function openBackpack(page: Page, stack: Stack): Promise<string> {
   return email;
 }
 
+/** Two addresses in the user's book, added through the service; the first is the default. */
+async function addAddresses(stack: Stack, email: string): Promise<number[]> {
+  const post = async (path: string, body: object, token?: string) => {
+    const r = await fetch(`${stack.standinUrl}/${path}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+    return (await r.json()) as { code: number; data: Record<string, unknown> };
+  };
+  const login = await post('api/user/auth/login', { email, password: 'secret12' });
+  const token = String(login.data.accessToken);
+  const ids: number[] = [];
+  for (const [receiverName, city] of [
+    ['Ana Home', 'Austin'],
+    ['Ana Studio', 'Dallas'],
+  ]) {
+    const saved = await post(
+      'api/user/address/add',
+      {
+        receiverName,
+        receiverPhone: '+1 512 555 0100',
+        country: 'United States',
+        state: 'Texas',
+        city,
+        detailAddress: '12 Elm St',
+      },
+      token,
+    );
+    expect(saved.code).toBe(200);
+    ids.push(Number(saved.data.id));
+  }
+  return ids;
+}
+
 /** Waits for a page's slide-in to end, so a screenshot shows it in place. */
 async function settled(page: Page, testId: string): Promise<void> {
   await expect
@@ -81,4 +119,62 @@ test('the backpack lists toys and cards, selects them and previews a card', asyn
   await screenshot(page, 'bag_preview');
   await page.getByTestId('bag-preview').click();
   await expect(page.getByTestId('bag-preview')).toHaveCount(0);
+});
+
+test('two cards ship home to an address picked in the sheet, paid with store credit', async ({
+  page,
+  stack,
+}) => {
+  const email = await openBackpack(page, stack);
+  const [, studio] = await addAddresses(stack, email);
+  await page.getByTestId('goods-9026').click();
+  await page.getByRole('tab').nth(1).click();
+  const bar = page.getByTestId('claim-bar');
+  await expect(bar).toContainText('Selected: 0');
+  await page.getByTestId('card-5001').click();
+  await page.getByTestId('card-5005').click();
+  await expect(bar).toContainText('Selected: 2');
+  const packRow = page.getByTestId('bag-pack-row');
+  const ownedBefore = Number(/\((\d+)\)/.exec((await packRow.textContent()) ?? '')?.[1]);
+
+  await page.getByTestId('claim-open').click();
+  const sheet = page.getByTestId('claim-sheet');
+  await expect(sheet.getByTestId('claim-address')).toContainText('Ana Home');
+  await expect(sheet.getByTestId('claim-summary')).toHaveText(
+    'Total:2 items | Shipping fee applies',
+  );
+  await expect(sheet.getByTestId('claim-proceed')).toHaveText('Pay Now');
+  await page.waitForTimeout(300);
+  await screenshot(page, 'bag_claim_sheet');
+
+  await sheet.getByText('Ana Home').click();
+  const picker = page.getByTestId('address-picker');
+  await expect(picker.getByText('Default')).toBeVisible();
+  await picker.getByText('Ana Studio').click();
+  await settled(page, 'address-picker');
+  await screenshot(page, 'bag_address_picker');
+  await picker.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByTestId('claim-address')).toContainText('Ana Studio');
+  await expect(page.getByTestId('claim-proceed')).toHaveText('Pay Now');
+
+  const placed = page.waitForRequest((r) => r.url().includes('/api/user/order/unified-place'));
+  await page.getByTestId('claim-proceed').click();
+  const body = (await placed).postDataJSON() as Record<string, unknown>;
+  expect([body.addressId, body.payMode, body.claimItems]).toEqual([
+    studio,
+    'DIAMOND',
+    [
+      { itemType: 'CARD', itemId: 5001, quantity: 1 },
+      { itemType: 'CARD', itemId: 5005, quantity: 1 },
+    ],
+  ]);
+  await expect(page.getByText('Claim placed. Your items are on their way.')).toBeVisible();
+  await expect(page.getByTestId('claim-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('card-5001')).toHaveCount(0);
+  await expect(page.getByTestId('card-5005')).toHaveCount(0);
+  await expect(packRow).toHaveText(new RegExp(`\\(${ownedBefore - 2}\\)`));
+  await expect(bar).toContainText('Selected: 0');
+  // The toy picked on the other tab is still chosen.
+  await page.getByRole('tab').nth(0).click();
+  await expect(bar).toContainText('Selected: 1');
 });
