@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
 import { tr } from '../../../kit/i18n';
+import { w } from '../../../kit/scale';
 import { BagController } from './bag_controller';
 import { cardValueOf, intField, starOf, textField, type OwnedCard } from './bag_records';
 import { qualityFromRarity } from './bag_quality';
@@ -8,6 +10,7 @@ import { BagImage } from './widgets/bag_image';
 import { showBagItemPreview } from './widgets/bag_item_preview';
 import { EmptyState } from './widgets/empty_state';
 import { MinusIcon, PlusIcon, Spinner, TickIcon } from './widgets/bag_icons';
+import { useScrollWindow, useWidth } from './widgets/use_scroll_window';
 
 /** The card-pack tab: rarity chips at the left, the owned cards of the chosen pack at the right. */
 export const BagCardPacksContent = observer(function BagCardPacksContent({
@@ -62,18 +65,36 @@ function RaritySidebar(props: { labels: string[]; selected: string; onTap: (l: s
   );
 }
 
+/** Tiles of the grid: three across, 0.62 wide for 1 high. */
+const columns = 3;
+const tileRatio = 0.62;
+
+/** Only the rows near the visible part are mounted, so a long list stays light. */
 const CardGrid = observer(function CardGrid({ onScroll }: { onScroll: BagScrollListener }) {
   const c = BagController.to;
+  const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
+  const rowsRef = useRef<HTMLDivElement | null>(null);
+  const width = useWidth(scrollEl);
+  const gap = w(8);
+  const tile = width > 0 ? (width - 2 * gap - (columns - 1) * gap) / columns : 0;
+  const pitch = tile > 0 ? tile / tileRatio + gap : 0;
+  const rows = Math.ceil(c.cards.length / columns);
+  const [first, last] = useScrollWindow(scrollEl, rowsRef, pitch, rows);
   return (
     <div
+      ref={setScrollEl}
       className="bag-scroll"
       data-testid="bag-card-grid"
       onScroll={(e) => onScroll(e.currentTarget)}
     >
-      <div className="bag-grid">
-        {c.cards.map((row, i) => (
-          <CardTile key={`${intField(row, 'cardConfigId')}:${i}`} card={row} />
-        ))}
+      <div ref={rowsRef}>
+        <div style={{ height: first * pitch }} />
+        <div className="bag-grid">
+          {c.cards.slice(first * columns, last * columns).map((row, i) => (
+            <CardTile key={`${intField(row, 'cardConfigId')}:${first * columns + i}`} card={row} />
+          ))}
+        </div>
+        <div style={{ height: Math.max(0, rows - last) * pitch }} />
       </div>
       {(c.cardsLoading || !c.cardsHasMore) && (
         <div className="bag-foot">

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { tr } from '../../../kit/i18n';
+import { w } from '../../../kit/scale';
 import { PullToRefresh } from '../home/widgets/pull_to_refresh';
 import { BagController } from './bag_controller';
 import { intField, starOf, textField, type OwnedGoods } from './bag_records';
@@ -11,6 +12,10 @@ import { BagImage } from './widgets/bag_image';
 import { MinusIcon, PlusIcon, Spinner, TickIcon } from './widgets/bag_icons';
 import { showBagItemPreview } from './widgets/bag_item_preview';
 import { EmptyState } from './widgets/empty_state';
+import { useScrollWindow } from './widgets/use_scroll_window';
+
+/** A toy card's height and the space below it, with its divider. */
+const rowHeight = 119;
 
 /** The designer-toy tab: one card per owned toy, newest first; pull down to reload. */
 export const BagDesignerToysContent = observer(function BagDesignerToysContent({
@@ -20,13 +25,18 @@ export const BagDesignerToysContent = observer(function BagDesignerToysContent({
 }) {
   const c = BagController.to;
   const refresh = useCallback(() => c.fetchGoods(), [c]);
+  const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
   // The scroll view is handed over once; its scroll events go to the page's listener.
   const attach = useCallback(
     (node: HTMLDivElement | null) => {
       if (node) node.onscroll = () => onScroll(node);
+      setScrollEl(node);
     },
     [onScroll],
   );
+  const rowsRef = useRef<HTMLDivElement | null>(null);
+  const pitch = w(rowHeight);
+  const [first, last] = useScrollWindow(scrollEl, rowsRef, pitch, c.goods.length);
   if (c.goodsLoading && c.goods.length === 0)
     return (
       <div className="bag-center">
@@ -37,10 +47,18 @@ export const BagDesignerToysContent = observer(function BagDesignerToysContent({
     return (
       <div className="bag-goods-body" data-testid="bag-goods-list">
         <PullToRefresh onRefresh={refresh} scrollRef={attach}>
-          <div className="bag-goods-list">
-            {c.goods.map((row, i) => (
-              <GoodsCard key={`${intField(row, 'itemId')}:${i}`} item={row} />
+          <div className="bag-goods-list" ref={rowsRef}>
+            <div style={{ height: first * pitch }} />
+            {c.goods.slice(first, last).map((row, i) => (
+              <div
+                className="bag-goods-row"
+                style={{ height: pitch }}
+                key={`${intField(row, 'itemId')}:${first + i}`}
+              >
+                <GoodsCard item={row} />
+              </div>
             ))}
+            <div style={{ height: (c.goods.length - last) * pitch }} />
             <div className="bag-foot">
               {c.goodsLoading ? <Spinner small /> : c.goodsHasMore ? null : tr('bag_no_more_items')}
             </div>
