@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 const nodeBuiltins = [
@@ -19,6 +20,20 @@ const nodeBuiltins = [
   'url',
   'zlib',
   'dns',
+];
+
+// Folder patterns, matched wherever the checkout lies.
+const layer = (...dirs) => dirs.map((d) => `**/src/${d}/**`);
+const servicesAndBelow = ['service', 'util', 'router', 'l10n'];
+const bottom = ['kit', 'platform', 'config'];
+
+const reactModules = ['react', 'react-dom', 'react/*', 'react-dom/*', 'mobx-react-lite'];
+const uiRuntimeImports = [
+  { group: nodeBuiltins, message: 'The UI runtime never imports Node modules.' },
+  {
+    group: ['**/device/**', '../device', '../../device'],
+    message: 'The UI reaches the device side only through the device bridge.',
+  },
 ];
 
 export default tseslint.config(
@@ -57,14 +72,50 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      'no-restricted-imports': ['error', { patterns: uiRuntimeImports }],
+    },
+  },
+  {
+    files: ['src/service/**/*.{ts,tsx}'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: nodeBuiltins, message: 'The UI runtime never imports Node modules.' },
+            ...uiRuntimeImports,
+            { group: reactModules, message: 'Services hold no React: views live under src/ui/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Layers point one way, and no module imports itself round a cycle.
+    files: ['**/*.{ts,tsx,mts,js,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.mts', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx', '.mts'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.mts', '.js', '.mjs', '.json'] }),
+      ],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
             {
-              group: ['**/device/**', '../device', '../../device'],
-              message: 'The UI reaches the device side only through the device bridge.',
+              target: layer(...servicesAndBelow),
+              from: layer('ui'),
+              message:
+                'Services never import src/ui/: give the service an opener at start-up (src/ui/app_openers.tsx) or push a route by name.',
+            },
+            {
+              target: layer(...bottom),
+              from: layer('ui', ...servicesAndBelow),
+              message: 'src/kit/, src/platform/ and src/config/ are the bottom layer.',
             },
           ],
         },
@@ -107,10 +158,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            {
-              group: ['react', 'react-dom', 'react/*', 'react-dom/*', 'mobx-react-lite'],
-              message: 'The device side never imports React.',
-            },
+            { group: reactModules, message: 'The device side never imports React.' },
             {
               group: ['**/src/**', '../src', '../../src'],
               message: 'The device side stands alone.',

@@ -189,6 +189,7 @@ describe('asset proxy: caching', () => {
     const miss = await proxyGet(s, target);
     expect(verdict(miss)).toBe('MISS');
     expect(miss.body.length).toBe(bigImage.length);
+    await s.proxy!.idle();
     for (let i = 0; i < 2; i++) {
       const hit = await proxyGet(s, target);
       expect(verdict(hit)).toBe('HIT');
@@ -267,6 +268,7 @@ describe('asset proxy: caching', () => {
         'MISS',
       ]);
       expect(fetched).toBe(6);
+      await s.proxy!.idle();
       const cacheDir = join(supportDir, 'cocos_proxy_cache');
       const key = cacheKeyFor(new URL(target));
       expect(readFileSync(join(cacheDir, key + '.bin'))).toEqual(png);

@@ -1,5 +1,4 @@
-import { createReadStream } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { open, type FileHandle } from 'node:fs/promises';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { RefusedAddressError } from './address_guard';
 import { LruCache } from './lru_cache';
@@ -190,25 +189,38 @@ export class AssetProxy {
     if (!entry) return false;
     const expired = entry.meta.isExpired(this.now());
     if (expired && !allowStale) return false;
+    // One open of the body, whose length must be the one stored: a body cut short is a miss.
+    let file: FileHandle;
+    try {
+      file = await open(entry.bodyPath, 'r');
+    } catch {
+      this.disk.forget(entry.key);
+      return false;
+    }
     let body: Buffer | null = null;
-    if (entry.size <= memBodyMaxBytes) {
-      try {
-        body = await readFile(entry.bodyPath);
-      } catch {
-        return false;
+    try {
+      if (entry.size <= memBodyMaxBytes) {
+        body = await file.readFile();
+        if (body.length !== entry.size) throw new Error('cut short');
+      } else if ((await file.stat()).size !== entry.size) {
+        throw new Error('cut short');
       }
+    } catch {
+      await file.close().catch(() => {});
+      this.disk.forget(entry.key);
+      return false;
+    }
+    if (body) {
+      await file.close().catch(() => {});
       this.memCache.put(target.href, { bytes: body, contentType: entry.meta.contentType });
     }
-    this.answerCached(
-      res,
-      entry.meta.contentType,
-      body?.length ?? entry.size,
-      expired ? staleReason : 'HIT',
-    );
-    if (head) res.end();
-    else if (body) res.end(body);
-    else {
-      const s = createReadStream(entry.bodyPath);
+    this.answerCached(res, entry.meta.contentType, entry.size, expired ? staleReason : 'HIT');
+    if (body) res.end(head ? undefined : body);
+    else if (head) {
+      await file.close().catch(() => {});
+      res.end();
+    } else {
+      const s = file.createReadStream({ autoClose: true });
       s.on('error', () => res.destroy());
       s.pipe(res);
     }
@@ -312,7 +324,19 @@ export class AssetProxy {
     }
   }
 
-  /** Passes the body on while storing it; a failing store never fails the answer. */
+  /** Stores still being committed after their answers ended. */
+  private readonly committing = new Set<Promise<void>>();
+
+  /** Resolves once every store under way has been committed or dropped. */
+  async idle(): Promise<void> {
+    while (this.committing.size > 0) await Promise.all([...this.committing]);
+  }
+
+  /**
+   * Passes the body on while storing it: each chunk goes to the page first and
+   * to the disk beside it, and the store is committed (with its fsync) after
+   * the page has its answer. A failing store never fails the answer.
+   */
   private async writeThrough(
     res: ServerResponse,
     up: UpstreamAnswer,
@@ -320,7 +344,8 @@ export class AssetProxy {
     pending: PendingStore | undefined,
   ): Promise<void> {
     const contentType = (up.headers['content-type'] ?? '').trim() || 'application/octet-stream';
-    let store = pending;
+    const store = pending;
+    const writes: Promise<void>[] = [];
     const copy: Buffer[] = [];
     let copied = 0;
     // A page that leaves mid-body ends the fetch, so its store lock and temporary file go too.
@@ -331,15 +356,8 @@ export class AssetProxy {
     try {
       for await (const c of up.body) {
         const chunk = c as Buffer;
-        if (store) {
-          try {
-            await store.write(chunk);
-          } catch {
-            await store.abort();
-            store = undefined;
-          }
-        }
         if (chunk.length > 0 && !res.destroyed) res.write(chunk);
+        if (store) writes.push(store.write(chunk));
         // The memory copy stops once the body cannot go into the memory cache anyway.
         if (copied <= memBodyMaxBytes) {
           copy.push(chunk);
@@ -347,21 +365,35 @@ export class AssetProxy {
         }
       }
     } catch (err) {
-      await store?.abort();
+      if (store) {
+        const dropped = store;
+        this.track(Promise.allSettled(writes).then(() => dropped.abort()));
+      }
       throw err;
     } finally {
       res.off('close', onClientGone);
     }
-    if (store) {
-      try {
-        await store.commit(contentType, this.now());
-      } catch {
-        return;
-      }
-    }
+    res.end();
     if (copied <= memBodyMaxBytes) {
       this.memCache.put(target.href, { bytes: Buffer.concat(copy), contentType });
     }
+    if (store) {
+      const s = store;
+      this.track(
+        Promise.all(writes)
+          .then(() => s.commit(contentType, this.now()))
+          .catch(() => s.abort()),
+      );
+    }
+  }
+
+  private track(p: Promise<unknown>): void {
+    const done: Promise<void> = p.then(
+      () => {},
+      () => {},
+    );
+    this.committing.add(done);
+    void done.then(() => this.committing.delete(done));
   }
 }
 

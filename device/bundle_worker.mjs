@@ -11,10 +11,13 @@ import {
   readdirSync,
   rmSync,
   statSync,
+  writeFileSync,
   writeSync,
 } from 'node:fs';
 import { join } from 'node:path';
-import { parentPort, workerData } from 'node:worker_threads';
+import { parentPort } from 'node:worker_threads';
+import { fnv1aFast } from './fnv1a_fast.mjs';
+import { entryData } from './zip_directory.mjs';
 
 /** @typedef {import('./bundle_worker_client').TableLimits} TableLimits */
 /** @typedef {import('./bundle_worker_client').PackedTable} PackedTable */
@@ -205,12 +208,87 @@ export function loadDir(root, limits) {
   };
 }
 
-if (parentPort && workerData?.op) {
-  /** @type {WorkerJob} */
-  const job = workerData;
-  const table =
-    job.op === 'unpack'
-      ? await unpackZip(job.dir, job.bytes, job.limits)
-      : loadDir(job.root, job.limits);
-  parentPort.postMessage(table, [table.blob]);
+/**
+ * Inflates the given entries of the archive into `dir` and answers the bodies
+ * of those marked for the table. Several of these run at once on one archive.
+ * @param {string} dir
+ * @param {Uint8Array} bytes
+ * @param {import('./bundle_worker_client').InflateFile[]} files
+ * @returns {Promise<PackedTable>}
+ */
+export async function inflateFiles(dir, bytes, files) {
+  const { inflateSync } = await import('fflate');
+  const made = new Set();
+  /** @type {string[]} */
+  const keys = [];
+  /** @type {Uint8Array[]} */
+  const bodies = [];
+  let total = 0;
+  for (const f of files) {
+    const path = join(dir, f.path);
+    const parent = join(path, '..');
+    if (!made.has(parent)) {
+      mkdirSync(parent, { recursive: true });
+      made.add(parent);
+    }
+    const stored = entryData(bytes, f.entry);
+    let data;
+    if (f.entry.method === 0) data = stored;
+    else if (f.entry.method === 8) {
+      // Inflated into exactly the declared size: a lying entry cannot grow past it.
+      data = inflateSync(stored, { out: new Uint8Array(f.entry.size) });
+    } else throw new Error(`unsupported compression ${f.entry.method}: ${f.entry.name}`);
+    if (data.length !== f.entry.size) throw new Error(`damaged entry: ${f.entry.name}`);
+    writeFileSync(path, data);
+    if (f.table) {
+      keys.push('/' + f.path);
+      bodies.push(data);
+      total += data.length;
+    }
+  }
+  return pack(keys, bodies, total, '');
+}
+
+/**
+ * 32-bit FNV-1a of the bytes, as 8 lower-case hex digits (see fnv1a.ts, which
+ * the main thread uses for small archives; both give the same value).
+ * @param {Uint8Array} bytes
+ * @returns {string}
+ */
+export function fingerprint(bytes) {
+  return fnv1aFast(bytes);
+}
+
+/**
+ * One job of the pool.
+ * @param {WorkerJob | import('./bundle_worker_client').PoolJob} job
+ * @returns {Promise<PackedTable | string>}
+ */
+async function run(job) {
+  switch (job.op) {
+    case 'unpack':
+      return unpackZip(job.dir, job.bytes, job.limits);
+    case 'load':
+      return loadDir(job.root, job.limits);
+    case 'inflate':
+      return inflateFiles(job.dir, job.bytes, job.files);
+    case 'fingerprint':
+      return fingerprint(job.bytes);
+  }
+}
+
+// A pool worker: jobs come as messages and go back with their id, so one
+// thread serves every boot of the process without a start-up each time.
+if (parentPort) {
+  const port = parentPort;
+  port.on('message', (/** @type {{ id: number, job: any }} */ msg) => {
+    run(msg.job).then(
+      (value) => {
+        if (typeof value === 'string') port.postMessage({ id: msg.id, value });
+        else port.postMessage({ id: msg.id, value }, [value.blob]);
+      },
+      (err) =>
+        port.postMessage({ id: msg.id, error: err instanceof Error ? err.message : String(err) }),
+    );
+  });
 }

@@ -1,10 +1,17 @@
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
-import { readdir, readFile, rename, rm } from 'node:fs/promises';
+import { readdir, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import { runBundleJob, type BundleJob, type BundleTable } from './bundle_worker_client';
+import { readAssetStamp, readShared, writeAssetStamp } from './asset_stamp';
+import {
+  fingerprintArchive,
+  inlineArchiveBytes,
+  runBundleJob,
+  warmBundlePool,
+  type BundleJob,
+  type BundleTable,
+} from './bundle_worker_client';
 import { CocosLocalServer, type LocalServerOptions } from './cocos_local_server';
-import { fnv1aBytes } from './fnv1a';
 
 const gameFolder = 'web-mobile';
 const startPage = 'index.html';
@@ -163,60 +170,55 @@ export class CocosBoot {
     }
   }
 
-  /**
-   * The bundle directory normally holds just the current version: its files
-   * start loading while the asset is still being read and fingerprinted, and
-   * are used only when the fingerprint turns out to name that very directory.
-   */
-  private loadAhead(bundleDir: string): { name: string; table: Promise<BundleTable> } | null {
-    let names: string[];
-    try {
-      // Staging folders are never a version: they do not count against the guess.
-      names = readdirSync(bundleDir, { withFileTypes: true })
-        .filter((d) => d.isDirectory() && !d.name.includes(stagingMark))
-        .map((d) => d.name);
-    } catch {
-      return null;
-    }
-    const root = names.length === 1 ? tryResolveGameRoot(join(bundleDir, names[0]!)) : null;
-    if (!root) return null;
-    const table = this.runJob({ op: 'load', root });
-    table.catch(() => {}); // a wrong guess is simply not used
-    return { name: names[0]!, table };
-  }
-
   private async doInit(): Promise<void> {
     const bundleDir = join(this.opts.supportDir, 'cocos');
-    const ahead = this.loadAhead(bundleDir);
-    const bytes = await readFile(this.opts.assetPath);
-    const fingerprint = fnv1aBytes(bytes);
-    const versionDir = join(bundleDir, fingerprint);
-    let root = tryResolveGameRoot(versionDir);
+    const asset = await stat(this.opts.assetPath);
+    // An unchanged archive needs neither reading nor fingerprinting again.
+    const known = await readAssetStamp(bundleDir, asset);
+    const knownRoot = known ? tryResolveGameRoot(join(bundleDir, known.fingerprint)) : null;
+    let fingerprint: string;
+    let root: string;
     let table: Map<string, Buffer>;
-    if (root) {
-      const loaded =
-        ahead?.name === fingerprint ? await ahead.table : await this.runJob({ op: 'load', root });
+    if (known && knownRoot) {
+      fingerprint = known.fingerprint;
+      root = knownRoot;
+      const loaded = await this.runJob({ op: 'load', root, expectedBytes: known.tableBytes });
       this.log(loaded.debugLine);
       table = loaded.files;
     } else {
-      // Unpacked beside its place and moved in whole, so that a crash, or another
-      // process starting the same bundle, never leaves a half-written version.
-      // Unique even for two starts in one process within the same millisecond.
-      const stagingName = `${fingerprint}${stagingMark}${process.pid}-${randomUUID()}`;
-      const staging = join(bundleDir, stagingName);
-      ownStaging.add(stagingName);
-      let unpacked: Map<string, Buffer>;
-      try {
-        const done = await this.runJob({ op: 'unpack', dir: staging, bytes });
-        this.log(done.debugLine);
-        unpacked = done.files;
-        await this.moveIntoPlace(staging, versionDir);
-      } finally {
-        await rm(staging, { recursive: true, force: true }).catch(() => {});
-        ownStaging.delete(stagingName);
+      if (asset.size > inlineArchiveBytes) warmBundlePool();
+      const bytes = await readShared(this.opts.assetPath, asset.size);
+      fingerprint = await fingerprintArchive(bytes);
+      const versionDir = join(bundleDir, fingerprint);
+      const existing = tryResolveGameRoot(versionDir);
+      if (existing) {
+        root = existing;
+        const loaded = await this.runJob({ op: 'load', root });
+        this.log(loaded.debugLine);
+        table = loaded.files;
+      } else {
+        // Unpacked beside its place and moved in whole, so that a crash, or another
+        // process starting the same bundle, never leaves a half-written version.
+        // Unique even for two starts in one process within the same millisecond.
+        const stagingName = `${fingerprint}${stagingMark}${process.pid}-${randomUUID()}`;
+        const staging = join(bundleDir, stagingName);
+        ownStaging.add(stagingName);
+        let unpacked: Map<string, Buffer>;
+        try {
+          const done = await this.runJob({ op: 'unpack', dir: staging, bytes });
+          this.log(done.debugLine);
+          unpacked = done.files;
+          await this.moveIntoPlace(staging, versionDir);
+        } finally {
+          await rm(staging, { recursive: true, force: true }).catch(() => {});
+          ownStaging.delete(stagingName);
+        }
+        root = resolveGameRoot(versionDir);
+        table = rebaseKeys(unpacked, versionDir, root);
       }
-      root = resolveGameRoot(versionDir);
-      table = rebaseKeys(unpacked, versionDir, root);
+      let tableBytes = 0;
+      for (const b of table.values()) tableBytes += b.length;
+      await writeAssetStamp(bundleDir, asset, fingerprint, tableBytes);
     }
     await cleanStaleVersions(bundleDir, fingerprint);
     for (const [key, text] of Object.entries(this.opts.extraFiles ?? {})) {

@@ -47,10 +47,13 @@ export class CocosLocalServer {
 
   constructor(private readonly opts: LocalServerOptions) {}
 
+  private boundPort: number | null = null;
+
   get port(): number {
+    if (this.boundPort !== null && this.httpServer) return this.boundPort;
     const a = this.httpServer?.address();
     if (!a || typeof a === 'string') throw new Error(notStartedMessage);
-    return (a as AddressInfo).port;
+    return (this.boundPort = (a as AddressInfo).port);
   }
 
   async start(root: string, table: Map<string, Buffer>, version = ''): Promise<void> {
@@ -108,6 +111,8 @@ export class CocosLocalServer {
     this.proxy?.client.close();
     s.closeAllConnections();
     await new Promise<void>((r) => s.close(() => r()));
+    // Stores still being committed finish, so a restart finds them.
+    await this.proxy?.idle();
   }
 
   /** HEADs that open connections early; the caller waits at most `waitMs`, never for a silent host. */

@@ -1,3 +1,5 @@
+import { fnv1aFast } from './fnv1a_fast.mjs';
+
 const offsetBasis = 0x811c9dc5;
 const prime = 0x01000193;
 
@@ -7,11 +9,7 @@ function hex8(hash: number): string {
 
 /** 32-bit FNV-1a over bytes, as 8 lower-case hex digits. */
 export function fnv1aBytes(bytes: Uint8Array): string {
-  let hash = offsetBasis;
-  for (let i = 0; i < bytes.length; i++) {
-    hash = Math.imul(hash ^ bytes[i]!, prime);
-  }
-  return hex8(hash);
+  return fnv1aFast(bytes);
 }
 
 /**

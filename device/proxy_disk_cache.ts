@@ -68,6 +68,7 @@ function tmpName(base: string): string {
 }
 
 export interface DiskEntry {
+  key: string;
   meta: CacheMeta;
   bodyPath: string;
   size: number;
@@ -84,8 +85,11 @@ export interface PendingStore {
 export class ProxyDiskCache {
   private static readonly swept = new Set<string>();
   private readonly storing = new Set<string>();
-  /** Body sizes and save times of the entries known to be stored, for the byte bound. */
-  private readonly sizes = new Map<string, { size: number; savedAt: number }>();
+  /**
+   * The metas of the entries known to be stored, kept from start-up on: a hit
+   * reads only its body, and the byte bound is kept without a scan.
+   */
+  private readonly index = new Map<string, CacheMeta>();
   private total = 0;
   private evicting: Promise<void> | null = null;
 
@@ -141,26 +145,27 @@ export class ProxyDiskCache {
         this.forget(key);
         continue;
       }
-      if (this.sizes.has(key)) continue; // stored meanwhile, already counted
+      if (this.index.has(key)) continue; // stored meanwhile, already counted
       const size = await stat(bodyPath).then(
         (s) => s.size,
         () => null,
       );
-      if (size !== null && !this.sizes.has(key)) this.count(key, size, meta.savedAt);
+      if (size !== null && size === meta.length && !this.index.has(key)) this.count(key, meta);
     }
   }
 
-  private count(key: string, size: number, savedAt: number): void {
+  private count(key: string, meta: CacheMeta): void {
     this.forget(key);
-    this.sizes.set(key, { size, savedAt });
-    this.total += size;
+    this.index.set(key, meta);
+    this.total += meta.length ?? 0;
   }
 
-  private forget(key: string): void {
-    const old = this.sizes.get(key);
+  /** Drops an entry from the index (a body found missing or cut short). */
+  forget(key: string): void {
+    const old = this.index.get(key);
     if (!old) return;
-    this.sizes.delete(key);
-    this.total -= old.size;
+    this.index.delete(key);
+    this.total -= old.length ?? 0;
   }
 
   /** Deletes the oldest entries until the bodies fit the bound again. */
@@ -168,7 +173,7 @@ export class ProxyDiskCache {
     if (this.total <= this.maxBytes) return Promise.resolve();
     this.evicting ??= (async () => {
       try {
-        const oldestFirst = [...this.sizes].sort((a, b) => a[1].savedAt - b[1].savedAt);
+        const oldestFirst = [...this.index].sort((a, b) => a[1].savedAt - b[1].savedAt);
         for (const [key] of oldestFirst) {
           if (this.total <= this.maxBytes) break;
           if (this.storing.has(key)) continue;
@@ -187,6 +192,12 @@ export class ProxyDiskCache {
   async lookup(url: URL): Promise<DiskEntry | undefined> {
     const key = cacheKeyFor(url);
     const bodyPath = join(this.dir, key + '.bin');
+    const known = this.index.get(key);
+    if (known) {
+      // The body's length is checked as it is read.
+      if (known.url !== hrefWithoutFragment(url) || known.length === null) return undefined;
+      return { key, meta: known, bodyPath, size: known.length };
+    }
     try {
       const [meta, s] = await Promise.all([
         CacheMeta.read(join(this.dir, key + '.meta')),
@@ -196,7 +207,8 @@ export class ProxyDiskCache {
       if (meta.url !== hrefWithoutFragment(url)) return undefined;
       // A body cut short (or one whose length was never recorded) is not the asset.
       if (meta.length !== s.size) return undefined;
-      return { meta, bodyPath, size: s.size };
+      this.count(key, meta);
+      return { key, meta, bodyPath, size: s.size };
     } catch {
       return undefined;
     }
@@ -245,7 +257,7 @@ export class ProxyDiskCache {
           );
           await rename(tmpMeta, base + '.meta');
           await rename(tmpBody, base + '.bin');
-          this.count(key, written, savedAt);
+          this.count(key, new CacheMeta(contentType, savedAt, hrefWithoutFragment(url), written));
         } catch (e) {
           await rm(tmpBody, { force: true }).catch(() => {});
           throw e;

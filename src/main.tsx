@@ -7,6 +7,8 @@ import { AppTranslations } from './l10n/app_translations';
 import { LocaleController } from './l10n/locale_controller';
 import { HttpRequest } from './util/http_request';
 import { MyApp } from './ui/my_app';
+import { installAppOpeners } from './ui/app_openers';
+import { registerAppRoutes } from './ui/app_routes';
 import { MyPages } from './router/my_pages';
 import { MyRouter } from './router/my_router';
 import './kit/kit.css';
@@ -38,6 +40,8 @@ export async function main(deps: StartUpDeps): Promise<void> {
 
 function boot(): void {
   const root = document.getElementById('root')!;
+  installAppOpeners();
+  registerAppRoutes();
   main({
     platform: browserPlatform,
     initCacheDir: () => HttpRequest.initCacheDir(),

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isAppOrigin, startStandin, type StandinServer } from './server';
+import { isAppOrigin } from './app_origin';
+import { startStandin, type StandinServer } from './server';
 
 describe('stand-in service', () => {
   let s: StandinServer;

@@ -19,7 +19,7 @@ import {
   CheckoutStoreCreditRow,
   CheckoutSubtotalRow,
   CheckoutTermsRow,
-} from '../src/service/payment/widgets/payment_checkout_footer';
+} from '../src/ui/payment/payment_checkout_footer';
 import { MyStateService } from '../src/service/my_state_service';
 import { HttpRequest } from '../src/util/http_request';
 

@@ -7,7 +7,7 @@ import { NavigatorHost } from '../src/kit/navigator_host';
 import { OverlayHost } from '../src/kit/overlay_host';
 import { ScaleHost } from '../src/kit/scale_host';
 import { AppTranslations } from '../src/l10n/app_translations';
-import { DialogUtils, type LoadingToken } from '../src/ui/widget/dialog_utils';
+import { DialogUtils, type LoadingToken } from '../src/kit/dialog_utils';
 import '../src/kit/kit.css';
 
 function Buttons() {

@@ -1,56 +1,53 @@
-import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { appNavigator } from '../kit/navigator';
-import { CocosPage } from '../ui/pages/game/cocos_page';
-import { NoticePage } from '../ui/pages/home/tar/notice_page';
-import { ProductDetailPage } from '../ui/pages/shop/detail/product_detail_page';
-import { UpgradeCardPage } from '../ui/pages/events/upgrade/upgrade_card_page';
-import { WebViewPage } from '../ui/pages/webview/web_view_page';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { appNavigator, type RouteArgs } from '../kit/navigator';
 import { MyPages, parseIntArg } from './my_pages';
 
-/** Opens `link` and returns what the new top route builds (null when nothing opened). */
-function open(link: string): ReactElement<Record<string, unknown>> | null {
+const built: { name: string; args: RouteArgs }[] = [];
+const page = (name: string) => (args: RouteArgs) => (built.push({ name, args }), null);
+
+/** Opens `link` and returns what the new top route was built from (null when nothing opened). */
+function open(link: string): { name: string; args: RouteArgs } | null {
   const before = appNavigator.stack.length;
   MyPages.navigate(link);
   if (appNavigator.stack.length === before) return null;
-  return appNavigator.top!.build(appNavigator.top!) as ReactElement<Record<string, unknown>>;
+  built.length = 0;
+  appNavigator.top!.build(appNavigator.top!);
+  expect(appNavigator.top?.isPage).toBe(true);
+  return built[0] ?? null;
 }
 
 describe('route table', () => {
+  beforeAll(() => {
+    MyPages.register({ '/pages/product/detail': page('detail'), '/pages/notice': page('old') });
+    MyPages.register({ '/pages/notice': page('notice'), '/pages/webview': page('webview') });
+  });
   beforeEach(() => {
     appNavigator.reset();
     void appNavigator.push({ name: 'home', build: () => null });
   });
 
-  it('has the eleven routes', () => {
-    expect(Object.keys(MyPages.routes)).toHaveLength(11);
+  it('holds what was registered, a later builder replacing an earlier one', () => {
+    expect(Object.keys(MyPages.routes).sort()).toEqual([
+      '/pages/notice',
+      '/pages/product/detail',
+      '/pages/webview',
+    ]);
+    expect(MyPages.isRoute('/pages/notice')).toBe(true);
+    expect(MyPages.isRoute('toString')).toBe(false);
   });
 
   it.each([
-    ['/pages/product/detail?id=12', ProductDetailPage, { productId: 12 }],
-    ['/pages/product/detail?id=abc', ProductDetailPage, { productId: 0 }],
-    ['/pages/product/detail?id=12abc', ProductDetailPage, { productId: 0 }],
-    ['/pages/product/detail', ProductDetailPage, { productId: 0 }],
-    ['https://shop.example/pages/product/detail?id=7#x', ProductDetailPage, { productId: 7 }],
-    ['/pages/webview?url=x', WebViewPage, { url: 'x', title: '' }],
+    ['/pages/product/detail?id=12', 'detail', { id: '12' }],
+    ['/pages/product/detail', 'detail', {}],
+    ['https://shop.example/pages/product/detail?id=7#x', 'detail', { id: '7' }],
     [
       '/pages/webview?url=https%3A%2F%2Fa.example%2Fp.html%3Fq%3D1&title=Rules',
-      WebViewPage,
+      'webview',
       { url: 'https://a.example/p.html?q=1', title: 'Rules' },
     ],
-    [
-      '/pages/game/card-draw?sourceId=5&sourceType=CARD_PACK&title=T',
-      CocosPage,
-      { sourceId: 5, sourceType: 'CARD_PACK', orderNo: null },
-    ],
-    ['/pages/game/card-draw', CocosPage, { sourceId: 0, sourceType: '', orderNo: null }],
-    ['/pages/notice?x=1', NoticePage, {}],
-    ['/pages/upgrade_card', UpgradeCardPage, {}],
-  ])('%s opens its page', (link, type, props) => {
-    const el = open(link);
-    expect(el?.type).toBe(type);
-    expect(el?.props).toEqual(props);
-    expect(appNavigator.top?.isPage).toBe(true);
+    ['/pages/notice?x=1', 'notice', { x: '1' }],
+  ])('%s opens its page with its query as arguments', (link, name, args) => {
+    expect(open(link)).toEqual({ name, args });
   });
 
   it.each(['', '/pages/other?a=1', 'pages/notice', 'http://[bad', '/pages/notice/extra'])(
@@ -65,10 +62,6 @@ describe('route table', () => {
     expect(MyPages._params(new Map([[1, 2]]))).toEqual({ '1': '2' });
     expect(MyPages._params(undefined)).toEqual({});
     expect(MyPages._params(['a'])).toEqual({});
-    const built = MyPages.routes['/pages/product/detail']!({ id: 12 } as never) as ReactElement<{
-      productId: number;
-    }>;
-    expect(built.props.productId).toBe(12);
   });
 
   it.each([

@@ -6,7 +6,7 @@ import {
   type NavigatorObserver,
 } from '../kit/navigator';
 import { pageRouteObserver, type RouteObserver } from '../kit/route_observer';
-import { DialogUtils } from '../ui/widget/dialog_utils';
+import { DialogUtils } from '../kit/dialog_utils';
 
 /**
  * The app navigator's observer: navigation for code that has no screen of its

@@ -7,12 +7,12 @@ import { setTranslationTables } from '../kit/i18n';
 import { appNavigator } from '../kit/navigator';
 import { registry } from '../kit/registry';
 import { MyRouter } from '../router/my_router';
-import { loginRouteName } from '../ui/pages/auth/login_page';
-import { DialogUtils } from '../ui/widget/dialog_utils';
+import { DialogUtils } from '../kit/dialog_utils';
 import { HttpRequest } from '../util/http_request';
 import { LocalStorageService } from './local_storage_service';
-import { MyStateService, tokenRefreshIntervalMs } from './my_state_service';
+import { loginRouteName, MyStateService, tokenRefreshIntervalMs } from './my_state_service';
 import { overrideStandin } from '../../test/standin_override';
+import { installSessionWiring } from '../../test/session_wiring';
 
 let standin: StandinServer;
 let p: FakePlatform;
@@ -33,6 +33,7 @@ function use(origin: string) {
 }
 
 beforeAll(async () => {
+  installSessionWiring();
   standin = await startStandin(0);
   setTranslationTables({
     en_US: { email_login_network_error: 'Network error', login_expired: 'Login expired' },

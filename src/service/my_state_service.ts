@@ -1,12 +1,16 @@
 import { appNavigator, type AppRoute } from '../kit/navigator';
 import { MyRouter } from '../router/my_router';
-import { loginRouteName, openLoginPage } from '../ui/pages/auth/login_page';
 import { asApiResponse, codeOf } from '../util/api_response';
 import { HttpRequest } from '../util/http_request';
 import { LocalStorageService } from './local_storage_service';
 
 export type SessionListener = () => void;
 export type LoginCallback = (token: string | null) => void;
+/** Pushes the login page as a page route named `loginRouteName`; resolves when it closes. */
+export type LoginOpener = () => Promise<unknown>;
+
+/** The route name under which the login page is pushed (so closing "the login screens" can find it). */
+export const loginRouteName = 'LoginPage';
 
 /** Ten days: the access token is refreshed at most this often. */
 export const tokenRefreshIntervalMs = 864_000_000;
@@ -58,6 +62,10 @@ export class MyStateService {
   static get instance(): MyStateService {
     return (this._instance ??= new MyStateService());
   }
+
+  /** Given by the app frame at start-up: the session knows no screens. */
+  static openLoginPage: LoginOpener = () =>
+    Promise.reject(new Error('No login page was installed'));
 
   /** The pending after-login callback. */
   onSuccess: LoginCallback | null = null;
@@ -121,10 +129,12 @@ export class MyStateService {
   /** One login page at a time, however many calls ask for it at once. */
   private openLoginOnce(): void {
     if (appNavigator.stack.some(isLoginRoute)) return;
-    void openLoginPage().finally(() => {
-      // Closed without a login (a login has consumed it already): the callback goes with the page.
-      if (!appNavigator.stack.some(isLoginRoute)) this.onSuccess = null;
-    });
+    void MyStateService.openLoginPage()
+      .catch((err: unknown) => console.error('[session] login page', err))
+      .finally(() => {
+        // Closed without a login (a login has consumed it already): the callback goes with the page.
+        if (!appNavigator.stack.some(isLoginRoute)) this.onSuccess = null;
+      });
   }
 
   /**

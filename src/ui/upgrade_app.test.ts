@@ -10,7 +10,7 @@ const dialogs = vi.hoisted(() => ({
   alertConfirm: vi.fn(),
   showLoadingToast: vi.fn(),
 }));
-vi.mock('./widget/dialog_utils', () => ({
+vi.mock('../kit/dialog_utils', () => ({
   DialogUtils: class {
     static showLoadingToast = dialogs.showLoadingToast;
     showAlert = dialogs.showAlert;

@@ -3,7 +3,7 @@ import { Platform } from '../platform/platform';
 import { MyRouter } from '../router/my_router';
 import { HttpRequest } from '../util/http_request';
 import { isWebAddress } from '../util/web_address';
-import { DialogUtils } from './widget/dialog_utils';
+import { DialogUtils } from '../kit/dialog_utils';
 
 export type UpgradeDecision =
   | { kind: 'offer'; withCancel: boolean; message: string; downloadUrl: string }

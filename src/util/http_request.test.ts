@@ -10,11 +10,12 @@ import { appNavigator } from '../kit/navigator';
 import { registry } from '../kit/registry';
 import { MyRouter } from '../router/my_router';
 import { LocalStorageService } from '../service/local_storage_service';
-import { loginRouteName } from '../ui/pages/auth/login_page';
-import { DialogUtils } from '../ui/widget/dialog_utils';
+import { loginRouteName } from '../service/my_state_service';
+import { DialogUtils } from '../kit/dialog_utils';
 import { asApiResponse } from './api_response';
 import { acceptLanguageFor, cacheKey, HttpRequest, mapErrorStatus } from './http_request';
 import { overrideStandin } from '../../test/standin_override';
+import { installSessionWiring } from '../../test/session_wiring';
 
 let standin: StandinServer;
 let kv: MemoryKeyValueStore;
@@ -34,6 +35,7 @@ function usePlatform(origin: string) {
 }
 
 beforeAll(async () => {
+  installSessionWiring();
   standin = await startStandin(0);
   setTranslationTables({
     en_US: {

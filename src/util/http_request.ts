@@ -3,10 +3,10 @@ import { AppSettings } from '../config/app_settings';
 import { tr } from '../kit/i18n';
 import { LocaleController, localeName } from '../l10n/locale_controller';
 import { LocalStorageService } from '../service/local_storage_service';
-import { MyStateService } from '../service/my_state_service';
-import { DialogUtils } from '../ui/widget/dialog_utils';
-import { asApiResponse, codeOf } from './api_response';
+import { DialogUtils } from '../kit/dialog_utils';
+import { codeOf } from './api_response';
 import { FileCacheHelper, fileSafe } from './file_cache_helper';
+import { failureOf, failureRejects, failureToast } from './http_failure';
 import { HttpConfig } from './http_config';
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'delete' | 'patch' | 'head' | string;
@@ -59,16 +59,6 @@ function decodeBody(data: unknown): unknown {
   return JSON.parse(data) as unknown;
 }
 
-/** The failed answer's "message", or '' when its body is no JSON object with one. */
-function errorMessage(body: string): string {
-  try {
-    const m = asApiResponse(JSON.parse(body))?.message;
-    return m === undefined || m === null ? '' : String(m);
-  } catch {
-    return '';
-  }
-}
-
 export interface ErrorOutcome {
   /** The error toast shown over the network toast; null leaves the network toast. */
   toast: string | null;
@@ -79,36 +69,27 @@ export interface ErrorOutcome {
 }
 
 /** What an HTTP error status shows and gives the caller; `status` undefined is no answer at all. */
-export function mapErrorStatus(status: number | undefined, body: string): ErrorOutcome {
-  const hasBody = body.trim() !== '';
-  const none = { toast: null, reject: false, logout: false };
-  if (status === undefined) return { ...none, reject: true };
-  switch (status) {
-    case 401:
-      return { ...none, toast: tr('login_expired'), logout: true };
-    case 400:
-    case 405: {
-      const msg = errorMessage(body);
-      return { ...none, toast: msg === '' ? null : msg };
-    }
-    case 404:
-      return { ...none, toast: tr('not_find') };
-    case 500:
-      return {
-        ...none,
-        toast: hasBody ? `server error\uFF1A${errorMessage(body)}` : 'server error code:500',
-      };
-    default:
-      return hasBody
-        ? { ...none, toast: `error\uFF1A${errorMessage(body)}` }
-        : { ...none, reject: true };
-  }
+export function mapErrorStatus(
+  status: number | undefined,
+  body: string,
+  code?: string,
+): ErrorOutcome {
+  const failure = failureOf(status, body, code);
+  return {
+    toast: failureToast(failure),
+    reject: failureRejects(failure),
+    logout: failure.kind === 'unauthorized',
+  };
 }
 
 /** The app's one client of the REST service, with its two-level answer cache. */
 export class HttpRequest {
   /** Client options: one 15 s deadline (ms) covers connecting, sending and receiving. */
   static readonly options = { timeout: 15_000 };
+
+  /** The session's logout; given by the app frame at start-up, as the session itself calls this layer. */
+  static logout: (callApi: boolean) => Promise<void> = () =>
+    Promise.reject(new Error('No session was installed'));
 
   static readonly _memCache = new Map<string, unknown>();
   static readonly _memExpiry = new Map<string, number>();
@@ -182,7 +163,7 @@ export class HttpRequest {
   ): Promise<unknown> {
     const token = await LocalStorageService.instance.getString('token');
     if (token === null) {
-      void MyStateService.layout().catch((err: unknown) => console.error('[http] logout', err));
+      void HttpRequest.logout(true).catch((err: unknown) => console.error('[http] logout', err));
       return undefined;
     }
     return this._send(path, method, params, { Authorization: `Bearer ${token}` });
@@ -238,10 +219,10 @@ export class HttpRequest {
     if (!isAxiosError(err)) throw err;
     const res = err.response;
     const body = typeof res?.data === 'string' ? res.data : '';
-    const outcome = mapErrorStatus(res?.status, body);
+    const outcome = mapErrorStatus(res?.status, body, err.code);
     if (outcome.toast !== null) DialogUtils.showErrorMessage(outcome.toast);
     if (outcome.logout)
-      void MyStateService.layout(false).catch((e: unknown) => console.error('[http] logout', e));
+      void HttpRequest.logout(false).catch((e: unknown) => console.error('[http] logout', e));
     if (outcome.reject) {
       DialogUtils.hideLoading();
       throw err;

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { fail, ok, type Ctx, type Router } from '../router';
-import { isAppOrigin } from '../server';
+import { isAppOrigin } from '../app_origin';
 import type { StandinState, UserRecord } from '../state';
 
 /** The verification code the service accepts at registration (the app's setting has the same). */

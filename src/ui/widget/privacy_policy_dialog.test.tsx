@@ -13,7 +13,7 @@ vi.mock('../../service/local_storage_service', () => ({
   LocalStorageService: { instance: storage },
 }));
 const toasts = vi.hoisted(() => ({ error: vi.fn<(msg: string) => void>() }));
-vi.mock('./dialog_utils', () => ({ DialogUtils: { showErrorMessage: toasts.error } }));
+vi.mock('../../kit/dialog_utils', () => ({ DialogUtils: { showErrorMessage: toasts.error } }));
 
 import { PrivacyPolicyDialog, privacyLinks, scanPrivacyText } from './privacy_policy_dialog';
 

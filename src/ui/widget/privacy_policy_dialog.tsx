@@ -8,7 +8,7 @@ import { h, r, sp, w } from '../../kit/scale';
 import { Platform } from '../../platform/platform';
 import { LocalStorageService } from '../../service/local_storage_service';
 import { ButtonSpinner } from './button_spinner';
-import { DialogUtils } from './dialog_utils';
+import { DialogUtils } from '../../kit/dialog_utils';
 
 /** Title keys and their pages on the service web origin, in scan order. */
 const linkTable: [string, string][] = [

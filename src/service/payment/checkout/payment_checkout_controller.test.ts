@@ -14,7 +14,7 @@ import {
 } from './payment_checkout_controller';
 
 // The overlay host is not part of these tests; toasts are injected.
-vi.mock('../../../ui/widget/dialog_utils', () => ({ DialogUtils: {} }));
+vi.mock('../../../kit/dialog_utils', () => ({ DialogUtils: {} }));
 
 type PriceAnswer = PriceCalcResult | undefined | Error;
 

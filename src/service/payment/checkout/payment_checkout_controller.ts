@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { DialogUtils } from '../../../ui/widget/dialog_utils';
+import { DialogUtils } from '../../../kit/dialog_utils';
 import {
   centsToDollars,
   creditsForCents,
@@ -17,7 +17,7 @@ import {
   type PriceCalcResult,
 } from '../payment_models';
 import type { PaymentScenario } from '../scenarios/payment_scenario';
-import { showCouponSelectSheet, type CouponSheetArgs } from '../widgets/coupon_select_sheet';
+import { paymentScreens, type CouponPicker } from '../payment_screens';
 import { loadLastMethod } from './last_payment_method';
 import { PaymentChannelService, type PaymentChannelOption } from './payment_channel_service';
 import { PaymentCoordinator } from './payment_coordinator';
@@ -32,7 +32,7 @@ export interface CheckoutDeps {
   coordinator?: Pick<PaymentCoordinator, 'pay'>;
   channels?: { fetch(): Promise<PaymentChannelOption[]> };
   loadLastMethod?: () => Promise<PaymentMethod | undefined>;
-  couponPicker?: (args: CouponSheetArgs) => Promise<JsonMap | undefined>;
+  couponPicker?: CouponPicker;
   /** A plain toast and the loading overlay's short toast. */
   showMessage?: (text: string) => void;
   showOverlayToast?: (text: string) => void;
@@ -92,7 +92,7 @@ export class PaymentCheckoutController {
   private readonly coordinator: Pick<PaymentCoordinator, 'pay'>;
   private readonly channelService: { fetch(): Promise<PaymentChannelOption[]> };
   private readonly lastMethod: () => Promise<PaymentMethod | undefined>;
-  private readonly couponPicker: (args: CouponSheetArgs) => Promise<JsonMap | undefined>;
+  private readonly couponPicker: CouponPicker;
   private readonly showMessage: (text: string) => void;
   private readonly showOverlayToast: (text: string) => void;
 
@@ -118,7 +118,7 @@ export class PaymentCheckoutController {
     this.coordinator = d.coordinator ?? new PaymentCoordinator();
     this.channelService = d.channels ?? new PaymentChannelService();
     this.lastMethod = d.loadLastMethod ?? loadLastMethod;
-    this.couponPicker = d.couponPicker ?? showCouponSelectSheet;
+    this.couponPicker = d.couponPicker ?? ((args) => paymentScreens.couponPicker(args));
     this.showMessage = d.showMessage ?? ((t) => DialogUtils.showMessage(t));
     this.showOverlayToast = d.showOverlayToast ?? ((t) => DialogUtils.showLoadingToast(t));
     makeObservable(this, {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StripeSheetCancelled, type StripeSheet } from '../../../platform/stripe_sheet';
 import { PaymentMethod, type PaymentOutcome } from '../payment_models';
-import { FakeRequester } from '../scenarios/fake_requester';
+import { FakeRequester } from '../../../../test/fakes/fake_requester';
 import { RechargePaymentScenario } from '../scenarios/recharge_payment_scenario';
 import { UnifiedPaymentScenario } from '../scenarios/unified_payment_scenario';
 import { PaymentCoordinator } from './payment_coordinator';

@@ -12,6 +12,7 @@ import {
   type PaypalPayload,
   type StripePayload,
 } from '../payment_models';
+import { paymentScreens, type PaymentPages } from '../payment_screens';
 
 /** The settings of our sheet beyond the port's common ones. */
 export interface CheckoutSheetSettings extends StripeSheetSettings {
@@ -20,23 +21,13 @@ export interface CheckoutSheetSettings extends StripeSheetSettings {
   paymentMethodOrder: string[];
 }
 
-/** The two provider pages, pushed as full pages. */
-export interface PaymentPages {
-  /** The approval token, or undefined when the user left. */
-  openPaypal(approvalUrl: string, returnUrl: string): Promise<string | undefined>;
-  /** True when the checkout reported success. */
-  openAntom(normalUrl: string, title: string): Promise<boolean | undefined>;
-}
+export type { PaymentPages };
 
 export interface GatewayDeps {
   stripeSheet?: () => StripeSheet;
   urlLauncher?: () => UrlLauncher;
   pages?: () => PaymentPages | Promise<PaymentPages>;
 }
-
-// The pages load with the first provider step, keeping views out of this module's imports.
-const appPages = async (): Promise<PaymentPages> =>
-  (await import('../widgets/payment_pages')).appPaymentPages;
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -60,7 +51,7 @@ export class PaymentGateway {
   constructor(deps: GatewayDeps = {}) {
     this.sheet = deps.stripeSheet ?? (() => Platform.to.stripeSheet);
     this.launcher = deps.urlLauncher ?? (() => Platform.to.urlLauncher);
-    this.pages = deps.pages ?? appPages;
+    this.pages = deps.pages ?? (() => paymentScreens.pages());
   }
 
   async stripe(payload: StripePayload): Promise<PaymentOutcome> {

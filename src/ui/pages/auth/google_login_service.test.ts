@@ -11,7 +11,7 @@ const ui = vi.hoisted(() => ({
   showLoading: vi.fn(() => ({ id: 7 })),
   hideLoading: vi.fn(),
 }));
-vi.mock('../../widget/dialog_utils', () => ({ DialogUtils: ui }));
+vi.mock('../../../kit/dialog_utils', () => ({ DialogUtils: ui }));
 const session = vi.hoisted(() => ({ loginSuccess: vi.fn() }));
 vi.mock('../../../service/my_state_service', () => ({
   MyStateService: { instance: session },

@@ -3,7 +3,7 @@ import type { GoogleAccount } from '../../../platform/google_sign_in';
 import { Platform } from '../../../platform/platform';
 import { asApiResponse, messageOf } from '../../../util/api_response';
 import { HttpRequest } from '../../../util/http_request';
-import { DialogUtils } from '../../widget/dialog_utils';
+import { DialogUtils } from '../../../kit/dialog_utils';
 import { appAuthDeps } from './auth_deps';
 import { InviteCodeService } from './invite_code_service';
 import { printedError, signInWithAnswer } from './login_answer';

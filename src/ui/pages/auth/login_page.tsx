@@ -5,14 +5,14 @@ import { tr } from '../../../kit/i18n';
 import { appNavigator, type AppNavigator } from '../../../kit/navigator';
 import { h, r, sp, w } from '../../../kit/scale';
 import { Platform } from '../../../platform/platform';
+import { loginRouteName } from '../../../service/my_state_service';
 import { MainPage } from '../main_page';
 import { BackArrowIcon, ink, LineIcon } from './auth_widgets';
 import { openEmailLoginPage } from './email_login_page';
 import { GoogleLoginService } from './google_login_service';
 import { LoginPageState } from './login_page_state';
 
-/** The route name under which the login page is pushed (so closing "the login screens" can find it). */
-export const loginRouteName = 'LoginPage';
+export { loginRouteName };
 
 /** Pushes the login page as a new page route; resolves when it closes. */
 export function openLoginPage(navigator: AppNavigator = appNavigator): Promise<unknown> {

@@ -4,6 +4,7 @@ import { AppSettings } from '../../../config/app_settings';
 import { appNavigator } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
 import { MyStateService } from '../../../service/my_state_service';
+import { installAppOpeners } from '../../app_openers';
 import type { AuthDeps } from './auth_deps';
 import { openEmailLoginPage } from './email_login_page';
 import { EmailLoginPageState } from './email_login_page_state';
@@ -23,6 +24,7 @@ function deps(answer: Promise<unknown>): AuthDeps {
 const names = () => appNavigator.stack.map((r) => r.name);
 
 beforeEach(() => {
+  installAppOpeners();
   registry.reset();
   appNavigator.reset();
   registry.put(fakePlatform());

@@ -2,7 +2,7 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { registry } from '../../../kit/registry';
 import { asApiResponse, codeOf, messageOf } from '../../../util/api_response';
 import { HttpRequest, type HttpMethod, type Params } from '../../../util/http_request';
-import { DialogUtils } from '../../widget/dialog_utils';
+import { DialogUtils } from '../../../kit/dialog_utils';
 import {
   intField,
   intOf,

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { openProviderPage } from '../../../service/payment/widgets/fake_web_view';
+import { openProviderPage } from '../../../../test/fakes/fake_web_view';
 import { AntomWebViewPage, classifyAntomUrl } from './antom_web_view_page';
 
 const checkout = 'https://pay.antom.example/checkout?session=1';

@@ -1,8 +1,8 @@
 import { AppSettings } from '../../../config/app_settings';
 import type { AppNavigator } from '../../../kit/navigator';
 import type { WebViewController } from '../../../platform/web_view_controller';
-import { ProviderWebViewFrame } from '../../../service/payment/widgets/provider_web_view_frame';
-import { useProviderWebView } from '../../../service/payment/widgets/use_provider_web_view';
+import { ProviderWebViewFrame } from '../../payment/provider_web_view_frame';
+import { useProviderWebView } from '../../payment/use_provider_web_view';
 
 const successMarkers = [
   '/pay/result',

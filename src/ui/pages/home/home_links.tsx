@@ -1,7 +1,7 @@
+import { lazy, Suspense } from 'react';
 import { appNavigator } from '../../../kit/navigator';
 import { MyPages } from '../../../router/my_pages';
-import { CocosPage } from '../game/cocos_page';
-import { UserPage } from '../user/user_page';
+import { RouteLoading } from '../../lazy_page';
 import {
   gameTarget,
   isGameKind,
@@ -9,6 +9,9 @@ import {
   productKind,
   type FeedProduct,
 } from './feed_product';
+
+const CocosPage = lazy(async () => ({ default: (await import('../game/cocos_page')).CocosPage }));
+const UserPage = lazy(async () => ({ default: (await import('../user/user_page')).UserPage }));
 
 /**
  * A feed card's tap: game kinds open the game without a login; activities and shop
@@ -22,7 +25,9 @@ export function openFeedProduct(p: FeedProduct): void {
     void appNavigator.push({
       kind: 'page',
       build: () => (
-        <CocosPage sourceId={target.sourceId} sourceType={target.sourceType} orderNo={null} />
+        <Suspense fallback={<RouteLoading />}>
+          <CocosPage sourceId={target.sourceId} sourceType={target.sourceType} orderNo={null} />
+        </Suspense>
       ),
     });
     return;
@@ -39,5 +44,12 @@ export function openRouteByName(name: string): void {
 
 /** The top bar's user button: the user centre, with no login demanded. */
 export function openUserPage(): void {
-  void appNavigator.push({ kind: 'page', build: () => <UserPage /> });
+  void appNavigator.push({
+    kind: 'page',
+    build: () => (
+      <Suspense fallback={<RouteLoading />}>
+        <UserPage />
+      </Suspense>
+    ),
+  });
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTranslationTables } from '../../../kit/i18n';
 import { appNavigator } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
+import { MyPages } from '../../../router/my_pages';
 import { HomeController, type HomeHttp } from './home_controller';
 
 const session = vi.hoisted(() => ({ loggedIn: false }));
@@ -57,11 +58,13 @@ beforeEach(() => {
     opened.push({ name, args });
     return null;
   };
-  appNavigator.setRoutes({
+  const routes = {
     '/pages/product/detail': page('/pages/product/detail'),
     '/pages/game/card-draw': page('/pages/game/card-draw'),
     '/pages/notice': page('/pages/notice'),
-  });
+  };
+  appNavigator.setRoutes(routes);
+  MyPages.register(routes);
   c = registry.put(new HomeController({ http: idle }), { permanent: true });
   session.loggedIn = false;
 });
@@ -135,20 +138,22 @@ describe('feed card', () => {
       [],
     ],
     ['an unlisted link opens nothing', { sourceType: 'ACTIVITY', jumpUrl: '/pages/other?a=1' }, []],
-  ])('%s', (_n, product, expected) => {
+  ])('%s', async (_n, product, expected) => {
     render(<HomeProductCard product={product} />);
     fireEvent.click(document.querySelector('.home-product-card')!);
     expect(openedNames()).toEqual(expected);
     game.props.length = 0;
     for (const route of appNavigator.stack) render(<>{route.build(route)}</>);
     if (expected.length > 0)
-      expect(game.props).toEqual([
-        {
-          sourceId: Number((product as { sourceId?: unknown }).sourceId),
-          sourceType: product.sourceType,
-          orderNo: null,
-        },
-      ]);
+      await vi.waitFor(() =>
+        expect(game.props).toEqual([
+          {
+            sourceId: Number((product as { sourceId?: unknown }).sourceId),
+            sourceType: product.sourceType,
+            orderNo: null,
+          },
+        ]),
+      );
     if (product.sourceType === 'MBTI')
       expect(document.querySelector('.home-card-badge')).toBeNull();
   });

@@ -8,7 +8,7 @@ import { registry } from '../../../kit/registry';
 import type { DeviceFacts } from '../../../platform/device_facts';
 import { LocalStorageService } from '../../../service/local_storage_service';
 import { HttpRequest } from '../../../util/http_request';
-import { DialogUtils } from '../../widget/dialog_utils';
+import { DialogUtils } from '../../../kit/dialog_utils';
 import { UserPageState } from './user_page';
 
 const facts: DeviceFacts = {

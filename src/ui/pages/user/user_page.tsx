@@ -8,7 +8,7 @@ import { LocalStorageService } from '../../../service/local_storage_service';
 import { MyStateService } from '../../../service/my_state_service';
 import { asApiResponse, codeOf } from '../../../util/api_response';
 import { HttpRequest } from '../../../util/http_request';
-import { DialogUtils } from '../../widget/dialog_utils';
+import { DialogUtils } from '../../../kit/dialog_utils';
 import { pushBagPage } from '../bag/open_bag_page';
 import { TitledPage } from '../webview/title_bar';
 

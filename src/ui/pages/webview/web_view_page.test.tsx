@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import type { WebViewCallbacks, WebViewController } from '../../../platform/web_view_controller';
 import { fitPageScript, WebViewPage } from './web_view_page';
@@ -39,6 +40,18 @@ function mount(url: string, wv = new FakeWebView()) {
 }
 
 describe('WebViewPage', () => {
+  it('makes its web view only once shown: a render that is never shown leaves none behind', () => {
+    let made = 0;
+    renderToStaticMarkup(
+      <WebViewPage
+        url="https://x.example/a"
+        title="T"
+        createWebView={() => (made++, new FakeWebView())}
+      />,
+    );
+    expect(made).toBe(0);
+  });
+
   it('loads the page under its title with a spinner until the first page finishes', async () => {
     const { wv } = mount('https://x.example/a');
     expect(screen.getByRole('heading').textContent).toBe('User Agreement');

@@ -30,17 +30,20 @@ export interface WebViewPageProps {
 
 /** One web page of the service under a title bar; a spinner until the first page finishes. */
 export function WebViewPage({ url, title, createWebView }: WebViewPageProps) {
-  const [controller] = useState(() => (createWebView ?? (() => Platform.to.webView()))());
+  const create = useRef(createWebView ?? (() => Platform.to.webView()));
+  const [controller, setController] = useState<WebViewController | null>(null);
   const [loading, setLoading] = useState(true);
   const slot = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
+    if (!controller) return;
     const el = controller.element;
     slot.current?.appendChild(el);
     return () => el.remove();
   }, [controller]);
 
   useEffect(() => {
+    if (!controller) return;
     let live = true;
     controller.setCallbacks({
       onPageFinished: () => {
@@ -60,7 +63,13 @@ export function WebViewPage({ url, title, createWebView }: WebViewPageProps) {
     };
   }, [controller, url]);
 
-  useEffect(() => () => controller.dispose(), [controller]);
+  // Made once the page is shown, as a render React throws away must leave no web view behind;
+  // declared last, so that on leaving it is disposed after the other effects let go of it.
+  useEffect(() => {
+    const c = create.current();
+    setController(c);
+    return () => c.dispose();
+  }, []);
 
   return (
     <TitledPage title={title}>

@@ -12,7 +12,7 @@ import {
   CheckoutServiceFeeRow,
   CheckoutStoreCreditRow,
   CheckoutSubtotalRow,
-} from '../../../../service/payment/widgets/payment_checkout_footer';
+} from '../../../payment/payment_checkout_footer';
 import { ButtonSpinner } from '../../../widget/button_spinner';
 import { BagController } from '../bag_controller';
 import { intField, textField, type BagRecord } from '../bag_records';

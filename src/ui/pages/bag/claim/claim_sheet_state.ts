@@ -9,7 +9,7 @@ import {
   UnifiedPaymentScenario,
   type UnifiedScenarioOptions,
 } from '../../../../service/payment/scenarios/unified_payment_scenario';
-import { DialogUtils } from '../../../widget/dialog_utils';
+import { DialogUtils } from '../../../../kit/dialog_utils';
 import type { BagController } from '../bag_controller';
 import type { BagRecord } from '../bag_records';
 import { claimItemsOf, initialAddress, proceedLabel } from './claim_rules';

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { appNavigator } from '../../kit/navigator';
-import { renderApp } from '../../../test/render_app';
+import { appNavigator } from './navigator';
+import { renderApp } from '../../test/render_app';
 import { DialogUtils } from './dialog_utils';
 import { descriptionLines } from './stats_info_dialog';
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { appNavigator } from '../../kit/navigator';
-import { useRoute } from '../../kit/route_context';
-import { tr } from '../../kit/i18n';
-import { assetUrl } from '../../kit/assets';
+import { appNavigator } from './navigator';
+import { useRoute } from './route_context';
+import { tr } from './i18n';
+import { assetUrl } from './assets';
 
 /** The description's lines, trimmed, without empty ones. */
 export function descriptionLines(description: string): string[] {

@@ -1,10 +1,6 @@
-/** What the coupon sheet is opened with. */
-export interface CouponSheetArgs {
-  noMinCoupon: Record<string, unknown> | undefined;
-  noMinCouponId: number | undefined;
-  selectedCouponId: number | undefined;
-  orderAmount: number;
-}
+import type { CouponSheetArgs } from '../../service/payment/payment_screens';
+
+export type { CouponSheetArgs };
 
 /**
  * The coupon picker: undefined when dismissed, an empty map to remove the

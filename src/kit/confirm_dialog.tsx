@@ -1,6 +1,6 @@
-import { appNavigator } from '../../kit/navigator';
-import { useRoute } from '../../kit/route_context';
-import { tr } from '../../kit/i18n';
+import { appNavigator } from './navigator';
+import { useRoute } from './route_context';
+import { tr } from './i18n';
 
 /** The modal confirmation: title, content, then "confirm" (true) and "cancel" (false). */
 export function ConfirmDialog({ content, title }: { content: string; title: string }) {

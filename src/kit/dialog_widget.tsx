@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
-import { appNavigator } from '../../kit/navigator';
-import { useRoute } from '../../kit/route_context';
-import { sp, w } from '../../kit/scale';
+import { appNavigator } from './navigator';
+import { useRoute } from './route_context';
+import { sp, w } from './scale';
 
 export interface DialogWidgetProps {
   /** Card width in design units. */

@@ -1,5 +1,5 @@
-import { appNavigator } from '../../kit/navigator';
-import { useRoute } from '../../kit/route_context';
+import { appNavigator } from './navigator';
+import { useRoute } from './route_context';
 
 /** A message with the one pill button "确定": closes with true, then runs the action. */
 export function AlertConfirmDialog({

@@ -1,5 +1,5 @@
-import { appNavigator } from '../../kit/navigator';
-import { appOverlay, type LoadingToken } from '../../kit/overlay';
+import { appNavigator } from './navigator';
+import { appOverlay, type LoadingToken } from './overlay';
 import { AlertConfirmDialog } from './alert_confirm_dialog';
 import { ConfirmDialog } from './confirm_dialog';
 import { DialogWidget } from './dialog_widget';

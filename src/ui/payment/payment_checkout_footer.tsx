@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { AppSettings } from '../../../config/app_settings';
-import { appNavigator } from '../../../kit/navigator';
-import type { PaymentCheckoutController } from '../checkout/payment_checkout_controller';
-import { formatMoney } from '../money';
-import { PaymentMethod } from '../payment_models';
+import { AppSettings } from '../../config/app_settings';
+import { appNavigator } from '../../kit/navigator';
+import type { PaymentCheckoutController } from '../../service/payment/checkout/payment_checkout_controller';
+import { formatMoney } from '../../service/payment/money';
+import { PaymentMethod } from '../../service/payment/payment_models';
 import { showDiamondInfoDialog } from './diamond_info_dialog';
 import { PaymentMethodSelector } from './payment_method_selector';
 import { Spinner } from './spinner';

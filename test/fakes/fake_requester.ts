@@ -1,4 +1,4 @@
-import type { TokenRequester } from './payment_scenario';
+import type { TokenRequester } from '../../src/service/payment/scenarios/payment_scenario';
 
 export interface RecordedCall {
   path: string;

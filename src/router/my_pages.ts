@@ -1,16 +1,5 @@
 import type { ReactNode } from 'react';
 import { appNavigator, type RouteArgs } from '../kit/navigator';
-import { RechargePage } from '../ui/pages/events/upgrade/recharge_page';
-import { UpgradeCardPage } from '../ui/pages/events/upgrade/upgrade_card_page';
-import { CocosPage } from '../ui/pages/game/cocos_page';
-import { FreePage } from '../ui/pages/home/tar/free_page';
-import { FreeRaffle } from '../ui/pages/home/tar/free_raffle';
-import { NewbiesPage } from '../ui/pages/home/tar/newbies_page';
-import { NoticePage } from '../ui/pages/home/tar/notice_page';
-import { TaskPage } from '../ui/pages/home/tar/task_page';
-import { ProductDetailPage } from '../ui/pages/shop/detail/product_detail_page';
-import { CodeDropPage } from '../ui/pages/user/code_drop_page';
-import { WebViewPage } from '../ui/pages/webview/web_view_page';
 
 /** Builds a page from its route arguments. */
 export type PageBuilder = (args: RouteArgs) => ReactNode;
@@ -29,7 +18,7 @@ function printedForm(v: unknown): string {
   return String(v);
 }
 
-/** The app's named routes, and the opening of in-app links that name them. */
+/** The app's named routes, and the opening of in-app links that name them; the screens register themselves. */
 export class MyPages {
   private static _routes: Record<string, PageBuilder> | undefined;
 
@@ -43,34 +32,14 @@ export class MyPages {
     return Object.fromEntries(entries.map(([k, v]) => [k, printedForm(v)]));
   }
 
+  /** The table the screens register at start-up (`src/ui/app_routes.tsx`). */
   static get routes(): Record<string, PageBuilder> {
-    return (this._routes ??= {
-      '/pages/product/detail': (a) => (
-        <ProductDetailPage productId={parseIntArg(MyPages._params(a).id)} />
-      ),
-      '/pages/notice': () => <NoticePage />,
-      '/pages/free': () => <FreePage />,
-      '/pages/free_raffle': () => <FreeRaffle />,
-      '/pages/newbies': () => <NewbiesPage />,
-      '/pages/task': () => <TaskPage />,
-      '/pages/recharge': () => <RechargePage />,
-      '/pages/upgrade_card': () => <UpgradeCardPage />,
-      '/pages/code_drop': () => <CodeDropPage />,
-      '/pages/webview': (a) => {
-        const p = MyPages._params(a);
-        return <WebViewPage url={p.url ?? ''} title={p.title ?? ''} />;
-      },
-      '/pages/game/card-draw': (a) => {
-        const p = MyPages._params(a);
-        return (
-          <CocosPage
-            sourceId={parseIntArg(p.sourceId)}
-            sourceType={p.sourceType ?? ''}
-            orderNo={null}
-          />
-        );
-      },
-    });
+    return (this._routes ??= {});
+  }
+
+  /** Adds named routes to the table; a later builder of the same name replaces the earlier. */
+  static register(routes: Record<string, PageBuilder>): void {
+    Object.assign(this.routes, routes);
   }
 
   static isRoute(name: string): boolean {

@@ -1,0 +1,107 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { zipSync } from 'fflate';
+import { afterEach, describe, expect, it } from 'vitest';
+import { runBundleJob, type BundleTable } from './bundle_worker_client';
+import { fnv1aFast } from './fnv1a_fast.mjs';
+import { tempDir } from './test_support';
+
+const dirs: ReturnType<typeof tempDir>[] = [];
+afterEach(() => {
+  for (const d of dirs.splice(0)) d.remove();
+});
+
+function shared(bytes: Uint8Array): Uint8Array {
+  const out = new Uint8Array(new SharedArrayBuffer(bytes.length));
+  out.set(bytes);
+  return out;
+}
+
+function tree(root: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const d of readdirSync(root, { recursive: true, withFileTypes: true })) {
+    if (d.isFile()) {
+      const p = join(d.parentPath, d.name);
+      out[p.slice(root.length)] = readFileSync(p).toString('base64');
+    }
+  }
+  return out;
+}
+
+const bodies = (t: BundleTable) =>
+  Object.fromEntries([...t.files].map(([k, v]) => [k, v.toString('base64')]));
+
+describe('bundle jobs', () => {
+  it('unpacks a large archive on several threads exactly as the streaming reader does', async () => {
+    const files: Record<string, Uint8Array> = {
+      'web-mobile/index.html': new TextEncoder().encode('<head></head>'),
+      'web-mobile/a..b.txt': new TextEncoder().encode('dots'),
+      'web-mobile//same.js': new TextEncoder().encode('first'),
+      'web-mobile/same.js': new TextEncoder().encode('second'),
+      'web-mobile/../evil.txt': new TextEncoder().encode('x'),
+      'web-mobile/empty/': new Uint8Array(0),
+    };
+    // Enough incompressible bytes to pass the parallel threshold, in many entries.
+    for (let i = 0; i < 60; i++) {
+      const body = new Uint8Array(100_000 + i);
+      for (let j = 0; j < body.length; j++) body[j] = (j * 2654435761 + i) >>> 24;
+      files[`web-mobile/assets/${i % 7}/f${i}.bin`] = body;
+    }
+    const zip = zipSync(files, { level: 1 });
+    const dir = tempDir();
+    dirs.push(dir);
+    const limits = { maxFileBytes: 100_030, maxTableBytes: 3_000_000 };
+    const parallel = await runBundleJob({
+      op: 'unpack',
+      dir: join(dir.path, 'p'),
+      bytes: shared(zip),
+      limits,
+    });
+    const streamed = await runBundleJob({
+      op: 'unpack',
+      dir: join(dir.path, 's'),
+      bytes: new Uint8Array(zip),
+      limits,
+    });
+    expect(tree(join(dir.path, 'p'))).toEqual(tree(join(dir.path, 's')));
+    expect(bodies(parallel)).toEqual(bodies(streamed));
+    expect(parallel.files.get('/web-mobile/same.js')?.toString()).toBe('second');
+    expect(parallel.files.has('/web-mobile/assets/0/f49.bin')).toBe(false); // over maxFileBytes
+    expect(readdirSync(join(dir.path, 'p', 'web-mobile'))).toContain('empty');
+  });
+
+  it('refuses a large archive whose declared sizes pass the budget before writing anything', async () => {
+    const big = new Uint8Array(6 * 1024 * 1024);
+    for (let j = 0; j < big.length; j++) big[j] = (j * 2654435761) >>> 24;
+    const zip = zipSync(
+      { 'web-mobile/index.html': new Uint8Array(1), 'web-mobile/x.bin': big },
+      { level: 0 },
+    );
+    const dir = tempDir();
+    dirs.push(dir);
+    await expect(
+      runBundleJob({
+        op: 'unpack',
+        dir: join(dir.path, 'p'),
+        bytes: shared(zip),
+        limits: { maxUnpackedBytes: 1024 * 1024 },
+      }),
+    ).rejects.toThrow(/超过 1.00 MB/);
+  });
+
+  it.each([
+    [0, 0],
+    [0, 1],
+    [1, 7],
+    [3, 64],
+    [2, 1001],
+    [5, 4099],
+  ])('fingerprints %i..+%i bytes of a buffer as byte-by-byte FNV-1a', (offset, length) => {
+    const buf = new Uint8Array(offset + length + 3);
+    for (let i = 0; i < buf.length; i++) buf[i] = (i * 31 + 7) & 0xff;
+    const view = buf.subarray(offset, offset + length);
+    let h = 0x811c9dc5;
+    for (const b of view) h = Math.imul(h ^ b, 0x01000193);
+    expect(fnv1aFast(view)).toBe((h >>> 0).toString(16).padStart(8, '0'));
+  });
+});

@@ -1,0 +1,29 @@
+import { lazy, Suspense } from 'react';
+import { appNavigator } from '../kit/navigator';
+import { paymentScreens } from '../service/payment/payment_screens';
+import { loginRouteName, MyStateService } from '../service/my_state_service';
+import { HttpRequest } from '../util/http_request';
+import { RouteLoading } from './lazy_page';
+import { showCouponSelectSheet } from './payment/coupon_select_sheet';
+
+const LoginPage = lazy(async () => ({
+  default: (await import('./pages/auth/login_page')).LoginPage,
+}));
+
+/** Gives the services the screens they open; called once before the first route. */
+export function installAppOpeners(): void {
+  // Pushed at once (so a second demand finds it), drawn when its code has loaded.
+  MyStateService.openLoginPage = () =>
+    appNavigator.push({
+      name: loginRouteName,
+      build: () => (
+        <Suspense fallback={<RouteLoading />}>
+          <LoginPage navigator={appNavigator} />
+        </Suspense>
+      ),
+    });
+  HttpRequest.logout = (callApi) => MyStateService.layout(callApi);
+  paymentScreens.couponPicker = showCouponSelectSheet;
+  // The provider pages load with the first provider step.
+  paymentScreens.pages = async () => (await import('./payment/payment_pages')).appPaymentPages;
+}

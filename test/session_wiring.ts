@@ -1,0 +1,10 @@
+import { appNavigator } from '../src/kit/navigator';
+import { loginRouteName, MyStateService } from '../src/service/my_state_service';
+import { HttpRequest } from '../src/util/http_request';
+
+/** Wires the session as start-up does, with an empty page standing in for the login page. */
+export function installSessionWiring(): void {
+  MyStateService.openLoginPage = () =>
+    appNavigator.push({ name: loginRouteName, build: () => null });
+  HttpRequest.logout = (callApi) => MyStateService.layout(callApi);
+}
