@@ -78,6 +78,37 @@ describe('BagPage', () => {
     expect(c.currentTab).toBe(0);
   });
 
+  it('the pack sheet picks a pack, and a drag down closes it without a change', async () => {
+    const { c, http } = await setup();
+    http.on(packSummaryPath, () =>
+      ok({
+        packs: [
+          { packId: 1, packName: 'One' },
+          { packId: 2, packName: 'Two' },
+        ],
+      }),
+    );
+    await act(() => c.fetchPacks());
+    await click(screen.getAllByRole('tab')[1]!);
+    await click(screen.getByTestId('bag-pack-row'));
+    const drag = async (dy: number) => {
+      await act(async () => {
+        fireEvent.pointerDown(screen.getByTestId('sheet-handle'), { clientY: 100 });
+        fireEvent.pointerMove(window, { clientY: 100 + dy });
+        fireEvent.pointerUp(window, { clientY: 100 + dy });
+        await settle();
+      });
+    };
+    await drag(30);
+    expect(screen.queryByTestId('bag-pack-sheet')).not.toBeNull();
+    await drag(120);
+    expect(screen.queryByTestId('bag-pack-sheet')).toBeNull();
+    await click(screen.getByTestId('bag-pack-row'));
+    await click(screen.getByText('Two(0)'));
+    expect([screen.queryByTestId('bag-pack-sheet'), c.selectedPackIndex]).toEqual([null, 1]);
+    expect(screen.getByTestId('bag-pack-row').textContent).toBe('Two...(0)');
+  });
+
   it('scrolling near the end of the toys asks for the next page once', async () => {
     const { http } = await setup(45);
     const list = screen.getByTestId('bag-goods-list').querySelector('.pull-scroll') as HTMLElement;

@@ -67,6 +67,9 @@ describe('BagClaimSheet', () => {
       fireEvent.click(screen.getAllByTestId('route-barrier').at(-1)!);
       fireEvent.click(screen.getByLabelText('Close'));
       fireEvent.click(screen.getByText('Ana Home'));
+      fireEvent.pointerDown(screen.getByTestId('sheet-handle'), { clientY: 0 });
+      fireEvent.pointerMove(window, { clientY: 200 });
+      fireEvent.pointerUp(window, { clientY: 200 });
       await appNavigator.maybePop();
       await settle();
     });

@@ -19,6 +19,7 @@ import { intField, textField, type BagRecord } from '../bag_records';
 import { BagImage } from '../widgets/bag_image';
 import { ChevronIcon } from '../widgets/bag_icons';
 import { openPurchaseTerms } from '../widgets/purchase_terms';
+import { useSheetDrag } from '../widgets/use_sheet_drag';
 import { ClaimAddressSection } from './claim_address_section';
 import { ClaimTermsRow } from './claim_terms_row';
 import { openRechargePage } from './claim_openers';
@@ -75,6 +76,7 @@ export const BagClaimSheet = observer(function BagClaimSheet(props: ClaimSheetAr
     };
   }, [s, route]);
 
+  const drag = useSheetDrag(route);
   const checkout = s.checkout;
   const isCardTab = bag.currentTab === 1;
   const items = claimItemsOf(isCardTab, isCardTab ? bag.selectedCards : bag.selectedGoods);
@@ -87,8 +89,12 @@ export const BagClaimSheet = observer(function BagClaimSheet(props: ClaimSheetAr
   };
 
   return (
-    <div className="claim-sheet" data-testid="claim-sheet">
-      <div className="claim-title">
+    <div
+      className="claim-sheet"
+      data-testid="claim-sheet"
+      style={{ transform: drag.offset ? `translateY(${drag.offset}px)` : undefined }}
+    >
+      <div className="claim-title" data-testid="sheet-handle" {...drag.handle}>
         <span>Checkout</span>
         <button
           type="button"

@@ -4,6 +4,7 @@ import { appNavigator } from '../../../../kit/navigator';
 import { useRoute } from '../../../../kit/route_context';
 import { BagController } from '../bag_controller';
 import { intField, textField } from '../bag_records';
+import { useSheetDrag } from './use_sheet_drag';
 
 /** The chosen pack and its count; a tap opens the list of packs. */
 export const BagPackSelectorRow = observer(function BagPackSelectorRow() {
@@ -41,9 +42,16 @@ export function showPackSheet(c: BagController): void {
 
 const PackSheet = observer(function PackSheet({ c }: { c: BagController }) {
   const route = useRoute();
+  const drag = useSheetDrag(route);
   return (
-    <div className="bag-sheet bag-pack-sheet" data-testid="bag-pack-sheet">
-      <div className="bag-grab" aria-hidden />
+    <div
+      className="bag-sheet bag-pack-sheet"
+      data-testid="bag-pack-sheet"
+      style={{ transform: drag.offset ? `translateY(${drag.offset}px)` : undefined }}
+    >
+      <div className="bag-grab-area" data-testid="sheet-handle" {...drag.handle}>
+        <div className="bag-grab" aria-hidden />
+      </div>
       <div className="bag-pack-list">
         {c.cardPacks.map((p, i) => {
           const chosen = i === c.selectedPackIndex;
