@@ -1,5 +1,6 @@
 import type { Router } from '../router';
 import type { StandinState } from '../state';
+import { registerActivityRoutes } from './activity';
 import { registerAuthRoutes } from './auth';
 import { registerBackpackRoutes } from './backpack';
 import { registerControlRoutes } from './control';
@@ -18,5 +19,6 @@ export function registerRoutes(router: Router, state: StandinState): void {
   registerAuthRoutes(router, state);
   registerHomeRoutes(router, state);
   registerPaymentRoutes(router, state);
+  registerActivityRoutes(router, state);
   registerBackpackRoutes(router, state);
 }

@@ -7,6 +7,7 @@ import { DialogUtils } from '../../../kit/dialog_utils';
 import { appAuthDeps } from './auth_deps';
 import { InviteCodeService } from './invite_code_service';
 import { printedError, signInWithAnswer } from './login_answer';
+import { debugLog } from '../../../kit/debug_log';
 
 /** What some sign-in implementations add to the account. */
 type AccountDetails = GoogleAccount & { id?: string; accessToken?: string | null };
@@ -23,20 +24,20 @@ export class GoogleLoginService {
     try {
       account = await Platform.to.googleSignIn.signIn(AppSettings.to.googleServerClientId);
     } catch (error) {
-      console.log(`[GoogleLogin] signIn error: ${String(error)}`);
-      console.log(`[GoogleLogin] stack: ${stackOf(error)}`);
+      debugLog(`[GoogleLogin] signIn error: ${String(error)}`);
+      debugLog(`[GoogleLogin] stack: ${stackOf(error)}`);
       DialogUtils.showErrorMessage(`Google sign-in error: ${printedError(error)}`);
       return false;
     }
     if (!account) {
-      console.log('[GoogleLogin] user cancelled (account == null)');
+      debugLog('[GoogleLogin] user cancelled (account == null)');
       return false;
     }
-    console.log(`[GoogleLogin] account email=${account.email} id=${account.id ?? ''}`);
+    debugLog(`[GoogleLogin] account email=${account.email} id=${account.id ?? ''}`);
 
     const idToken = account.idToken;
-    console.log(`[GoogleLogin] idToken length=${idToken?.length ?? 0}`);
-    console.log(`[GoogleLogin] accessToken length=${account.accessToken?.length ?? 0}`);
+    debugLog(`[GoogleLogin] idToken length=${idToken?.length ?? 0}`);
+    debugLog(`[GoogleLogin] accessToken length=${account.accessToken?.length ?? 0}`);
     if (!idToken) {
       DialogUtils.showErrorMessage('idToken is null — check serverClientId / SHA-1 / package name');
       return false;
@@ -51,11 +52,11 @@ export class GoogleLoginService {
       // No answer: the HTTP layer has shown its toast already.
       if (answer === undefined || answer === null) return false;
       const res = asApiResponse(answer);
-      console.log(`[GoogleLogin] backend result: ${String(res?.code)} ${messageOf(res)}`);
+      debugLog(`[GoogleLogin] backend result: ${String(res?.code)} ${messageOf(res)}`);
       return await signInWithAnswer(answer, 1, 'google_login_failed', appAuthDeps);
     } catch (error) {
-      console.log(`[GoogleLogin] backend error: ${String(error)}`);
-      console.log(`[GoogleLogin] stack: ${stackOf(error)}`);
+      debugLog(`[GoogleLogin] backend error: ${String(error)}`);
+      debugLog(`[GoogleLogin] stack: ${stackOf(error)}`);
       DialogUtils.showErrorMessage(`Network error: ${printedError(error)}`);
       return false;
     } finally {
