@@ -17,7 +17,8 @@ import { CocosWebViewCache } from './pages/game/cocos_web_view_cache';
 import { startGameHostWarmUp, type WarmUpDeps } from './game_host_warm_up';
 
 export const appTitle = 'Orvanta';
-const supportedLocales = ['en_US'];
+// Development builds also offer the Chinese table (`npm run dev`, then `?locale=zh_CN`).
+const supportedLocales = import.meta.env.DEV ? ['en_US', 'zh_CN'] : ['en_US'];
 const fallbackLocale = 'en_US';
 
 const homeRoute = { name: '/', build: () => <MainPage /> };
