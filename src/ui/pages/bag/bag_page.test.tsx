@@ -94,8 +94,8 @@ describe('BagPage', () => {
     const drag = async (dy: number) => {
       await act(async () => {
         fireEvent.pointerDown(screen.getByTestId('sheet-handle'), { clientY: 100 });
-        fireEvent.pointerMove(window, { clientY: 100 + dy });
-        fireEvent.pointerUp(window, { clientY: 100 + dy });
+        fireEvent.pointerMove(screen.getByTestId('sheet-handle'), { clientY: 100 + dy });
+        fireEvent.pointerUp(screen.getByTestId('sheet-handle'), { clientY: 100 + dy });
         await settle();
       });
     };

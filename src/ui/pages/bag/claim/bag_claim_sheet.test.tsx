@@ -68,8 +68,8 @@ describe('BagClaimSheet', () => {
       fireEvent.click(screen.getByLabelText('Close'));
       fireEvent.click(screen.getByText('Ana Home'));
       fireEvent.pointerDown(screen.getByTestId('sheet-handle'), { clientY: 0 });
-      fireEvent.pointerMove(window, { clientY: 200 });
-      fireEvent.pointerUp(window, { clientY: 200 });
+      fireEvent.pointerMove(screen.getByTestId('sheet-handle'), { clientY: 200 });
+      fireEvent.pointerUp(screen.getByTestId('sheet-handle'), { clientY: 200 });
       await appNavigator.maybePop();
       await settle();
     });
