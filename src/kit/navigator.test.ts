@@ -76,9 +76,9 @@ describe('AppNavigator', () => {
     const sheet = nav.top!;
     let allow = false;
     sheet.willPopGuards.push(() => allow);
-    expect(await nav.dismiss(sheet)).toBe(false);
+    expect(await nav.dismissRoute(sheet)).toBe(false);
     allow = true;
-    expect(await nav.dismiss(sheet)).toBe(true);
+    expect(await nav.dismissRoute(sheet)).toBe(true);
     expect(nav.top?.name).toBe('home');
   });
 

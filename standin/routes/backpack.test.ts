@@ -36,18 +36,18 @@ describe('backpack stand-in', () => {
     const { call } = signedIn();
     const summary = await call('GET', 'api/user/backpack/card/pack-summary');
     const packs = summary.data.packs as { packId: number; ownedCount: number }[];
-    expect(packs.map((p) => p.packId)).toEqual([5, 6, 11]);
+    expect(packs.map((p) => p.packId)).toEqual([501, 502, 503]);
     expect(summary.data.totalOwnedCount).toBe(packs.reduce((t, p) => t + p.ownedCount, 0));
-    const rarities = await call('GET', 'api/user/card-draw/pack/owned-rarities', { packId: 5 });
+    const rarities = await call('GET', 'api/user/card-draw/pack/owned-rarities', { packId: 501 });
     expect((rarities.data.rarities as object[]).length).toBeGreaterThan(1);
     const third = await call('GET', 'api/user/backpack/card/owned', {
-      packId: 5,
+      packId: 501,
       page: 3,
       size: 20,
     });
     expect([(third.data.list as object[]).length, third.data.total]).toEqual([5, 45]);
     const sr = await call('GET', 'api/user/backpack/card/owned', {
-      packId: 5,
+      packId: 501,
       page: 1,
       size: 20,
       rarity: 'SR',
@@ -96,6 +96,23 @@ describe('backpack stand-in', () => {
       4007,
       'Some items are no longer in your backpack',
     ]);
+  });
+
+  it('refuses to ship a protected item', async () => {
+    const { call } = signedIn();
+    const items = (await call('GET', 'api/user/upgrade/backpack/items')).data as unknown as {
+      backpackId: number;
+      itemType: string;
+      itemId: number;
+    }[];
+    const toy = items.find((i) => i.itemType === 'GOODS')!;
+    await call('POST', 'api/user/backpack/protect', { backpackId: toy.backpackId, isProtected: 1 });
+    const placed = await call(
+      'POST',
+      'api/user/order/unified-place',
+      claim([{ itemType: 'GOODS', itemId: toy.itemId, quantity: 1 }]),
+    );
+    expect([placed.code, placed.message]).toEqual([4007, 'Protected items cannot be shipped']);
   });
 
   it('ships ten items or more for free', async () => {

@@ -1,110 +1,13 @@
 import { fail, ok, type Ctx, type Reply, type Router } from '../router';
 import type { StandinState, UserRecord } from '../state';
+import { backpackOf, cardPacks, type BackpackEntry } from './backpack_store';
 
-// The backpack of each user: owned cards by pack, owned designer toys, and what a paid
-// shipping claim takes out of them.
+// The backpack's own views of what each user owns (the shared store), and what a paid
+// shipping claim takes out of it.
 
-interface Card {
-  cardConfigId: number;
-  cardName: string;
-  rarity: string;
-  ownedQuantity: number;
-  star?: number;
-  collectionValue: string;
-}
-
-interface Pack {
-  packId: number;
-  packName: string;
-  cards: Card[];
-}
-
-interface Toy {
-  itemId: number;
-  itemName: string;
-  description: string;
-  cover: number;
-  quantity: number;
-  collectionValue: string;
-  rarity: string;
-  star?: number;
-  obtainTime: number;
-}
-
-interface Backpack {
-  packs: Pack[];
-  goods: Toy[];
-}
-
-const rarityOrder = ['C', 'R', 'SR', 'HR', 'UR', 'SSR', 'LR'];
-const cardWords = [
-  'Comet',
-  'Nova',
-  'Quasar',
-  'Pulsar',
-  'Orbit',
-  'Zenith',
-  'Nebula',
-  'Aurora',
-  'Eclipse',
-];
-const toyNames = [
-  'Moonlit Fox',
-  'Starlight Bunny',
-  'Cloud Kitten',
-  'Pixel Panda',
-  'Coral Dragon',
-  'Maple Owl',
-  'Frost Bear',
-  'Honey Bee Knight',
-];
 /** Claims of this many items or more ship free. */
 export const freeShippingItems = 10;
-
-function seedBackpack(): Backpack {
-  const pack = (packId: number, packName: string, designs: number): Pack => ({
-    packId,
-    packName,
-    cards: Array.from({ length: designs }, (_, i) => {
-      const rarity = rarityOrder[(i * 3 + packId) % rarityOrder.length]!;
-      const tier = rarityOrder.indexOf(rarity);
-      return {
-        cardConfigId: packId * 1000 + i + 1,
-        cardName: `${cardWords[i % cardWords.length]} ${rarity} #${i + 1}`,
-        rarity,
-        ownedQuantity: 1 + ((i * 7) % 4),
-        ...(i % 3 === 0 ? { star: 1 + (tier % 6) } : {}),
-        collectionValue: `$${(2 + tier * 6.5 + (i % 5)).toFixed(2)}`,
-      };
-    }),
-  });
-  const start = Date.UTC(2026, 11, 1);
-  return {
-    packs: [
-      pack(5, 'Nebula Booster Pack', 45),
-      pack(6, 'Brivc Lucky Pack', 8),
-      pack(11, 'Aurora Legends', 14),
-    ],
-    goods: Array.from({ length: 26 }, (_, i) => {
-      const rarity = rarityOrder[i % rarityOrder.length]!;
-      return {
-        itemId: 9001 + i,
-        itemName: `${toyNames[i % toyNames.length]} ${i < toyNames.length ? 'Figure' : `Edition ${Math.floor(i / toyNames.length) + 1}`}`,
-        description: `${toyNames[i % toyNames.length]} vinyl figure, ${10 + (i % 4) * 2} cm, with display base and art card`,
-        cover: (i % 16) + 1,
-        quantity: i % 5 === 0 ? 3 : 1,
-        collectionValue: `$${(19.9 + i * 3).toFixed(2)}`,
-        rarity,
-        ...(i % 4 === 0 ? { star: 2 + (i % 5) } : {}),
-        obtainTime: start + i * 3_600_000,
-      };
-    }),
-  };
-}
-
-export function backpackOf(user: UserRecord): Backpack {
-  return (user.extra.backpack ??= seedBackpack()) as Backpack;
-}
+const rarityOrder = ['C', 'R', 'SR', 'HR', 'UR', 'SSR', 'LR'];
 
 const int = (v: unknown): number | undefined => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN;
@@ -132,56 +35,34 @@ function claimLines(raw: unknown): ClaimLine[] | string {
   return lines;
 }
 
-function findOwned(
-  b: Backpack,
-  line: ClaimLine,
-): { owned: number; take: (q: number) => void } | undefined {
-  if (line.itemType === 'GOODS') {
-    const i = b.goods.findIndex((g) => g.itemId === line.itemId);
-    const g = b.goods[i];
-    if (!g) return undefined;
-    return {
-      owned: g.quantity,
-      take: (q) => {
-        g.quantity -= q;
-        if (g.quantity <= 0) b.goods.splice(b.goods.indexOf(g), 1);
-      },
-    };
-  }
-  for (const p of b.packs) {
-    const c = p.cards.find((x) => x.cardConfigId === line.itemId);
-    if (c)
-      return {
-        owned: c.ownedQuantity,
-        take: (q) => {
-          c.ownedQuantity -= q;
-          if (c.ownedQuantity <= 0) p.cards.splice(p.cards.indexOf(c), 1);
-        },
-      };
-  }
-  return undefined;
+function entryOf(entries: BackpackEntry[], line: ClaimLine): BackpackEntry | undefined {
+  return entries.find(
+    (e) => e.itemType === line.itemType && e.itemId === line.itemId && e.quantity > 0,
+  );
 }
 
 /** Why the user cannot claim these lines, or undefined when every line is owned often enough. */
-export function claimRefusal(user: UserRecord, rawLines: unknown): string | undefined {
+export function claimRefusal(ctx: Ctx, user: UserRecord, rawLines: unknown): string | undefined {
   const lines = claimLines(rawLines);
   if (typeof lines === 'string') return lines;
-  const b = backpackOf(user);
+  const { entries } = backpackOf(ctx.state, user.id, ctx.origin);
   for (const line of lines) {
-    const found = findOwned(b, line);
-    if (!found || found.owned < line.quantity) return 'Some items are no longer in your backpack';
+    const e = entryOf(entries, line);
+    if (!e || e.quantity < line.quantity) return 'Some items are no longer in your backpack';
+    if (e.isProtected === 1) return 'Protected items cannot be shipped';
   }
   return undefined;
 }
 
 /** A paid claim takes its items out of the backpack. */
-export function takeClaimedItems(user: UserRecord, rawLines: unknown): void {
+export function takeClaimedItems(state: StandinState, userId: number, rawLines: unknown): void {
   const lines = claimLines(rawLines);
   if (typeof lines === 'string') return;
-  const b = backpackOf(user);
+  // The backpack exists: the claim was checked against it when it was placed.
+  const { entries } = backpackOf(state, userId, '');
   for (const line of lines) {
-    const found = findOwned(b, line);
-    if (found) found.take(Math.min(found.owned, line.quantity));
+    const e = entryOf(entries, line);
+    if (e) e.quantity = Math.max(0, e.quantity - line.quantity);
   }
 }
 
@@ -205,39 +86,41 @@ function withUser(handler: (ctx: Ctx, u: UserRecord) => Reply): (ctx: Ctx) => Re
   };
 }
 
-const owned = (p: Pack) => p.cards.reduce((s, c) => s + c.ownedQuantity, 0);
+const money = (v: number) => `$${v.toFixed(2)}`;
 
-function cardArt(id: number, rarity: string): string {
-  const hue = (id * 47) % 360;
-  const tier = Math.max(0, rarityOrder.indexOf(rarity));
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="320" viewBox="0 0 240 320">
-<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue} 70% 62%)"/><stop offset="1" stop-color="hsl(${(hue + 60) % 360} 60% 28%)"/></linearGradient></defs>
-<rect width="240" height="320" rx="14" fill="url(#b)"/>
-<circle cx="120" cy="140" r="${52 + tier * 4}" fill="#fff" opacity="0.22"/>
-<path d="M120 ${86 - tier * 2}l16 36 40 4-30 26 9 39-35-20-35 20 9-39-30-26 40-4z" fill="#fff" opacity="0.85"/>
-<rect x="16" y="262" width="208" height="40" rx="8" fill="#000" opacity="0.3"/>
-<text x="120" y="290" font-family="sans-serif" font-size="22" font-weight="700" fill="#fff" text-anchor="middle">${rarity} · ${id % 1000}</text>
-</svg>`;
+function ownedCards(ctx: Ctx, u: UserRecord): BackpackEntry[] {
+  return backpackOf(ctx.state, u.id, ctx.origin).entries.filter(
+    (e) => e.itemType === 'CARD' && e.quantity > 0,
+  );
 }
 
 export function registerBackpackRoutes(router: Router, _state: StandinState): void {
   router.get(
     '/api/user/backpack/card/pack-summary',
-    withUser((_ctx, u) => {
-      const packs = backpackOf(u).packs.filter((p) => owned(p) > 0);
-      return ok({
-        packs: packs.map((p) => ({ packId: p.packId, packName: p.packName, ownedCount: owned(p) })),
-        totalOwnedCount: packs.reduce((s, p) => s + owned(p), 0),
-      });
+    withUser((ctx, u) => {
+      const cards = ownedCards(ctx, u);
+      const packs = cardPacks
+        .map((p) => ({
+          ...p,
+          ownedCount: cards
+            .filter((c) => c.packId === p.packId)
+            .reduce((s, c) => s + c.quantity, 0),
+        }))
+        .filter((p) => p.ownedCount > 0);
+      return ok({ packs, totalOwnedCount: packs.reduce((s, p) => s + p.ownedCount, 0) });
     }),
   );
 
   router.get(
     '/api/user/card-draw/pack/owned-rarities',
     withUser((ctx, u) => {
-      const p = backpackOf(u).packs.find((x) => x.packId === int(ctx.query.get('packId')));
-      if (!p) return fail('Pack not found', 4004);
-      const present = new Set(p.cards.map((c) => c.rarity));
+      const packId = int(ctx.query.get('packId'));
+      if (!cardPacks.some((p) => p.packId === packId)) return fail('Pack not found', 4004);
+      const present = new Set(
+        ownedCards(ctx, u)
+          .filter((c) => c.packId === packId)
+          .map((c) => c.rarity),
+      );
       return ok({
         rarities: rarityOrder.filter((r) => present.has(r)).map((rarity) => ({ rarity })),
       });
@@ -247,15 +130,19 @@ export function registerBackpackRoutes(router: Router, _state: StandinState): vo
   router.get(
     '/api/user/backpack/card/owned',
     withUser((ctx, u) => {
-      const p = backpackOf(u).packs.find((x) => x.packId === int(ctx.query.get('packId')));
-      if (!p) return ok({ list: [], total: 0 });
+      const packId = int(ctx.query.get('packId'));
       const rarity = ctx.query.get('rarity');
-      const rows = p.cards
-        .filter((c) => !rarity || c.rarity === rarity)
+      const rows = ownedCards(ctx, u)
+        .filter((c) => c.packId === packId && (!rarity || c.rarity === rarity))
         .map((c) => ({
-          ...c,
-          packId: p.packId,
-          cardImage: `${ctx.origin}/__standin/bag/card/${c.cardConfigId}.svg?rarity=${c.rarity}`,
+          cardConfigId: c.itemId,
+          cardName: c.name,
+          cardImage: c.image,
+          rarity: c.rarity,
+          ownedQuantity: c.quantity,
+          packId: c.packId,
+          ...(c.star === undefined ? {} : { star: c.star }),
+          collectionValue: money(c.collectionValue),
         }));
       return ok(page(rows, ctx.query));
     }),
@@ -264,24 +151,21 @@ export function registerBackpackRoutes(router: Router, _state: StandinState): vo
   router.get(
     '/api/user/backpack/goods/list',
     withUser((ctx, u) => {
-      const rows = [...backpackOf(u).goods]
-        .sort((a, b) => b.obtainTime - a.obtainTime)
-        .map(({ cover, obtainTime, ...g }) => ({
-          ...g,
-          itemImage: `${ctx.origin}/static/home/covers/toy_${cover}.svg`,
-          obtainTime: new Date(obtainTime).toISOString(),
+      // The store keeps entries in the order they were obtained: newest last.
+      const rows = backpackOf(ctx.state, u.id, ctx.origin)
+        .entries.filter((e) => e.itemType === 'GOODS' && e.quantity > 0)
+        .reverse()
+        .map((g) => ({
+          itemId: g.itemId,
+          itemName: g.name,
+          itemImage: g.image,
+          description: `${g.name} vinyl designer figure with display base and art card`,
+          quantity: g.quantity,
+          collectionValue: money(g.collectionValue),
+          rarity: g.rarity,
+          ...(g.star === undefined ? {} : { star: g.star }),
         }));
       return ok(page(rows, ctx.query));
     }),
   );
-
-  router.get(/^\/__standin\/bag\/card\/\d+\.svg$/, (ctx) => {
-    const id = Number(/(\d+)\.svg$/.exec(ctx.path)![1]);
-    const rarity = ctx.query.get('rarity') ?? '';
-    return {
-      body: cardArt(id, rarityOrder.includes(rarity) ? rarity : 'C'),
-      contentType: 'image/svg+xml',
-      headers: { 'Cache-Control': 'public, max-age=3600', 'Access-Control-Allow-Origin': '*' },
-    };
-  });
 }

@@ -1,5 +1,6 @@
 import type { Ctx, Reply } from '../router';
 import type { StandinState, UserRecord } from '../state';
+import { markGameOrderPaid } from '../game_catalog';
 import { takeClaimedItems } from './backpack';
 
 // The checkout's state: orders, payment intents and each user's coupons and store-credit
@@ -139,6 +140,7 @@ export function user(ctx: Ctx): UserRecord | undefined {
 export function markPaid(state: StandinState, o: Order): void {
   if (o.status === 'PAID') return;
   o.status = 'PAID';
+  markGameOrderPaid(state, o.orderNo);
   const u = state.users.get(o.userId);
   if (!u) return;
   const w = wallet(u);
@@ -148,7 +150,7 @@ export function markPaid(state: StandinState, o: Order): void {
   }
   w.overflowCents = Math.max(0, w.overflowCents - o.overflowCents);
   if (o.recharge) u.diamonds += o.recharge.diamonds + o.recharge.bonus;
-  if (o.claimItems) takeClaimedItems(u, o.claimItems);
+  if (o.claimItems) takeClaimedItems(state, u.id, o.claimItems);
 }
 
 export function findOrder(state: StandinState, orderNo: string | null): Order | undefined {

@@ -17,7 +17,7 @@ export function useSheetDrag(route: AppRoute | undefined) {
     if (!d) return;
     drag.current = null;
     setOffset(0);
-    if (d.moved >= dragCloseDistance && route) void appNavigator.dismiss(route);
+    if (d.moved >= dragCloseDistance && route) void appNavigator.dismissRoute(route);
   };
   return {
     offset,
