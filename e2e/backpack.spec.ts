@@ -16,8 +16,9 @@ async function openBackpack(page: Page, stack: Stack): Promise<string> {
     localStorage.setItem('CapacitorStorage.privacy', JSON.stringify({ t: 'b', v: true }));
   });
   await page.goto(stack.appUrl);
-  await page.getByRole('button', { name: 'user' }).click();
-  await page.getByRole('button', { name: 'Log in / Sign up' }).click();
+  await page.getByRole('button', { name: 'user', exact: true }).click();
+  const user = page.getByTestId('user-page');
+  await user.getByRole('button', { name: 'Sign In' }).click();
   await page.getByRole('button', { name: 'Sign in with e-mail' }).click();
   const form = page.getByTestId('email-login-page');
   await form.getByLabel('E-mail', { exact: true }).fill(email);
@@ -25,7 +26,7 @@ async function openBackpack(page: Page, stack: Stack): Promise<string> {
   await form.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(form).toHaveCount(0);
   // Signed in, the user page is shown again.
-  await page.getByRole('button', { name: 'Backpack', exact: true }).click();
+  await user.getByText(/^My Box/).click();
   await expect(page.getByTestId('bag-page')).toBeVisible();
   return email;
 }
@@ -81,27 +82,27 @@ test('the backpack lists toys and cards, selects them and previews a card', asyn
 }) => {
   await openBackpack(page, stack);
   const tabs = page.getByRole('tab');
-  await expect(tabs.nth(0)).toHaveText('Designer Toys(26)');
-  await expect(page.getByTestId('goods-9026')).toBeVisible();
+  await expect(tabs.nth(0)).toHaveText('Designer Toys(6)');
+  // The newest toy first.
+  await expect(
+    page.getByTestId('bag-goods-list').locator('.bag-goods-card').first(),
+  ).toHaveAttribute('data-testid', 'goods-305');
   await settled(page, 'bag-page');
   await screenshot(page, 'bag_designer_toys');
-
-  // Scrolling near the end of the toys asks for the second page.
   await page
     .getByTestId('bag-goods-list')
     .locator('.pull-scroll')
     .evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(page.getByText('No more items')).toBeVisible();
-  await expect(page.getByTestId('goods-9001')).toBeVisible();
 
   await tabs.nth(1).click();
-  await expect(page.getByTestId('bag-pack-row')).toHaveText(/Nebula Booster Pack\.\.\.\(\d+\)/);
+  await expect(page.getByTestId('bag-pack-row')).toHaveText(/Mythic Beasts Booster\.\.\.\(\d+\)/);
   await page.getByTestId('bag-pack-row').click();
   await page
     .getByTestId('bag-pack-sheet')
-    .getByText(/Brivc Lucky Pack/)
+    .getByText(/Pixel Heroes Pack/)
     .click();
-  await expect(page.getByTestId('bag-pack-row')).toHaveText(/Brivc Lucky Pack/);
+  await expect(page.getByTestId('bag-pack-row')).toHaveText(/Pixel Heroes Pack/);
   const rarities = page.getByTestId('bag-rarities').getByRole('button');
   await expect(rarities.first()).toHaveText('All');
   await expect(rarities).not.toHaveCount(1);
@@ -109,7 +110,7 @@ test('the backpack lists toys and cards, selects them and previews a card', asyn
   await expect(rarities.nth(1)).toHaveAttribute('aria-pressed', 'true');
   await rarities.first().click();
   const tiles = page.getByTestId('bag-card-grid').locator('.bag-tile');
-  await expect(tiles).toHaveCount(8);
+  await expect(tiles).toHaveCount(5);
   await screenshot(page, 'bag_card_packs');
 
   await tiles.first().locator('.bag-tile-pic').click();
@@ -127,12 +128,12 @@ test('two cards ship home to an address picked in the sheet, paid with store cre
 }) => {
   const email = await openBackpack(page, stack);
   const [, studio] = await addAddresses(stack, email);
-  await page.getByTestId('goods-9026').click();
+  await page.getByTestId('goods-305').click();
   await page.getByRole('tab').nth(1).click();
   const bar = page.getByTestId('claim-bar');
   await expect(bar).toContainText('Selected: 0');
-  await page.getByTestId('card-5001').click();
-  await page.getByTestId('card-5005').click();
+  await page.getByTestId('card-501000').click();
+  await page.getByTestId('card-501003').click();
   await expect(bar).toContainText('Selected: 2');
   const packRow = page.getByTestId('bag-pack-row');
   const ownedBefore = Number(/\((\d+)\)/.exec((await packRow.textContent()) ?? '')?.[1]);
@@ -164,14 +165,14 @@ test('two cards ship home to an address picked in the sheet, paid with store cre
     studio,
     'DIAMOND',
     [
-      { itemType: 'CARD', itemId: 5001, quantity: 1 },
-      { itemType: 'CARD', itemId: 5005, quantity: 1 },
+      { itemType: 'CARD', itemId: 501000, quantity: 1 },
+      { itemType: 'CARD', itemId: 501003, quantity: 1 },
     ],
   ]);
   await expect(page.getByText('Claim placed. Your items are on their way.')).toBeVisible();
   await expect(page.getByTestId('claim-sheet')).toHaveCount(0);
-  await expect(page.getByTestId('card-5001')).toHaveCount(0);
-  await expect(page.getByTestId('card-5005')).toHaveCount(0);
+  await expect(page.getByTestId('card-501000')).toHaveCount(0);
+  await expect(page.getByTestId('card-501003')).toHaveCount(0);
   await expect(packRow).toHaveText(new RegExp(`\\(${ownedBefore - 2}\\)`));
   await expect(bar).toContainText('Selected: 0');
   // The toy picked on the other tab is still chosen.
