@@ -1,6 +1,7 @@
 import type { Router } from '../router';
 import type { StandinState } from '../state';
 import { registerActivityRoutes } from './activity';
+import { registerAddressRoutes } from './address';
 import { registerAuthRoutes } from './auth';
 import { registerBackpackRoutes } from './backpack';
 import { registerControlRoutes } from './control';
@@ -10,6 +11,7 @@ import { registerHomeRoutes } from './home';
 import { registerPageRoutes } from './pages';
 import { registerPaymentRoutes } from './payment';
 import { registerSessionRoutes } from './session';
+import { registerShopRoutes } from './shop';
 import { registerStaticRoutes } from './static_files';
 import { registerUpgradeRoutes } from './upgrade';
 import { registerUserRoutes } from './user';
@@ -28,5 +30,7 @@ export function registerRoutes(router: Router, state: StandinState): void {
   registerGameRoutes(router, state);
   registerActivityRoutes(router, state);
   registerUserRoutes(router, state);
+  registerAddressRoutes(router, state);
+  registerShopRoutes(router, state);
   registerBackpackRoutes(router, state);
 }
