@@ -3,6 +3,7 @@ import { registry } from '../../../kit/registry';
 import { asApiResponse, codeOf, messageOf } from '../../../util/api_response';
 import { HttpRequest, type HttpMethod, type Params } from '../../../util/http_request';
 import { DialogUtils } from '../../../kit/dialog_utils';
+import { readAddressList, type AddressInfo } from '../user/address/address_info';
 import {
   intField,
   intOf,
@@ -79,7 +80,7 @@ export class BagController {
   goodsHasMore = true;
   goodsTotal = 0;
   selectedGoods = new Map<number, number>();
-  addresses: BagRecord[] = [];
+  addresses: AddressInfo[] = [];
   addressesLoading = false;
   packRarities: BagRecord[] = [];
   raritiesLoading = false;
@@ -288,9 +289,7 @@ export class BagController {
       const answer = await this.http.requestToken(addressListPath, 'get', {});
       const d = this.successData(answer, [200], 'Failed to load addresses');
       if (d !== undefined) {
-        let list: BagRecord[] = [];
-        if (Array.isArray(d)) list = d.filter(isRecord);
-        else if (isRecord(d) && Array.isArray(d.list)) list = d.list.filter(isRecord);
+        const list = readAddressList(d) ?? [];
         runInAction(() => (this.addresses = list));
       }
     } catch {

@@ -60,8 +60,3 @@ export function cardValueOf(card: OwnedCard): string {
   }
   return '';
 }
-
-/** True for the default address ("isDefault" 1 or true). */
-export function isDefaultAddress(a: BagRecord): boolean {
-  return a.isDefault === 1 || a.isDefault === true;
-}

@@ -1,9 +1,7 @@
-import type { BagRecord } from '../bag_records';
+import type { AddressInfo } from '../../user/address/address_info';
 
-/**
- * Opens the address form in add mode. Until the address book's form is in the
- * app there is nothing to open, and nothing is saved.
- */
-export async function openAddressAdd(): Promise<BagRecord | undefined> {
-  return undefined;
+/** Opens the address form in add mode (loaded on first use); the saved address, or nothing. */
+export async function openAddressAdd(): Promise<AddressInfo | undefined> {
+  const { openAddressEditPage } = await import('../../user/address/address_edit_page');
+  return openAddressEditPage();
 }

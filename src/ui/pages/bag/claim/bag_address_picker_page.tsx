@@ -4,7 +4,8 @@ import { tr } from '../../../../kit/i18n';
 import { appNavigator } from '../../../../kit/navigator';
 import { useRoute } from '../../../../kit/route_context';
 import { BagController } from '../bag_controller';
-import { intOf, isDefaultAddress, isRecord, textField, type BagRecord } from '../bag_records';
+import { isDefaultLoose } from '../../user/address/address_info';
+import { intOf, isRecord, textField, type BagRecord } from '../bag_records';
 import { Spinner, TickIcon } from '../widgets/bag_icons';
 import { openAddressAdd } from './address_edit_opener';
 import type { AddressEditOpener } from './claim_openers';
@@ -122,7 +123,7 @@ function AddressCard(props: { address: BagRecord; selected: boolean; onTap: () =
         <span className="picker-who">
           <b>{textField(a, 'receiverName')}</b>
           <span className="picker-phone">{textField(a, 'receiverPhone')}</span>
-          {isDefaultAddress(a) && <span className="picker-default">{tr('bag_claim_default')}</span>}
+          {isDefaultLoose(a) && <span className="picker-default">{tr('bag_claim_default')}</span>}
         </span>
         <span className="claim-address-line">{pickerAddressLine(a)}</span>
       </span>

@@ -1,5 +1,6 @@
 import type { ClaimItem } from '../../../../service/payment/scenarios/unified_payment_scenario';
-import { intOf, isDefaultAddress, textField, type BagRecord } from '../bag_records';
+import { isDefaultLoose, regionLine, type AddressInfo } from '../../user/address/address_info';
+import { intOf, textField, type BagRecord } from '../bag_records';
 
 export type { ClaimItem };
 
@@ -36,11 +37,11 @@ export function shippingKey(fee: number | null): string {
 
 /** The address a new sheet starts with: the given one, else the default, else the first. */
 export function initialAddress(
-  addresses: readonly BagRecord[],
-  given?: { addressId: number | null; address: BagRecord | null },
-): { addressId: number | null; address: BagRecord | null } {
+  addresses: readonly AddressInfo[],
+  given?: { addressId: number | null; address: AddressInfo | null },
+): { addressId: number | null; address: AddressInfo | null } {
   if (given && given.addressId !== null) return given;
-  const chosen = addresses.find(isDefaultAddress) ?? addresses[0];
+  const chosen = addresses.find(isDefaultLoose) ?? addresses[0];
   if (!chosen) return { addressId: null, address: null };
   return { addressId: addressIdOf(chosen), address: chosen };
 }
@@ -50,19 +51,13 @@ export function addressIdOf(record: BagRecord | null | undefined): number | null
   return intOf(record?.id) ?? null;
 }
 
-/** "country, state, city": the state only when it is not empty. */
-export function regionText(a: BagRecord): string {
-  const state = textField(a, 'state');
-  return [textField(a, 'country'), ...(state ? [state] : []), textField(a, 'city')].join(', ');
-}
-
 /** The sheet's address line: the region, then ", " and the detail when there is one. */
-export function sheetAddressLine(a: BagRecord): string {
+export function sheetAddressLine(a: AddressInfo): string {
   const detail = textField(a, 'detailAddress');
-  return detail ? `${regionText(a)}, ${detail}` : regionText(a);
+  return detail ? `${regionLine(a)}, ${detail}` : regionLine(a);
 }
 
 /** The picker's address line: the region, one space, and the detail (the space stays). */
-export function pickerAddressLine(a: BagRecord): string {
-  return `${regionText(a)} ${textField(a, 'detailAddress')}`;
+export function pickerAddressLine(a: AddressInfo): string {
+  return `${regionLine(a)} ${textField(a, 'detailAddress')}`;
 }
