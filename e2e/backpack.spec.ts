@@ -132,8 +132,9 @@ test('two cards ship home to an address picked in the sheet, paid with store cre
   await page.getByRole('tab').nth(1).click();
   const bar = page.getByTestId('claim-bar');
   await expect(bar).toContainText('Selected: 0');
-  await page.getByTestId('card-501000').click();
-  await page.getByTestId('card-501003').click();
+  // The mark and the name select; the picture opens the preview.
+  await page.getByTestId('card-501000').locator('.bag-mark').click();
+  await page.getByTestId('card-501003').locator('.bag-tile-name').click();
   await expect(bar).toContainText('Selected: 2');
   const packRow = page.getByTestId('bag-pack-row');
   const ownedBefore = Number(/\((\d+)\)/.exec((await packRow.textContent()) ?? '')?.[1]);
