@@ -209,6 +209,17 @@ describe('BagController stale answers', () => {
     expect(c.rarityLabels).toEqual(['All', 'R5']);
   });
 
+  it('answers that arrive after the backpack closed are dropped', async () => {
+    const { c, http } = setup((h) => h.hold(goodsListPath).hold(packSummaryPath));
+    registry.put(c);
+    registry.delete(BagController);
+    http.release(goodsListPath);
+    http.release(packSummaryPath);
+    await settle();
+    expect([c.goods, c.cardPacks]).toEqual([[], []]);
+    expect(http.paths()).toEqual([packSummaryPath, goodsListPath]);
+  });
+
   it('a refresh replaces a running goods load-more; a second refresh adds no request', async () => {
     const { c, http } = setup((h) => h.on(goodsListPath, pages(45, 'itemId')));
     await c.fetchGoods();

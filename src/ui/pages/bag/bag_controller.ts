@@ -90,6 +90,7 @@ export class BagController {
   private raritiesGen = 0;
   private goodsGen = 0;
   private goodsFirstPageRunning = false;
+  private closed = false;
   private readonly http: BagHttp;
   private readonly showMessage: (text: string) => void;
 
@@ -98,7 +99,13 @@ export class BagController {
     this.showMessage = deps.showMessage ?? ((t) => DialogUtils.showMessage(t));
     makeAutoObservable<
       BagController,
-      'cardsGen' | 'raritiesGen' | 'goodsGen' | 'goodsFirstPageRunning' | 'http' | 'showMessage'
+      | 'cardsGen'
+      | 'raritiesGen'
+      | 'goodsGen'
+      | 'goodsFirstPageRunning'
+      | 'closed'
+      | 'http'
+      | 'showMessage'
     >(
       this,
       {
@@ -108,6 +115,7 @@ export class BagController {
         raritiesGen: false,
         goodsGen: false,
         goodsFirstPageRunning: false,
+        closed: false,
         http: false,
         showMessage: false,
       },
@@ -122,6 +130,14 @@ export class BagController {
   onInit(): void {
     void this.fetchPacks();
     void this.fetchGoods();
+  }
+
+  /** The backpack has closed: answers still on their way are dropped. */
+  onClose(): void {
+    this.closed = true;
+    this.cardsGen++;
+    this.raritiesGen++;
+    this.goodsGen++;
   }
 
   get selectedPack(): CardPackSummary | undefined {
@@ -162,6 +178,7 @@ export class BagController {
     let loaded = false;
     try {
       const answer = await this.http.requestToken(packSummaryPath, 'get', {});
+      if (this.closed) return;
       const d = this.successData(answer, [200], 'Failed to load packs');
       if (d !== undefined) {
         const packs = isRecord(d) ? d.packs : d;
