@@ -31,7 +31,7 @@ describe('tapTarget inside a card', () => {
         <button type="button">plus</button>
       </div>,
     );
-    fireEvent.keyDown(screen.getByRole('button', { name: 'plus' }), { key: 'Enter' });
+    fireEvent.keyDown(screen.getByText('plus'), { key: 'Enter' });
     expect(onTap).not.toHaveBeenCalled();
   });
 });
