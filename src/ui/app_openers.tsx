@@ -4,6 +4,8 @@ import { paymentScreens } from '../service/payment/payment_screens';
 import { loginRouteName, MyStateService } from '../service/my_state_service';
 import { HttpRequest } from '../util/http_request';
 import { RouteLoading } from './lazy_page';
+import { pushBagPage } from './pages/bag/open_bag_page';
+import { GameHostLinks } from './pages/game/game_host_links';
 
 const LoginPage = lazy(async () => ({
   default: (await import('./pages/auth/login_page')).LoginPage,
@@ -25,6 +27,7 @@ export function installAppOpeners(): void {
   // The coupon sheet loads when the coupon row is first tapped.
   paymentScreens.couponPicker = async (args) =>
     (await import('./payment/coupon_select_sheet')).showCouponSelectSheet(args);
+  GameHostLinks.openBag = pushBagPage;
   // The provider pages load with the first provider step.
   paymentScreens.pages = async () => (await import('./payment/payment_pages')).appPaymentPages;
 }
