@@ -65,6 +65,11 @@ export class IframeWebViewController implements WebViewController {
   private disposed = false;
   private raf = 0;
   private lastBox = '';
+  /** Set by `loadUrl` until its page loads: any other load is the page's own navigation. */
+  private ownLoad = false;
+  /** The top window's history length at the last load, and the entries the page added since. */
+  private historyLength = 0;
+  private frameEntries = 0;
 
   constructor(private readonly win: Window = window) {
     const doc = win.document;
@@ -124,6 +129,7 @@ export class IframeWebViewController implements WebViewController {
 
   private onLoad = (): void => {
     if (!this.started || this.disposed) return;
+    this.takeSystemBack();
     const w = this.sameOriginWindow();
     if (w) {
       const href = w.location.href;
@@ -135,6 +141,29 @@ export class IframeWebViewController implements WebViewController {
     this.callbacks.onUrlChange?.(url);
     this.callbacks.onPageFinished?.(url);
   };
+
+  /**
+   * A link followed inside the page adds an entry to the app's own history, so
+   * the next browser back would go back inside the frame and leave the app's
+   * count of its entries wrong. Such a back (a load of the page's own that adds
+   * no entry while the page has added some) is handed to the app as the system
+   * back it was meant to be.
+   */
+  private takeSystemBack(): void {
+    const own = this.ownLoad;
+    this.ownLoad = false;
+    const len = this.win.history.length;
+    const grown = len - this.historyLength;
+    this.historyLength = len;
+    if (grown > 0) {
+      if (!own) this.frameEntries += grown;
+      return;
+    }
+    if (own || this.frameEntries === 0) return;
+    this.frameEntries -= 1;
+    const state: unknown = this.win.history.state;
+    this.win.dispatchEvent(new PopStateEvent('popstate', { state }));
+  }
 
   private installChannels(w: PageWindow): void {
     for (const [name, fn] of this.channels) {
@@ -168,6 +197,8 @@ export class IframeWebViewController implements WebViewController {
     this.started = true;
     this.url = url;
     this.expectedOrigin = originOf(url);
+    this.ownLoad = true;
+    this.historyLength = this.win.history.length;
     this.callbacks.onPageStarted?.(url);
     const w = this.frame.contentWindow;
     // Replacing keeps the page's loads out of the app's back history.
