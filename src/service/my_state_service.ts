@@ -73,6 +73,8 @@ export class MyStateService {
   clock: () => number = () => Date.now();
 
   private refreshing: Promise<void> | null = null;
+  // The refresh's store write under way: a logout or login waits for it, so it cannot land after them.
+  private refreshWrite: Promise<unknown> = Promise.resolve();
   private loggingOut: Promise<void> | null = null;
   // Bumped by every login and logout, so late answers of an older session write nothing.
   private session = 0;
@@ -146,6 +148,7 @@ export class MyStateService {
     if (!facts) return false;
     this.session += 1;
     const store = this.store;
+    await this.refreshWrite;
     await store.setString('token', facts.token);
     if (facts.refreshToken !== null) await store.setString('refresh_token', facts.refreshToken);
     if (facts.gender !== null) await store.setString('gender', facts.gender);
@@ -198,14 +201,17 @@ export class MyStateService {
     if (codeOf(answer) !== 200) return;
     const data = asApiResponse(asApiResponse(answer)?.data);
     if (!data) return;
-    const stillOurs = () => this.session === session;
-    if (!stillOurs()) return;
-    if (typeof data.accessToken === 'string') await store.setString('token', data.accessToken);
-    if (!stillOurs()) return;
-    if (typeof data.refreshToken === 'string')
-      await store.setString('refresh_token', data.refreshToken);
-    if (!stillOurs()) return;
-    await store.setInt('last_token_refresh', now);
+    const write = async (w: () => Promise<unknown>): Promise<void> => {
+      if (this.session !== session) return;
+      const p = w();
+      this.refreshWrite = p.catch(() => undefined);
+      await p;
+    };
+    const { accessToken, refreshToken: nextRefresh } = data;
+    if (typeof accessToken === 'string') await write(() => store.setString('token', accessToken));
+    if (typeof nextRefresh === 'string')
+      await write(() => store.setString('refresh_token', nextRefresh));
+    await write(() => store.setInt('last_token_refresh', now));
   }
 
   /**
@@ -239,6 +245,7 @@ export class MyStateService {
         // The logout goes on whatever became of the call.
       }
     }
+    await this.refreshWrite;
     await this.store.clear();
     this.session += 1;
     this.onSuccess = null;
