@@ -118,6 +118,23 @@ describe('status table against the stand-in', () => {
     expect(hide).toHaveBeenCalled();
   });
 
+  it('the limit is on silence, not on the whole call: a trickling answer arrives, a stalled one fails', async () => {
+    HttpRequest.options.timeout = 600;
+    HttpRequest.reset();
+    const body = '{"code":200,"message":"slow but flowing"}';
+    await overrideStandin(standin.origin, 'api/user/t', 200, body, 0, { trickleMs: 1500 });
+    await expect(HttpRequest.request('api/user/t')).resolves.toEqual({
+      code: 200,
+      message: 'slow but flowing',
+    });
+    expect(toasts).toEqual([]);
+
+    await overrideStandin(standin.origin, 'api/user/t', 200, body, 0, { stallMs: 1200 });
+    const failed = await HttpRequest.request('api/user/t').catch((e: unknown) => e);
+    expect(failed).toMatchObject({ code: 'ETIMEDOUT' });
+    expect(toasts).toEqual(['plain:Network error']);
+  });
+
   it('returns a 200 answer whatever its code, and a non-JSON body fails without a toast', async () => {
     await override('api/user/t', 200, '{"code":500,"message":"nope"}');
     await expect(HttpRequest.request('api/user/t')).resolves.toEqual({
