@@ -312,6 +312,37 @@ describe('answer cache', () => {
     expect([...files.files.keys()]).toEqual([]);
   });
 
+  it('a caller that edits its answer leaves the cached one as it was, from memory and from files', async () => {
+    await override(list, 200, '{"code":200,"data":[{"id":2},{"id":1}]}');
+    const original = { code: 200, data: [{ id: 2 }, { id: 1 }] };
+    const edit = (a: unknown) => {
+      const d = (a as { data: { id: number }[] }).data;
+      d.sort((x, y) => x.id - y.id);
+      d[0]!.id = 99;
+    };
+    edit(await HttpRequest.request(list)); // the network answer itself
+    edit(await HttpRequest.request(list)); // a memory hit
+    edit(HttpRequest.readMemoryCacheSync(list));
+    expect(await HttpRequest.request(list)).toEqual(original);
+    HttpRequest.reset();
+    edit(await HttpRequest.request(list)); // a file hit
+    expect(await HttpRequest.request(list)).toEqual(original);
+  });
+
+  it('a memory entry expires at its time, files or not', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_000_000);
+    await override(list, 200, '{"code":200,"data":["old"]}');
+    await HttpRequest.request(list);
+    files.files.clear();
+    vi.setSystemTime(1_000_000 + 599_999);
+    expect(HttpRequest.readMemoryCacheSync(list)).toEqual({ code: 200, data: ['old'] });
+    await override(list, 200, '{"code":200,"data":["new"]}');
+    vi.setSystemTime(1_000_000 + 600_000);
+    expect(HttpRequest.readMemoryCacheSync(list)).toBeUndefined();
+    expect(await HttpRequest.request(list)).toEqual({ code: 200, data: ['new'] });
+  });
+
   it('a meta file that is no number counts as expired and the pair is deleted', async () => {
     files.files.set('temporary/api_cache/api_user_product_list_.json', '{"code":200}');
     files.files.set('temporary/api_cache/api_user_product_list_.meta', 'soon');

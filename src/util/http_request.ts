@@ -266,16 +266,19 @@ export class HttpRequest {
     return cacheKey(path, params);
   }
 
+  // Callers get copies: one that sorts or edits its answer must not change the cached one for hours.
   static async _readCache(key: string): Promise<unknown> {
     const now = Date.now();
     const expiry = this._memExpiry.get(key);
-    if (expiry !== undefined && now < expiry) return this._memCache.get(key);
-    return this._fileCacheHelper.read(key, this._memCache, this._memExpiry, now);
+    if (expiry !== undefined && now < expiry) return structuredClone(this._memCache.get(key));
+    return structuredClone(
+      await this._fileCacheHelper.read(key, this._memCache, this._memExpiry, now),
+    );
   }
 
   static async _writeCache(key: string, answer: unknown, lifetimeSeconds: number): Promise<void> {
     const expiry = Date.now() + lifetimeSeconds * 1000;
-    this._memCache.set(key, answer);
+    this._memCache.set(key, structuredClone(answer));
     this._memExpiry.set(key, expiry);
     try {
       await this._fileCacheHelper.write(key, answer, expiry);
@@ -295,7 +298,9 @@ export class HttpRequest {
     if (HttpConfig.lifetimeOf(path) === undefined) return undefined;
     const key = this._cacheKey(path, params);
     const expiry = this._memExpiry.get(key);
-    return expiry !== undefined && Date.now() < expiry ? this._memCache.get(key) : undefined;
+    return expiry !== undefined && Date.now() < expiry
+      ? structuredClone(this._memCache.get(key))
+      : undefined;
   }
 
   /** Removes every cached answer of `path`, whatever its parameters. */
