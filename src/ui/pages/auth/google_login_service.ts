@@ -1,5 +1,5 @@
 import { AppSettings } from '../../../config/app_settings';
-import type { GoogleAccount } from '../../../platform/google_sign_in';
+import type { GoogleAccount, GoogleAuthentication } from '../../../platform/google_sign_in';
 import { Platform } from '../../../platform/platform';
 import { asApiResponse, messageOf } from '../../../util/api_response';
 import { HttpRequest } from '../../../util/http_request';
@@ -7,9 +7,6 @@ import { DialogUtils } from '../../../kit/dialog_utils';
 import { appAuthDeps } from './auth_deps';
 import { InviteCodeService } from './invite_code_service';
 import { printedError, signInWithAnswer } from './login_answer';
-
-/** What some sign-in implementations add to the account. */
-type AccountDetails = GoogleAccount & { id?: string; accessToken?: string | null };
 
 function stackOf(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : '';
@@ -19,9 +16,10 @@ function stackOf(error: unknown): string {
 export class GoogleLoginService {
   /** True when the user ends up signed in; every failure ends in a toast and false. */
   static async signIn(): Promise<boolean> {
-    let account: AccountDetails | null;
+    const google = Platform.to.googleSignIn;
+    let account: GoogleAccount | null;
     try {
-      account = await Platform.to.googleSignIn.signIn(AppSettings.to.googleServerClientId);
+      account = await google.signIn(AppSettings.to.googleServerClientId);
     } catch (error) {
       console.log(`[GoogleLogin] signIn error: ${String(error)}`);
       console.log(`[GoogleLogin] stack: ${stackOf(error)}`);
@@ -32,11 +30,20 @@ export class GoogleLoginService {
       console.log('[GoogleLogin] user cancelled (account == null)');
       return false;
     }
-    console.log(`[GoogleLogin] account email=${account.email} id=${account.id ?? ''}`);
+    console.log(`[GoogleLogin] account email=${account.email} id=${account.id}`);
 
-    const idToken = account.idToken;
+    let auth: GoogleAuthentication;
+    try {
+      auth = await google.authentication(account);
+    } catch (error) {
+      console.log(`[GoogleLogin] authentication error: ${String(error)}`);
+      console.log(`[GoogleLogin] stack: ${stackOf(error)}`);
+      DialogUtils.showErrorMessage(`Google auth error: ${printedError(error)}`);
+      return false;
+    }
+    const idToken = auth.idToken;
     console.log(`[GoogleLogin] idToken length=${idToken?.length ?? 0}`);
-    console.log(`[GoogleLogin] accessToken length=${account.accessToken?.length ?? 0}`);
+    console.log(`[GoogleLogin] accessToken length=${auth.accessToken?.length ?? 0}`);
     if (!idToken) {
       DialogUtils.showErrorMessage('idToken is null — check serverClientId / SHA-1 / package name');
       return false;
