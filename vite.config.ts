@@ -8,9 +8,12 @@ import { resolve } from 'node:path';
 const harness = process.env.ORVANTA_TEST_HARNESS === '1';
 const harnessPages = harness
   ? Object.fromEntries(
-      readdirSync(resolve(__dirname, 'test-harness'))
+      readdirSync(resolve(import.meta.dirname, 'test-harness'))
         .filter((f) => f.endsWith('.html'))
-        .map((f) => [`harness_${f.replace(/\.html$/, '')}`, resolve(__dirname, 'test-harness', f)]),
+        .map((f) => [
+          `harness_${f.replace(/\.html$/, '')}`,
+          resolve(import.meta.dirname, 'test-harness', f),
+        ]),
     )
   : {};
 
@@ -35,7 +38,7 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: true,
     rollupOptions: {
-      input: { main: resolve(__dirname, 'index.html'), ...harnessPages },
+      input: { main: resolve(import.meta.dirname, 'index.html'), ...harnessPages },
     },
   },
 });

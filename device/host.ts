@@ -298,6 +298,11 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1
   const webOrigin =
     argValue('--web-origin') ?? process.env.ORVANTA_WEB_ORIGIN ?? 'http://127.0.0.1:8787';
   const port = Number(argValue('--port') ?? process.env.DEVICE_PORT ?? 8080);
+  // Started by `npm start`: its pipe closes when it goes, however it went.
+  if (process.env.ORVANTA_EXIT_WITH_PARENT === '1') {
+    process.stdin.on('end', () => process.exit(0)).on('error', () => process.exit(0));
+    process.stdin.resume();
+  }
   void startDeviceHost({
     port,
     webOrigin,

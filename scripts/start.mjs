@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // npm start: install when needed, build, start the stand-in service and the device host.
+// Whatever ends it (Ctrl-C, a signal, a server that fails, npm itself going away),
+// every process it started ends with it.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -16,49 +18,133 @@ if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) {
     existsSync(join(root, 'package-lock.json')) ? ['ci', '--no-audit', '--no-fund'] : ['install'],
   );
 }
-sh('npm', ['run', 'build', '--silent']);
+// Tests of this script start the servers without a build.
+if (process.env.ORVANTA_START_SKIP_BUILD !== '1') sh('npm', ['run', 'build', '--silent']);
 
-const children = [];
-function start(script, args, marker) {
+const children = new Set();
+let stopping = false;
+
+function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const c of children) c.kill('SIGTERM');
+  // A child that ignores SIGTERM does not keep its port.
+  const force = setTimeout(() => {
+    for (const c of children) c.kill('SIGKILL');
+    process.exit(code);
+  }, 3000);
+  force.unref();
+  const wait = () => (children.size === 0 ? process.exit(code) : setTimeout(wait, 20));
+  wait();
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopAll(0));
+
+// npm may go away without passing a signal on (SIGHUP, SIGKILL), leaving its
+// shell, our parent, behind: watch the parent and the one above it.
+function parentOf(pid) {
+  try {
+    // /proc/<pid>/stat: "pid (name) state ppid ..."; the name may hold spaces.
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+  } catch {
+    return undefined;
+  }
+}
+function isAlive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return err.code === 'EPERM';
+  }
+}
+const parent = process.ppid;
+const watched = [parent, parentOf(parent)].filter((p) => p !== undefined && p > 1);
+setInterval(() => {
+  if (process.ppid !== parent || !watched.every(isAlive)) stopAll(0);
+}, 500).unref();
+
+/**
+ * Starts one server; resolves with the address it prints once listening.
+ * Until then its error output is held back, so that a port already taken
+ * gives one plain line instead of stack traces.
+ */
+function start(script, args, marker, { port, portVariable }) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
       cwd: root,
-      stdio: ['ignore', 'pipe', 'inherit'],
+      stdio: ['pipe', 'pipe', 'pipe'],
+      env: { ...process.env, ORVANTA_EXIT_WITH_PARENT: '1' },
     });
-    children.push(child);
-    let buf = '';
+    children.add(child);
+    let listening = false;
+    let out = '';
+    let err = '';
     child.stdout.on('data', (d) => {
       const text = d.toString();
       process.stdout.write(text);
-      buf += text;
-      const m = buf.match(new RegExp(`${marker} (\\S+)`));
-      if (m) resolve(m[1]);
+      if (listening) return;
+      out += text;
+      const m = out.match(new RegExp(`${marker} (\\S+)`));
+      if (m) {
+        listening = true;
+        process.stderr.write(err);
+        resolve(m[1]);
+      }
     });
-    child.on('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
+    child.stderr.on('data', (d) => {
+      if (listening) process.stderr.write(d);
+      else err += d.toString();
+    });
+    child.on('exit', (code, signal) => {
+      children.delete(child);
+      if (stopping) return;
+      if (!listening && /EADDRINUSE/.test(err)) {
+        reject(
+          new Error(
+            `Port ${port} is already in use: set ${portVariable} to a free port and try again.`,
+          ),
+        );
+      } else if (!listening) {
+        process.stderr.write(err);
+        reject(
+          new Error(`${script} stopped before it was listening (${signal ?? `exit ${code}`}).`),
+        );
+      } else {
+        fail(new Error(`${script} stopped (${signal ?? `exit ${code}`}).`));
+      }
+    });
   });
 }
 
-const stop = () => {
-  for (const c of children) c.kill('SIGTERM');
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-
-let webOrigin = process.env.ORVANTA_WEB_ORIGIN;
-if (!webOrigin) {
-  webOrigin = await start(
-    'standin/server.ts',
-    ['--port', process.env.STANDIN_PORT ?? '8787'],
-    'STANDIN_LISTENING',
-  );
+function fail(err) {
+  console.error(err instanceof Error ? err.message : String(err));
+  stopAll(1);
 }
-const appUrl = await start(
-  'device/host.ts',
-  ['--port', process.env.DEVICE_PORT ?? '8080', '--web-origin', webOrigin],
-  'DEVICE_HOST_LISTENING',
-);
-console.log(`\nOrvanta is running. Open ${appUrl} (a 375 x 812 phone view fits it best).`);
-console.log(
-  `Web origin: ${webOrigin}${process.env.ORVANTA_WEB_ORIGIN ? '' : ' (the stand-in service)'}`,
-);
+
+try {
+  let webOrigin = process.env.ORVANTA_WEB_ORIGIN;
+  if (!webOrigin) {
+    const port = process.env.STANDIN_PORT ?? '8787';
+    webOrigin = await start('standin/server.ts', ['--port', port], 'STANDIN_LISTENING', {
+      port,
+      portVariable: 'STANDIN_PORT',
+    });
+  }
+  const port = process.env.DEVICE_PORT ?? '8080';
+  const host = start(
+    'device/host.ts',
+    ['--port', port, '--web-origin', webOrigin],
+    'DEVICE_HOST_LISTENING',
+    { port, portVariable: 'DEVICE_PORT' },
+  );
+  const appUrl = await host;
+  console.log(`\nOrvanta is running. Open ${appUrl} (a 375 x 812 phone view fits it best).`);
+  console.log(
+    `Web origin: ${webOrigin}${process.env.ORVANTA_WEB_ORIGIN ? '' : ' (the stand-in service)'}`,
+  );
+  console.log('Stop it with Ctrl-C.');
+} catch (err) {
+  fail(err);
+}

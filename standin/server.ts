@@ -164,6 +164,11 @@ function argValue(name: string): string | undefined {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === resolvePath(process.argv[1])) {
   const port = Number(argValue('--port') ?? process.env.STANDIN_PORT ?? 8787);
+  // Started by `npm start`: its pipe closes when it goes, however it went.
+  if (process.env.ORVANTA_EXIT_WITH_PARENT === '1') {
+    process.stdin.on('end', () => process.exit(0)).on('error', () => process.exit(0));
+    process.stdin.resume();
+  }
   void startStandin(port).then((s) => {
     console.log(`STANDIN_LISTENING ${s.origin}`);
   });

@@ -31,9 +31,22 @@ describe('app routes', () => {
     void appNavigator.push({ name: 'home', build: () => null });
   });
 
-  it('registers the eleven screens', () => {
-    expect(Object.keys(MyPages.routes)).toEqual(Object.keys(appRoutes));
-    expect(Object.keys(appRoutes)).toHaveLength(11);
+  // A new screen adds its row here.
+  it.each([
+    '/pages/product/detail',
+    '/pages/notice',
+    '/pages/free',
+    '/pages/free_raffle',
+    '/pages/newbies',
+    '/pages/task',
+    '/pages/recharge',
+    '/pages/upgrade_card',
+    '/pages/code_drop',
+    '/pages/webview',
+    '/pages/game/card-draw',
+  ])('registers %s', (name) => {
+    expect(MyPages.isRoute(name)).toBe(true);
+    expect(MyPages.routes[name]).toBe(appRoutes[name as keyof typeof appRoutes]);
   });
 
   it.each([
@@ -70,7 +83,7 @@ describe('app routes', () => {
   });
 
   it('a route shows the loading view until its page has loaded', async () => {
-    renderApp(null, { texts: { page_title_notice: 'Notices' } });
+    renderApp(null, { texts: { notice_title: 'Notices' } });
     registerAppRoutes();
     act(() => MyPages.navigate('/pages/notice'));
     expect(screen.getByRole('progressbar', { name: 'loading' })).toBeTruthy();

@@ -183,12 +183,10 @@ describe('UpgradeApp.upgrade', () => {
     ['no answer', () => Promise.resolve(undefined)],
     ['code 200', () => Promise.resolve(answer({ code: 200 }))],
   ])('ends silently on %s', async (_name, reply) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     http.request.mockImplementation(reply);
     await expect(UpgradeApp.upgrade(true)).resolves.toBeUndefined();
     expect(dialogs.showAlert).not.toHaveBeenCalled();
     expect(dialogs.alertConfirm).not.toHaveBeenCalled();
     expect(dialogs.showLoadingToast).not.toHaveBeenCalled();
-    log.mockRestore();
   });
 });

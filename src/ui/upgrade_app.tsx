@@ -4,6 +4,7 @@ import { MyRouter } from '../router/my_router';
 import { HttpRequest } from '../util/http_request';
 import { isWebAddress } from '../util/web_address';
 import { DialogUtils } from '../kit/dialog_utils';
+import { debugLog } from '../kit/debug_log';
 
 export type UpgradeDecision =
   | { kind: 'offer'; withCancel: boolean; message: string; downloadUrl: string }
@@ -96,7 +97,7 @@ export class UpgradeApp {
         DialogUtils.showLoadingToast(tr('upgrade_already_latest'));
       }
     } catch {
-      console.log('报错11');
+      debugLog('报错11');
     }
   }
 }

@@ -1,11 +1,12 @@
 import { fail, ok, type Router } from '../router';
 import type { StandinState } from '../state';
+import { unreadNotifications } from './activity/notice';
 
 const pageSize = 10;
 
 interface HomeArea {
   nextDanmuId: number;
-  /** Unread notifications per user id. */
+  /** Unread counts set by the test switch, per user id; otherwise the notifications tell. */
   unread: Map<number, number>;
 }
 
@@ -204,9 +205,7 @@ export function registerHomeRoutes(router: Router, state: StandinState): void {
   router.get('/api/user/notification/unread-count', (ctx) => {
     const user = state.userForToken(ctx.bearer);
     if (!user) return { status: 401, json: { code: 401, message: 'token expired', data: null } };
-    const a = area();
-    if (!a.unread.has(user.id)) a.unread.set(user.id, 3);
-    return ok(a.unread.get(user.id));
+    return ok(area().unread.get(user.id) ?? unreadNotifications(state, user.id));
   });
 
   // Test switch: set the unread count of the signed-in user.

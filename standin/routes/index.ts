@@ -1,5 +1,6 @@
 import type { Router } from '../router';
 import type { StandinState } from '../state';
+import { registerActivityRoutes } from './activity';
 import { registerAuthRoutes } from './auth';
 import { registerControlRoutes } from './control';
 import { registerHomeRoutes } from './home';
@@ -17,4 +18,5 @@ export function registerRoutes(router: Router, state: StandinState): void {
   registerAuthRoutes(router, state);
   registerHomeRoutes(router, state);
   registerPaymentRoutes(router, state);
+  registerActivityRoutes(router, state);
 }

@@ -8,6 +8,7 @@ import { PaymentMethod } from '../../service/payment/payment_models';
 import { showDiamondInfoDialog } from './diamond_info_dialog';
 import { PaymentMethodSelector } from './payment_method_selector';
 import { Spinner } from './spinner';
+import { debugLog } from '../../kit/debug_log';
 
 const u = (n: number) => `calc(var(--w, 1) * ${n}px)`;
 const f = (n: number) => `calc(var(--sp, 1) * ${n}px)`;
@@ -257,7 +258,7 @@ export const CheckoutProceedButton = observer(function CheckoutProceedButton(
   const c = props.controller;
   const credit = c.selectedMethod === PaymentMethod.storeCredit;
   const amount = credit ? c.actualPayment : c.totalWithFee;
-  console.debug(
+  debugLog(
     `[button] storeCredit=${credit} amount=${amount} actualPayment=${c.actualPayment} totalWithFee=${c.totalWithFee}`,
   );
   const disabled = c.submitting || c.loadingPrice;

@@ -21,6 +21,7 @@ import { paymentScreens, type CouponPicker } from '../payment_screens';
 import { loadLastMethod } from './last_payment_method';
 import { PaymentChannelService, type PaymentChannelOption } from './payment_channel_service';
 import { PaymentCoordinator } from './payment_coordinator';
+import { debugLog } from '../../../kit/debug_log';
 
 type OutcomeCallback = (outcome: PaymentOutcome) => void;
 type Listener = () => void;
@@ -292,7 +293,7 @@ export class PaymentCheckoutController {
     this.serviceFeeNote = fee > 0 ? serviceFeeNote : undefined;
     this.totalWithFee = centsToDollars(actual + fee);
     this.diamondsNeeded = creditsForCents(actual, this.diamondRate);
-    console.debug(
+    debugLog(
       `[checkout] method=${this.selectedMethod} actualPayment=${this.actualPayment} serviceFee=${this.serviceFee} totalWithFee=${this.totalWithFee}`,
     );
   }

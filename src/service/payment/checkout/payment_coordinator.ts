@@ -12,6 +12,7 @@ import type { PaymentScenario } from '../scenarios/payment_scenario';
 import { UnifiedPaymentScenario } from '../scenarios/unified_payment_scenario';
 import { PaymentGateway } from './payment_gateway';
 import { PaymentStatusPoller, PaymentStatusResult } from './payment_status_poller';
+import { debugLog } from '../../../kit/debug_log';
 
 const networkError = 'Network error, please try again';
 
@@ -69,7 +70,7 @@ export class PaymentCoordinator {
       }
     } catch (e) {
       // Nothing may escape: the pay button waits for this outcome.
-      console.debug('[checkout] payment step failed', e);
+      debugLog('[checkout] payment step failed', e);
       return PaymentOutcome.failure(networkError, { orderId: order.orderId });
     }
   }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { StripeSheetCancelled, type StripeSheet } from '../../../platform/stripe_sheet';
 import { StripeSheetFailed } from '../../../platform/stripe_sheet_error';
 import type { UrlLauncher } from '../../../platform/url_launcher';
@@ -43,10 +43,6 @@ function launcher(opens: Record<string, boolean | Error>): UrlLauncher & { tried
 }
 
 const antom = (m: Record<string, string>) => AntomPayload.fromMap(m);
-
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
 
 describe('PaymentGateway.stripe', () => {
   it('sets the key and the stated settings, then presents', async () => {

@@ -13,6 +13,7 @@ import {
   type StripePayload,
 } from '../payment_models';
 import { paymentScreens, type PaymentPages } from '../payment_screens';
+import { debugLog } from '../../../kit/debug_log';
 
 /** The settings of our sheet beyond the port's common ones. */
 export interface CheckoutSheetSettings extends StripeSheetSettings {
@@ -68,14 +69,14 @@ export class PaymentGateway {
         paymentMethodOrder: ['google_pay', 'card'],
       };
       await sheet.init(settings);
-      console.debug('[stripe] presenting the payment sheet');
+      debugLog('[stripe] presenting the payment sheet');
       await sheet.present();
       return PaymentOutcome.success();
     } catch (e) {
       if (e instanceof StripeSheetCancelled) return PaymentOutcome.cancel();
       if (e instanceof StripeSheetFailed)
         return PaymentOutcome.failure(e.localizedMessage || 'Payment failed');
-      console.debug('[stripe] sheet error', e);
+      debugLog('[stripe] sheet error', e);
       return PaymentOutcome.failure(`Payment error: ${errorText(e)}`);
     }
   }
@@ -97,7 +98,7 @@ export class PaymentGateway {
       if (payload.normalUrl) return await this.openAntomWebView(payload.normalUrl);
       return PaymentOutcome.failure('Failed to open wallet app');
     } catch (e) {
-      console.debug('[Antom] payment error', e);
+      debugLog('[Antom] payment error', e);
       return PaymentOutcome.failure(`Payment error: ${errorText(e)}`);
     }
   }
@@ -108,7 +109,7 @@ export class PaymentGateway {
       try {
         if (await this.launcher().launchExternal(url)) return true;
       } catch (e) {
-        console.debug(
+        debugLog(
           `[Antom] launch ${new URL(url).protocol.replace(/:$/, '')} failed: ${errorText(e)}`,
         );
       }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../../../config/app_settings';
 import { setTranslationTables } from '../../../kit/i18n';
 import { registry } from '../../../kit/registry';
@@ -18,6 +18,7 @@ vi.mock('../../../service/my_state_service', () => ({
 }));
 
 import { GoogleLoginService } from './google_login_service';
+import { setDebugSink } from '../../../kit/debug_log';
 
 describe('GoogleLoginService.signIn', () => {
   const google = {
@@ -29,6 +30,7 @@ describe('GoogleLoginService.signIn', () => {
   const clipboard = { readText: vi.fn(), writeText: vi.fn() };
   let lines: string[];
 
+  afterEach(() => void setDebugSink(null));
   beforeEach(() => {
     vi.clearAllMocks();
     registry.reset();
@@ -40,7 +42,7 @@ describe('GoogleLoginService.signIn', () => {
     clipboard.readText.mockResolvedValue('');
     session.loginSuccess.mockResolvedValue(true);
     lines = [];
-    vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
+    setDebugSink((l) => void lines.push(String(l)));
   });
 
   it('exchanges the ID token, signs in closing one route, and hides the spinner', async () => {

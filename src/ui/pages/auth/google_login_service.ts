@@ -7,6 +7,7 @@ import { DialogUtils } from '../../../kit/dialog_utils';
 import { appAuthDeps } from './auth_deps';
 import { InviteCodeService } from './invite_code_service';
 import { printedError, signInWithAnswer } from './login_answer';
+import { debugLog } from '../../../kit/debug_log';
 
 function stackOf(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : '';
@@ -21,29 +22,29 @@ export class GoogleLoginService {
     try {
       account = await google.signIn(AppSettings.to.googleServerClientId);
     } catch (error) {
-      console.log(`[GoogleLogin] signIn error: ${String(error)}`);
-      console.log(`[GoogleLogin] stack: ${stackOf(error)}`);
+      debugLog(`[GoogleLogin] signIn error: ${String(error)}`);
+      debugLog(`[GoogleLogin] stack: ${stackOf(error)}`);
       DialogUtils.showErrorMessage(`Google sign-in error: ${printedError(error)}`);
       return false;
     }
     if (!account) {
-      console.log('[GoogleLogin] user cancelled (account == null)');
+      debugLog('[GoogleLogin] user cancelled (account == null)');
       return false;
     }
-    console.log(`[GoogleLogin] account email=${account.email} id=${account.id}`);
+    debugLog(`[GoogleLogin] account email=${account.email} id=${account.id}`);
 
     let auth: GoogleAuthentication;
     try {
       auth = await google.authentication(account);
     } catch (error) {
-      console.log(`[GoogleLogin] authentication error: ${String(error)}`);
-      console.log(`[GoogleLogin] stack: ${stackOf(error)}`);
+      debugLog(`[GoogleLogin] authentication error: ${String(error)}`);
+      debugLog(`[GoogleLogin] stack: ${stackOf(error)}`);
       DialogUtils.showErrorMessage(`Google auth error: ${printedError(error)}`);
       return false;
     }
     const idToken = auth.idToken;
-    console.log(`[GoogleLogin] idToken length=${idToken?.length ?? 0}`);
-    console.log(`[GoogleLogin] accessToken length=${auth.accessToken?.length ?? 0}`);
+    debugLog(`[GoogleLogin] idToken length=${idToken?.length ?? 0}`);
+    debugLog(`[GoogleLogin] accessToken length=${auth.accessToken?.length ?? 0}`);
     if (!idToken) {
       DialogUtils.showErrorMessage('idToken is null — check serverClientId / SHA-1 / package name');
       return false;
@@ -58,11 +59,11 @@ export class GoogleLoginService {
       // No answer: the HTTP layer has shown its toast already.
       if (answer === undefined || answer === null) return false;
       const res = asApiResponse(answer);
-      console.log(`[GoogleLogin] backend result: ${String(res?.code)} ${messageOf(res)}`);
+      debugLog(`[GoogleLogin] backend result: ${String(res?.code)} ${messageOf(res)}`);
       return await signInWithAnswer(answer, 1, 'google_login_failed', appAuthDeps);
     } catch (error) {
-      console.log(`[GoogleLogin] backend error: ${String(error)}`);
-      console.log(`[GoogleLogin] stack: ${stackOf(error)}`);
+      debugLog(`[GoogleLogin] backend error: ${String(error)}`);
+      debugLog(`[GoogleLogin] stack: ${stackOf(error)}`);
       DialogUtils.showErrorMessage(`Network error: ${printedError(error)}`);
       return false;
     } finally {

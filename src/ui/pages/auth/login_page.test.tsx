@@ -76,7 +76,6 @@ describe('LoginPage', () => {
     const { deps, state } = setup();
     let fail!: (e: Error) => void;
     deps.googleSignIn.mockReturnValue(new Promise((_r, j) => (fail = j)));
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     fireEvent.click(screen.getByText('Google'));
     fireEvent.click(screen.getByText('Google'));
     expect(deps.googleSignIn).toHaveBeenCalledTimes(1);

@@ -11,6 +11,7 @@ import { BackArrowIcon, ink, LineIcon } from './auth_widgets';
 import { openEmailLoginPage } from './email_login_page';
 import { GoogleLoginService } from './google_login_service';
 import { LoginPageState } from './login_page_state';
+import { debugLog } from '../../../kit/debug_log';
 
 export { loginRouteName };
 
@@ -311,7 +312,7 @@ export const LoginPage = observer(function LoginPage({
             foreground={ink}
             busy={state.googleRunning}
             onTap={() => {
-              state.tapGoogle().catch((e: unknown) => console.log(`[GoogleLogin] ${String(e)}`));
+              state.tapGoogle().catch((e: unknown) => debugLog(`[GoogleLogin] ${String(e)}`));
             }}
           />
         ) : null}

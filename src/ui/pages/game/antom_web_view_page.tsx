@@ -3,6 +3,7 @@ import type { AppNavigator } from '../../../kit/navigator';
 import type { WebViewController } from '../../../platform/web_view_controller';
 import { ProviderWebViewFrame } from '../../payment/provider_web_view_frame';
 import { useProviderWebView } from '../../payment/use_provider_web_view';
+import { debugLog } from '../../../kit/debug_log';
 
 const successMarkers = [
   '/pay/result',
@@ -60,7 +61,7 @@ export function AntomWebViewPage(props: AntomWebViewPageProps) {
       end(r === 'success' ? true : undefined);
       return true;
     },
-    onWebResourceError: (description) => console.debug(`[Antom] WebResourceError ${description}`),
+    onWebResourceError: (description) => debugLog(`[Antom] WebResourceError ${description}`),
     // The back gesture closes the page as a cancel, through the one pop.
     backFinishes: true,
     createWebView: props.createWebView,
