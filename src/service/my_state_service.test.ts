@@ -104,6 +104,14 @@ describe('login', () => {
     expect(await s().isLogin).toBe(true);
   });
 
+  it('with the login page at the root, a login shows the main page in its place', async () => {
+    appNavigator.reset();
+    void appNavigator.push({ name: loginRouteName, build: () => null });
+    void appNavigator.push({ name: 'email', build: () => null });
+    expect(await s().loginSuccess({ token: 'T' }, 2)).toBe(true);
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['/']);
+  });
+
   it.each([
     ['no token', { refreshToken: 'R', userId: 1 }],
     ['an empty token', { accessToken: '', userId: 1 }],

@@ -67,6 +67,11 @@ export class MyStateService {
   static openLoginPage: LoginOpener = () =>
     Promise.reject(new Error('No login page was installed'));
 
+  /** Given by the app frame: makes the main page the only route. */
+  static openMainPage: () => void = () => {
+    throw new Error('No main page was installed');
+  };
+
   /** The pending after-login callback. */
   onSuccess: LoginCallback | null = null;
   /** Epoch milliseconds; replaced by tests. */
@@ -143,7 +148,7 @@ export class MyStateService {
    * Stores a login answer's `data` and closes the login screens. An answer
    * without a token is a failed login: nothing is stored and false is returned.
    */
-  async loginSuccess(data: unknown, closeCount = 2): Promise<boolean> {
+  async loginSuccess(data: unknown, _closeCount = 2): Promise<boolean> {
     const facts = readLoginData(data);
     if (!facts) return false;
     this.session += 1;
@@ -158,19 +163,19 @@ export class MyStateService {
     this.onSuccess = null;
     callback?.(facts.token);
     this.notify();
-    this.closeLoginScreens(closeCount);
+    this.closeLoginScreens();
     return true;
   }
 
-  /** Closes the login page and what lies above it, whatever `closeCount` expected there. */
-  private closeLoginScreens(closeCount: number): void {
+  /** Closes the login page and what lies above it, whatever the caller's count expected there. */
+  private closeLoginScreens(): void {
     const stack = appNavigator.stack;
     const i = stack.findIndex(isLoginRoute);
     // The user has left the login screens while signing in: nothing of theirs to close.
     if (i < 0) return;
     if (i === 0) {
-      // The login page is the root, which is never popped: close what lies above it.
-      appNavigator.popCount(closeCount);
+      // The login page is the root, which is never popped: the main page takes its place.
+      MyStateService.openMainPage();
       return;
     }
     const below = stack[i - 1]!;
