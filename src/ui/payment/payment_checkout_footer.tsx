@@ -137,6 +137,7 @@ export const CheckoutPaymentRow = observer(function CheckoutPaymentRow({ control
         selected={c.selectedMethod}
         onSelect={(m) => c.selectPaymentMethod(m)}
         channels={c.channels}
+        loading={c.loadingChannels}
         showStoreCredit={c.supportsStoreCredit}
       />
     </div>

@@ -108,17 +108,27 @@ describe('buildOrderedItems', () => {
 });
 
 describe('PaymentMethodSelector', () => {
-  it('shows five placeholders and no store credit while the list is empty', () => {
-    render(
-      <PaymentMethodSelector
-        selected={PaymentMethod.storeCredit}
-        onSelect={vi.fn()}
-        channels={[]}
-        showStoreCredit
-        actions={actions()}
-      />,
-    );
+  it('shows five placeholders only while the list loads; store credit whenever it is offered', () => {
+    const strip = (loading: boolean, showStoreCredit = true) =>
+      render(
+        <PaymentMethodSelector
+          selected={PaymentMethod.storeCredit}
+          onSelect={vi.fn()}
+          channels={[]}
+          loading={loading}
+          showStoreCredit={showStoreCredit}
+          actions={actions()}
+        />,
+      );
+    const loading = strip(true);
     expect(screen.getAllByTestId('pay-method-skeleton')).toHaveLength(5);
+    expect(screen.getByText('StoreCredit')).toBeTruthy();
+    loading.unmount();
+    const empty = strip(false);
+    expect(screen.queryAllByTestId('pay-method-skeleton')).toHaveLength(0);
+    expect(screen.getByText('StoreCredit')).toBeTruthy();
+    empty.unmount();
+    strip(false, false);
     expect(screen.queryByText('StoreCredit')).toBeNull();
   });
 

@@ -328,6 +328,8 @@ export interface PaymentMethodSelectorProps {
   selected: PaymentMethod;
   onSelect: (m: PaymentMethod) => void;
   channels: readonly PaymentChannelOption[];
+  /** Placeholders stand in for the channels until the first answer is in. */
+  loading?: boolean;
   showStoreCredit: boolean;
   actions?: SelectorActions;
 }
@@ -335,10 +337,13 @@ export interface PaymentMethodSelectorProps {
 /** The "Pay With" strip. */
 export function PaymentMethodSelector(props: PaymentMethodSelectorProps) {
   const actions = props.actions ?? appActions(props.onSelect);
-  const cards =
-    props.channels.length === 0
-      ? []
-      : buildOrderedItems(props.selected, props.channels, props.showStoreCredit, actions);
+  const loading = props.loading ?? false;
+  const cards = buildOrderedItems(
+    props.selected,
+    loading ? [] : props.channels,
+    props.showStoreCredit,
+    actions,
+  );
   return (
     <div>
       <div style={{ fontSize: f(14), fontWeight: 600, color: '#222', marginBottom: u(8) }}>
@@ -350,7 +355,7 @@ export function PaymentMethodSelector(props: PaymentMethodSelectorProps) {
           display: 'flex',
           gap: u(10),
           justifyContent: 'flex-start',
-          overflowX: props.channels.length === 0 ? 'hidden' : 'auto',
+          overflowX: loading ? 'hidden' : 'auto',
           overflowY: 'visible',
           paddingTop: u(8),
           paddingRight: u(8),
@@ -362,9 +367,10 @@ export function PaymentMethodSelector(props: PaymentMethodSelectorProps) {
             '@keyframes orv-pulse { from { filter: brightness(1); } to { filter: brightness(0.9); } }'
           }
         </style>
-        {props.channels.length === 0
-          ? [0, 1, 2, 3, 4].map((i) => <SkeletonMethodCard key={i} />)
-          : cards.map((c) => <MethodCard key={c.key} card={c} />)}
+        {cards.map((c) => (
+          <MethodCard key={c.key} card={c} />
+        ))}
+        {loading && [0, 1, 2, 3, 4].map((i) => <SkeletonMethodCard key={i} />)}
       </div>
     </div>
   );

@@ -36,16 +36,23 @@ describe('PaymentChannelService', () => {
     ]);
   });
 
-  it('caches a success for 60 s, even an empty one', async () => {
-    const { s, http, advance } = service({ code: 0, data: null });
-    expect(await s.fetch()).toEqual([]);
-    advance(59_999);
-    expect(await s.fetch()).toEqual([]);
-    expect(http.calls).toHaveLength(1);
-    advance(1);
-    await s.fetch();
-    expect(http.calls).toHaveLength(2);
-  });
+  it.each([
+    ['no data', { code: 0, data: null }],
+    ['every option switched off', { code: 200, data: [{ paymentType: 'PAYPAL' }] }],
+  ])(
+    'caches a success for 60 s, and one that leaves nothing (%s) offers the fallback',
+    async (_n, answer) => {
+      const { s, http, advance } = service(answer);
+      const fallback = [PaymentMethod.stripe, PaymentMethod.paypal];
+      expect((await s.fetch()).map((o) => o.method)).toEqual(fallback);
+      advance(59_999);
+      expect((await s.fetch()).map((o) => o.method)).toEqual(fallback);
+      expect(http.calls).toHaveLength(1);
+      advance(1);
+      await s.fetch();
+      expect(http.calls).toHaveLength(2);
+    },
+  );
 
   it.each([
     ['a refusal', { code: 500 }],

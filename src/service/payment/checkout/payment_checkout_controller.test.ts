@@ -141,6 +141,7 @@ describe('init and price', () => {
       c.actualPayment,
       c.diamondRate,
     ]).toEqual([PaymentMethod.storeCredit, true, 3, 3, 100]);
+    expect(c.loadingChannels).toBe(true);
     await c.init();
     expect(scenario.asked).toEqual([undefined]);
     expect([
@@ -155,6 +156,7 @@ describe('init and price', () => {
     expect(onPriceReady).toHaveBeenCalledWith(4);
     expect(c.loadingPrice).toBe(false);
     expect(c.channels).toHaveLength(2);
+    expect(c.loadingChannels).toBe(false);
   });
 
   it('takes a suggested zero-minimum coupon as the no-minimum coupon', async () => {

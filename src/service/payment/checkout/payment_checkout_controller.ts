@@ -73,6 +73,8 @@ export class PaymentCheckoutController {
   noMinCoupon: JsonMap | undefined = undefined;
   selectedMethod: PaymentMethod;
   channels: PaymentChannelOption[] = [];
+  /** True until the first channel answer is in (an empty answer is not "loading"). */
+  loadingChannels = true;
   agreedTerms = true;
   loadingPrice = false;
   submitting = false;
@@ -141,6 +143,7 @@ export class PaymentCheckoutController {
       noMinCoupon: observableRef,
       selectedMethod: observable,
       channels: observableRef,
+      loadingChannels: observable,
       agreedTerms: observable,
       loadingPrice: observable,
       submitting: observable,
@@ -320,6 +323,7 @@ export class PaymentCheckoutController {
       chosen = list.find((o) => !o.isClosed && !isUnusable(o.method))?.method;
     this.change(() => {
       this.channels = list;
+      this.loadingChannels = false;
       if (chosen !== undefined) this.selectedMethod = chosen;
       this.recomputeTotals();
     });
