@@ -20,9 +20,19 @@ describe('classifyAntomUrl', () => {
     expect(classifyAntomUrl(url, checkout, origin)).toBe(expected);
   });
 
-  it('ignores the page it was opened with, even with a marker', () => {
-    const opened = 'https://pay.antom.example/pay/return?result=success';
-    expect(classifyAntomUrl(opened, opened, origin)).toBe('none');
+  it.each([
+    ['itself', 'https://pay.example/?result=success'],
+    ['normalised', 'https://PAY.example:443/?result=success'],
+  ])('ignores the page it was opened with, even with a marker: %s', (_n, seen) => {
+    expect(classifyAntomUrl(seen, 'https://pay.example?result=success', origin)).toBe('none');
+  });
+
+  it.each([
+    ['http://pay.antom.example/pay/return', 'another scheme of the checkout host'],
+    ['http://api.orvanta.test/antom/return', 'another scheme of the web origin'],
+    ['https://pay.antom.example:8443/pay/return', 'another port'],
+  ])('%s (%s) reports nothing', (url) => {
+    expect(classifyAntomUrl(url, checkout, origin)).toBe('none');
   });
 });
 
