@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
 import {
   PaymentException,
   PaymentMethod,
@@ -230,6 +231,30 @@ describe('init and price', () => {
     await c.refreshPrice();
     expect([c.errorMessage, messages]).toEqual(['Sold out', ['Sold out']]);
   });
+
+  it.each([
+    ['no coupon', undefined, ['Sold out'], 'Sold out', [undefined]],
+    ['another coupon', 5, [], undefined, [5, 7]],
+  ])(
+    'a refusal of a request sent with %s keeps the coupon picked meanwhile',
+    async (_n, sentWith, messages, error, asked) => {
+      const picked = { ...tenOff, id: 7 };
+      const { c, scenario, messages: shown } = rig({ deps: { couponPicker: async () => picked } });
+      scenario.auto = undefined;
+      if (sentWith !== undefined) runInAction(() => (c.couponId = sentWith));
+      const refused = c.refreshPrice();
+      await c.selectCoupon();
+      scenario.auto = [price(12)];
+      scenario.pending[0]!.resolve(new PaymentException('Sold out'));
+      await refused;
+      expect([c.couponId, shown, c.errorMessage, scenario.asked]).toEqual([
+        7,
+        messages,
+        error,
+        asked,
+      ]);
+    },
+  );
 
   it('ignores a refusal of an outdated request: the current coupon stays', async () => {
     const { c, scenario, messages } = rig({

@@ -189,15 +189,21 @@ export class PaymentCheckoutController {
       this.errorMessage = undefined;
     });
     const isLatest = () => !this.disposed && seq === this.priceRequestSeq;
+    const sentWith = this.couponId;
     try {
-      const result = await this.scenarioBuilder().calcPrice(this.couponId);
+      const result = await this.scenarioBuilder().calcPrice(sentWith);
       if (!isLatest()) return;
       if (result) runInAction(() => this.applyPrice(result));
     } catch (e) {
       // A refusal of an outdated request says nothing about the current one.
       if (!isLatest()) return;
       if (e instanceof PaymentException) {
-        if (this.couponId !== undefined) {
+        if (sentWith !== undefined && this.couponId !== sentWith) {
+          // It refused a coupon the user has replaced since: price the current one instead.
+          await this.refreshPrice();
+          return;
+        }
+        if (sentWith !== undefined) {
           this.showMessage(e.message);
           runInAction(() => {
             this.couponId = undefined;
