@@ -11,7 +11,14 @@ import { PaymentStatusPoller } from './payment_status_poller';
 const place = 'api/user/order/unified-place';
 const status = 'api/user/payment/status';
 
-function rig(opts: { paypalToken?: string; antomResult?: boolean; sheetCancels?: boolean } = {}) {
+function rig(
+  opts: {
+    paypalToken?: string;
+    antomResult?: boolean;
+    sheetCancels?: boolean;
+    walletOpens?: boolean;
+  } = {},
+) {
   const http = new FakeRequester();
   const pages: PaymentPages = {
     openPaypal: vi.fn(async () => opts.paypalToken),
@@ -33,7 +40,10 @@ function rig(opts: { paypalToken?: string; antomResult?: boolean; sheetCancels?:
   const gateway = new PaymentGateway({
     pages: () => pages,
     stripeSheet: () => sheet,
-    urlLauncher: () => ({ canLaunch: async () => true, launchExternal: async () => true }),
+    urlLauncher: () => ({
+      canLaunch: async () => true,
+      launchExternal: async () => opts.walletOpens ?? true,
+    }),
   });
   const coordinator = new PaymentCoordinator({ gateway, poller });
   const confirming: boolean[] = [];
@@ -201,6 +211,63 @@ describe('PaymentCoordinator', () => {
     expect(o.extras.pendingConfirmation).toBe(pending);
     expect(r.confirming).toEqual([true, false]);
   });
+
+  it.each([
+    ['FAILED', 'failure:Payment failed'],
+    ['CANCELLED', 'failure:Payment cancelled'],
+  ])(
+    'antom: a poll answering %s ends the payment as that failure',
+    async (orderStatus, outcome) => {
+      const r = rig();
+      r.http
+        .on(place, antomReply)
+        .on(
+          status,
+          { code: 200, data: { orderStatus: 'PENDING' } },
+          { code: 200, data: { orderStatus } },
+        );
+      expect(kind(await r.pay(PaymentMethod.alipayHk, r.unified('MALL_ORDER')))).toBe(outcome);
+      expect(r.http.paths().filter((p) => p === status)).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    [
+      'a wallet that will not open',
+      PaymentMethod.alipayHk,
+      { schemeUrl: 'alipayhk://pay' },
+      'failure:Failed to open wallet app',
+    ],
+    [
+      'a card payment without its page',
+      PaymentMethod.antomVisa,
+      { paymentMethodType: 'ANTOM_VISA', paymentSessionData: 's' },
+      'failure:pay error webUrl is Not Find',
+    ],
+  ])('antom: %s fails without a status poll', async (_n, method, data, outcome) => {
+    const r = rig({ walletOpens: false });
+    r.http.on(place, { code: 200, data: { orderNo: 'N1', ...data } });
+    expect(kind(await r.pay(method, r.unified('MALL_ORDER')))).toBe(outcome);
+    expect(r.http.paths()).not.toContain(status);
+    expect(r.confirming).toEqual([]);
+  });
+
+  it.each(['ANTOM_VISA', 'ANTOM_MASTERCARD'])(
+    'antom: %s takes the card page, not a wallet',
+    async (paymentMethodType) => {
+      const r = rig();
+      r.http
+        .on(place, {
+          code: 200,
+          data: { orderNo: 'N1', paymentMethodType, schemeUrl: 'x://w', normalUrl: 'https://a/c' },
+        })
+        .on(status, { code: 200, data: { orderStatus: 'PAID' } });
+      expect(kind(await r.pay(PaymentMethod.antomMastercard, r.unified('MALL_ORDER')))).toBe(
+        'success',
+      );
+      expect(r.pages.openAntom).toHaveBeenCalledWith('https://a/c', 'Payment');
+    },
+  );
 
   it('antom: a recharge is confirmed by the poll too', async () => {
     const r = rig();

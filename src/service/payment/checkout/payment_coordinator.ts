@@ -11,7 +11,11 @@ import {
 import type { PaymentScenario } from '../scenarios/payment_scenario';
 import { UnifiedPaymentScenario } from '../scenarios/unified_payment_scenario';
 import { PaymentGateway } from './payment_gateway';
-import { PaymentStatusPoller, PaymentStatusResult } from './payment_status_poller';
+import {
+  PaymentStatusPoller,
+  PaymentStatusResult,
+  type PaymentStatus,
+} from './payment_status_poller';
 import { debugLog } from '../../../kit/debug_log';
 
 const networkError = 'Network error, please try again';
@@ -157,18 +161,23 @@ export class PaymentCoordinator {
     if (r.isCancelled) return PaymentOutcome.cancel({ orderId });
     if (!r.isSuccess) return PaymentOutcome.failure(r.message || 'Payment failed', { orderId });
     // A wallet launch or a return page proves nothing: only the service can say it is paid.
-    let status: PaymentStatusResult;
+    let status: PaymentStatus;
     onConfirming(true);
     try {
       status = await this.poller.poll(order.orderNo);
     } catch {
-      status = PaymentStatusResult.error;
+      status = { result: PaymentStatusResult.error };
     } finally {
       onConfirming(false);
     }
+    if (status.result === PaymentStatusResult.failed)
+      return PaymentOutcome.failure(status.message ?? 'Payment failed', { orderId });
     return PaymentOutcome.success({
       orderId,
-      extras: { ...order.extras, pendingConfirmation: status !== PaymentStatusResult.paid },
+      extras: {
+        ...order.extras,
+        pendingConfirmation: status.result !== PaymentStatusResult.paid,
+      },
     });
   }
 }
