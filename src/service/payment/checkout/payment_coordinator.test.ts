@@ -107,6 +107,36 @@ describe('PaymentCoordinator', () => {
     expect([kind(o), o.orderId]).toEqual([expected, undefined]);
   });
 
+  it.each([
+    ['not paid yet: the same order is paid', 'PENDING', 2],
+    ['paid after all: nothing is charged again', 'PAID', 1],
+  ])(
+    'a retry after a lost capture answer checks the placed order first (%s)',
+    async (_n, orderStatus, approvals) => {
+      const r = rig({ paypalToken: 'TOK' });
+      const capture = 'api/user/pay/paypal/capture';
+      r.http
+        .on(place, {
+          code: 200,
+          data: { orderNo: 'N1', approvalUrl: 'https://pp/a', returnUrl: 'https://o/r' },
+        })
+        .on(capture, new Error('socket hang up'), { code: 200 })
+        .on(status, { code: 200, data: { orderStatus } });
+      const scenario = r.unified('MALL_ORDER');
+      expect(kind(await r.pay(PaymentMethod.paypal, scenario))).toBe(
+        'failure:Payment capture failed',
+      );
+      const again = await r.pay(PaymentMethod.paypal, scenario);
+      expect([kind(again), again.orderId]).toEqual(['success', 'N1']);
+      expect(r.pages.openPaypal).toHaveBeenCalledTimes(approvals);
+      expect(r.http.paths().filter((p) => p === place)).toHaveLength(1);
+      expect(r.http.paths().filter((p) => p === status)).toHaveLength(1);
+      // Settled: the next purchase places its own order.
+      await r.pay(PaymentMethod.paypal, scenario);
+      expect(r.http.paths().filter((p) => p === place)).toHaveLength(2);
+    },
+  );
+
   it('stripe: success, cancel, and a missing secret', async () => {
     const ok = rig();
     ok.http.on(place, {

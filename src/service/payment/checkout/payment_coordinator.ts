@@ -22,6 +22,15 @@ const networkError = 'Network error, please try again';
 
 type Payload = { isValid: boolean };
 
+/** Failures after which nobody can tell whether the order was paid (a lost answer, a crash). */
+const unknownOutcomes = new WeakSet<PaymentOutcome>();
+
+function unknownFailure(message: string, orderId: string): PaymentOutcome {
+  const o = PaymentOutcome.failure(message, { orderId });
+  unknownOutcomes.add(o);
+  return o;
+}
+
 export interface CoordinatorDeps {
   gateway?: PaymentGateway;
   poller?: PaymentStatusPoller;
@@ -31,6 +40,12 @@ export interface CoordinatorDeps {
 export class PaymentCoordinator {
   private readonly gateway: PaymentGateway;
   private readonly poller: PaymentStatusPoller;
+  /**
+   * An order placed by an attempt that failed in a way that leaves its payment
+   * unknown (a lost answer, an unexpected error): the next attempt asks about
+   * it before paying, so one purchase is never charged twice.
+   */
+  private unsettled: { order: PaymentOrder; method: PaymentMethod } | undefined;
 
   constructor(deps: CoordinatorDeps = {}) {
     this.gateway = deps.gateway ?? new PaymentGateway();
@@ -51,16 +66,61 @@ export class PaymentCoordinator {
   ): Promise<PaymentOutcome> {
     if (method === PaymentMethod.applePay || method === PaymentMethod.googlePay)
       return PaymentOutcome.failure('Coming soon');
-    let order: PaymentOrder;
-    try {
-      const amount = scenario instanceof UnifiedPaymentScenario ? diamondAmount : 0;
-      order = await scenario.createOrder(couponId, amount, method);
-    } catch (e) {
-      return PaymentOutcome.failure(e instanceof PaymentException ? e.message : networkError);
+    let order: PaymentOrder | undefined;
+    const open = this.unsettled;
+    if (open) {
+      const known = await this.settledOutcome(open.order);
+      if (known) return known;
+      // Still open: the same method pays that order; another one starts afresh.
+      this.unsettled = undefined;
+      if (open.method === method) order = open.order;
     }
-    const done = () =>
-      PaymentOutcome.success({ orderId: order.orderId, extras: { ...order.extras } });
-    if (order.paid || method === PaymentMethod.storeCredit) return done();
+    if (!order) {
+      try {
+        const amount = scenario instanceof UnifiedPaymentScenario ? diamondAmount : 0;
+        order = await scenario.createOrder(couponId, amount, method);
+      } catch (e) {
+        return PaymentOutcome.failure(e instanceof PaymentException ? e.message : networkError);
+      }
+    }
+    const placed = order;
+    if (placed.paid || method === PaymentMethod.storeCredit)
+      return PaymentOutcome.success({ orderId: placed.orderId, extras: { ...placed.extras } });
+    const outcome = await this.runChannel(method, scenario, placed, onConfirming);
+    this.unsettled = unknownOutcomes.has(outcome) ? { order: placed, method } : undefined;
+    return outcome;
+  }
+
+  /**
+   * What became of an order left unsettled: success when it was paid after
+   * all, a failure while that cannot be told; undefined when it is still open
+   * or ended unpaid (and may be paid, or replaced, now).
+   */
+  private async settledOutcome(order: PaymentOrder): Promise<PaymentOutcome | undefined> {
+    const orderId = order.orderId;
+    if (!order.orderNo) return undefined;
+    let status: PaymentStatus | null;
+    try {
+      status = await this.poller.check(order.orderNo);
+    } catch {
+      return PaymentOutcome.failure(networkError, { orderId });
+    }
+    if (status?.result === PaymentStatusResult.paid) {
+      this.unsettled = undefined;
+      return PaymentOutcome.success({ orderId, extras: { ...order.extras } });
+    }
+    if (status?.result === PaymentStatusResult.error)
+      return PaymentOutcome.failure(networkError, { orderId });
+    if (status?.result === PaymentStatusResult.failed) this.unsettled = undefined;
+    return undefined;
+  }
+
+  private async runChannel(
+    method: PaymentMethod,
+    scenario: PaymentScenario,
+    order: PaymentOrder,
+    onConfirming: (value: boolean) => void,
+  ): Promise<PaymentOutcome> {
     try {
       switch (method) {
         case PaymentMethod.stripe:
@@ -75,7 +135,7 @@ export class PaymentCoordinator {
     } catch (e) {
       // Nothing may escape: the pay button waits for this outcome.
       debugLog('[checkout] payment step failed', e);
-      return PaymentOutcome.failure(networkError, { orderId: order.orderId });
+      return unknownFailure(networkError, order.orderId);
     }
   }
 
@@ -90,9 +150,8 @@ export class PaymentCoordinator {
       try {
         p = await fetch();
       } catch (e) {
-        return PaymentOutcome.failure(e instanceof PaymentException ? e.message : networkError, {
-          orderId: order.orderId,
-        });
+        if (!(e instanceof PaymentException)) return unknownFailure(networkError, order.orderId);
+        return PaymentOutcome.failure(e.message, { orderId: order.orderId });
       }
     }
     if (!p || !p.isValid)
@@ -135,12 +194,10 @@ export class PaymentCoordinator {
       if ((await scenario.capturePaypal(order, token)) !== true)
         return PaymentOutcome.failure('Payment capture failed', { orderId });
     } catch (e) {
-      return PaymentOutcome.failure(
-        e instanceof PaymentException ? e.message : 'Payment capture failed',
-        {
-          orderId,
-        },
-      );
+      // A lost capture answer may hide a capture that was made.
+      if (!(e instanceof PaymentException))
+        return unknownFailure('Payment capture failed', orderId);
+      return PaymentOutcome.failure(e.message, { orderId });
     }
     return PaymentOutcome.success({ orderId, extras: { ...order.extras } });
   }

@@ -64,22 +64,27 @@ export class PaymentStatusPoller {
       if (opts.shouldContinue && opts.shouldContinue() !== true)
         return ended(PaymentStatusResult.timeout);
       try {
-        const reply = await this.http('api/user/payment/status', 'get', { orderNo });
-        if (reply === undefined || reply === null) return ended(PaymentStatusResult.error);
-        if (!replyOk(reply)) return ended(PaymentStatusResult.error);
-        const data = reply.data as Record<string, unknown> | null | undefined;
-        const status = typeof data?.orderStatus === 'string' ? data.orderStatus : '';
-        if (status === 'PAID') return ended(PaymentStatusResult.paid);
-        const refused = refusedStatuses[status.toUpperCase()];
-        if (refused !== undefined) {
-          const said = typeof reply.message === 'string' ? reply.message.trim() : '';
-          const message = said !== '' && said.toLowerCase() !== 'success' ? said : refused;
-          return { result: PaymentStatusResult.failed, message };
-        }
+        const status = await this.check(orderNo);
+        if (status) return status;
       } catch {
         // A lost answer counts as not paid yet; the time limit still holds.
       }
       await this.sleep(PaymentStatusPoller.intervalMs);
     }
+  }
+
+  /** Asks once: how the order ended, or null while it is still open. A lost answer throws. */
+  async check(orderNo: string): Promise<PaymentStatus | null> {
+    const reply = await this.http('api/user/payment/status', 'get', { orderNo });
+    if (reply === undefined || reply === null) return ended(PaymentStatusResult.error);
+    if (!replyOk(reply)) return ended(PaymentStatusResult.error);
+    const data = reply.data as Record<string, unknown> | null | undefined;
+    const status = typeof data?.orderStatus === 'string' ? data.orderStatus : '';
+    if (status === 'PAID') return ended(PaymentStatusResult.paid);
+    const refused = refusedStatuses[status.toUpperCase()];
+    if (refused === undefined) return null;
+    const said = typeof reply.message === 'string' ? reply.message.trim() : '';
+    const message = said !== '' && said.toLowerCase() !== 'success' ? said : refused;
+    return { result: PaymentStatusResult.failed, message };
   }
 }
