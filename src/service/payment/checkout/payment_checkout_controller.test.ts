@@ -110,6 +110,9 @@ describe('PaymentCheckoutController totals', () => {
     [PaymentMethod.stripe, 33.33, 1.5, 34.83, 3333],
     [PaymentMethod.storeCredit, 33.33, 0, 33.33, 3333],
     [PaymentMethod.stripe, 1.1, 0.51, 1.61, 110],
+    [PaymentMethod.storeCredit, 0.001, 0, 0.01, 1],
+    [PaymentMethod.stripe, 0.001, 0.51, 0.52, 1],
+    [PaymentMethod.storeCredit, 12.344, 0, 12.35, 1235],
   ])('%s on %f: fee %f, total %f, credits %i', (method, p, fee, total, credits) => {
     const { c } = rig({ fallbackOriginalPrice: p });
     c.selectPaymentMethod(method);

@@ -2,10 +2,11 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { DialogUtils } from '../../../kit/dialog_utils';
 import {
   centsToDollars,
+  centsToPay,
   creditsForCents,
+  exactCents,
   serviceFeeCents,
   serviceFeeNote,
-  toCents,
 } from '../money';
 import {
   computeCouponAmount,
@@ -289,9 +290,11 @@ export class PaymentCheckoutController {
     } else {
       this.couponAmount = computeCouponAmount(this.coupon, this.originalPrice);
     }
-    const actual = Math.max(
-      0,
-      toCents(this.originalPrice) - toCents(this.couponAmount) - toCents(this.overflowDiscount),
+    // A sub-cent price still costs a cent (and a credit), never nothing.
+    const actual = centsToPay(
+      exactCents(this.originalPrice) -
+        exactCents(this.couponAmount) -
+        exactCents(this.overflowDiscount),
     );
     const fee =
       this.selectedMethod === PaymentMethod.storeCredit || actual === 0
