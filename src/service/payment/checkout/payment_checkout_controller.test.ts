@@ -63,6 +63,12 @@ function rig(
     cancel: [] as PaymentOutcome[],
     error: [] as PaymentOutcome[],
     success: [] as PaymentOutcome[],
+    /** [submitting, confirming] as each outcome callback saw them. */
+    seen: [] as [boolean, boolean][],
+  };
+  const route = (list: PaymentOutcome[]) => (o: PaymentOutcome) => {
+    list.push(o);
+    calls.seen.push([c.submitting, c.confirming]);
   };
   const messages: string[] = [];
   const toasts: string[] = [];
@@ -70,9 +76,9 @@ function rig(
     PaymentOutcome.success({ orderId: 'N1' }),
   );
   const c = new PaymentCheckoutController(
-    (o) => calls.cancel.push(o),
-    (o) => calls.error.push(o),
-    (o) => calls.success.push(o),
+    route(calls.cancel),
+    route(calls.error),
+    route(calls.success),
     () => scenario,
     {
       ...opts,
@@ -432,15 +438,29 @@ describe('submit', () => {
     expect([calls.error.length, c.errorMessage]).toEqual([1, 'Declined']);
     await c.submit();
     expect([calls.success.length, c.errorMessage]).toEqual([1, undefined]);
+    expect(calls.seen).toEqual([
+      [false, false],
+      [false, false],
+      [false, false],
+    ]);
   });
 
-  it('sends no credits for real money unless store credit is supported by the order', async () => {
-    const { c, pay } = rig({ supportsDiamond: false });
-    await c.init();
-    c.selectPaymentMethod(PaymentMethod.stripe);
-    await c.submit();
-    expect(pay.mock.calls[0]![1]).toBe(0);
-  });
+  it.each([
+    ['real money on an order without store credit', false, PaymentMethod.stripe, 100, 0],
+    ['store credit on an order without store credit', false, PaymentMethod.storeCredit, 100, 1000],
+    ['store credit at the service rate', true, PaymentMethod.storeCredit, 7, 70],
+    ['real money at the service rate', true, PaymentMethod.paypal, 250, 2500],
+  ])(
+    '%s sends the credits it pays with',
+    async (_n, supportsDiamond, method, diamondRate, sent) => {
+      const { c, pay } = rig({ supportsDiamond, answers: [price(10, { diamondRate })] });
+      await c.init();
+      c.selectPaymentMethod(method);
+      expect(c.diamondsNeeded).toBe(diamondRate * 10);
+      await c.submit();
+      expect(pay.mock.calls[0]![1]).toBe(sent);
+    },
+  );
 
   it('ignores a second tap while paying', async () => {
     const { c, pay } = rig();
