@@ -203,16 +203,32 @@ describe('init and price', () => {
     expect([c.originalPrice, c.errorMessage, c.loadingPrice]).toEqual([5, undefined, false]);
   });
 
-  it('applies only the newest answer, whatever order they arrive in', async () => {
+  it.each([
+    ['the newer first', [1, 0]],
+    ['the older first', [0, 1]],
+  ])('applies only the newest answer when %s lands', async (_n, order) => {
     const { c, scenario } = rig();
     scenario.auto = undefined;
-    const first = c.refreshPrice();
-    const second = c.refreshPrice();
-    scenario.pending[1]!.resolve(price(20));
-    await second;
-    scenario.pending[0]!.resolve(price(99));
-    await first;
-    expect([c.originalPrice, c.loadingPrice]).toEqual([20, false]);
+    const asked = [c.refreshPrice(), c.refreshPrice()];
+    const answers = [price(99), price(20)];
+    const seen: [number, boolean][] = [];
+    for (const i of order) {
+      scenario.pending[i]!.resolve(answers[i]);
+      await asked[i];
+      seen.push([c.originalPrice, c.loadingPrice]);
+    }
+    // The older answer changes nothing, and the spinner waits for the newer one.
+    expect(seen).toEqual(
+      order[0] === 1
+        ? [
+            [20, false],
+            [20, false],
+          ]
+        : [
+            [0, true],
+            [20, false],
+          ],
+    );
   });
 
   it('drops a refused coupon, says why, asks once more and never suggests it again', async () => {
