@@ -332,4 +332,20 @@ describe('PaymentCoordinator', () => {
       'failure:Network error, please try again',
     );
   });
+
+  it('never throws: an error inside the provider step ends in a failure for the placed order', async () => {
+    const r = rig();
+    r.http.on(place, { code: 200, data: { orderNo: 'N1', normalUrl: 'https://a/c' } });
+    const broken = new PaymentGateway();
+    vi.spyOn(broken, 'antom').mockRejectedValue(new TypeError('boom'));
+    const coordinator = new PaymentCoordinator({ gateway: broken });
+    const o = await coordinator.pay(
+      undefined,
+      0,
+      PaymentMethod.antomVisa,
+      () => undefined,
+      r.unified('MALL_ORDER'),
+    );
+    expect([kind(o), o.orderId]).toEqual(['failure:Network error, please try again', 'N1']);
+  });
 });
