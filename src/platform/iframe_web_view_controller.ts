@@ -1,4 +1,5 @@
 import type {
+  WebResourceError,
   WebViewCallbacks,
   WebViewController,
   WebViewControllerFactory,
@@ -86,6 +87,7 @@ export class IframeWebViewController implements WebViewController {
       pointerEvents: 'auto',
     });
     this.frame.addEventListener('load', this.onLoad);
+    this.frame.addEventListener('error', this.onFrameError);
     win.addEventListener('message', this.onMessage);
     persistentLayer(doc).appendChild(this.frame);
     this.follow();
@@ -138,9 +140,41 @@ export class IframeWebViewController implements WebViewController {
       this.hookLinks(w);
     }
     const url = this.url ?? '';
+    if (w) this.reportHttpStatus(w, url);
     this.callbacks.onUrlChange?.(url);
     this.callbacks.onPageFinished?.(url);
   };
+
+  private reportError(error: WebResourceError): void {
+    this.callbacks.onWebResourceError?.(error);
+  }
+
+  private onFrameError = (): void => {
+    if (this.disposed) return;
+    this.reportError({
+      errorCode: -2,
+      errorType: 'connect',
+      description: `${this.url ?? ''} failed to load`,
+    });
+  };
+
+  /** A page of the app's origin tells its status; another origin's failures cannot be seen. */
+  private reportHttpStatus(w: PageWindow, url: string): void {
+    try {
+      const [nav] = w.performance.getEntriesByType('navigation') as (PerformanceEntry & {
+        responseStatus?: number;
+      })[];
+      const status = nav?.responseStatus ?? 0;
+      if (status >= 400)
+        this.reportError({
+          errorCode: status,
+          errorType: 'http',
+          description: `HTTP ${status} for ${url}`,
+        });
+    } catch {
+      // No timing of the page: nothing to tell.
+    }
+  }
 
   /**
    * A link followed inside the page adds an entry to the app's own history, so
@@ -194,6 +228,10 @@ export class IframeWebViewController implements WebViewController {
 
   loadUrl(url: string): void {
     if (this.disposed) return;
+    if (!URL.canParse(url)) {
+      this.reportError({ errorCode: -12, errorType: 'badUrl', description: `Cannot load ${url}` });
+      return;
+    }
     this.started = true;
     this.url = url;
     this.expectedOrigin = originOf(url);
@@ -246,6 +284,7 @@ export class IframeWebViewController implements WebViewController {
     this.win.cancelAnimationFrame(this.raf);
     this.win.removeEventListener('message', this.onMessage);
     this.frame.removeEventListener('load', this.onLoad);
+    this.frame.removeEventListener('error', this.onFrameError);
     this.frame.remove();
     this.channels.clear();
     this.callbacks = {};

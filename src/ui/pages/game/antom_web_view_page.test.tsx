@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { openProviderPage } from '../../../../test/fakes/fake_web_view';
 import { AntomWebViewPage, classifyAntomUrl } from './antom_web_view_page';
+import { setDebugSink } from '../../../kit/debug_log';
 
 const checkout = 'https://pay.antom.example/checkout?session=1';
 const origin = 'https://api.orvanta.test';
@@ -74,6 +75,25 @@ describe('AntomWebViewPage', () => {
     const { web, result } = open();
     act(() => web.channels.get('OrvantaNavigation')?.('https://pay.antom.example/antom/cancel'));
     expect(await result).toBeUndefined();
+  });
+
+  it('logs a load error with its code, type and description, and stays', () => {
+    const lines: unknown[] = [];
+    const before = setDebugSink((l) => void lines.push(l));
+    try {
+      const { nav, web } = open();
+      act(() =>
+        web.callbacks.onWebResourceError?.({
+          errorCode: 502,
+          errorType: 'http',
+          description: 'Bad Gateway',
+        }),
+      );
+      expect(lines).toEqual(['[Antom] WebResourceError 502 http Bad Gateway']);
+      expect(nav.stack).toHaveLength(2);
+    } finally {
+      setDebugSink(before);
+    }
   });
 
   it('a foreign page with a marker does not end the payment', () => {

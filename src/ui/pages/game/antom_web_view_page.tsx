@@ -69,7 +69,8 @@ export function AntomWebViewPage(props: AntomWebViewPageProps) {
       end(r === 'success' ? true : undefined);
       return true;
     },
-    onWebResourceError: (description) => debugLog(`[Antom] WebResourceError ${description}`),
+    onWebResourceError: (e) =>
+      debugLog(`[Antom] WebResourceError ${e.errorCode} ${e.errorType} ${e.description}`),
     // The back gesture closes the page as a cancel, through the one pop.
     backFinishes: true,
     createWebView: props.createWebView,
