@@ -132,6 +132,27 @@ describe('PaymentMethodSelector', () => {
     expect(screen.queryByText('StoreCredit')).toBeNull();
   });
 
+  it('gives each of two options of one method its own card and key', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      render(
+        <PaymentMethodSelector
+          selected={PaymentMethod.stripe}
+          onSelect={vi.fn()}
+          channels={[opt(PaymentMethod.paypal, 'PayPal'), opt(PaymentMethod.paypal, 'PayPal 2')]}
+          showStoreCredit={false}
+          actions={actions()}
+        />,
+      );
+      expect(screen.getAllByText(/PayPal/)).toHaveLength(2);
+      expect(errors.mock.calls.map((c) => String(c[0]))).not.toContainEqual(
+        expect.stringMatching(/same key/),
+      );
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   it('shows the cards with the HOT badge and the first letter when an icon fails', async () => {
     const { container } = render(
       <PaymentMethodSelector

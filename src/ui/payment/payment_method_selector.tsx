@@ -77,10 +77,14 @@ export function buildOrderedItems(
       },
     });
   let mergedDone = false;
+  // A method the service lists twice makes two cards: each needs its own key.
+  const seen = new Map<PaymentMethod, number>();
   for (const o of channels) {
     if (!isCardScheme(o.method)) {
+      const n = (seen.get(o.method) ?? 0) + 1;
+      seen.set(o.method, n);
       cards.push({
-        key: o.method,
+        key: n === 1 ? o.method : `${o.method}-${n}`,
         label: displayLabel(o),
         icon: meta[o.method].icon,
         selected: selected === o.method,
