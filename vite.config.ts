@@ -3,8 +3,9 @@ import react from '@vitejs/plugin-react';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-// The app is index.html. Test runs (ORVANTA_TEST_HARNESS=1, output dist-test/) also
-// build the pages under test-harness/, which host single screens for browser tests.
+// The app is index.html, and payment_sheet.html the payment-sheet instance the Android host
+// starts. Test runs (ORVANTA_TEST_HARNESS=1, output dist-test/) also build the pages under
+// test-harness/, which host single screens for browser tests.
 const harness = process.env.ORVANTA_TEST_HARNESS === '1';
 const harnessPages = harness
   ? Object.fromEntries(
@@ -37,8 +38,14 @@ export default defineConfig({
     outDir: harness ? 'dist-test' : 'dist',
     emptyOutDir: true,
     sourcemap: true,
+    // The user centre's pictures stay files: inlined, every one of them would weigh on the first route.
+    assetsInlineLimit: (file) => (file.includes('/assets/user/') ? false : undefined),
     rollupOptions: {
-      input: { main: resolve(import.meta.dirname, 'index.html'), ...harnessPages },
+      input: {
+        main: resolve(import.meta.dirname, 'index.html'),
+        payment_sheet: resolve(import.meta.dirname, 'payment_sheet.html'),
+        ...harnessPages,
+      },
     },
   },
 });

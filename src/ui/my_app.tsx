@@ -17,7 +17,8 @@ import { CocosWebViewCache } from './pages/game/cocos_web_view_cache';
 import { startGameHostWarmUp, type WarmUpDeps } from './game_host_warm_up';
 
 export const appTitle = 'Orvanta';
-const supportedLocales = ['en_US'];
+// Development builds also offer the Chinese table (`npm run dev`, then `?locale=zh_CN`).
+const supportedLocales = import.meta.env.DEV ? ['en_US', 'zh_CN'] : ['en_US'];
 const fallbackLocale = 'en_US';
 
 export interface MyAppProps {
@@ -44,31 +45,38 @@ export function defaultWarmUpDeps(): WarmUpDeps {
 /** The app state: set up once per process. */
 class MyAppState {
   private started = false;
+  /** The app frame's context, kept by the native game bridge. */
+  readonly frameContext = { mounted: true };
 
   constructor(readonly props: MyAppProps) {}
 
-  /** Starts the game-host warm-up, once. */
+  /** Starts the game-host warm-up, once; the bridge is installed as soon as the probe answers. */
   start(): void {
     if (this.started) return;
     this.started = true;
-    startGameHostWarmUp({ ...defaultWarmUpDeps(), ...this.props.warmUp });
+    startGameHostWarmUp({
+      ...defaultWarmUpDeps(),
+      onNativePath: () => NativeGameLauncher.install(this.frameContext),
+      ...this.props.warmUp,
+    });
   }
 }
 
 /** Rebuilds the app when the locale changes (it never does: the app runs in en_US). */
 const LocaleBuilder = observer(function LocaleBuilder({
   translations,
+  context,
 }: {
   translations: AppTranslations;
+  context: { mounted: boolean };
 }) {
   const name = localeName(LocaleController.to.locale);
   translations.install(supportedLocales.includes(name) ? name : fallbackLocale);
-  return <AppFrame />;
+  return <AppFrame context={context} />;
 });
 
-function AppFrame() {
+function AppFrame({ context }: { context: { mounted: boolean } }) {
   // The native game bridge keeps the app frame's context, on every build.
-  const [context] = useState<{ mounted: boolean }>(() => ({ mounted: true }));
   useEffect(() => {
     if (NativeGameLauncher.isNativePath) NativeGameLauncher.install(context);
   });
@@ -100,7 +108,7 @@ export function MyApp(props: MyAppProps) {
   );
   return (
     <ScaleHost>
-      <LocaleBuilder translations={props.translations} />
+      <LocaleBuilder translations={props.translations} context={state.frameContext} />
     </ScaleHost>
   );
 }

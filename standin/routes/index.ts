@@ -3,11 +3,15 @@ import type { StandinState } from '../state';
 import { registerActivityRoutes } from './activity';
 import { registerAuthRoutes } from './auth';
 import { registerControlRoutes } from './control';
+import { registerEventRoutes } from './events';
+import { registerGameRoutes } from './game';
 import { registerHomeRoutes } from './home';
 import { registerPageRoutes } from './pages';
 import { registerPaymentRoutes } from './payment';
 import { registerSessionRoutes } from './session';
 import { registerStaticRoutes } from './static_files';
+import { registerUpgradeRoutes } from './upgrade';
+import { registerUserRoutes } from './user';
 
 /** Every area of the stand-in; each module owns its paths and its state. */
 export function registerRoutes(router: Router, state: StandinState): void {
@@ -18,5 +22,9 @@ export function registerRoutes(router: Router, state: StandinState): void {
   registerAuthRoutes(router, state);
   registerHomeRoutes(router, state);
   registerPaymentRoutes(router, state);
+  registerUpgradeRoutes(router, state);
+  registerEventRoutes(router, state);
+  registerGameRoutes(router, state);
   registerActivityRoutes(router, state);
+  registerUserRoutes(router, state);
 }

@@ -36,6 +36,11 @@ export interface CoordinatorDeps {
   poller?: PaymentStatusPoller;
 }
 
+export interface PayOptions {
+  /** Asked before each status request; false ends the poll (the payer is gone). */
+  shouldContinue?: () => boolean;
+}
+
 /** One payment attempt: refuse, place the order, run the channel, answer exactly one outcome. */
 export class PaymentCoordinator {
   private readonly gateway: PaymentGateway;
@@ -63,6 +68,7 @@ export class PaymentCoordinator {
     method: PaymentMethod,
     onConfirming: (value: boolean) => void,
     scenario: PaymentScenario,
+    opts: PayOptions = {},
   ): Promise<PaymentOutcome> {
     if (method === PaymentMethod.applePay || method === PaymentMethod.googlePay)
       return PaymentOutcome.failure('Coming soon');
@@ -86,7 +92,7 @@ export class PaymentCoordinator {
     const placed = order;
     if (placed.paid || method === PaymentMethod.storeCredit)
       return PaymentOutcome.success({ orderId: placed.orderId, extras: { ...placed.extras } });
-    const outcome = await this.runChannel(method, scenario, placed, onConfirming);
+    const outcome = await this.runChannel(method, scenario, placed, onConfirming, opts);
     this.unsettled = unknownOutcomes.has(outcome) ? { order: placed, method } : undefined;
     return outcome;
   }
@@ -120,6 +126,7 @@ export class PaymentCoordinator {
     scenario: PaymentScenario,
     order: PaymentOrder,
     onConfirming: (value: boolean) => void,
+    opts: PayOptions,
   ): Promise<PaymentOutcome> {
     try {
       switch (method) {
@@ -129,7 +136,7 @@ export class PaymentCoordinator {
           return await this.runPaypal(scenario, order);
         default:
           if (PaymentMethodCode.isAntom(method))
-            return await this.runAntom(scenario, order, onConfirming);
+            return await this.runAntom(scenario, order, onConfirming, opts);
           return PaymentOutcome.failure('Payment configuration error', { orderId: order.orderId });
       }
     } catch (e) {
@@ -206,6 +213,7 @@ export class PaymentCoordinator {
     scenario: PaymentScenario,
     order: PaymentOrder,
     onConfirming: (value: boolean) => void,
+    opts: PayOptions,
   ): Promise<PaymentOutcome> {
     const orderId = order.orderId;
     // Every Antom payment is confirmed by the status poll, which needs the order number.
@@ -221,7 +229,9 @@ export class PaymentCoordinator {
     let status: PaymentStatus;
     onConfirming(true);
     try {
-      status = await this.poller.poll(order.orderNo);
+      status = await this.poller.pollStatus(order.orderNo, {
+        shouldContinue: opts.shouldContinue,
+      });
     } catch {
       status = { result: PaymentStatusResult.error };
     } finally {
@@ -231,9 +241,11 @@ export class PaymentCoordinator {
       return PaymentOutcome.failure(status.message ?? 'Payment failed', { orderId });
     return PaymentOutcome.success({
       orderId,
+      // The poll's answer travels with the outcome, so nobody polls the same order again.
       extras: {
         ...order.extras,
         pendingConfirmation: status.result !== PaymentStatusResult.paid,
+        pollResult: status.result,
       },
     });
   }

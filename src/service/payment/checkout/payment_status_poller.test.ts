@@ -39,7 +39,7 @@ describe('PaymentStatusPoller', () => {
     ['data missing', [{ code: 200 }, paid], PaymentStatusResult.paid, [0, 3000]],
   ])('%s', async (_n, answers, result, times) => {
     const { poller, sentAt, http } = rig(...answers);
-    expect((await poller.poll('N1')).result).toBe(result);
+    expect(await poller.poll('N1')).toBe(result);
     expect(sentAt).toEqual(times);
     expect(http.calls[0]?.params).toEqual({ orderNo: 'N1' });
   });
@@ -54,20 +54,20 @@ describe('PaymentStatusPoller', () => {
       message: said,
       data: { orderStatus: status },
     });
-    expect(await poller.poll('N1')).toEqual({ result: PaymentStatusResult.failed, message });
+    expect(await poller.pollStatus('N1')).toEqual({ result: PaymentStatusResult.failed, message });
     expect(sentAt).toEqual([0, 3000]);
   });
 
   it('answers error at once without an order number', async () => {
     const { poller, http } = rig(paid);
-    expect((await poller.poll('')).result).toBe(PaymentStatusResult.error);
+    expect(await poller.poll('')).toBe(PaymentStatusResult.error);
     expect(http.calls).toEqual([]);
   });
 
   it('stops with timeout when shouldContinue says no', async () => {
     const { poller, sentAt } = rig(pending);
     let asked = 0;
-    const { result } = await poller.poll('N1', { shouldContinue: () => ++asked < 3 });
+    const result = await poller.poll('N1', { shouldContinue: () => ++asked < 3 });
     expect(result).toBe(PaymentStatusResult.timeout);
     expect(sentAt).toEqual([0, 3000]);
   });

@@ -49,11 +49,19 @@ export class PaymentStatusPoller {
   }
 
   /** `poll` over the app's HTTP layer and real time. */
-  static poll(...args: Parameters<PaymentStatusPoller['poll']>): Promise<PaymentStatus> {
+  static poll(...args: Parameters<PaymentStatusPoller['poll']>): Promise<PaymentStatusResult> {
     return new PaymentStatusPoller().poll(...args);
   }
 
   async poll(
+    orderNo: string,
+    opts: { shouldContinue?: () => boolean } = {},
+  ): Promise<PaymentStatusResult> {
+    return (await this.pollStatus(orderNo, opts)).result;
+  }
+
+  /** As `poll`, with the service's message when it refused the payment. */
+  async pollStatus(
     orderNo: string,
     opts: { shouldContinue?: () => boolean } = {},
   ): Promise<PaymentStatus> {
