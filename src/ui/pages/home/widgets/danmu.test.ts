@@ -38,6 +38,10 @@ describe('parse', () => {
     ['mailto:x@y.z hi', undefined, 'mailto:x@y.z hi'],
     ['file:///etc/passwd hi', undefined, 'file:///etc/passwd hi'],
     ['https://a.example/only', undefined, 'https://a.example/only'],
+    // Without "//" and a host the address would resolve against the app's own origin.
+    ['http:example hi', undefined, 'http:example hi'],
+    ['https:/cdn.x/a.png hi', undefined, 'https:/cdn.x/a.png hi'],
+    ['HTTPS://CDN.X/a.png hi', 'HTTPS://CDN.X/a.png', 'hi'],
   ])('%j', (content, avatar, text) => expect(parseDanmu(content)).toEqual({ avatar, text }));
 
   it('styles by exact level', () => {
