@@ -64,6 +64,10 @@ test('the home tab: consent, banners with bullets, quick menu, feed paging, refr
   await expect(dots.nth(0)).toHaveAttribute('data-active', 'true');
   await page.getByTestId('quick-menu-list').evaluate((el) => el.scrollTo(el.scrollWidth, 0));
   await expect(dots.nth(1)).toHaveAttribute('data-active', 'true');
+  // The banner's dots stay above the card, which reaches higher when it shows dots of its own.
+  const bannerDots = (await page.locator('.banner-dots').boundingBox())!;
+  const card = (await page.locator('.home-quick-menu').boundingBox())!;
+  expect(bannerDots.y + bannerDots.height).toBeLessThanOrEqual(card.y);
 
   // The feed's first page.
   const grid = page.locator('.home-feed-grid');
@@ -155,4 +159,32 @@ test('bullet pills cross the banner without ever overlapping in their lane', asy
   );
   expect(crossed).toBe(true);
   await screenshot(page, 'home_bullets');
+});
+
+test('a quick menu the service leaves empty takes no room between banner and feed', async ({
+  page,
+  stack,
+}) => {
+  await fetch(`${stack.standinUrl}/__standin/override`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      path: 'api/user/homepage/functions',
+      status: 200,
+      body: '{"code":200,"data":[]}',
+      times: 1,
+    }),
+  });
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.privacy', JSON.stringify({ t: 'b', v: true }));
+  });
+  await page.goto(stack.appUrl);
+  await expect(page.locator('.home-product-card').first()).toBeVisible();
+  await expect(page.locator('.home-quick-menu')).toHaveCount(0);
+  const header = (await page.locator('.home-header-block').boundingBox())!;
+  const banner = (await page.getByTestId('banner-image').first().boundingBox())!;
+  const feed = (await page.locator('.home-feed-grid').boundingBox())!;
+  expect(header.y + header.height - (banner.y + banner.height)).toBeLessThan(1);
+  expect(feed.y - (banner.y + banner.height)).toBeLessThan(20);
+  await screenshot(page, 'home_no_quick_menu');
 });
