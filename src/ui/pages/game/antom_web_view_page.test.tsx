@@ -59,7 +59,7 @@ describe('AntomWebViewPage', () => {
       web.callbacks.onPageStarted?.('https://pay.antom.example/pay/return');
     });
     expect(await result).toBe(true);
-    expect(nav.stack).toHaveLength(1);
+    expect(nav.stack.map((r) => r.name)).toEqual([undefined, 'checkout']);
   });
 
   it('the back gesture closes with nothing', async () => {
@@ -68,7 +68,7 @@ describe('AntomWebViewPage', () => {
       await nav.maybePop();
     });
     expect(await result).toBeUndefined();
-    expect(nav.stack).toHaveLength(1);
+    expect(nav.stack.map((r) => r.name)).toEqual([undefined, 'checkout']);
   });
 
   it('takes a cancel reported by the page itself', async () => {
@@ -90,7 +90,7 @@ describe('AntomWebViewPage', () => {
         }),
       );
       expect(lines).toEqual(['[Antom] WebResourceError 502 http Bad Gateway']);
-      expect(nav.stack).toHaveLength(2);
+      expect(nav.stack).toHaveLength(3);
     } finally {
       setDebugSink(before);
     }
@@ -99,6 +99,6 @@ describe('AntomWebViewPage', () => {
   it('a foreign page with a marker does not end the payment', () => {
     const { nav, web } = open();
     act(() => web.callbacks.onPageStarted?.('https://evil.example/pay/return'));
-    expect(nav.stack).toHaveLength(2);
+    expect(nav.stack).toHaveLength(3);
   });
 });
