@@ -1,4 +1,13 @@
 import type { TokenRequester } from '../../src/service/payment/scenarios/payment_scenario';
+import { Router } from '../../standin/router';
+import { registerRoutes } from '../../standin/routes/index';
+import { StandinState } from '../../standin/state';
+
+// The stand-in's route table is the service contract: it tells each path's method.
+const contract = new Router();
+registerRoutes(contract, new StandinState());
+const served = (path: string, method: string) => contract.find(method, `/${path}`) !== undefined;
+const anyMethod = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'];
 
 export interface RecordedCall {
   path: string;
@@ -6,7 +15,10 @@ export interface RecordedCall {
   params: Record<string, unknown>;
 }
 
-/** A scripted service for scenario tests: answers by path, in order, and records each call. */
+/**
+ * A scripted service for scenario tests: answers by path, in order, and records
+ * each call. A call with a method the service does not take for its path fails.
+ */
 export class FakeRequester {
   readonly calls: RecordedCall[] = [];
   private readonly answers = new Map<string, unknown[]>();
@@ -19,6 +31,9 @@ export class FakeRequester {
 
   readonly request: TokenRequester = async (path, method, params) => {
     this.calls.push({ path, method, params: { ...params } });
+    const m = method.toUpperCase();
+    if (!served(path, m) && anyMethod.some((other) => served(path, other)))
+      throw new Error(`${m} ${path}: the service takes another method there`);
     const queue = this.answers.get(path) ?? [];
     const answer = queue.length > 1 ? queue.shift() : queue[0];
     if (answer instanceof Error) throw answer;
