@@ -99,11 +99,16 @@ describe('status table against the stand-in', () => {
       '<h1>oops</h1>',
       ['plain:Network error', 'error:server error\uFF1A'],
     ],
-  ])('%s: toasts in order, the caller gets nothing', async (_n, status, body, expected) => {
-    await override('api/user/t', status, body);
-    await expect(HttpRequest.request('api/user/t')).resolves.toBeUndefined();
-    expect(toasts).toEqual(expected);
-  });
+  ])(
+    '%s: toasts in order, the caller gets nothing, the session stays',
+    async (_n, status, body, expected) => {
+      const logout = vi.spyOn(HttpRequest, 'logout');
+      await override('api/user/t', status, body);
+      await expect(HttpRequest.request('api/user/t')).resolves.toBeUndefined();
+      expect(toasts).toEqual(expected);
+      expect(logout).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['418 without a body', 418, undefined, 0],
@@ -112,10 +117,12 @@ describe('status table against the stand-in', () => {
     HttpRequest.options.timeout = 300;
     HttpRequest.reset();
     const hide = vi.spyOn(DialogUtils, 'hideLoading');
+    const logout = vi.spyOn(HttpRequest, 'logout');
     await override('api/user/t', status, body, delay);
     await expect(HttpRequest.request('api/user/t')).rejects.toThrow();
     expect(toasts).toEqual(['plain:Network error']);
     expect(hide).toHaveBeenCalled();
+    expect(logout).not.toHaveBeenCalled();
   });
 
   it('the limit is on silence, not on the whole call: a trickling answer arrives, a stalled one fails', async () => {
@@ -203,7 +210,9 @@ describe('request shape', () => {
 
   it('query for GET and HEAD, JSON body otherwise, method upper-cased, text body decoded', async () => {
     const a = await echo(HttpRequest.request('__standin/echo/a', 'GET', { ids: [1, 2], q: 'x y' }));
-    const b = await echo(HttpRequest.request('__standin/echo/a', 'get', { page: 2 }));
+    const b = await echo(
+      HttpRequest.request('__standin/echo/a', 'get', { page: 2, sort: null, q: undefined }),
+    );
     const c = await echo(HttpRequest.request('__standin/echo/b', 'Post', { n: 1, list: [1] }));
     expect([a, b, c].map((s) => `${s.method} ${s.url}`)).toEqual([
       'GET /__standin/echo/a?ids=1&ids=2&q=x+y',
