@@ -63,6 +63,16 @@ describe('GoogleLoginService.signIn', () => {
     ]);
   });
 
+  it.each([0, 401, 500])(
+    'a refusal (code %i) that carries a token anyway signs nobody in',
+    async (code) => {
+      http.request.mockResolvedValue({ code, message: 'Refused', data: { accessToken: 'a' } });
+      expect(await GoogleLoginService.signIn()).toBe(false);
+      expect(session.loginSuccess).not.toHaveBeenCalled();
+      expect(ui.showErrorMessage).toHaveBeenCalledWith('Refused');
+    },
+  );
+
   it('sends the clipboard invite code when there is one', async () => {
     clipboard.readText.mockResolvedValue(' orvanta-ABC ');
     http.request.mockResolvedValue({ code: 200, data: {} });
