@@ -57,6 +57,20 @@ describe('buildOrderedItems', () => {
     expect(cards[0]!.disabled).toBe(true);
   });
 
+  it.each([PaymentMethod.paypal, PaymentMethod.stripe, PaymentMethod.alipayHk])(
+    'a tap on the open %s card saves and selects it, with no toast',
+    (method) => {
+      const a = actions();
+      const cards = buildOrderedItems(PaymentMethod.storeCredit, [opt(method, 'x')], true, a);
+      cards[1]!.onTap();
+      expect([a.save.mock.calls, a.onSelect.mock.calls, a.toast.mock.calls]).toEqual([
+        [[method]],
+        [[method]],
+        [],
+      ]);
+    },
+  );
+
   it('a merged card with every scheme closed is dimmed and opens no sheet', () => {
     const a = actions();
     const [card] = buildOrderedItems(

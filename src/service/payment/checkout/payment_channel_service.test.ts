@@ -23,6 +23,7 @@ describe('PaymentChannelService', () => {
         { paymentType: 'PAYPAL', sortOrder: 3, ...on },
         { paymentType: 'ALIPAY_HK', displayName: 'Alipay HK', ...on },
         { paymentType: 'STRIPE', sortOrder: 1.7, isClosed: 1, ...on },
+        { paymentType: 'GOOGLE_PAY', sortOrder: 4, isClosed: true, ...on },
         { paymentType: 'WECHAT', sortOrder: 0, ...on },
         { paymentType: 'ANTOM_VISA', sortOrder: 2 },
         { paymentType: 'ANTOM_MASTERCARD', sortOrder: 2, googleSwitch: 'off' },
@@ -32,6 +33,7 @@ describe('PaymentChannelService', () => {
     expect(list.map((o) => [o.method, o.displayName, o.sortOrder, o.isClosed])).toEqual([
       [PaymentMethod.stripe, 'STRIPE', 1, true],
       [PaymentMethod.paypal, 'PAYPAL', 3, false],
+      [PaymentMethod.googlePay, 'GOOGLE_PAY', 4, true],
       [PaymentMethod.alipayHk, 'Alipay HK', 999, false],
     ]);
   });

@@ -337,6 +337,18 @@ describe('channels and method', () => {
       PaymentMethod.alipayHk,
     ],
     [
+      'alipay remembered among several open channels',
+      true,
+      PaymentMethod.alipayHk,
+      [
+        channel(PaymentMethod.stripe),
+        channel(PaymentMethod.paypal),
+        channel(PaymentMethod.alipayHk),
+        channel(PaymentMethod.antomVisa),
+      ],
+      PaymentMethod.alipayHk,
+    ],
+    [
       'google pay remembered',
       true,
       PaymentMethod.googlePay,
