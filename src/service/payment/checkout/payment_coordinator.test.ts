@@ -164,6 +164,18 @@ describe('PaymentCoordinator', () => {
     data: { orderNo: 'N1', approvalUrl: 'https://pp/a', returnUrl: 'https://o/paypal/return' },
   };
 
+  it.each([
+    ['no approval URL', { returnUrl: 'https://o/r' }],
+    ['no return URL', { approvalUrl: 'https://pp/a' }],
+  ])('paypal: a payload with %s fails before any page', async (_n, urls) => {
+    const r = rig({ paypalToken: 'TOK' });
+    r.http.on(place, { code: 200, data: { orderNo: 'N1', ...urls } });
+    expect(kind(await r.pay(PaymentMethod.paypal, r.unified('MALL_ORDER')))).toBe(
+      'failure:Payment configuration error',
+    );
+    expect(r.pages.openPaypal).not.toHaveBeenCalled();
+  });
+
   it('paypal: approval then capture', async () => {
     const r = rig({ paypalToken: 'TOK' });
     r.http.on(place, paypalReply).on('api/user/pay/paypal/capture', { code: 200 });
