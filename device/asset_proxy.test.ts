@@ -242,6 +242,11 @@ describe('asset proxy: caching', () => {
     ]);
     const whole = await proxyGet(s, upstream.origin + '/img/r.png');
     expect([verdict(whole), whole.body.equals(png)]).toEqual(['MISS', true]);
+    // Stored whole now, a range is still the upstream's to answer.
+    const again = await proxyGet(s, upstream.origin + '/img/r.png', {
+      headers: { range: 'bytes=0-3' },
+    });
+    expect([again.status, verdict(again)]).toEqual([206, 'BYPASS']);
   });
 
   it('stores one consistent entry when first requests arrive together', async () => {
@@ -404,6 +409,24 @@ describe('asset proxy: upstream rules', () => {
       expect([r.status, r.body.equals(png), r.headers.location]).toEqual([200, true, undefined]);
     } finally {
       await redirector.close();
+    }
+  });
+
+  it('stops following redirects at its cap', async () => {
+    let hops = 0;
+    const loop = await startUpstream((req, res) => {
+      hops++;
+      res.writeHead(302, { Location: `/again${hops}.png` });
+      res.end();
+    });
+    try {
+      const s = await startServer();
+      const r = await proxyGet(s, `${loop.origin}/start.png`);
+      // The first request and five redirects followed; the sixth redirect goes no further.
+      expect(hops).toBe(6);
+      expect(r.status).not.toBe(200);
+    } finally {
+      await loop.close();
     }
   });
 
