@@ -414,7 +414,7 @@ describe('asset proxy: upstream rules', () => {
 
   it('stops following redirects at its cap', async () => {
     let hops = 0;
-    const loop = await startUpstream((req, res) => {
+    const loop = await startUpstream((_req, res) => {
       hops++;
       res.writeHead(302, { Location: `/again${hops}.png` });
       res.end();
