@@ -138,13 +138,13 @@ test('the payment-sheet instance submits one result to its host', async ({ page,
   await page.goto(stack.appUrl);
   await page.getByRole('button', { name: 'Agree', exact: true }).click();
   await page.getByRole('button', { name: 'user', exact: true }).click();
-  await page.getByRole('button', { name: 'Log in / Sign up' }).click();
+  await page.getByTestId('user-page').getByRole('button', { name: 'Sign In' }).click();
   await page.getByRole('button', { name: 'Sign in with e-mail' }).click();
   const form = page.getByTestId('email-login-page');
   await form.getByLabel('E-mail', { exact: true }).fill('demo@orvanta.test');
   await form.getByLabel('Password', { exact: true }).fill('demo1234');
   await form.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(page.getByText('Demo Collector')).toBeVisible();
+  await expect(page.getByTestId('user-page').getByText('Demo Collector')).toBeVisible();
   await page.goto(new URL('test-harness/payment_sheet.html', stack.appUrl).href);
   await page.evaluate(() => {
     const w = window as unknown as {

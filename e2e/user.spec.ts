@@ -165,8 +165,14 @@ test('the user centre from registration to account deletion', async ({ page, con
   await pageSettled(page);
   await screenshot(page, 'user_lost_order');
   await lost.getByRole('button', { name: 'Handle Now' }).click();
-  await expect(page.getByRole('heading', { name: 'Game' })).toBeVisible();
-  await back(page);
+  // The game opens on the order that was paid and never played.
+  await expect(page.locator('iframe[title="game"]')).toHaveAttribute('src', /orderNo=OVPEND\d+/);
+  // The sample game's own back button closes the game page.
+  await page
+    .frameLocator('iframe[title="game"]')
+    .getByRole('button', { name: 'Back', exact: true })
+    .click();
+  await expect(page.getByTestId('cocos-page')).toHaveCount(0);
 
   // About, then the account is deleted and can no longer sign in.
   await user.getByText('About This App').click();

@@ -1,3 +1,4 @@
+import { DialogUtils } from '../kit/dialog_utils';
 import { appNavigator, type AppRoute } from '../kit/navigator';
 import { MyRouter } from '../router/my_router';
 import { asApiResponse, codeOf } from '../util/api_response';
@@ -169,6 +170,8 @@ export class MyStateService {
     callback?.(facts.token);
     this.notify();
     this.closeLoginScreens();
+    // An error toast of an earlier try (a wrong password) says nothing about this session.
+    DialogUtils.hideMessage();
     return true;
   }
 

@@ -38,6 +38,8 @@ describe('game stand-in', () => {
     expect(pending).toMatchObject({
       code: 200,
       data: [
+        // Every account starts with one seeded paid, unplayed order.
+        { type: 'CARD_DRAW', packId: 5 },
         { orderNo: numbers[0], type: 'CARD_DRAW', packId: 101 },
         { orderNo: numbers[1], type: 'BRIVC', packId: 102 },
         { orderNo: numbers[2], type: 'MAHJONG', gameId: 200 },
@@ -48,6 +50,6 @@ describe('game stand-in', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ orderNo: numbers[0] }),
     });
-    expect(((await call('api/game/pending-actions')).data as unknown[]).length).toBe(2);
+    expect(((await call('api/game/pending-actions')).data as unknown[]).length).toBe(3);
   });
 });

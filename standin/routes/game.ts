@@ -1,6 +1,7 @@
 import { ok, type Router } from '../router';
 import type { StandinState } from '../state';
 import { gameOrders } from '../game_catalog';
+import { seededPendingActions } from './user';
 
 // The paid game orders whose game has not been played yet.
 
@@ -17,12 +18,20 @@ export function registerGameRoutes(router: Router, state: StandinState): void {
         gameId,
         gameName,
       }));
-    return ok(list);
+    return ok([...seededPendingActions(u), ...list]);
   });
 
   // Test switch: the game of this order has been played.
   router.post('/__standin/game/played', (ctx) => {
     const b = ctx.body as { orderNo?: unknown } | null;
+    for (const u of state.users.values()) {
+      const seeded = seededPendingActions(u);
+      const i = seeded.findIndex((a) => a.orderNo === b?.orderNo);
+      if (i >= 0) {
+        seeded.splice(i, 1);
+        return { json: { ok: true } };
+      }
+    }
     const o = gameOrders(state).orders.find((x) => x.orderNo === b?.orderNo);
     if (!o) return { status: 404, json: { ok: false } };
     o.played = true;

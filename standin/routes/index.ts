@@ -1,6 +1,7 @@
 import type { Router } from '../router';
 import type { StandinState } from '../state';
 import { registerActivityRoutes } from './activity';
+import { registerAddressRoutes } from './address';
 import { registerAuthRoutes } from './auth';
 import { registerControlRoutes } from './control';
 import { registerEventRoutes } from './events';
@@ -9,6 +10,7 @@ import { registerHomeRoutes } from './home';
 import { registerPageRoutes } from './pages';
 import { registerPaymentRoutes } from './payment';
 import { registerSessionRoutes } from './session';
+import { registerShopRoutes } from './shop';
 import { registerStaticRoutes } from './static_files';
 import { registerUpgradeRoutes } from './upgrade';
 import { registerUserRoutes } from './user';
@@ -27,4 +29,6 @@ export function registerRoutes(router: Router, state: StandinState): void {
   registerGameRoutes(router, state);
   registerActivityRoutes(router, state);
   registerUserRoutes(router, state);
+  registerAddressRoutes(router, state);
+  registerShopRoutes(router, state);
 }

@@ -22,6 +22,7 @@ import {
   type PaymentArea,
   type Wallet,
 } from './payment_state';
+import { shopProduct } from './shop';
 
 // Prices, coupons, orders of every kind, PayPal captures and the payment status.
 
@@ -71,7 +72,10 @@ function itemPrice(b: Record<string, unknown>): Priced | string {
   const type = String(b.businessType ?? '');
   switch (type) {
     case 'MALL_ORDER': {
-      const p = products[int(b.productId) ?? -1];
+      const id = int(b.productId) ?? -1;
+      const shop = shopProduct(id);
+      if (shop?.stock === 0) return 'This product is sold out';
+      const p = products[id] ?? (shop && { title: shop.name, cents: Math.round(shop.price * 100) });
       if (!p) return 'Product not found';
       return { title: p.title, cents: p.cents, unitCents: p.cents };
     }

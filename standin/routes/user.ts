@@ -71,6 +71,11 @@ function ledgerFixture(): LedgerEntry[] {
   return entries.reverse();
 }
 
+/** The account's seeded paid, unplayed game orders (the game area answers them with its own). */
+export function seededPendingActions(user: UserRecord): Record<string, unknown>[] {
+  return extra(user).pendingActions;
+}
+
 function extra(user: UserRecord): UserExtra {
   return (user.extra.user ??= {
     collectionCount: 12,
@@ -231,12 +236,6 @@ export function registerUserRoutes(router: Router, state: StandinState): void {
     if (!u) return unauthorised;
     state.removeUser(u);
     return ok(null);
-  });
-
-  router.get('/api/game/pending-actions', (ctx) => {
-    const u = user(ctx);
-    if (!u) return unauthorised;
-    return ok(extra(u).pendingActions);
   });
 
   router.get('/api/user/coupon/overflow-ledger', (ctx) => {

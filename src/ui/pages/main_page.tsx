@@ -7,7 +7,7 @@ import { w } from '../../kit/scale';
 import { HomeController } from './home/home_controller';
 import { HomePage } from './home/home_page';
 import { ShopController } from './shop/shop_controller';
-import { ShopPage } from './shop/shop_page';
+import { ShopPage } from './shop/lazy_shop_page';
 import { DramaPage } from './drama/drama_page';
 import { EventsPage } from './events/events_page';
 import { UseWillPopScope } from './use_will_pop_scope';
