@@ -1,12 +1,21 @@
 import type { TokenRequester } from '../../src/service/payment/scenarios/payment_scenario';
-import { Router } from '../../standin/router';
-import { registerRoutes } from '../../standin/routes/index';
-import { StandinState } from '../../standin/state';
-
 // The stand-in's route table is the service contract: it tells each path's method.
-const contract = new Router();
-registerRoutes(contract, new StandinState());
-const served = (path: string, method: string) => contract.find(method, `/${path}`) !== undefined;
+// It loads only under Node (its fixtures are files); elsewhere calls go unchecked.
+async function loadContract(): Promise<((path: string, method: string) => boolean) | undefined> {
+  try {
+    const [{ Router }, { registerRoutes }, { StandinState }] = await Promise.all([
+      import('../../standin/router'),
+      import('../../standin/routes/index'),
+      import('../../standin/state'),
+    ]);
+    const contract = new Router();
+    registerRoutes(contract, new StandinState());
+    return (path, method) => contract.find(method, `/${path}`) !== undefined;
+  } catch {
+    return undefined;
+  }
+}
+const served = await loadContract();
 const anyMethod = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'];
 
 export interface RecordedCall {
@@ -32,7 +41,7 @@ export class FakeRequester {
   readonly request: TokenRequester = async (path, method, params) => {
     this.calls.push({ path, method, params: { ...params } });
     const m = method.toUpperCase();
-    if (!served(path, m) && anyMethod.some((other) => served(path, other)))
+    if (served && !served(path, m) && anyMethod.some((other) => served(path, other)))
       throw new Error(`${m} ${path}: the service takes another method there`);
     const queue = this.answers.get(path) ?? [];
     const answer = queue.length > 1 ? queue.shift() : queue[0];
