@@ -1,7 +1,9 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { test, expect, screenshot } from './fixtures';
 
-const frame = (page: Page): FrameLocator => page.frameLocator('#web-view-layer iframe');
+// The page's own frame: the hidden game web view may sit in the same layer.
+const shown = '#web-view-layer iframe:visible';
+const frame = (page: Page): FrameLocator => page.locator(shown).contentFrame();
 
 /** The fitted page's viewport content and whether the fitting style is in. */
 const fitted = (page: Page) =>
@@ -37,7 +39,7 @@ test('a web page is fitted to the phone, again after a link inside it, and back 
   await screenshot(app, 'web_page_link');
 
   await app.evaluate(() => history.back());
-  await expect(app.locator('#web-view-layer iframe')).toHaveCount(0);
+  await expect(app.locator(shown)).toHaveCount(0);
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Agree', exact: true }).click();
   await expect(dialog).toHaveCount(0);
