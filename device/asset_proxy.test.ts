@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { BlockList } from 'node:net';
+import { BlockList, type LookupFunction } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -428,6 +428,21 @@ describe('asset proxy: upstream rules', () => {
     } finally {
       await loop.close();
     }
+  });
+
+  it('gives up on a connection that never completes at the connect limit', async () => {
+    // The address is never found, so the socket stays connecting.
+    class HangingGuard extends AddressGuard {
+      override lookupFor(): LookupFunction {
+        return () => undefined;
+      }
+    }
+    const s = await startServer({ guard: new HangingGuard(new BlockList()) });
+    const started = Date.now();
+    const r = await proxyGet(s, 'http://hang.example/a.png');
+    // Two tries of a one-second connect limit, far below the 15 s answer limit.
+    expect(r.status).toBe(502);
+    expect(Date.now() - started).toBeLessThan(4000);
   });
 
   it('retries a failed connection once for GET and never for POST', async () => {
