@@ -7,6 +7,7 @@ import { registerClaimRoutes } from './claims';
 import { registerControlRoutes } from './control';
 import { registerEventRoutes } from './events';
 import { registerGameRoutes } from './game';
+import { registerGiftRoutes } from './gifts';
 import { registerHomeRoutes } from './home';
 import { registerPageRoutes } from './pages';
 import { registerPaymentRoutes } from './payment';
@@ -33,4 +34,5 @@ export function registerRoutes(router: Router, state: StandinState): void {
   registerAddressRoutes(router, state);
   registerShopRoutes(router, state);
   registerClaimRoutes(router, state);
+  registerGiftRoutes(router, state);
 }
