@@ -1,0 +1,24 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { tapTarget } from './tap_target';
+
+describe('tapTarget', () => {
+  it.each([
+    ['a click', (el: HTMLElement) => fireEvent.click(el), 1],
+    ['Enter', (el: HTMLElement) => fireEvent.keyDown(el, { key: 'Enter' }), 1],
+    ['Space', (el: HTMLElement) => fireEvent.keyDown(el, { key: ' ' }), 1],
+    ['another key', (el: HTMLElement) => fireEvent.keyDown(el, { key: 'a' }), 0],
+  ])('a card is a focusable button that %s taps', (_name, act, taps) => {
+    const onTap = vi.fn();
+    render(<div {...tapTarget(onTap)}>card</div>);
+    const card = screen.getByRole('button', { name: 'card' });
+    expect(card.tabIndex).toBe(0);
+    act(card);
+    expect(onTap).toHaveBeenCalledTimes(taps);
+  });
+
+  it('a card without an action is no button', () => {
+    render(<div {...tapTarget(undefined)}>card</div>);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
