@@ -58,6 +58,7 @@ export function GiftItemCard({
       role="button"
       tabIndex={0}
       aria-pressed={selected}
+      aria-label={text(item.itemName)}
       data-testid="gift-item-card"
       className={selected ? 'gift-card gift-card-on' : 'gift-card'}
       {...press}
