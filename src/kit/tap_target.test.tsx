@@ -22,3 +22,16 @@ describe('tapTarget', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 });
+
+describe('tapTarget inside a card', () => {
+  it('leaves keys on a control inside the card to that control', () => {
+    const onTap = vi.fn();
+    render(
+      <div {...tapTarget(onTap)}>
+        <button type="button">plus</button>
+      </div>,
+    );
+    fireEvent.keyDown(screen.getByText('plus'), { key: 'Enter' });
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});

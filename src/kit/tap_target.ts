@@ -11,6 +11,8 @@ export function tapTarget(onTap: (() => void) | undefined) {
     tabIndex: 0,
     onClick: onTap,
     onKeyDown: (e: KeyboardEvent) => {
+      // A key on a control inside the card (a quantity button) is that control's.
+      if (e.target !== e.currentTarget) return;
       if (e.key === 'Enter' || e.key === ' ') {
         e.preventDefault();
         onTap();

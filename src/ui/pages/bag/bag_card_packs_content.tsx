@@ -11,6 +11,7 @@ import { showBagItemPreview } from './widgets/bag_item_preview';
 import { EmptyState } from './widgets/empty_state';
 import { MinusIcon, PlusIcon, Spinner, TickIcon } from './widgets/bag_icons';
 import { useScrollWindow, useWidth } from './widgets/use_scroll_window';
+import { tapTarget } from '../../../kit/tap_target';
 
 /** The card-pack tab: rarity chips at the left, the owned cards of the chosen pack at the right. */
 export const BagCardPacksContent = observer(function BagCardPacksContent({
@@ -119,7 +120,8 @@ const CardTile = observer(function CardTile({ card }: { card: OwnedCard }) {
       className={selected ? 'bag-tile bag-tile-on' : 'bag-tile'}
       data-testid={`card-${id}`}
       data-selected={selected}
-      onClick={toggle}
+      aria-pressed={selected}
+      {...tapTarget(toggle)}
     >
       <div
         className="bag-tile-pic"
@@ -132,7 +134,7 @@ const CardTile = observer(function CardTile({ card }: { card: OwnedCard }) {
           });
         }}
       >
-        <BagImage src={image} />
+        <BagImage src={image} alt={name} />
         <button
           type="button"
           aria-label="select"

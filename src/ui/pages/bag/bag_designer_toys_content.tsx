@@ -13,6 +13,7 @@ import { MinusIcon, PlusIcon, Spinner, TickIcon } from './widgets/bag_icons';
 import { showBagItemPreview } from './widgets/bag_item_preview';
 import { EmptyState } from './widgets/empty_state';
 import { useScrollWindow } from './widgets/use_scroll_window';
+import { tapTarget } from '../../../kit/tap_target';
 
 /** A toy card's height and the space below it, with its divider. */
 const rowHeight = 119;
@@ -91,7 +92,8 @@ const GoodsCard = observer(function GoodsCard({ item }: { item: OwnedGoods }) {
       className="bag-goods-card"
       data-testid={`goods-${id}`}
       data-selected={selected}
-      onClick={() => c.toggleGoods(id, owned)}
+      aria-pressed={selected}
+      {...tapTarget(() => c.toggleGoods(id, owned))}
     >
       <div
         className="bag-goods-pic"
@@ -104,7 +106,7 @@ const GoodsCard = observer(function GoodsCard({ item }: { item: OwnedGoods }) {
           });
         }}
       >
-        <BagImage src={image} />
+        <BagImage src={image} alt={textField(item, 'itemName')} />
       </div>
       <div className="bag-goods-details">
         <div className="bag-goods-top">

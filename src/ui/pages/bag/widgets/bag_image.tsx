@@ -6,10 +6,13 @@ export function BagImage({
   src,
   fit = 'cover',
   className,
+  alt = '',
 }: {
   src: string;
   fit?: 'cover' | 'contain';
   className?: string;
+  /** The item's name, for assistive technology. */
+  alt?: string;
 }) {
   const [failed, setFailed] = useState<string | null>(null);
   if (!src || failed === src) return <ImagePlaceholder />;
@@ -17,7 +20,7 @@ export function BagImage({
     <img
       className={className ?? 'bag-img'}
       src={src}
-      alt=""
+      alt={alt}
       loading="lazy"
       draggable={false}
       style={{ objectFit: fit }}
