@@ -6,6 +6,7 @@ import { registry } from '../../../../kit/registry';
 import { HttpRequest } from '../../../../util/http_request';
 import { renderApp } from '../../../../../test/render_app';
 import { BagController } from '../../bag/bag_controller';
+import { UpgradeCardController } from '../../events/upgrade/upgrade_card_controller';
 import { BagGiftAction } from './gift_action';
 import { rawQty, qtyError } from './gift_quantity_dialog';
 import { GiftSend } from './gift_send_page';
@@ -115,6 +116,19 @@ describe('GiftSend', () => {
     expect(http.mock.calls.map((c) => c[0])).not.toContain('api/user/gift/send');
     expect(screen.getByTestId('gift-receiver')).toBeTruthy();
     expect(screen.getByTestId('gift-badge').textContent).toBe('1/3');
+  });
+
+  it('the shield registers an upgrade controller when none is, and opens protection', async () => {
+    await openGift({});
+    expect(registry.isRegistered(UpgradeCardController)).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Item protection' }));
+    await settle();
+    const first = registry.find(UpgradeCardController);
+    expect(appNavigator.top?.name).toBe('UpgradeProtectionSheet');
+    await act(async () => appNavigator.pop());
+    fireEvent.click(screen.getByRole('button', { name: 'Item protection' }));
+    await settle();
+    expect(registry.find(UpgradeCardController)).toBe(first);
   });
 });
 
