@@ -94,12 +94,14 @@ const wallClock = () => Date.now();
 
 export const PendingPaymentCard = observer(function PendingPaymentCard({
   order,
+  c,
   clock = wallClock,
 }: {
   order: PendingPaymentOrder;
+  /** The screen's own controller, also when a newer orders screen sits above it. */
+  c: ClaimController;
   clock?: () => number;
 }) {
-  const c = ClaimController.to;
   const orderNo = textOf(order, 'orderNo');
   const expiry = expiryOf(order.expireTime);
   const [expired, setExpired] = useState(false);

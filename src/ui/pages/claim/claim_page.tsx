@@ -141,7 +141,7 @@ const Body = observer(function Body({
           scrollRef={scrollRef}
         >
           {c.pendingOrders.map((o, i) => (
-            <PendingPaymentCard key={keyOf(o, i)} order={o} />
+            <PendingPaymentCard key={keyOf(o, i)} order={o} c={c} />
           ))}
         </ClaimList>
       );
