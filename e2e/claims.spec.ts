@@ -81,6 +81,11 @@ test('a paid order waits in "Not Shipped"; unpaid ones count down and cancel; ev
   await expect(orders.first().getByTestId('claim-tracking')).toContainText('Tracking No.: 1Z');
   await settled(page);
   await screenshot(page, 'claims_pending_delivery');
+  // Near the end of the list the next page comes, then the list says it has no more.
+  await expect(orders).toHaveCount(15);
+  await page.locator('.claim-body .pull-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(orders).toHaveCount(17);
+  await expect(page.getByTestId('claim-footer')).toHaveText('No more orders');
 
   await page.getByRole('tab', { name: 'Unpaid' }).click();
   const pending = page.getByTestId('pending-card');
