@@ -3,6 +3,7 @@ import { appNavigator } from '../kit/navigator';
 import { paymentScreens } from '../service/payment/payment_screens';
 import { loginRouteName, MyStateService } from '../service/my_state_service';
 import { HttpRequest } from '../util/http_request';
+import { homeRoute } from './home_route';
 import { RouteLoading } from './lazy_page';
 import { pushBagPage } from './pages/bag/open_bag_page';
 import { GameHostLinks } from './pages/game/game_host_links';
@@ -24,6 +25,7 @@ export function installAppOpeners(): void {
       ),
     });
   HttpRequest.logout = (callApi) => MyStateService.layout(callApi);
+  MyStateService.openMainPage = () => void appNavigator.replaceAll(homeRoute);
   // The coupon sheet loads when the coupon row is first tapped.
   paymentScreens.couponPicker = async (args) =>
     (await import('./payment/coupon_select_sheet')).showCouponSelectSheet(args);
