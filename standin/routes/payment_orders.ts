@@ -15,7 +15,6 @@ import {
   noMinCouponId,
   publishableKey,
   realChannels,
-  serviceNow,
   unauthorised,
   user,
   wallet,
@@ -205,7 +204,6 @@ function placeOrder(ctx: Ctx): Reply {
   const o: Order = {
     orderNo: newOrderNo(a),
     userId: u.id,
-    createdAt: serviceNow(),
     businessType: String(b.businessType),
     title: q.title,
     cents: payMode === 'REAL' ? q.payCents + feeCents(q.payCents) : q.payCents,

@@ -34,8 +34,6 @@ export interface Order {
   claimOrderId?: number;
   claimItems?: unknown[];
   recharge?: { planId: number; priceCents: number; diamonds: number; bonus: number };
-  /** "yyyy-MM-dd HH:mm:ss", the service's own time text. */
-  createdAt?: string;
   paypalToken?: string;
   paypalApproved: boolean;
   /** The provider took the money; the status turns PAID after the chosen number of polls. */

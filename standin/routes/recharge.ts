@@ -8,7 +8,6 @@ import {
   dollars,
   feeCents,
   int,
-  serviceNow,
   unauthorised,
   user,
   type Order,
@@ -85,6 +84,9 @@ interface RechargeArea {
   past: Map<number, HistoryRow[]>;
 }
 
+/** The service's way of writing a time: "yyyy-MM-dd HH:mm:ss" (UTC). */
+const timeText = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+
 const area = (state: StandinState) =>
   state.area<RechargeArea>('recharge', () => ({ past: new Map() }));
 
@@ -117,7 +119,7 @@ function pastRows(u: UserRecord): HistoryRow[] {
       bonusDiamonds: bonus,
       totalDiamonds: plan.diamonds + bonus,
       status: i % 9 === 5 ? 'FAILED' : i % 11 === 7 ? 'PENDING' : 'SUCCESS',
-      createdAt: when.toISOString().slice(0, 19).replace('T', ' '),
+      createdAt: timeText(when.getTime()),
     });
   }
   return rows;
@@ -138,7 +140,7 @@ function historyOf(state: StandinState, u: UserRecord): HistoryRow[] {
         bonusDiamonds: r.bonus,
         totalDiamonds: r.diamonds + r.bonus,
         status: o.status === 'PAID' ? 'SUCCESS' : 'PENDING',
-        createdAt: o.createdAt ?? '',
+        createdAt: o.createdAt === undefined ? '' : timeText(o.createdAt),
       };
     });
   return [...live, ...a.past.get(u.id)!];
@@ -159,7 +161,7 @@ function createOrder(ctx: Ctx) {
   const o: Order = {
     orderNo: newOrderNo(pay),
     userId: u.id,
-    createdAt: serviceNow(),
+    createdAt: Date.now(),
     businessType: 'RECHARGE',
     title: plan.name,
     cents: plan.cents + feeCents(plan.cents),
