@@ -11,10 +11,16 @@ import { LocaleController, localeName } from '../l10n/locale_controller';
 import { Platform } from '../platform/platform';
 import { AppSettings } from '../config/app_settings';
 import { MainPage } from './pages/main_page';
-import { NativeGameLauncher } from './pages/game/native_game_launcher';
-import { CocosBoot } from './pages/game/local/cocos_boot';
-import { CocosWebViewCache } from './pages/game/cocos_web_view_cache';
-import { startGameHostWarmUp, type WarmUpDeps } from './game_host_warm_up';
+import type { WarmUpDeps } from './game_host_warm_up';
+
+// The game host's code loads beside the first frame, not before it.
+const gameHost = () =>
+  Promise.all([
+    import('./pages/game/native_game_launcher'),
+    import('./pages/game/local/cocos_boot'),
+    import('./pages/game/cocos_web_view_cache'),
+    import('./game_host_warm_up'),
+  ]);
 
 export const appTitle = 'Orvanta';
 const supportedLocales = ['en_US'];
@@ -32,7 +38,8 @@ export interface MyAppProps {
   warmUp?: Partial<WarmUpDeps>;
 }
 
-export function defaultWarmUpDeps(): WarmUpDeps {
+export async function defaultWarmUpDeps(): Promise<WarmUpDeps> {
+  const [{ NativeGameLauncher }, { CocosBoot }, { CocosWebViewCache }] = await gameHost();
   return {
     launcher: NativeGameLauncher,
     boot: () => CocosBoot.instance,
@@ -53,7 +60,10 @@ class MyAppState {
   start(): void {
     if (this.started) return;
     this.started = true;
-    startGameHostWarmUp({ ...defaultWarmUpDeps(), ...this.props.warmUp });
+    void (async () => {
+      const [, , , { startGameHostWarmUp }] = await gameHost();
+      startGameHostWarmUp({ ...(await defaultWarmUpDeps()), ...this.props.warmUp });
+    })();
   }
 }
 
@@ -72,7 +82,9 @@ function AppFrame() {
   // The native game bridge keeps the app frame's context, on every build.
   const [context] = useState<{ mounted: boolean }>(() => ({ mounted: true }));
   useEffect(() => {
-    if (NativeGameLauncher.isNativePath) NativeGameLauncher.install(context);
+    void gameHost().then(([{ NativeGameLauncher }]) => {
+      if (context.mounted && NativeGameLauncher.isNativePath) NativeGameLauncher.install(context);
+    });
   });
   useEffect(() => {
     context.mounted = true;
