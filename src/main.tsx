@@ -7,6 +7,7 @@ import { AppTranslations } from './l10n/app_translations';
 import { LocaleController } from './l10n/locale_controller';
 import { HttpRequest } from './util/http_request';
 import { MyApp } from './ui/my_app';
+import { HomeController } from './ui/pages/home/home_controller';
 import { installAppOpeners } from './ui/app_openers';
 import { registerAppRoutes } from './ui/app_routes';
 import { MyPages } from './router/my_pages';
@@ -17,6 +18,8 @@ export interface StartUpDeps {
   platform: () => Platform;
   initCacheDir: () => Promise<void>;
   loadTranslations: () => Promise<AppTranslations>;
+  /** Starts the first screen's requests, so they travel while the UI mounts. */
+  prefetch?: () => void;
   run: (translations: AppTranslations) => void;
 }
 
@@ -35,6 +38,7 @@ export async function main(deps: StartUpDeps): Promise<void> {
   await deps.initCacheDir();
   const translations = await deps.loadTranslations();
   registry.put(new LocaleController(), { permanent: true });
+  deps.prefetch?.();
   deps.run(translations);
 }
 
@@ -46,6 +50,10 @@ function boot(): void {
     platform: browserPlatform,
     initCacheDir: () => HttpRequest.initCacheDir(),
     loadTranslations: () => AppTranslations.load(),
+    prefetch: () => {
+      // The home tab finds its controller registered and its feed on the way.
+      registry.put(new HomeController(), { permanent: true }).init();
+    },
     run: (translations) =>
       createRoot(root).render(
         <MyApp

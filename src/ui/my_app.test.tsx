@@ -93,6 +93,7 @@ describe('main', () => {
           log.push(`locale registered: ${registry.isRegistered(LocaleController)}`);
           return translations;
         },
+        prefetch: () => log.push('prefetch'),
         run: () => {
           log.push(`run, locale registered: ${registry.isRegistered(LocaleController)}`);
         },
@@ -108,6 +109,7 @@ describe('main', () => {
       'initCacheDir',
       'loadTranslations',
       'locale registered: false',
+      'prefetch',
       'run, locale registered: true',
     ]);
   });
