@@ -13,6 +13,8 @@ export interface ReportChunk {
   dynamicImports: string[];
   /** Source modules, relative to the project root, bundled into this chunk. */
   modules: string[];
+  /** Rendered bytes of each module (before minifying), by the same names. */
+  moduleBytes?: Record<string, number>;
   bytes: number;
   gzipBytes: number;
 }
@@ -31,6 +33,7 @@ export function buildReport(root: string): Plugin {
     apply: 'build',
     generateBundle(_options, bundle) {
       const report: BuildReport = { chunks: [], assets: [] };
+      const name = (id: string) => relative(root, id.split('?')[0]!).replaceAll('\\', '/');
       for (const out of Object.values(bundle)) {
         if (out.type === 'asset') {
           if (!out.fileName.endsWith('.map'))
@@ -46,7 +49,12 @@ export function buildReport(root: string): Plugin {
           dynamicImports: out.dynamicImports,
           modules: Object.keys(out.modules)
             .filter((id) => !id.startsWith('\0'))
-            .map((id) => relative(root, id.split('?')[0]!).replaceAll('\\', '/')),
+            .map(name),
+          moduleBytes: Object.fromEntries(
+            Object.entries(out.modules)
+              .filter(([id]) => !id.startsWith('\0'))
+              .map(([id, m]) => [name(id), m.renderedLength]),
+          ),
           bytes: Buffer.byteLength(out.code),
           gzipBytes: gzipSync(out.code, { level: 9 }).length,
         });
