@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registry } from './kit/registry';
 import { AppSettings } from './config/app_settings';
@@ -54,13 +55,17 @@ function boot(): void {
       // The home tab finds its controller registered and its feed on the way.
       registry.put(new HomeController(), { permanent: true }).init();
     },
+    // A transition renders in slices that yield to the page, so the first frame is no
+    // single long task and the feed's answer is taken in between.
     run: (translations) =>
-      createRoot(root).render(
-        <MyApp
-          translations={translations}
-          routes={MyPages.routes}
-          observers={[MyRouter.instance, MyRouter.routeObserver]}
-        />,
+      startTransition(() =>
+        createRoot(root).render(
+          <MyApp
+            translations={translations}
+            routes={MyPages.routes}
+            observers={[MyRouter.instance, MyRouter.routeObserver]}
+          />,
+        ),
       ),
   }).catch((err: unknown) => {
     console.error('[main] start-up failed', err);

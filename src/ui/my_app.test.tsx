@@ -8,7 +8,7 @@ import { AppTranslations } from '../l10n/app_translations';
 import { LocaleController } from '../l10n/locale_controller';
 import { fakePlatform, type FakePlatform } from '../../test/fake_platform';
 import { NativeGameLauncher, gameBridgeChannel } from './pages/game/native_game_launcher';
-import { MyApp } from './my_app';
+import { defaultWarmUpDeps, MyApp } from './my_app';
 import { main } from '../main';
 
 vi.mock('./pages/home/home_page', () => ({ HomePage: () => <div>home tab</div> }));
@@ -62,6 +62,8 @@ describe('MyApp', () => {
     async (level, installed) => {
       NativeGameLauncher.sdkInt = level;
       render(<MyApp translations={translations} warmUp={noWarmUp} />);
+      // The game host's code loads beside the first frame.
+      await act(() => defaultWarmUpDeps());
       await act(async () => {});
       expect(platform.host.hasHandler(gameBridgeChannel)).toBe(installed);
       expect(NativeGameLauncher.uiContext?.mounted ?? false).toBe(installed);
