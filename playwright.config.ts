@@ -4,6 +4,7 @@ import { chromiumPath } from './e2e/chromium_path';
 // Browser tests drive Debian's Chromium (never a downloaded browser) at the phone's design frame.
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/global_setup.ts',
   // Not test-results itself: every run empties its output folder, and screens/ must survive parallel runs.
   outputDir: 'test-results/artifacts',
   timeout: 60_000,

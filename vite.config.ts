@@ -4,8 +4,9 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildReport } from './scripts/build_report';
 
-// The app is index.html. Test runs (ORVANTA_TEST_HARNESS=1, output dist-test/) also
-// build the pages under test-harness/, which host single screens for browser tests.
+// The app is index.html, and payment_sheet.html the payment-sheet instance the Android host
+// starts. Test runs (ORVANTA_TEST_HARNESS=1, output dist-test/) also build the pages under
+// test-harness/, which host single screens for browser tests.
 const harness = process.env.ORVANTA_TEST_HARNESS === '1';
 const harnessPages = harness
   ? Object.fromEntries(
@@ -41,7 +42,11 @@ export default defineConfig({
     // Pictures stay files the WebView caches, never base64 inside the start-up script.
     assetsInlineLimit: 0,
     rollupOptions: {
-      input: { main: resolve(import.meta.dirname, 'index.html'), ...harnessPages },
+      input: {
+        main: resolve(import.meta.dirname, 'index.html'),
+        payment_sheet: resolve(import.meta.dirname, 'payment_sheet.html'),
+        ...harnessPages,
+      },
     },
   },
 });

@@ -545,7 +545,7 @@ describe('asset proxy: bounded in time and size', () => {
       clock += 1000;
       expect(verdict(await proxyGet(s, `${upstream.origin}/img/${n}.png`))).toBe('MISS');
     }
-    await settle();
+    await s.proxy!.idle();
     const bodies = readdirSync(cacheDir()).filter((f) => f.endsWith('.bin'));
     expect(bodies.sort()).toEqual(
       [3, 4, 5].map((n) => cacheKeyFor(new URL(`${upstream.origin}/img/${n}.png`)) + '.bin').sort(),

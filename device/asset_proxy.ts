@@ -379,9 +379,11 @@ export class AssetProxy {
     }
     if (store) {
       const s = store;
+      // Saved when the answer was whole, not when the disk got round to it.
+      const savedAt = this.now();
       this.track(
         Promise.all(writes)
-          .then(() => s.commit(contentType, this.now()))
+          .then(() => s.commit(contentType, savedAt))
           .catch(() => s.abort()),
       );
     }

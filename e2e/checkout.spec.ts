@@ -42,7 +42,8 @@ async function orderOf(stack: Stack, page: Page): Promise<Record<string, unknown
   return (await r.json()) as Record<string, unknown>;
 }
 
-const webView = (page: Page): FrameLocator => page.frameLocator('iframe.web-view-frame');
+const webView = (page: Page): FrameLocator =>
+  page.frameLocator('iframe.web-view-frame[title="web page"]');
 
 /** The provider's page has slid in over the checkout showing `text`; takes its screenshot. */
 async function providerPageShown(page: Page, heading: string, text: string, shot: string) {
@@ -50,7 +51,9 @@ async function providerPageShown(page: Page, heading: string, text: string, shot
   await expect(webView(page).getByText(text)).toBeVisible();
   // The page slides in; the web view follows it.
   await expect
-    .poll(async () => (await page.locator('iframe.web-view-frame').boundingBox())?.x)
+    .poll(
+      async () => (await page.locator('iframe.web-view-frame[title="web page"]').boundingBox())?.x,
+    )
     .toBe(0);
   await screenshot(page, shot);
 }

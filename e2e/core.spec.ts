@@ -37,7 +37,7 @@ test('the web page route shows a page of the service under its title', async ({ 
     `/pages/webview?url=${encodeURIComponent(url)}&title=${encodeURIComponent('User Agreement')}`,
   );
   await expect(page.getByRole('heading', { name: 'User Agreement' })).toBeVisible();
-  const frame = page.frameLocator('#web-view-layer iframe');
+  const frame = page.frameLocator('#web-view-layer iframe[title="web page"]');
   await expect(frame.getByRole('heading', { name: 'User Agreement' })).toBeVisible();
   await expect(frame.getByText('2. Your account')).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -46,7 +46,7 @@ test('the web page route shows a page of the service under its title', async ({ 
   // The system back closes the page rather than going back inside it.
   await page.goBack();
   await expect.poll(() => routes(page)).toEqual(['/']);
-  await expect(page.locator('#web-view-layer iframe')).toHaveCount(0);
+  await expect(page.locator('#web-view-layer iframe[title="web page"]')).toHaveCount(0);
   await screenshot(page, 'core-webview-closed');
 });
 
@@ -54,6 +54,6 @@ test('a web page link of another scheme loads nothing', async ({ page, stack }) 
   await openApp(page, stack);
   await openLink(page, '/pages/webview?url=javascript%3Aalert(1)&title=Rules');
   await expect(page.getByRole('heading', { name: 'Rules' })).toBeVisible();
-  const src = await page.locator('#web-view-layer iframe').getAttribute('src');
+  const src = await page.locator('#web-view-layer iframe[title="web page"]').getAttribute('src');
   expect(src).toBeNull();
 });

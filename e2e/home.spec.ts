@@ -7,8 +7,13 @@ function feedPages(requests: Request[]): number[] {
     .map((r) => Number(new URL(r.url()).searchParams.get('page')));
 }
 
+// The home tab's own messages: the shop tab polls the same path for its scene.
 const danmuCalls = (requests: Request[]) =>
-  requests.filter((r) => r.url().includes('/api/user/danmu/list'));
+  requests.filter(
+    (r) =>
+      r.url().includes('/api/user/danmu/list') &&
+      new URL(r.url()).searchParams.get('scene') !== 'MALL',
+  );
 
 /** Drags the feed down from its top with touch events, as a finger would. */
 async function pullDown(page: Page): Promise<void> {
@@ -102,5 +107,5 @@ test('the home tab: consent, banners with bullets, quick menu, feed paging, refr
 
   // A shop product card opens its product page.
   await page.locator('.home-product-card', { hasText: 'Shop' }).first().click();
-  await expect(page.getByText('Product Details')).toBeVisible();
+  await expect(page.getByTestId('detail-content')).toBeVisible();
 });

@@ -39,7 +39,11 @@
     delete pending[callbackId];
     if (done) done(result || {});
   };
-  window.cc = window.cc || { game: { paused: false, pause: function () { this.paused = true; }, resume: function () { this.paused = false; } } };
+  window.cc = window.cc || { game: {
+    paused: false,
+    pause: function () { this.paused = true; document.body.classList.add('paused'); },
+    resume: function () { this.paused = false; document.body.classList.remove('paused'); }
+  } };
 
   // Scripts from the app arrive as messages when the app cannot run them in
   // this frame itself. Only the known reply forms are carried out; nothing is evaluated.
@@ -60,7 +64,9 @@
   function pay(params, onPaid) {
     var id = 'pay-' + nextCall++;
     pending[id] = function (result) {
+      $('reply').textContent = JSON.stringify(result);
       if (result.success) onPaid(result);
+      else if (result.pending) status('Payment of order ' + (result.orderNo || '') + ' is still being confirmed.');
       else status(result.message || 'Payment failed');
     };
     send('VerPay', { callbackId: id, params: params });
@@ -108,7 +114,7 @@
     $('open').onclick = openPack;
     $('buy').onclick = function () {
       pay({ gameType: sourceType, id: sourceId, name: 'Aurora Booster', price: 4.99, quantity: 1, image: $('pack-art').src },
-        function (r) { status('Paid order ' + (r.orderNo || '') + '. Open it now!'); $('pack-art').classList.remove('torn'); $('open').disabled = false; });
+        function (r) { status('Paid order ' + (r.orderNo || '') + (r.quantity ? ' · ' + r.quantity + ' packs' : '') + '. Open it now!'); $('pack-art').classList.remove('torn'); $('open').disabled = false; });
     };
   }
 
@@ -143,6 +149,7 @@
   function startMahjong() {
     $('title').textContent = 'Mahjong Pairs';
     $('mahjong-screen').hidden = false;
+    $('mahjong-order').textContent = orderNo ? 'Order ' + orderNo : '';
     newBoard();
     $('reshuffle').onclick = newBoard;
     $('buy-plays').onclick = function () {

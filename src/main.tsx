@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { registry } from './kit/registry';
 import { AppSettings } from './config/app_settings';
 import { browserPlatform } from './platform/browser_platform';
+import { devLocaleQuery } from './platform/dev_locale';
 import { Platform } from './platform/platform';
 import { AppTranslations } from './l10n/app_translations';
 import { LocaleController } from './l10n/locale_controller';
@@ -38,7 +39,7 @@ export async function main(deps: StartUpDeps): Promise<void> {
   await initBinding(deps.platform());
   await deps.initCacheDir();
   const translations = await deps.loadTranslations();
-  registry.put(new LocaleController(), { permanent: true });
+  registry.put(new LocaleController(devLocaleQuery()), { permanent: true });
   deps.prefetch?.();
   deps.run(translations);
 }

@@ -82,6 +82,17 @@ export class StandinState {
     return timingSafeEqual(expected, actual);
   }
 
+  setPassword(user: UserRecord, password: string): void {
+    user.passwordHash = hashPassword(password);
+  }
+
+  /** Closes the account: it and its sessions are gone. */
+  removeUser(user: UserRecord): void {
+    this.users.delete(user.id);
+    for (const tokens of [this.accessTokens, this.refreshTokens])
+      for (const [t, id] of [...tokens]) if (id === user.id) tokens.delete(t);
+  }
+
   findByEmail(email: string): UserRecord | undefined {
     const e = email.trim().toLowerCase();
     return [...this.users.values()].find((u) => u.email.toLowerCase() === e);

@@ -152,6 +152,14 @@ export class AppNavigator {
     return true;
   }
 
+  /** A tap outside a dialog or sheet: asks its guards, then pops it. */
+  async dismissRoute(route: AppRoute): Promise<boolean> {
+    for (const guard of [...route.willPopGuards]) {
+      if (!(await guard())) return false;
+    }
+    return this.popRoute(route);
+  }
+
   /** Pops routes until `predicate` holds for the top one. */
   popUntil(predicate: (route: AppRoute) => boolean): void {
     while (this.stack.length > 1 && this.top && !predicate(this.top))

@@ -64,4 +64,16 @@ describe('NavigatorHost', () => {
     await userEvent.click(screen.getByTestId('route-barrier'));
     expect(screen.getByText('hard')).toBeTruthy();
   });
+
+  it('asks the route guards before a barrier tap closes a sheet', async () => {
+    renderApp(<div>home</div>);
+    let allow = false;
+    act(() => void appNavigator.push({ kind: 'sheet', build: () => <div>busy sheet</div> }));
+    appNavigator.top!.willPopGuards.push(() => allow);
+    await userEvent.click(screen.getByTestId('route-barrier'));
+    expect(screen.getByText('busy sheet')).toBeTruthy();
+    allow = true;
+    await userEvent.click(screen.getByTestId('route-barrier'));
+    expect(screen.queryByText('busy sheet')).toBeNull();
+  });
 });

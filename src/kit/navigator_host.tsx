@@ -43,7 +43,7 @@ const RouteView = memo(function RouteView({ route, hidden, isRoot, navigator }: 
         style={barrier}
         data-testid="route-barrier"
         onClick={() => {
-          if (route.barrierDismissible) navigator.popRoute(route);
+          if (route.barrierDismissible) void navigator.dismissRoute(route);
         }}
       />
       <div className={route.kind === 'sheet' ? 'route-sheet-body' : 'route-dialog-body'}>

@@ -13,7 +13,10 @@ export class LocaleController {
   locale: AppLocale = { languageCode: 'en', countryCode: 'US' };
   readonly listeners: (() => void)[] = [];
 
-  constructor() {
+  /** `initial` ("zh_CN"): only development builds start in another locale. */
+  constructor(initial?: string | null) {
+    const [languageCode, countryCode] = (initial ?? '').split('_');
+    if (languageCode && countryCode) this.locale = { languageCode, countryCode };
     makeObservable(this, { locale: observableRef });
   }
 

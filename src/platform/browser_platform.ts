@@ -6,11 +6,10 @@ import { ClosedScreenAppExit } from './closed_screen_app_exit';
 import { BrowserClipboard } from './browser_clipboard';
 import { CapacitorDeviceFacts } from './capacitor_device_facts';
 import { HttpDeviceBridge } from './http_device_bridge';
-import type { ImagePicker } from './image_picker';
-import { notAvailable } from './not_available';
+import { BrowserImagePicker } from './browser_image_picker';
+import { BrowserShareSheet } from './browser_share_sheet';
 import { OpfsFiles } from './opfs_files';
 import { Platform } from './platform';
-import type { ShareSheet } from './share_sheet';
 import { StandinGoogleSignIn } from './standin_google_sign_in';
 import { StandinStripeSheet } from './standin_stripe_sheet';
 import { BrowserUrlLauncher } from './browser_url_launcher';
@@ -22,6 +21,7 @@ import { WebCryptoSecretStore } from './web_crypto_secret_store';
  * implementation into its slot below; until then the slot fails clearly.
  */
 export function browserPlatform(): Platform {
+  const clipboard = new BrowserClipboard();
   return new Platform({
     keyValueStore: new CapacitorKeyValueStore(),
     secretStore: new WebCryptoSecretStore(),
@@ -31,12 +31,10 @@ export function browserPlatform(): Platform {
     deviceBridge: new HttpDeviceBridge(),
     deviceFacts: new CapacitorDeviceFacts(),
     webView: iframeWebViewFactory,
-    clipboard: new BrowserClipboard(),
+    clipboard,
     urlLauncher: new BrowserUrlLauncher(),
-    // slot: a share-sheet implementation
-    shareSheet: notAvailable<ShareSheet>('shareSheet'),
-    // slot: an image-picker implementation
-    imagePicker: notAvailable<ImagePicker>('imagePicker'),
+    shareSheet: new BrowserShareSheet(clipboard),
+    imagePicker: new BrowserImagePicker(),
     googleSignIn: new StandinGoogleSignIn(),
     stripeSheet: new StandinStripeSheet(() => AppSettings.to.webOrigin),
   });

@@ -66,14 +66,17 @@ export class IframeWebViewController implements WebViewController {
   private raf = 0;
   private lastBox = '';
 
-  constructor(private readonly win: Window = window) {
+  constructor(
+    private readonly win: Window = window,
+    title = 'web page',
+  ) {
     const doc = win.document;
     this.element = doc.createElement('div');
     this.element.className = 'web-view-slot';
     Object.assign(this.element.style, { width: '100%', height: '100%' });
     this.frame = doc.createElement('iframe');
     this.frame.className = 'web-view-frame';
-    this.frame.setAttribute('title', 'web page');
+    this.frame.setAttribute('title', title);
     Object.assign(this.frame.style, {
       position: 'absolute',
       border: '0',
@@ -203,6 +206,11 @@ export class IframeWebViewController implements WebViewController {
     target.postMessage({ orvantaRun: script }, this.expectedOrigin);
   }
 
+  setBackgroundColor(color: string): void {
+    this.frame.style.background = color;
+    this.element.style.background = color;
+  }
+
   currentUrl(): string | null {
     const w = this.sameOriginWindow();
     if (w && w.location.href !== 'about:blank') return w.location.href;
@@ -221,4 +229,5 @@ export class IframeWebViewController implements WebViewController {
   }
 }
 
-export const iframeWebViewFactory: WebViewControllerFactory = () => new IframeWebViewController();
+export const iframeWebViewFactory: WebViewControllerFactory = (options) =>
+  new IframeWebViewController(window, options?.title);

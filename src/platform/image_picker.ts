@@ -4,6 +4,31 @@ export interface PickedImage {
   bytes: Uint8Array;
 }
 
+export type ImageSource = 'camera' | 'gallery';
+
+export interface PickImageOptions {
+  /** The picture is scaled down (never up) to fit these bounds, in pixels. */
+  maxWidth: number;
+  maxHeight: number;
+  /** Compression quality, 0 to 100. */
+  imageQuality: number;
+}
+
 export interface ImagePicker {
-  pickFromGallery(): Promise<PickedImage | null>;
+  /** One picture from the source, or null when the user picked none. */
+  pickImage(source: ImageSource, opts: PickImageOptions): Promise<PickedImage | null>;
+}
+
+/** The size a picture of `width` x `height` takes inside the bounds, keeping its shape. */
+export function fitWithin(
+  width: number,
+  height: number,
+  maxWidth: number,
+  maxHeight: number,
+): { width: number; height: number } {
+  const scale = Math.min(1, maxWidth / width, maxHeight / height);
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
 }

@@ -18,7 +18,14 @@ export interface WebViewController {
   removeJavaScriptChannel(name: string): void;
   runJavaScript(script: string): Promise<void>;
   currentUrl(): string | null;
+  /** The colour shown where the page draws nothing. */
+  setBackgroundColor?(color: string): void;
   dispose(): void;
 }
 
-export type WebViewControllerFactory = () => WebViewController;
+export interface WebViewOptions {
+  /** What the view shows, for assistive technology ("web page" unless told). */
+  title?: string;
+}
+
+export type WebViewControllerFactory = (options?: WebViewOptions) => WebViewController;

@@ -82,6 +82,11 @@ export class MyStateService {
     return LocalStorageService.instance;
   }
 
+  /** Changes with every login and logout: a load that started under another value is stale. */
+  get generation(): number {
+    return this.session;
+  }
+
   get token(): Promise<string | null> {
     return this.store.getString('token');
   }

@@ -9,7 +9,7 @@ import type { LazyPageBuilder } from './lazy_page';
 import { CocosPage } from './pages/game/cocos_page';
 import { NoticePage } from './pages/home/tar/notice_page';
 import { ProductDetailPage } from './pages/shop/detail/product_detail_page';
-import { UpgradeCardPage } from './pages/events/upgrade/upgrade_card_page';
+import { UpgradeCardPage } from './pages/events/upgrade_card_page';
 import { WebViewPage } from './pages/webview/web_view_page';
 
 type Page = ReactElement<Record<string, unknown>>;

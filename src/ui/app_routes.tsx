@@ -11,7 +11,7 @@ export const appRoutes = {
   '/pages/newbies': lazyPage(() => import('./pages/home/tar/newbies_page'), (m) => <m.NewbiesPage />),
   '/pages/task': lazyPage(() => import('./pages/home/tar/task_page'), (m) => <m.TaskPage />),
   '/pages/recharge': lazyPage(() => import('./pages/events/upgrade/recharge_page'), (m) => <m.RechargePage />),
-  '/pages/upgrade_card': lazyPage(() => import('./pages/events/upgrade/upgrade_card_page'), (m) => <m.UpgradeCardPage />),
+  '/pages/upgrade_card': lazyPage(() => import('./pages/events/upgrade_card_page'), (m) => <m.UpgradeCardPage />),
   '/pages/code_drop': lazyPage(() => import('./pages/user/code_drop_page'), (m) => <m.CodeDropPage />),
   '/pages/webview': lazyPage(() => import('./pages/webview/web_view_page'), (m, a) => <m.WebViewPage url={a.url ?? ''} title={a.title ?? ''} />),
   '/pages/game/card-draw': lazyPage(() => import('./pages/game/cocos_page'), (m, a) => <m.CocosPage sourceId={parseIntArg(a.sourceId)} sourceType={a.sourceType ?? ''} orderNo={null} />),

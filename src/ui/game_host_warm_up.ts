@@ -13,6 +13,8 @@ export interface WarmUpDeps {
   /** Runs `fn` at the end of the next frame. */
   afterNextFrame: (fn: () => void) => void;
   delay: (ms: number) => Promise<void>;
+  /** Runs once the probe has found the native path (the app frame installs the game bridge). */
+  onNativePath?: () => void;
 }
 
 export const nativePrewarmDelayMs = 800;
@@ -30,6 +32,7 @@ export function startGameHostWarmUp(d: WarmUpDeps): {
     await d.launcher.probe();
     const level = d.launcher.sdkInt;
     if (level !== null && level >= nativeGameMinSdk) {
+      d.onNativePath?.();
       await d.delay(nativePrewarmDelayMs);
       await d.launcher.prewarm();
     }

@@ -7,7 +7,11 @@ import { tr } from '../kit/i18n';
 import { AppTranslations } from '../l10n/app_translations';
 import { LocaleController } from '../l10n/locale_controller';
 import { fakePlatform, type FakePlatform } from '../../test/fake_platform';
-import { NativeGameLauncher, gameBridgeChannel } from './pages/game/native_game_launcher';
+import {
+  NativeGameLauncher,
+  gameBridgeChannel,
+  gameLauncherChannel,
+} from './pages/game/native_game_launcher';
 import { defaultWarmUpDeps, MyApp } from './my_app';
 import { main } from '../main';
 
@@ -69,6 +73,29 @@ describe('MyApp', () => {
       expect(NativeGameLauncher.uiContext?.mounted ?? false).toBe(installed);
     },
   );
+});
+
+it('installs the game bridge as soon as a late probe finds level 28', async () => {
+  act(() => appNavigator.reset());
+  registry.reset();
+  NativeGameLauncher.reset();
+  const platform = registry.put(fakePlatform());
+  registry.put(new LocaleController(), { permanent: true });
+  let answer: (level: number) => void = () => {};
+  platform.host.answer(gameLauncherChannel, 'getSdkInt', () => new Promise((r) => (answer = r)));
+  render(
+    <MyApp
+      translations={translations}
+      warmUp={{
+        boot: () => ({ init: () => Promise.reject(new Error('x')), warmUpHosts: async () => {} }),
+      }}
+    />,
+  );
+  await act(async () => {});
+  expect(platform.host.hasHandler(gameBridgeChannel)).toBe(false);
+  await act(async () => answer(28));
+  expect(platform.host.hasHandler(gameBridgeChannel)).toBe(true);
+  expect(NativeGameLauncher.uiContext?.mounted).toBe(true);
 });
 
 describe('main', () => {

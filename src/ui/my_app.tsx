@@ -23,7 +23,8 @@ const gameHost = () =>
   ]);
 
 export const appTitle = 'Orvanta';
-const supportedLocales = ['en_US'];
+// Development builds also offer the Chinese table (`npm run dev`, then `?locale=zh_CN`).
+const supportedLocales = import.meta.env.DEV ? ['en_US', 'zh_CN'] : ['en_US'];
 const fallbackLocale = 'en_US';
 
 const homeRoute = { name: '/', build: () => <MainPage /> };
@@ -53,16 +54,22 @@ export async function defaultWarmUpDeps(): Promise<WarmUpDeps> {
 /** The app state: set up once per process. */
 class MyAppState {
   private started = false;
+  /** The app frame's context, kept by the native game bridge. */
+  readonly frameContext = { mounted: true };
 
   constructor(readonly props: MyAppProps) {}
 
-  /** Starts the game-host warm-up, once. */
+  /** Starts the game-host warm-up, once; the bridge is installed as soon as the probe answers. */
   start(): void {
     if (this.started) return;
     this.started = true;
     void (async () => {
-      const [, , , { startGameHostWarmUp }] = await gameHost();
-      startGameHostWarmUp({ ...(await defaultWarmUpDeps()), ...this.props.warmUp });
+      const [{ NativeGameLauncher }, , , { startGameHostWarmUp }] = await gameHost();
+      startGameHostWarmUp({
+        ...(await defaultWarmUpDeps()),
+        onNativePath: () => NativeGameLauncher.install(this.frameContext),
+        ...this.props.warmUp,
+      });
     })();
   }
 }
@@ -70,17 +77,18 @@ class MyAppState {
 /** Rebuilds the app when the locale changes (it never does: the app runs in en_US). */
 const LocaleBuilder = observer(function LocaleBuilder({
   translations,
+  context,
 }: {
   translations: AppTranslations;
+  context: { mounted: boolean };
 }) {
   const name = localeName(LocaleController.to.locale);
   translations.install(supportedLocales.includes(name) ? name : fallbackLocale);
-  return <AppFrame />;
+  return <AppFrame context={context} />;
 });
 
-function AppFrame() {
+function AppFrame({ context }: { context: { mounted: boolean } }) {
   // The native game bridge keeps the app frame's context, on every build.
-  const [context] = useState<{ mounted: boolean }>(() => ({ mounted: true }));
   useEffect(() => {
     void gameHost().then(([{ NativeGameLauncher }]) => {
       if (context.mounted && NativeGameLauncher.isNativePath) NativeGameLauncher.install(context);
@@ -114,7 +122,7 @@ export function MyApp(props: MyAppProps) {
   );
   return (
     <ScaleHost>
-      <LocaleBuilder translations={props.translations} />
+      <LocaleBuilder translations={props.translations} context={state.frameContext} />
     </ScaleHost>
   );
 }

@@ -1,5 +1,6 @@
 import { fail, ok, type Router } from '../router';
 import type { StandinState } from '../state';
+import { mallBanners } from './shop';
 import { unreadNotifications } from './activity/notice';
 
 const pageSize = 10;
@@ -139,6 +140,7 @@ export function registerHomeRoutes(router: Router, state: StandinState): void {
   });
 
   router.get('/api/user/homepage/banners', (ctx) => {
+    if (ctx.query.get('bannerType') === 'MALL') return ok(mallBanners(ctx.origin));
     if (ctx.query.get('bannerType') !== 'HOMEPAGE') return ok([]);
     const img = (n: number) => `${ctx.origin}/static/home/banners/banner_${n}.svg`;
     return ok([
@@ -191,7 +193,9 @@ export function registerHomeRoutes(router: Router, state: StandinState): void {
       const id = a.nextDanmuId++;
       const [line, level] = danmuLines[id % danmuLines.length]!;
       const who = players[id % players.length]!;
-      const avatar = id % 3 === 0 ? '' : `${ctx.origin}/static/home/avatars/a${(id % 8) + 1}.svg `;
+      // The shop's ticker shows the text as it is: no avatar in front of it there.
+      const bare = id % 3 === 0 || ctx.query.get('scene') === 'MALL';
+      const avatar = bare ? '' : `${ctx.origin}/static/home/avatars/a${(id % 8) + 1}.svg `;
       return {
         id: String(id),
         content: `${avatar}${who} ${line}`,

@@ -6,7 +6,7 @@ import { unauthorised, user } from './payment_state';
 export const channelOptions = [
   {
     paymentType: 'STRIPE',
-    displayName: 'Credit Card',
+    displayName: 'Card',
     sortOrder: 1,
     isClosed: 0,
     appleSwitch: 'on',

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { fail, ok, type Ctx, type Reply, type Router } from '../router';
 import type { StandinState } from '../state';
+import { gamePacks, gameRounds, recordGameOrder } from '../game_catalog';
 import {
   antomChannels,
   area,
@@ -21,6 +22,7 @@ import {
   type PaymentArea,
   type Wallet,
 } from './payment_state';
+import { shopProduct } from './shop';
 
 // Prices, coupons, orders of every kind, PayPal captures and the payment status.
 
@@ -32,9 +34,11 @@ const products: Record<number, { title: string; cents: number }> = {
 const packs: Record<number, { title: string; cents: number }> = {
   5: { title: 'Nebula Booster Pack', cents: 399 },
   6: { title: 'Brivc Lucky Pack', cents: 150 },
+  ...gamePacks,
 };
 const games: Record<number, { title: string; cents: number }> = {
   2: { title: 'Mahjong Pair round', cents: 99 },
+  ...gameRounds,
 };
 const plans: Record<number, { name: string; cents: number; diamonds: number; bonus: number }> = {
   1: { name: 'Starter 500', cents: 499, diamonds: 500, bonus: 0 },
@@ -68,7 +72,10 @@ function itemPrice(b: Record<string, unknown>): Priced | string {
   const type = String(b.businessType ?? '');
   switch (type) {
     case 'MALL_ORDER': {
-      const p = products[int(b.productId) ?? -1];
+      const id = int(b.productId) ?? -1;
+      const shop = shopProduct(id);
+      if (shop?.stock === 0) return 'This product is sold out';
+      const p = products[id] ?? (shop && { title: shop.name, cents: Math.round(shop.price * 100) });
       if (!p) return 'Product not found';
       return { title: p.title, cents: p.cents, unitCents: p.cents };
     }
@@ -219,6 +226,7 @@ function placeOrder(ctx: Ctx): Reply {
     u.diamonds -= need;
   }
   a.orders.set(o.orderNo, o);
+  recordGameOrder(ctx.state, u.id, o.orderNo, b);
   if (payMode === 'DIAMOND' || o.cents === 0) markPaid(ctx.state, o);
   const data: Record<string, unknown> = {
     orderNo: o.orderNo,
@@ -346,9 +354,11 @@ export function registerPaymentOrderRoutes(router: Router, state: StandinState):
   router.get('/api/user/profile/coupons', (ctx) => {
     const u = user(ctx);
     if (!u) return unauthorised;
-    const list = wallet(u)
+    const all = wallet(u)
       .coupons.filter((c) => !c.used)
       .map(couponJson);
-    return ok({ list, total: list.length });
+    const size = Math.max(1, int(ctx.query.get('size')) ?? 20);
+    const page = Math.max(1, int(ctx.query.get('page')) ?? 1);
+    return ok({ list: all.slice((page - 1) * size, page * size), total: all.length });
   });
 }

@@ -1,5 +1,6 @@
 import type { Ctx, Reply } from '../router';
 import type { StandinState, UserRecord } from '../state';
+import { markGameOrderPaid } from '../game_catalog';
 
 // The checkout's state: orders, payment intents and each user's coupons and store-credit
 // balance, with the little arithmetic every payment route shares. Money is kept in whole cents.
@@ -137,6 +138,7 @@ export function user(ctx: Ctx): UserRecord | undefined {
 export function markPaid(state: StandinState, o: Order): void {
   if (o.status === 'PAID') return;
   o.status = 'PAID';
+  markGameOrderPaid(state, o.orderNo);
   const u = state.users.get(o.userId);
   if (!u) return;
   const w = wallet(u);

@@ -31,21 +31,6 @@ export function registerSessionRoutes(router: Router, state: StandinState): void
     return ok(null);
   });
 
-  router.get('/api/user/profile/info', (ctx) => {
-    const user = state.userForToken(ctx.bearer);
-    if (!user) return { status: 401, json: { code: 401, message: 'token expired', data: null } };
-    return ok({
-      id: user.id,
-      email: user.email,
-      nickname: user.nickname,
-      avatar: user.avatar,
-      inviteCode: user.inviteCode,
-      diamonds: user.diamonds,
-      coins: user.coins,
-      gender: user.gender,
-    });
-  });
-
   router.post('/api/user/auth/refresh', (ctx) => {
     sessionStats(state).refreshes += 1;
     const body = (ctx.body ?? {}) as { refreshToken?: unknown };

@@ -11,6 +11,9 @@ import { MainPage } from './main_page';
 
 // The tabs' own pages and controllers are other work; stand-ins keep this test on the main page.
 vi.mock('./home/home_page', () => ({ HomePage: () => <div>home tab</div> }));
+vi.mock('./shop/shop_page', () => ({
+  ShopPage: () => <div data-testid="shop-page">shop tab</div>,
+}));
 vi.mock('./home/home_controller', () => ({
   HomeController: class HomeController {
     setActive(_v: boolean) {}

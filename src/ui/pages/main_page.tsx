@@ -23,7 +23,9 @@ interface Tab {
 }
 
 // The other tabs load on first use, so the start-up code holds the home tab only.
-const ShopPage = lazy(async () => ({ default: (await import('./shop/shop_page')).ShopPage }));
+const ShopPage = lazy(async () => ({
+  default: (await import('./shop/lazy_shop_page')).ShopPage,
+}));
 const DramaPage = lazy(async () => ({ default: (await import('./drama/drama_page')).DramaPage }));
 const EventsPage = lazy(async () => ({
   default: (await import('./events/events_page')).EventsPage,

@@ -400,6 +400,7 @@ export class PaymentCheckoutController {
           if (!this.disposed && v !== this.confirming) this.change(() => (this.confirming = v));
         },
         scenario,
+        { shouldContinue: () => !this.disposed },
       );
     } catch (e) {
       // Whatever went wrong, the attempt ends and the pay button comes back.

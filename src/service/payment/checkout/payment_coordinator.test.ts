@@ -44,7 +44,7 @@ function rig(opts: { paypalToken?: string; antomResult?: boolean; sheetCancels?:
   ) => coordinator.pay(undefined, diamonds, method, (v) => confirming.push(v), scenario);
   const unified = (type: string, o: object = {}) =>
     new UnifiedPaymentScenario(type, { http: http.request, sleep: async () => {}, ...o });
-  return { http, pages, sheet, pay, unified, confirming };
+  return { http, pages, sheet, pay, unified, confirming, coordinator };
 }
 
 function kind(o: PaymentOutcome): string {
@@ -178,17 +178,22 @@ describe('PaymentCoordinator', () => {
   const antomReply = { code: 200, data: { orderNo: 'N1', schemeUrl: 'alipayhk://pay?id=1' } };
 
   it.each([
-    ['shop order confirmed', 'MALL_ORDER', [{ code: 200, data: { orderStatus: 'PAID' } }], false],
+    ['shop order confirmed', 'MALL_ORDER', [{ code: 200, data: { orderStatus: 'PAID' } }], 'paid'],
     [
       'shop order unconfirmed',
       'MALL_ORDER',
       [{ code: 200, data: { orderStatus: 'PENDING' } }],
-      true,
+      'timeout',
     ],
-    ['card pack unconfirmed', 'CARD_PACK', [{ code: 200, data: { orderStatus: 'PENDING' } }], true],
-    ['game confirmed', 'GAME', [{ code: 200, data: { orderStatus: 'PAID' } }], false],
-    ['poll refused', 'CLAIM_ORDER', [{ code: 500 }], true],
-  ])('antom: %s', async (_n, type, statusReplies, pending) => {
+    [
+      'card pack unconfirmed',
+      'CARD_PACK',
+      [{ code: 200, data: { orderStatus: 'PENDING' } }],
+      'timeout',
+    ],
+    ['game confirmed', 'GAME', [{ code: 200, data: { orderStatus: 'PAID' } }], 'paid'],
+    ['poll refused', 'CLAIM_ORDER', [{ code: 500 }], 'error'],
+  ])('antom: %s', async (_n, type, statusReplies, pollResult) => {
     const r = rig();
     r.http
       .on(place, { ...antomReply, data: { ...antomReply.data, claimOrderId: 5 } })
@@ -198,8 +203,25 @@ describe('PaymentCoordinator', () => {
       r.unified(type, { claimItems: [{ itemType: 'CARD', itemId: 1, quantity: 1 }] }),
     );
     expect(kind(o)).toBe('success');
-    expect(o.extras.pendingConfirmation).toBe(pending);
+    expect(o.extras.pendingConfirmation).toBe(pollResult !== 'paid');
+    // The poll's answer goes with the outcome, so the payer need not poll again.
+    expect(o.extras.pollResult).toBe(pollResult);
     expect(r.confirming).toEqual([true, false]);
+  });
+
+  it('antom: the poll stops asking once the payer is gone', async () => {
+    const r = rig();
+    r.http.on(place, antomReply).on(status, { code: 200, data: { orderStatus: 'PAID' } });
+    const o = await r.coordinator.pay(
+      undefined,
+      0,
+      PaymentMethod.alipayHk,
+      () => {},
+      r.unified('GAME', { gameId: 2 }),
+      { shouldContinue: () => false },
+    );
+    expect(o.extras.pollResult).toBe('timeout');
+    expect(r.http.paths()).not.toContain(status);
   });
 
   it('antom: a recharge is confirmed by the poll too', async () => {

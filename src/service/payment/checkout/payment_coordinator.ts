@@ -23,6 +23,11 @@ export interface CoordinatorDeps {
   poller?: PaymentStatusPoller;
 }
 
+export interface PayOptions {
+  /** Asked before each status request; false ends the poll (the payer is gone). */
+  shouldContinue?: () => boolean;
+}
+
 /** One payment attempt: refuse, place the order, run the channel, answer exactly one outcome. */
 export class PaymentCoordinator {
   private readonly gateway: PaymentGateway;
@@ -44,6 +49,7 @@ export class PaymentCoordinator {
     method: PaymentMethod,
     onConfirming: (value: boolean) => void,
     scenario: PaymentScenario,
+    opts: PayOptions = {},
   ): Promise<PaymentOutcome> {
     if (method === PaymentMethod.applePay || method === PaymentMethod.googlePay)
       return PaymentOutcome.failure('Coming soon');
@@ -65,7 +71,7 @@ export class PaymentCoordinator {
           return await this.runPaypal(scenario, order);
         default:
           if (PaymentMethodCode.isAntom(method))
-            return await this.runAntom(scenario, order, onConfirming);
+            return await this.runAntom(scenario, order, onConfirming, opts);
           return PaymentOutcome.failure('Payment configuration error', { orderId: order.orderId });
       }
     } catch (e) {
@@ -145,6 +151,7 @@ export class PaymentCoordinator {
     scenario: PaymentScenario,
     order: PaymentOrder,
     onConfirming: (value: boolean) => void,
+    opts: PayOptions,
   ): Promise<PaymentOutcome> {
     const orderId = order.orderId;
     // Every Antom payment is confirmed by the status poll, which needs the order number.
@@ -160,7 +167,7 @@ export class PaymentCoordinator {
     let status: PaymentStatusResult;
     onConfirming(true);
     try {
-      status = await this.poller.poll(order.orderNo);
+      status = await this.poller.poll(order.orderNo, { shouldContinue: opts.shouldContinue });
     } catch {
       status = PaymentStatusResult.error;
     } finally {
@@ -168,7 +175,12 @@ export class PaymentCoordinator {
     }
     return PaymentOutcome.success({
       orderId,
-      extras: { ...order.extras, pendingConfirmation: status !== PaymentStatusResult.paid },
+      // The poll's answer travels with the outcome, so nobody polls the same order again.
+      extras: {
+        ...order.extras,
+        pendingConfirmation: status !== PaymentStatusResult.paid,
+        pollResult: status,
+      },
     });
   }
 }

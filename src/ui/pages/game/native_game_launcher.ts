@@ -1,9 +1,24 @@
+import { appNavigator } from '../../../kit/navigator';
 import { Platform } from '../../../platform/platform';
+import { MyStateService } from '../../../service/my_state_service';
+import {
+  gameHostReply,
+  gamePayErrorText,
+  gamePayRequestMap,
+  readGamePayRequest,
+  type GamePayRequest,
+} from '../../../service/payment/game/game_pay_request';
+import { GameHostLinks } from './game_host_links';
+import type { GamePayResult } from './game_paypal_sheet_controller';
 
 export const gameLauncherChannel = 'quillet/game_launcher';
 export const gameBridgeChannel = 'quillet/game_bridge';
 /** From this Android SDK level on, the host's native game screen shows the game. */
 export const nativeGameMinSdk = 28;
+
+// The sheet and its checkout load only when the game first asks to pay.
+const showSheetLazily = (request: GamePayRequest): Promise<GamePayResult | null> =>
+  import('./game_paypal_sheet').then((m) => m.showGamePaypalSheet(request));
 
 /** The screen the game payment sheet is shown over; unmounted once it leaves the screen tree. */
 export interface UiContext {
@@ -17,6 +32,8 @@ export class NativeGameLauncher {
   static uiContext: UiContext | null = null;
   static handlerInstalled = false;
   private static probing: Promise<void> | null = null;
+  /** Shows the game payment sheet over the app's current screen (tests give a fake). */
+  static showSheet: (request: GamePayRequest) => Promise<GamePayResult | null> = showSheetLazily;
 
   private static channel(name = gameLauncherChannel) {
     return Platform.to.methodChannel(name);
@@ -69,9 +86,90 @@ export class NativeGameLauncher {
     );
   }
 
-  /** The host's calls from the game; answered once the game bridge is built. */
-  private static async onBridgeCall(_method: string, _args: unknown): Promise<unknown> {
-    return null;
+  /** Starts the game in the host's native screen with its loopback address and the token. */
+  static async launch(
+    gameUrl: string,
+    orderNo: string | null,
+    sourceId: number,
+    sourceType: string,
+  ): Promise<Record<string, unknown>> {
+    if (!this.isNativePath) throw new Error('NativeGameLauncher only supports Android.');
+    const token = await MyStateService.instance.token;
+    const answer = await this.channel().invokeMethod<unknown>('launch', {
+      sourceId,
+      sourceType,
+      orderNo: orderNo ?? '',
+      gameUrl,
+      token: token ?? '',
+    });
+    return answer !== null && typeof answer === 'object' && !Array.isArray(answer)
+      ? (answer as Record<string, unknown>)
+      : {};
+  }
+
+  private static async bringGameToFront(): Promise<void> {
+    try {
+      await this.channel().invokeMethod('bringGameToFront');
+    } catch {
+      // The host shows its game again on its own.
+    }
+  }
+
+  /** Brings the game back once the page opened for it has closed (or at once when none opened). */
+  private static backToGameAfter(page: Promise<unknown> | null): void {
+    if (!page) {
+      void this.bringGameToFront();
+      return;
+    }
+    void page.finally(() => this.bringGameToFront());
+  }
+
+  /** The host's calls from the game. */
+  private static async onBridgeCall(method: string, args: unknown): Promise<unknown> {
+    switch (method) {
+      case 'requestToken':
+        return (await MyStateService.instance.token) ?? '';
+      case 'requestLogout':
+        await MyStateService.layout(false, false);
+        return '';
+      case 'requestLogin': {
+        const token = await GameHostLinks.awaitLogin();
+        await this.bringGameToFront();
+        return token ?? '';
+      }
+      case 'requestBag':
+        void MyStateService.requireLogin(() => this.backToGameAfter(GameHostLinks.openBag()));
+        return '';
+      case 'requestUrl': {
+        if (args !== null && typeof args !== 'string') return '';
+        const name = args ?? '';
+        void MyStateService.requireLogin(() => this.backToGameAfter(GameHostLinks.openRoute(name)));
+        return '';
+      }
+      case 'requestRule': {
+        if (args !== null && typeof args !== 'string')
+          throw new TypeError('requestRule needs a text');
+        this.backToGameAfter(GameHostLinks.openRule(args ?? ''));
+        return '';
+      }
+      case 'requestPay': {
+        const result = await this.handlePay(gamePayRequestMap(args));
+        await this.bringGameToFront();
+        return JSON.stringify(result);
+      }
+      default:
+        return null;
+    }
+  }
+
+  private static async handlePay(map: Record<string, unknown>): Promise<Record<string, unknown>> {
+    // The sheet goes over whatever the navigator shows now, never a closed page.
+    if (appNavigator.stack.length === 0) return { success: false, message: 'no ui context' };
+    try {
+      return gameHostReply(await this.showSheet(readGamePayRequest(map)));
+    } catch (e) {
+      return { success: false, message: gamePayErrorText(e) };
+    }
   }
 
   /** Forgets everything (tests). */
@@ -80,5 +178,6 @@ export class NativeGameLauncher {
     this.uiContext = null;
     this.handlerInstalled = false;
     this.probing = null;
+    this.showSheet = showSheetLazily;
   }
 }

@@ -10,26 +10,37 @@ interface Props {
   /** Receives the scroll view's element. */
   scrollRef: Ref<HTMLDivElement>;
   className?: string;
+  /** False: the view scrolls but a pull does nothing (true when absent). */
+  enabled?: boolean;
   children: ReactNode;
 }
 
 /** An always-scrollable view; pulling it down at its top runs `onRefresh` with a spinner. */
-export function PullToRefresh({ onRefresh, scrollRef, className, children }: Props) {
+export function PullToRefresh({
+  onRefresh,
+  scrollRef,
+  className,
+  enabled = true,
+  children,
+}: Props) {
   const el = useRef<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const state = useRef({ startY: undefined as number | undefined, pull: 0, busy: false });
   const onRefreshRef = useRef(onRefresh);
+  const enabledRef = useRef(enabled);
   useEffect(() => {
     onRefreshRef.current = onRefresh;
-  }, [onRefresh]);
+    enabledRef.current = enabled;
+  }, [onRefresh, enabled]);
 
   useEffect(() => {
     const node = el.current;
     if (!node) return;
     const s = state.current;
     const start = (e: TouchEvent) => {
-      s.startY = node.scrollTop <= 0 && !s.busy ? e.touches[0]?.clientY : undefined;
+      s.startY =
+        enabledRef.current && node.scrollTop <= 0 && !s.busy ? e.touches[0]?.clientY : undefined;
     };
     const move = (e: TouchEvent) => {
       if (s.startY === undefined) return;

@@ -1,0 +1,261 @@
+import type { Page } from '@playwright/test';
+import { test, expect, screenshot, type Stack } from './fixtures';
+
+let seq = 0;
+
+async function post(stack: Stack, path: string, body: unknown, token?: string) {
+  const r = await fetch(`${stack.standinUrl}${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  return (await r.json()) as { code: number; data: Record<string, unknown> };
+}
+
+/** A fresh account with one default address, made through the service. */
+async function buyer(stack: Stack): Promise<string> {
+  const email = `shopper.${Date.now()}.${++seq}@orvanta.test`;
+  await post(stack, '/api/user/auth/register', { email, password: 'secret12', code: '123456' });
+  const login = await post(stack, '/api/user/auth/login', { email, password: 'secret12' });
+  const token = String(login.data.accessToken);
+  const saved = await post(
+    stack,
+    '/api/user/address/add',
+    {
+      receiverName: 'Ana Lee',
+      receiverPhone: '+1 415 555 0100',
+      country: 'United States',
+      state: 'California',
+      city: 'San Francisco',
+      detailAddress: '1 Elm Street',
+      setDefault: true,
+    },
+    token,
+  );
+  expect(saved.code).toBe(200);
+  return email;
+}
+
+async function openShop(page: Page, stack: Stack): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.privacy', JSON.stringify({ t: 'b', v: true }));
+  });
+  await page.goto(stack.appUrl);
+  await page.getByRole('tab', { name: 'Shop' }).click();
+  await expect(page.getByTestId('shop-page')).toBeVisible();
+}
+
+async function signInOnLoginPage(page: Page, email: string): Promise<void> {
+  await page.getByRole('button', { name: 'Sign in with e-mail' }).click();
+  const form = page.getByTestId('email-login-page');
+  await form.getByLabel('E-mail', { exact: true }).fill(email);
+  await form.getByLabel('Password', { exact: true }).fill('secret12');
+  await form.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+}
+
+const itemCards = (page: Page) => page.getByTestId('shop-product-card');
+
+/** The newest page has finished sliding in and the network is quiet. */
+async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page
+        .locator('.route-page:not([hidden])')
+        .last()
+        .evaluate((el) => el.getAnimations().length),
+    )
+    .toBe(0);
+  await page.waitForLoadState('networkidle');
+}
+
+test('the shop tab: banners, both grids, chips and sorting, a detail page, sold out, login gate', async ({
+  page,
+  stack,
+}) => {
+  await openShop(page, stack);
+  await expect(page.getByTestId('shop-banner-page')).toHaveCount(3);
+  await expect(page.locator('.shop-banner-dots span')).toHaveCount(3);
+  await expect(page.getByTestId('ticker-bubble')).toBeVisible();
+  const briv = page.getByTestId('briv-product-card');
+  await expect(page.getByTestId('shop-briv-grid')).toHaveAttribute('data-count', '10');
+  await settled(page);
+  await screenshot(page, 'shop_briv');
+
+  await page.getByRole('button', { name: 'Rip Pack' }).click();
+  await expect(page.getByTestId('shop-briv-grid')).toHaveAttribute('data-count', '4');
+  await expect(briv.first()).toContainText('Card Pack');
+
+  await page.getByTestId('shop-tab-1').click();
+  await expect(itemCards(page).first()).toBeVisible();
+  await expect(page.getByTestId('shop-items-grid')).toHaveAttribute('data-count', '15');
+  await settled(page);
+  await screenshot(page, 'shop_items');
+
+  // Scrolling near the end loads the next page.
+  await page.locator('.shop-page .pull-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.getByTestId('shop-items-grid')).toHaveAttribute('data-count', '30');
+  await page.locator('.shop-page .pull-scroll').evaluate((el) => el.scrollTo(0, 0));
+
+  await page.getByRole('button', { name: 'Plush', exact: true }).click();
+  await expect(page.getByTestId('shop-items-grid')).toHaveAttribute('data-count', '10');
+  await expect(itemCards(page).first()).toContainText('Plush');
+  await page.getByTestId('shop-sort').click();
+  await page.getByRole('menuitemradio', { name: 'Price: high to low' }).click();
+  await expect(page.getByTestId('shop-sort')).toHaveText('Price: high to low');
+  await expect(itemCards(page).first()).toContainText('$12000.00');
+
+  // The figure of id 301 (Plush, $25.50): images, description blocks, purchase gate.
+  await page.getByRole('button', { name: 'All', exact: true }).click();
+  await page.getByTestId('shop-sort').click();
+  await page.getByRole('menuitemradio', { name: 'Default' }).click();
+  await itemCards(page).nth(1).click();
+  const content = page.getByTestId('detail-content');
+  await expect(content.getByText('$25.50')).toBeVisible();
+  await expect(content.locator('.detail-pager img')).toHaveCount(2);
+  await expect(content.getByTestId('detail-dots').locator('span')).toHaveCount(2);
+  await expect(content.getByText('hand-painted vinyl')).toBeVisible();
+  await expect(content.locator('.detail-html img')).toHaveCount(2);
+  await settled(page);
+  await screenshot(page, 'product_detail');
+  await content.getByRole('button', { name: 'Purchase', exact: true }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  await content.getByRole('button', { name: 'Back' }).click();
+
+  // 303 is sold out: the card says so and the detail's button does nothing.
+  await itemCards(page).nth(3).click();
+  const soldOut = page.getByTestId('detail-content').getByRole('button', { name: 'Sold out' });
+  await expect(soldOut).toBeDisabled();
+});
+
+test('signed in: the order page takes the default address, a new one added from the picker, store credit pays, the orders page opens', async ({
+  page,
+  stack,
+}) => {
+  const email = await buyer(stack);
+  await openShop(page, stack);
+  await page.getByTestId('shop-tab-1').click();
+  await itemCards(page).first().click();
+  const detail = page.getByTestId('detail-content');
+  await detail.getByRole('button', { name: 'Purchase', exact: true }).click();
+  await signInOnLoginPage(page, email);
+  await detail.getByRole('button', { name: 'Purchase', exact: true }).click();
+
+  const address = page.getByTestId('order-address');
+  await expect(address).toContainText('Ana Lee: +1 415 555 0100');
+  await expect(page.getByTestId('order-button')).toHaveText('Pay Now');
+
+  await address.click();
+  await expect(page.getByRole('radio', { checked: true })).toContainText('Ana Lee');
+  await page.getByRole('button', { name: '+ Add address' }).click();
+  await page.getByLabel('Receiver').fill('Kai Mori');
+  await page.getByLabel('Phone').fill('+81 90 1234 5678');
+  await page.getByLabel('Country').fill('Japan');
+  await page.getByLabel('City').fill('Osaka');
+  await page.getByLabel('Address', { exact: true }).fill('2-1 Namba');
+  await page.getByRole('button', { name: 'Add address' }).click();
+  await expect(address).toContainText('Kai Mori: +81 90 1234 5678');
+  await expect(address).toContainText('Japan  Osaka 2-1 Namba');
+  // Clicking the card may have scrolled it to the top; the look is taken from the top.
+  await page.locator('.order-scroll').evaluate((el) => el.scrollTo(0, 0));
+  await settled(page);
+  await screenshot(page, 'order_confirm');
+
+  await page.getByTestId('order-button').click();
+  await expect(page.getByTestId('claim-page')).toHaveAttribute('data-tab', 'notShipped');
+  await expect(page.getByText('Payment successful')).toBeVisible();
+});
+
+test('the address book from the user page: list, add, set default, delete', async ({
+  page,
+  stack,
+}) => {
+  const email = await buyer(stack);
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.privacy', JSON.stringify({ t: 'b', v: true }));
+  });
+  await page.goto(stack.appUrl);
+  await page.getByRole('button', { name: 'user' }).click();
+  await page.getByRole('button', { name: 'Shipping addresses' }).click();
+  await signInOnLoginPage(page, email);
+  await page.getByRole('button', { name: 'Shipping addresses' }).click();
+  const cards = page.getByTestId('address-card');
+  await expect(cards).toHaveCount(1);
+  await page.getByRole('button', { name: 'Add address' }).click();
+  await page.getByLabel('Receiver').fill('Lena Park');
+  await page.getByLabel('Phone').fill('+82 10 5555 1234');
+  await page.getByLabel('Country').fill('South Korea');
+  await page.getByLabel('City').fill('Seoul');
+  await page.getByLabel('Address', { exact: true }).fill('11 Gangnam-daero');
+  await page.getByRole('button', { name: 'Add address' }).last().click();
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(1)).toContainText('Lena Park');
+  await settled(page);
+  await screenshot(page, 'address_book');
+
+  await cards.nth(1).getByRole('button', { name: 'Default' }).click();
+  await expect(cards.nth(0)).toContainText('Lena Park');
+  await cards.nth(0).getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(cards).toHaveCount(1);
+  await expect(cards.nth(0).getByRole('button', { name: 'Default' })).toHaveCount(0);
+});
+
+/** Signed in as a fresh buyer with an address, on the order page of the $25 figure. */
+async function openOrderPage(page: Page, stack: Stack): Promise<void> {
+  const email = await buyer(stack);
+  await openShop(page, stack);
+  await page.getByTestId('shop-tab-1').click();
+  await itemCards(page).first().click();
+  const buy = page
+    .getByTestId('detail-content')
+    .getByRole('button', { name: 'Purchase', exact: true });
+  await buy.click();
+  await signInOnLoginPage(page, email);
+  await buy.click();
+  await expect(page.getByTestId('order-address')).toContainText('Ana Lee');
+  await expect(page.getByTestId('order-button')).toHaveText('Pay Now');
+}
+
+const webView = (page: Page) => page.frameLocator('iframe.web-view-frame[title="web page"]');
+const paidAndShown = async (page: Page) =>
+  expect(page.getByTestId('claim-page')).toHaveAttribute('data-tab', 'notShipped', {
+    timeout: 25_000,
+  });
+
+test.describe('every channel pays an order from the order page', () => {
+  test('Stripe card', async ({ page, stack }) => {
+    await openOrderPage(page, stack);
+    await page.getByTestId('pay-method-stripe').click();
+    // $25 less the $5 coupon and the $1 balance, plus the card fee.
+    await expect(page.getByTestId('order-button')).toHaveText('Proceed to pay ($19.86)');
+    await page.getByTestId('order-button').click();
+    const sheet = page.frameLocator('[data-testid=stripe-sheet]');
+    await sheet.getByRole('button', { name: /^Pay \$/ }).click();
+    await paidAndShown(page);
+  });
+
+  test('PayPal', async ({ page, stack }) => {
+    await openOrderPage(page, stack);
+    await page.getByTestId('pay-method-paypal').click();
+    await page.getByTestId('order-button').click();
+    await webView(page).getByRole('button', { name: 'Pay Now' }).click();
+    await paidAndShown(page);
+  });
+
+  test('Antom Visa', async ({ page, stack }) => {
+    await openOrderPage(page, stack);
+    await page.getByTestId('pay-method-creditCard').click();
+    await page.getByRole('button', { name: 'Visa' }).click();
+    await page.getByTestId('order-button').click();
+    await webView(page)
+      .getByRole('button', { name: /^Pay \$/ })
+      .click();
+    await paidAndShown(page);
+  });
+});

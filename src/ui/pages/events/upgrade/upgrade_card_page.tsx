@@ -1,7 +1,0 @@
-import { tr } from '../../../../kit/i18n';
-import { TitledPage } from '../../webview/title_bar';
-
-// Shows its title until the screen itself is built.
-export function UpgradeCardPage() {
-  return <TitledPage title={tr('page_title_upgrade_card')}></TitledPage>;
-}

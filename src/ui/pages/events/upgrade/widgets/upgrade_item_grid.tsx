@@ -1,0 +1,112 @@
+import { useState, type UIEvent } from 'react';
+import { observer } from 'mobx-react-lite';
+import { appNavigator } from '../../../../../kit/navigator';
+import { sp, w } from '../../../../../kit/scale';
+import type { UpgradeBackpackItem } from '../models/upgrade_models';
+import type { UpgradeCardController } from '../upgrade_card_controller';
+import { UpgradeItemCard } from './upgrade_item_card';
+import { UpgradeQuantityDialog } from './upgrade_quantity_dialog';
+import { WindowedColumn } from '../../windowed_column';
+import { UpgradeGridSkeleton } from './upgrade_skeleton';
+import { tileColourSets, UpgradeTokens } from './upgrade_tokens';
+
+/** Opens the quantity dialog for one item and waits until it closes. */
+export async function showUpgradeQuantityDialog(
+  item: UpgradeBackpackItem,
+  controller: UpgradeCardController,
+): Promise<void> {
+  await appNavigator.push({
+    kind: 'dialog',
+    name: 'UpgradeQuantityDialog',
+    barrierDismissible: true,
+    build: (route) => <UpgradeQuantityDialog item={item} controller={controller} route={route} />,
+  });
+}
+
+/** The material of the current tab in three columns. */
+export const UpgradeItemGrid = observer(function UpgradeItemGrid({
+  controller,
+  onScroll,
+}: {
+  controller: UpgradeCardController;
+  onScroll: (offset: number) => void;
+}) {
+  if (controller.loading) return <UpgradeGridSkeleton />;
+  const items = controller.visibleItems;
+  if (items.length === 0)
+    return (
+      <div
+        style={{
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: UpgradeTokens.textSecondary,
+          fontSize: sp(13),
+        }}
+      >
+        No upgradeable items in your backpack
+      </div>
+    );
+  return <MaterialGrid controller={controller} items={items} onScroll={onScroll} />;
+});
+
+/** Rows of three tiles, of which only those near the visible part are mounted. */
+const MaterialGrid = observer(function MaterialGrid({
+  controller,
+  items,
+  onScroll,
+}: {
+  controller: UpgradeCardController;
+  items: UpgradeBackpackItem[];
+  onScroll: (offset: number) => void;
+}) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const reached = controller.preview?.enough ?? false;
+  const tile = (i: number) => {
+    const item = items[i];
+    if (!item) return <div key={`gap${i}`} />;
+    const set = tileColourSets[i % tileColourSets.length]!;
+    return (
+      <UpgradeItemCard
+        key={item.backpackId}
+        item={item}
+        gradient={set.background}
+        badgeColor={set.badge}
+        selectedQty={controller.qtyOf(item)}
+        targetReached={reached}
+        onTap={() => controller.tapItem(item)}
+        onQuantity={() => void showUpgradeQuantityDialog(item, controller)}
+      />
+    );
+  };
+  return (
+    <div
+      ref={setScroller}
+      className="upgrade-item-grid"
+      data-count={items.length}
+      onScroll={(e: UIEvent<HTMLDivElement>) => onScroll(e.currentTarget.scrollTop)}
+      style={{ height: '100%', overflowY: 'auto', scrollbarWidth: 'none' }}
+    >
+      <div style={{ padding: `0 ${w(12)}px ${w(90)}px` }}>
+        <WindowedColumn
+          count={Math.ceil(items.length / 3)}
+          estimate={w(120) * (259 / 218) + w(8)}
+          scroller={scroller}
+          renderRow={(row) => (
+            <div
+              style={{
+                display: 'grid',
+                gridTemplateColumns: 'repeat(3, 1fr)',
+                gap: w(8),
+                paddingBottom: w(8),
+              }}
+            >
+              {[0, 1, 2].map((k) => tile(row * 3 + k))}
+            </div>
+          )}
+        />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,144 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { currentFactors, designWidth, h, w } from '../../../../kit/scale';
+import type { JsonMap } from '../../../../util/api_response';
+import { itemsInBand, placeMasonry } from '../../home/widgets/masonry_layout';
+
+/** Content kept drawn beyond the visible part, above and below. */
+export const gridCacheExtent = 500;
+
+interface Props<T extends JsonMap> {
+  items: T[];
+  scrollEl: HTMLElement | null;
+  /** A first guess at a card's height for a column width, until it is measured. */
+  estimate: (item: T, column: number) => number;
+  render: (item: T) => ReactNode;
+  /** Side margin of the grid, design units. */
+  margin: number;
+  testId: string;
+}
+
+/**
+ * A two-column masonry grid that mounts only the cards near the visible part, so long lists
+ * stay light; measured heights are kept per item so the layout holds when scrolling back.
+ */
+export function MasonryGrid<T extends JsonMap>({
+  items,
+  scrollEl,
+  estimate,
+  render,
+  margin,
+  testId,
+}: Props<T>) {
+  const gridRef = useRef<HTMLDivElement>(null);
+  const measured = useRef(new WeakMap<T, number>());
+  const [version, setVersion] = useState(0);
+  const [band, setBand] = useState<[number, number]>([-gridCacheExtent, gridCacheExtent + 812]);
+
+  const gap = w(5);
+  const column = (currentFactors().w * designWidth - w(margin) * 2 - gap) / 2;
+  const heights = useMemo(
+    () => items.map((p) => measured.current.get(p) ?? estimate(p, column)),
+    // `version` changes when a card reports a new height
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [items, column, version],
+  );
+  const placement = useMemo(() => placeMasonry(heights, h(5)), [heights]);
+  const visible = itemsInBand(placement, heights, band[0], band[1]);
+
+  const lastKey = useRef('');
+  useEffect(() => {
+    const el = scrollEl;
+    const grid = gridRef.current;
+    if (!el || !grid) return;
+    let frame = 0;
+    const update = () => {
+      frame = 0;
+      const top = grid.getBoundingClientRect().top - el.getBoundingClientRect().top;
+      const from = -top - gridCacheExtent;
+      const to = -top + el.clientHeight + gridCacheExtent;
+      const key = itemsInBand(placement, heights, from, to).join(',');
+      if (key !== lastKey.current) {
+        lastKey.current = key;
+        setBand([from, to]);
+      }
+    };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(update);
+    };
+    update();
+    el.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', onScroll);
+    return () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      el.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onScroll);
+    };
+  }, [scrollEl, placement, heights]);
+
+  const observer = useRef<ResizeObserver | undefined>(undefined);
+  const itemOf = useRef(new WeakMap<Element, T>());
+  useLayoutEffect(() => {
+    if (typeof ResizeObserver !== 'function') return;
+    let frame = 0;
+    const ro = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const e of entries) {
+        const p = itemOf.current.get(e.target);
+        const height = (e.target as HTMLElement).offsetHeight;
+        if (p && height > 0 && measured.current.get(p) !== height) {
+          measured.current.set(p, height);
+          changed = true;
+        }
+      }
+      if (changed && frame === 0)
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          setVersion((v) => v + 1);
+        });
+    });
+    observer.current = ro;
+    return () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      ro.disconnect();
+      observer.current = undefined;
+    };
+  }, []);
+
+  const track = (p: T) => (el: HTMLDivElement | null) => {
+    if (!el) return;
+    itemOf.current.set(el, p);
+    observer.current?.observe(el);
+    return () => observer.current?.unobserve(el);
+  };
+
+  return (
+    <div
+      ref={gridRef}
+      data-testid={testId}
+      data-count={items.length}
+      style={{
+        position: 'relative',
+        height: Math.max(0, ...placement.columnHeights),
+        margin: `0 ${w(margin)}px`,
+      }}
+    >
+      {visible.map((i) => {
+        const p = items[i]!;
+        return (
+          <div
+            key={i}
+            ref={track(p)}
+            style={{
+              position: 'absolute',
+              left: placement.column[i]! * (column + gap),
+              top: placement.top[i],
+              width: column,
+            }}
+          >
+            {render(p)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}

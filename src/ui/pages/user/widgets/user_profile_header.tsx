@@ -1,0 +1,52 @@
+import { tr } from '../../../../kit/i18n';
+import { appNavigator } from '../../../../kit/navigator';
+import { useRoute } from '../../../../kit/route_context';
+import { fieldText, type UserProfile } from '../user_profile';
+import { UserAvatar } from './user_avatar';
+import { EditIcon } from './user_icons';
+
+function HeaderBar({
+  profile,
+  onAvatarTap,
+  onNameTap,
+}: {
+  profile: UserProfile | null;
+  onAvatarTap: () => void;
+  onNameTap: (() => void) | undefined;
+}) {
+  const route = useRoute();
+  const name = fieldText(profile, 'nickname') ?? tr('user_name_placeholder');
+  return (
+    <div className="user-header-bar">
+      <button
+        type="button"
+        className="user-back"
+        aria-label="Back"
+        onClick={() => {
+          if (route) appNavigator.popRoute(route);
+        }}
+      >
+        {'\u2039'}
+      </button>
+      <button type="button" className="user-avatar" aria-label="Avatar" onClick={onAvatarTap}>
+        <UserAvatar url={fieldText(profile, 'avatar')} />
+      </button>
+      <button type="button" className="user-name-row" onClick={onNameTap} disabled={!onNameTap}>
+        <span data-testid="user-name">{name}</span>
+        {onNameTap && (
+          <span aria-label="Edit profile">
+            <EditIcon />
+          </span>
+        )}
+      </button>
+    </div>
+  );
+}
+
+/** The user page's header: the pinned bar and the gradient band behind the stats. */
+export const UserProfileHeader = {
+  bar: HeaderBar,
+  background: function Background() {
+    return <div className="user-band" />;
+  },
+};

@@ -1,0 +1,123 @@
+import type { StandinState } from '../state';
+
+/** One backpack entry of a user: a designer toy or a card, with its protection flag. */
+export interface BackpackEntry {
+  backpackId: number;
+  itemType: 'GOODS' | 'CARD';
+  /** The toy's id, or for a card its card config id. */
+  itemId: number;
+  name: string;
+  image: string;
+  quantity: number;
+  collectionValue: number;
+  unitValue: number;
+  isProtected: number;
+  rarity: string;
+  packId?: number;
+  star?: number;
+}
+
+export interface CardPack {
+  packId: number;
+  packName: string;
+}
+
+interface UserBackpack {
+  entries: BackpackEntry[];
+  nextId: number;
+}
+
+interface BackpackArea {
+  users: Map<number, UserBackpack>;
+}
+
+export const cardPacks: CardPack[] = [
+  { packId: 501, packName: 'Mythic Beasts Booster' },
+  { packId: 502, packName: 'Pixel Heroes Pack' },
+  { packId: 503, packName: 'Starfall Legends' },
+];
+
+const goods: [string, number, number, string][] = [
+  ['Moon Bunny Dreamer', 30, 1, 'R'],
+  ['Cloud Kitty Pastel', 12.5, 4, 'C'],
+  ['Tiny Astronaut Pip', 55, 2, 'SR'],
+  ['Forest Fox Mochi', 8, 6, 'C'],
+  ['Sleepy Bear Latte', 120, 1, 'HR'],
+  ['Neon Dino Rex', 22, 3, 'R'],
+];
+const rarities = ['C', 'R', 'SR', 'UR'];
+
+function seed(origin: string): UserBackpack {
+  const entries: BackpackEntry[] = [];
+  let id = 1;
+  goods.forEach(([name, value, quantity, rarity], i) => {
+    entries.push({
+      backpackId: id++,
+      itemType: 'GOODS',
+      itemId: 300 + i,
+      name,
+      image: `${origin}/static/home/covers/toy_${i + 1}.svg`,
+      quantity,
+      collectionValue: value,
+      unitValue: value,
+      isProtected: 0,
+      rarity,
+    });
+  });
+  // The first pack holds 45 cards, so its grid pages three times; the others a few.
+  cardPacks.forEach((pack, p) => {
+    const count = p === 0 ? 45 : 4 + p;
+    for (let k = 0; k < count; k++) {
+      const rarity = rarities[k % rarities.length]!;
+      entries.push({
+        backpackId: id++,
+        itemType: 'CARD',
+        itemId: pack.packId * 1000 + k,
+        name: `${pack.packName.split(' ')[0]} Card #${k + 1}`,
+        image: `${origin}/static/home/covers/pack_${((p * 3 + k) % 8) + 1}.svg`,
+        quantity: 1 + (k % 3),
+        collectionValue: [2.5, 6, 15, 40][k % 4]!,
+        unitValue: [2.5, 6, 15, 40][k % 4]!,
+        isProtected: 0,
+        rarity,
+        packId: pack.packId,
+        star: 1 + (k % 5),
+      });
+    }
+  });
+  return { entries, nextId: id };
+}
+
+/**
+ * The stand-in's backpack per user, shared by every area that reads or
+ * changes what a user owns (upgrade material, protection, the upgrade's prize).
+ */
+export function backpackOf(state: StandinState, userId: number, origin: string): UserBackpack {
+  const area = state.area<BackpackArea>('backpack_store', () => ({ users: new Map() }));
+  let b = area.users.get(userId);
+  if (!b) {
+    b = seed(origin);
+    area.users.set(userId, b);
+  }
+  return b;
+}
+
+/** Adds `quantity` of a toy to the backpack, on its existing entry when there is one. */
+export function addGoods(
+  b: UserBackpack,
+  goodsItem: Omit<BackpackEntry, 'backpackId' | 'itemType' | 'isProtected' | 'quantity'>,
+  quantity: number,
+): void {
+  const same = b.entries.find((e) => e.itemType === 'GOODS' && e.itemId === goodsItem.itemId);
+  if (same) {
+    same.quantity += quantity;
+    return;
+  }
+  b.entries.push({
+    ...goodsItem,
+    backpackId: b.nextId++,
+    itemType: 'GOODS',
+    isProtected: 0,
+    quantity,
+  });
+}
