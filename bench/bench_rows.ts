@@ -50,8 +50,11 @@ export function formatTable(rows: BenchRow[]): string {
     '| figure | ours (median) | reference (median) | ratio min / median / max |',
     '|---|---|---|---|',
   ];
+  // Rows of one group together, groups in the order they first appear.
+  const order = [...new Set(rows.map((r) => r.group))];
+  const sorted = order.flatMap((g) => rows.filter((r) => r.group === g));
   let group = '';
-  for (const row of rows) {
+  for (const row of sorted) {
     if (row.group !== group) {
       group = row.group;
       lines.push(`| **${group}** | | | |`);

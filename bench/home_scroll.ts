@@ -176,7 +176,7 @@ async function main(): Promise<void> {
       rows.push(
         {
           group,
-          figure: 'longest task while the app starts',
+          figure: 'longest task while the app starts (0: none over 50 ms)',
           unit: 'ms',
           ours: longest,
           aim: throttle === 4 ? '≤ 50 ms' : undefined,

@@ -61,13 +61,22 @@ const rows: BenchRow[] = [
   },
 ];
 const firstFiles = new Set(first.map((c) => c.file));
-for (const c of build.chunks
+const lazy = build.chunks
   .filter((c) => !firstFiles.has(c.file))
-  .sort((a, b) => b.gzipBytes - a.gzipBytes))
+  .sort((a, b) => b.gzipBytes - a.gzipBytes);
+const shown = 8;
+for (const c of lazy.slice(0, shown))
   rows.push({
     group: 'UI lazy chunks (gzipped)',
     figure: c.name,
     unit: 'KB',
     ours: [kb(c.gzipBytes)],
+  });
+if (lazy.length > shown)
+  rows.push({
+    group: 'UI lazy chunks (gzipped)',
+    figure: `${lazy.length - shown} other lazy chunks, together`,
+    unit: 'KB',
+    ours: [kb(sum(lazy.slice(shown).map((c) => c.gzipBytes)))],
   });
 report(rows);
