@@ -39,6 +39,11 @@ export class DialogUtils {
     appOverlay.showToast(msg, successBackground);
   }
 
+  /** Takes down the toast showing, if any. */
+  static hideMessage(): void {
+    appOverlay.hideToast();
+  }
+
   /** Shows the loading spinner for its owner until `hideLoading(token)`. */
   static showLoading(): LoadingToken {
     return appOverlay.showLoading();

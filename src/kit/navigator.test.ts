@@ -70,6 +70,18 @@ describe('AppNavigator', () => {
     expect(nav.stack).toHaveLength(1);
   });
 
+  it('asks the same guards when a sheet is dismissed from outside', async () => {
+    const nav = setup();
+    void nav.push({ kind: 'sheet', name: 'sheet', build: () => null });
+    const sheet = nav.top!;
+    let allow = false;
+    sheet.willPopGuards.push(() => allow);
+    expect(await nav.dismissRoute(sheet)).toBe(false);
+    allow = true;
+    expect(await nav.dismissRoute(sheet)).toBe(true);
+    expect(nav.top?.name).toBe('home');
+  });
+
   it('releases the controllers a page owned when it is popped', () => {
     const nav = setup();
     class PageCtrl {}

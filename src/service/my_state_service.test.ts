@@ -8,6 +8,7 @@ import { appNavigator } from '../kit/navigator';
 import { registry } from '../kit/registry';
 import { MyRouter } from '../router/my_router';
 import { DialogUtils } from '../kit/dialog_utils';
+import { appOverlay } from '../kit/overlay';
 import { HttpRequest } from '../util/http_request';
 import { LocalStorageService } from './local_storage_service';
 import { loginRouteName, MyStateService, tokenRefreshIntervalMs } from './my_state_service';
@@ -90,7 +91,10 @@ describe('login', () => {
     s().addListener(listener);
     MyStateService.goLogin({ onSuccess: cb });
     void appNavigator.push({ name: 'email', build: () => null });
+    DialogUtils.showErrorMessage('Incorrect password');
     const ok = await s().loginSuccess({ token: 'T', refreshToken: 'R', sex: 1, user_id: 42.9 }, 2);
+    // The earlier try's error toast is gone with the login screens.
+    expect(appOverlay.toast).toBeNull();
     s().removeListener(listener);
     expect(ok).toBe(true);
     expect(cb.mock.calls).toEqual([['T']]);

@@ -1,3 +1,4 @@
+import { DialogUtils } from '../kit/dialog_utils';
 import { appNavigator, type AppRoute } from '../kit/navigator';
 import { MyRouter } from '../router/my_router';
 import { asApiResponse, codeOf } from '../util/api_response';
@@ -161,6 +162,8 @@ export class MyStateService {
     callback?.(facts.token);
     this.notify();
     this.closeLoginScreens(closeCount);
+    // An error toast of an earlier try (a wrong password) says nothing about this session.
+    DialogUtils.hideMessage();
     return true;
   }
 

@@ -4,6 +4,8 @@ import { paymentScreens } from '../service/payment/payment_screens';
 import { loginRouteName, MyStateService } from '../service/my_state_service';
 import { HttpRequest } from '../util/http_request';
 import { RouteLoading } from './lazy_page';
+import { pushBagPage } from './pages/bag/open_bag_page';
+import { GameHostLinks } from './pages/game/game_host_links';
 import { showCouponSelectSheet } from './payment/coupon_select_sheet';
 
 const LoginPage = lazy(async () => ({
@@ -24,6 +26,7 @@ export function installAppOpeners(): void {
     });
   HttpRequest.logout = (callApi) => MyStateService.layout(callApi);
   paymentScreens.couponPicker = showCouponSelectSheet;
+  GameHostLinks.openBag = pushBagPage;
   // The provider pages load with the first provider step.
   paymentScreens.pages = async () => (await import('./payment/payment_pages')).appPaymentPages;
 }

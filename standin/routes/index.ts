@@ -3,6 +3,7 @@ import type { StandinState } from '../state';
 import { registerActivityRoutes } from './activity';
 import { registerAddressRoutes } from './address';
 import { registerAuthRoutes } from './auth';
+import { registerBackpackRoutes } from './backpack';
 import { registerControlRoutes } from './control';
 import { registerEventRoutes } from './events';
 import { registerGameRoutes } from './game';
@@ -31,4 +32,5 @@ export function registerRoutes(router: Router, state: StandinState): void {
   registerUserRoutes(router, state);
   registerAddressRoutes(router, state);
   registerShopRoutes(router, state);
+  registerBackpackRoutes(router, state);
 }

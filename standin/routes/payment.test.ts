@@ -85,7 +85,7 @@ describe('payment stand-in', () => {
   it('captures a claim paid with PayPal only after approval', async () => {
     const { http } = signedIn();
     const claim = new UnifiedPaymentScenario('CLAIM_ORDER', {
-      claimItems: [{ itemType: 'CARD', itemId: 3, quantity: 2 }],
+      claimItems: [{ itemType: 'CARD', itemId: 501001, quantity: 2 }],
       totalItems: 2,
       http,
       sleep: async () => {},

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { fail, ok, type Ctx, type Reply, type Router } from '../router';
 import type { StandinState } from '../state';
 import { gamePacks, gameRounds, recordGameOrder } from '../game_catalog';
+import { claimRefusal, claimShippingCents } from './backpack';
 import {
   antomChannels,
   area,
@@ -102,7 +103,7 @@ function itemPrice(b: Record<string, unknown>): Priced | string {
         int(b.totalItems) ??
         0;
       if (items <= 0) return 'No items selected';
-      const fee = (b.allCard === true ? 299 : 499) + 100 * (items - 1);
+      const fee = claimShippingCents(items, b.allCard === true);
       return {
         title: `Shipping for ${items} item${items > 1 ? 's' : ''}`,
         cents: fee,
@@ -198,6 +199,8 @@ function placeOrder(ctx: Ctx): Reply {
     (!Array.isArray(b.claimItems) || b.claimItems.length === 0)
   )
     return fail('No items selected', 4000);
+  const refusal = b.businessType === 'CLAIM_ORDER' ? claimRefusal(ctx, u, b.claimItems) : undefined;
+  if (refusal) return fail(refusal, 4007);
   const q = quote(w, b);
   if (typeof q === 'string') return fail(q, 4001);
   const payMode = b.payMode === 'DIAMOND' ? 'DIAMOND' : 'REAL';
@@ -216,6 +219,7 @@ function placeOrder(ctx: Ctx): Reply {
     couponId: q.coupon?.id,
     overflowCents: q.overflowCents,
     claimOrderId: b.businessType === 'CLAIM_ORDER' ? a.nextClaimOrderId++ : undefined,
+    claimItems: b.businessType === 'CLAIM_ORDER' ? (b.claimItems as unknown[]) : undefined,
     paypalApproved: false,
     providerPaid: false,
     pollsSincePaid: 0,

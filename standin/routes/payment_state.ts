@@ -1,6 +1,7 @@
 import type { Ctx, Reply } from '../router';
 import type { StandinState, UserRecord } from '../state';
 import { markGameOrderPaid } from '../game_catalog';
+import { takeClaimedItems } from './backpack';
 
 // The checkout's state: orders, payment intents and each user's coupons and store-credit
 // balance, with the little arithmetic every payment route shares. Money is kept in whole cents.
@@ -31,6 +32,7 @@ export interface Order {
   couponId?: number;
   overflowCents: number;
   claimOrderId?: number;
+  claimItems?: unknown[];
   recharge?: { diamonds: number; bonus: number };
   paypalToken?: string;
   paypalApproved: boolean;
@@ -148,6 +150,7 @@ export function markPaid(state: StandinState, o: Order): void {
   }
   w.overflowCents = Math.max(0, w.overflowCents - o.overflowCents);
   if (o.recharge) u.diamonds += o.recharge.diamonds + o.recharge.bonus;
+  if (o.claimItems) takeClaimedItems(state, u.id, o.claimItems);
 }
 
 export function findOrder(state: StandinState, orderNo: string | null): Order | undefined {

@@ -1,6 +1,6 @@
 import { fail, ok, type Ctx, type Reply, type Router } from '../router';
 import type { StandinState, UserRecord } from '../state';
-import { addGoods, backpackOf, cardPacks, type BackpackEntry } from './backpack_store';
+import { addGoods, backpackOf, type BackpackEntry } from './backpack_store';
 
 interface Target {
   id: number;
@@ -104,18 +104,6 @@ function pageOf(ctx: Ctx): { page: number; size: number } {
   const page = Math.max(1, Number.parseInt(ctx.query.get('page') ?? '1', 10) || 1);
   const size = Math.min(100, Math.max(1, Number.parseInt(ctx.query.get('size') ?? '20', 10) || 20));
   return { page, size };
-}
-
-function cardJson(e: BackpackEntry): Record<string, unknown> {
-  return {
-    cardConfigId: e.itemId,
-    cardName: e.name,
-    cardImage: e.image,
-    rarity: e.rarity,
-    ownedQuantity: e.quantity,
-    star: e.star ?? null,
-    collectionValue: e.collectionValue,
-  };
 }
 
 /** Upgrade targets with limits, material from the backpack, submit, protection and history. */
@@ -285,59 +273,6 @@ export function registerUpgradeRoutes(router: Router, state: StandinState): void
         return fail('Bad protection flag', 4000);
       entry.isProtected = body.isProtected;
       return ok(null);
-    }),
-  );
-
-  // The card views of the backpack, as far as the protection sheet reads them.
-  router.get(
-    '/api/user/backpack/card/pack-summary',
-    withUser((ctx, user) => {
-      const cards = backpackOf(state, user.id, ctx.origin).entries.filter(
-        (e) => e.itemType === 'CARD',
-      );
-      const packs = cardPacks
-        .map((p) => ({
-          ...p,
-          ownedCount: cards
-            .filter((c) => c.packId === p.packId)
-            .reduce((s, c) => s + c.quantity, 0),
-        }))
-        .filter((p) => p.ownedCount > 0);
-      return ok({ packs });
-    }),
-  );
-
-  router.get(
-    '/api/user/card-draw/pack/owned-rarities',
-    withUser((ctx, user) => {
-      const packId = Number(ctx.query.get('packId'));
-      const owned = new Set(
-        backpackOf(state, user.id, ctx.origin)
-          .entries.filter((e) => e.itemType === 'CARD' && e.packId === packId)
-          .map((e) => e.rarity),
-      );
-      return ok({
-        rarities: ['C', 'R', 'SR', 'UR'].filter((r) => owned.has(r)).map((rarity) => ({ rarity })),
-      });
-    }),
-  );
-
-  router.get(
-    '/api/user/backpack/card/owned',
-    withUser((ctx, user) => {
-      const { page, size } = pageOf(ctx);
-      const packId = ctx.query.get('packId');
-      const rarity = ctx.query.get('rarity');
-      const cards = backpackOf(state, user.id, ctx.origin).entries.filter(
-        (e) =>
-          e.itemType === 'CARD' &&
-          (packId === null || e.packId === Number(packId)) &&
-          (rarity === null || e.rarity === rarity),
-      );
-      return ok({
-        list: cards.slice((page - 1) * size, page * size).map(cardJson),
-        total: cards.length,
-      });
     }),
   );
 }

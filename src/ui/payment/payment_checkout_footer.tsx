@@ -88,6 +88,7 @@ export const CheckoutCouponRow = observer(function CheckoutCouponRow(
       type="button"
       data-testid="row-coupon"
       onClick={() => void c.selectCoupon()}
+      className="hit-target"
       style={rowButtonStyle}
     >
       <span>{props.label ?? 'Coupon'}</span>
@@ -151,7 +152,13 @@ function InfoRow(props: {
   testId: string;
 }) {
   return (
-    <button type="button" data-testid={props.testId} onClick={props.onTap} style={rowButtonStyle}>
+    <button
+      type="button"
+      className="hit-target"
+      data-testid={props.testId}
+      onClick={props.onTap}
+      style={rowButtonStyle}
+    >
       <span style={{ color: grey, flex: 1, textAlign: 'left' }}>{props.label}</span>
       <span style={{ color: props.valueColor ?? dark }}>{props.value}</span>
       <span style={{ width: u(4) }} />

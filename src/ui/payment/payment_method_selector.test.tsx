@@ -138,3 +138,28 @@ describe('PaymentMethodSelector', () => {
     await vi.waitFor(() => expect(screen.getByText('P')).toBeTruthy());
   });
 });
+
+describe('a refused channel', () => {
+  it('brings the card that stays selected into view', () => {
+    const scrolled: Element[] = [];
+    const spy = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(function (
+      this: Element,
+    ) {
+      scrolled.push(this);
+    });
+    const a = actions();
+    render(
+      <PaymentMethodSelector
+        selected={PaymentMethod.storeCredit}
+        onSelect={a.onSelect}
+        channels={[opt(PaymentMethod.paypal, 'PayPal'), opt(PaymentMethod.googlePay, 'Google Pay')]}
+        showStoreCredit
+        actions={a}
+      />,
+    );
+    screen.getByTestId(`pay-method-${PaymentMethod.googlePay}`).click();
+    expect(a.toast).toHaveBeenCalledWith('Coming soon');
+    expect(scrolled).toEqual([screen.getByTestId('pay-method-storeCredit')]);
+    spy.mockRestore();
+  });
+});

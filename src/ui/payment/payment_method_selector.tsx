@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../kit/assets';
 import { appNavigator } from '../../kit/navigator';
 import { useRoute } from '../../kit/route_context';
@@ -49,6 +49,8 @@ export interface SelectorActions {
     selected: PaymentMethod,
     options: PaymentChannelOption[],
   ) => Promise<PaymentMethod | undefined>;
+  /** After a refused tap: the card still selected comes into view, so the user sees what pays. */
+  revealSelected?: () => void;
 }
 
 /** The cards of the strip, in order: store credit, then the channels with Visa and Mastercard merged. */
@@ -86,10 +88,13 @@ export function buildOrderedItems(
         selected: selected === o.method,
         disabled: o.isClosed,
         onTap: () => {
-          if (o.isClosed) a.toast(limitFullText);
-          else if (o.method === PaymentMethod.applePay || o.method === PaymentMethod.googlePay)
+          if (o.isClosed) {
+            a.toast(limitFullText);
+            a.revealSelected?.();
+          } else if (o.method === PaymentMethod.applePay || o.method === PaymentMethod.googlePay) {
             a.toast('Coming soon');
-          else {
+            a.revealSelected?.();
+          } else {
             a.save(o.method);
             a.onSelect(o.method);
           }
@@ -334,7 +339,14 @@ export interface PaymentMethodSelectorProps {
 
 /** The "Pay With" strip. */
 export function PaymentMethodSelector(props: PaymentMethodSelectorProps) {
-  const actions = props.actions ?? appActions(props.onSelect);
+  const strip = useRef<HTMLDivElement>(null);
+  const actions = {
+    revealSelected: () =>
+      strip.current
+        ?.querySelector('[aria-pressed="true"]')
+        ?.scrollIntoView({ inline: 'nearest', block: 'nearest', behavior: 'smooth' }),
+    ...(props.actions ?? appActions(props.onSelect)),
+  };
   const cards =
     props.channels.length === 0
       ? []
@@ -346,6 +358,7 @@ export function PaymentMethodSelector(props: PaymentMethodSelectorProps) {
       </div>
       <div
         data-testid="pay-method-strip"
+        ref={strip}
         style={{
           display: 'flex',
           gap: u(10),

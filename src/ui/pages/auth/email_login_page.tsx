@@ -46,20 +46,31 @@ export const EmailLoginPage = observer(function EmailLoginPage({
       />
       <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(24)}px ${h(24)}px` }}>
         <div style={{ height: h(88) }} />
-        <CredentialFields
-          idPrefix="email-login"
-          form={state}
-          passwordKeyHint="done"
-          onPasswordSubmit={() => void state.signIn()}
-        />
-        <div style={{ height: h(32) }} />
-        <PrimaryButton
-          label={tr('email_login_sign_in')}
-          busy={state.busy}
-          onClick={() => void state.signIn()}
-        />
+        {/* A form, so password managers and the keyboard's Go key know the fields. */}
+        <form
+          aria-label={tr('email_login_title')}
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void state.signIn();
+          }}
+        >
+          <CredentialFields
+            idPrefix="email-login"
+            form={state}
+            passwordKeyHint="done"
+            onPasswordSubmit={() => void state.signIn()}
+          />
+          <div style={{ height: h(32) }} />
+          <PrimaryButton
+            label={tr('email_login_sign_in')}
+            busy={state.busy}
+            onClick={() => void state.signIn()}
+          />
+        </form>
         <button
           type="button"
+          className="hit-target"
           onClick={() => void openRegisterSheet(navigator)}
           style={{
             display: 'block',

@@ -11,6 +11,7 @@ import { BackArrowIcon, ink, LineIcon } from './auth_widgets';
 import { openEmailLoginPage } from './email_login_page';
 import { GoogleLoginService } from './google_login_service';
 import { LoginPageState } from './login_page_state';
+import { ButtonSpinner } from '../../widget/button_spinner';
 import { debugLog } from '../../../kit/debug_log';
 
 export { loginRouteName };
@@ -90,7 +91,8 @@ function SignInButton({
         cursor: 'pointer',
       }}
     >
-      {icon}
+      {/* The consent step runs outside the app: the spinner says it is under way. */}
+      {busy ? <ButtonSpinner size={20} color={foreground} /> : icon}
       <span>{label}</span>
     </button>
   );
@@ -108,6 +110,7 @@ function TermsRow({
   const link = (text: string, page: string, titleKey: string) => (
     <a
       href={page}
+      className="hit-target"
       onClick={(e) => {
         e.preventDefault();
         onOpen(page, titleKey);
@@ -122,6 +125,7 @@ function TermsRow({
       <button
         type="button"
         role="checkbox"
+        className="hit-target"
         aria-checked={agreed}
         aria-label={tr('login_terms_of_service')}
         onClick={() => onChanged(!agreed)}
@@ -254,6 +258,7 @@ export const LoginPage = observer(function LoginPage({
         <button
           type="button"
           aria-label="back"
+          className="hit-target"
           onClick={() => goBack(navigator)}
           style={{
             border: 'none',

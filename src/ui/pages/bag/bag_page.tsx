@@ -1,6 +1,67 @@
-import { TitledPage } from '../webview/title_bar';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useState, type ReactNode } from 'react';
+import { tr } from '../../../kit/i18n';
+import { appNavigator } from '../../../kit/navigator';
+import { registry } from '../../../kit/registry';
+import { useRoute } from '../../../kit/route_context';
+import { BagController } from './bag_controller';
+import { BagCardPacksContent } from './bag_card_packs_content';
+import { BagDesignerToysContent } from './bag_designer_toys_content';
+import { nearEnd } from './bag_scroll';
+import { BagInfoBanner } from './widgets/bag_info_banner';
+import { BagPackSelectorRow } from './widgets/bag_pack_selector_row';
+import { BagTabBar } from './widgets/bag_tab_bar';
+import './widgets/bag.css';
 
-// Shows its title until the screen itself is built.
-export function BagPage() {
-  return <TitledPage title="My Box"></TitledPage>;
+export interface BagPageProps {
+  /** The top bar's action at the right (the gift entry). */
+  topAction?: ReactNode;
+  /** The bar below the tab body (the claim bar). */
+  bottomBar?: ReactNode;
 }
+
+/** The backpack: what the signed-in user owns, by tab, with the claim bar below. */
+export const BagPage = observer(function BagPage({ topAction, bottomBar }: BagPageProps) {
+  const route = useRoute();
+  // The first backpack opened registers the controller; it leaves with that page's route.
+  const [c] = useState(() =>
+    registry.isRegistered(BagController)
+      ? BagController.to
+      : registry.put(new BagController(), { ownerRouteId: route?.id }),
+  );
+  const onScroll = useCallback(
+    (el: HTMLElement) => {
+      if (!nearEnd(el)) return;
+      if (c.currentTab !== 0) void c.fetchCards({ loadMore: true });
+      else void c.fetchGoods({ loadMore: true });
+    },
+    [c],
+  );
+  return (
+    <div className="bag-page" data-testid="bag-page">
+      <header className="bag-top">
+        <button
+          type="button"
+          aria-label="Back"
+          className="bag-back"
+          onClick={() => route && appNavigator.popRoute(route)}
+        >
+          {'\u2039'}
+        </button>
+        <h1>{tr('bag_title')}</h1>
+        <div className="bag-top-action">{topAction}</div>
+      </header>
+      <BagInfoBanner />
+      <BagTabBar />
+      {c.currentTab === 1 && <BagPackSelectorRow />}
+      <div className="bag-body">
+        {c.currentTab !== 0 ? (
+          <BagCardPacksContent onScroll={onScroll} />
+        ) : (
+          <BagDesignerToysContent onScroll={onScroll} />
+        )}
+      </div>
+      {bottomBar}
+    </div>
+  );
+});

@@ -191,6 +191,32 @@ describe('feed paging', () => {
   });
 });
 
+describe('a feed that fails to start', () => {
+  it('marks a failed first page, not a failed load-more, and a retry loads what failed', async () => {
+    const { c, http } = make();
+    http.answer(feedPath, () => undefined);
+    await c.fetchFeed();
+    expect([c.feedFailed, c.feedLoaded]).toEqual([true, false]);
+    http.answer(feedPath, () => ok({ products: [], productHasMore: false, page: 1 }));
+    http.answer(bannersPath, () => ok([]));
+    const before = http.calls.length;
+    await c.retry();
+    expect(
+      http.calls
+        .slice(before)
+        .map((x) => x.path)
+        .sort(),
+    ).toEqual([bannersPath, feedPath, functionsPath].sort());
+    // An empty feed that answered is not a failure: the page says it is empty.
+    expect([c.feedFailed, c.feedLoaded, c.products.length]).toEqual([false, true, 0]);
+    http.answer(feedPath, () => {
+      throw new Error('offline');
+    });
+    await c.fetchFeed({ loadMore: true });
+    expect(c.feedFailed).toBe(false);
+  });
+});
+
 describe('banners, quick menu and bullet messages', () => {
   const b = (order: unknown, isEnabled: unknown = true, id = String(order)) => ({
     imageUrl: id,

@@ -57,6 +57,10 @@ export class HomeController {
   page = 1;
   hasMore = true;
   loading = false;
+  /** The first page's last load failed (no answer, or one that is no feed): the page offers a retry. */
+  feedFailed = false;
+  /** The first page has answered at least once. */
+  feedLoaded = false;
   active = true;
   unreadCount = 0;
   private _initialized = false;
@@ -176,13 +180,23 @@ export class HomeController {
           this.products = loadMore ? [...this.products, ...feed.products] : feed.products;
           this.hasMore = feed.hasMore;
           this.page = feed.nextPage;
+          this.feedLoaded = true;
+          this.feedFailed = false;
         });
+      } else if (!loadMore) {
+        runInAction(() => (this.feedFailed = true));
       }
     } catch {
       // the HTTP layer has shown what the user needs to see
+      if (!loadMore) runInAction(() => (this.feedFailed = true));
     } finally {
       runInAction(() => (this.loading = false));
     }
+  }
+
+  /** After a failed start: the banners, the quick menu and the feed's first page again. */
+  async retry(): Promise<void> {
+    await Promise.all([this.fetchBanners(), this.fetchFunctions(), this.fetchFeed()]);
   }
 
   async fetchBanners(): Promise<void> {

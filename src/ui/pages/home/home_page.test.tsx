@@ -114,15 +114,33 @@ describe('feed area', () => {
     expect(screen.getByTestId('feed-end').textContent).toBe('No more items');
   });
 
-  it('with nothing loaded and nothing loading, grid and footer are empty', async () => {
+  it('a failed first page says so with a retry that loads it again', async () => {
     gate.privacy = true;
+    setTranslationTables({ en_US: { home_feed_failed: 'Could not load', home_retry: 'Retry' } });
     http.feed.mockResolvedValue({ code: 500 });
     render(<HomePage />);
     await settle();
     expect(screen.queryByTestId('home-waterfall-skeleton')).toBeNull();
     expect(document.querySelector('.home-feed-grid')).toBeNull();
     expect(screen.queryByTestId('feed-end')).toBeNull();
-    expect(screen.queryByTestId('feed-loading')).toBeNull();
+    expect(screen.getByRole('alert').textContent).toContain('Could not load');
+    http.feed.mockResolvedValue({ code: 200, data: { products: [{ name: 'A' }] } });
+    const calls = http.feed.mock.calls.length;
+    await act(async () => screen.getByRole('button', { name: 'Retry' }).click());
+    await settle();
+    expect(http.feed.mock.calls.length).toBe(calls + 1);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(document.querySelector('.home-feed-grid')!.getAttribute('data-count')).toBe('1');
+  });
+
+  it('an empty feed says there is nothing yet', async () => {
+    gate.privacy = true;
+    setTranslationTables({ en_US: { home_feed_empty: 'Nothing here yet' } });
+    http.feed.mockResolvedValue({ code: 200, data: { products: [], productHasMore: false } });
+    render(<HomePage />);
+    await settle();
+    expect(screen.getByTestId('feed-empty').textContent).toBe('Nothing here yet');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

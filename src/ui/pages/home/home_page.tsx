@@ -34,6 +34,48 @@ export async function checkPrivacy(): Promise<void> {
   });
 }
 
+/** What stands in the feed's place when it has nothing to show: why, and a way forward. */
+function FeedNotice({ text, onRetry }: { text: string; onRetry?: () => void }) {
+  return (
+    <div
+      data-testid={onRetry ? 'feed-failed' : 'feed-empty'}
+      role={onRetry ? 'alert' : 'status'}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: h(14),
+        padding: `${h(48)}px ${w(24)}px`,
+        color: '#6b7280',
+        fontSize: sp(14),
+        textAlign: 'center',
+      }}
+    >
+      <span>{text}</span>
+      {onRetry ? (
+        <button
+          type="button"
+          onClick={onRetry}
+          style={{
+            minWidth: 96,
+            minHeight: 44,
+            padding: `0 ${w(20)}px`,
+            borderRadius: 22,
+            border: 'none',
+            background: '#111827',
+            color: '#fff',
+            fontSize: sp(14),
+            fontWeight: 600,
+            cursor: 'pointer',
+          }}
+        >
+          {tr('home_retry')}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
 const FeedSection = observer(function FeedSection({ scrollEl }: { scrollEl: HTMLElement | null }) {
   const c = HomeController.to;
   const { products, loading, hasMore } = c;
@@ -41,7 +83,13 @@ const FeedSection = observer(function FeedSection({ scrollEl }: { scrollEl: HTML
     <>
       <div style={{ padding: `${h(12)}px ${w(5)}px 0` }}>
         {products.length === 0 ? (
-          loading && <HomeWaterfallSkeleton />
+          loading ? (
+            <HomeWaterfallSkeleton />
+          ) : c.feedFailed ? (
+            <FeedNotice text={tr('home_feed_failed')} onRetry={() => void c.retry()} />
+          ) : c.feedLoaded ? (
+            <FeedNotice text={tr('home_feed_empty')} />
+          ) : null
         ) : (
           <HomeFeedGrid products={products} scrollEl={scrollEl} />
         )}

@@ -7,7 +7,7 @@ import { MyStateService } from '../../../service/my_state_service';
 import { getCacheSizeNative } from '../../../util/cache_size';
 import { UpgradeApp } from '../../upgrade_app';
 import { DialogUtils } from '../../../kit/dialog_utils';
-import { BagPage } from '../bag/bag_page';
+import { pushBagPage } from '../bag/open_bag_page';
 import { ClaimPage, OrderTab } from '../claim/claim_page';
 import { PullToRefresh } from '../home/widgets/pull_to_refresh';
 import { AddressListPage } from './address/address_list_page';
@@ -87,7 +87,7 @@ export const UserPage = observer(function UserPage() {
     {
       icon: 'assets/user/my_box.png',
       title: `${tr('user_item_my_box')}${boxCount}`,
-      onTap: gated(() => pushPage(() => <BagPage />)),
+      onTap: gated(() => void pushBagPage()),
     },
     {
       icon: 'assets/user/pending.png',

@@ -15,12 +15,13 @@ import {
   salesBucket,
   type FeedProduct,
 } from '../feed_product';
+import { tapTarget } from '../../../../kit/tap_target';
 import { openFeedProduct } from '../home_links';
 import { ImageNotSupportedIcon, PersonIcon } from './home_icons';
 
 let imgCacheWidth: number | undefined;
 
-function Cover({ url }: { url: string }) {
+function Cover({ url, alt }: { url: string; alt: string }) {
   const [failed, setFailed] = useState(false);
   const box = (child?: ReactNode) => (
     <div
@@ -57,7 +58,7 @@ function Cover({ url }: { url: string }) {
           {box()}
           <img
             src={url}
-            alt=""
+            alt={alt}
             decoding="async"
             onError={() => setFailed(true)}
             style={{
@@ -136,12 +137,7 @@ function HomeProductCardView({ product }: { product: FeedProduct }) {
   return (
     <div
       className="home-product-card"
-      role="button"
-      tabIndex={0}
-      onClick={() => openFeedProduct(product)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') openFeedProduct(product);
-      }}
+      {...tapTarget(() => openFeedProduct(product))}
       style={{
         background: '#FFFFFF',
         border: '0.5px solid #E8E8E8',
@@ -151,7 +147,7 @@ function HomeProductCardView({ product }: { product: FeedProduct }) {
         contain: 'content',
       }}
     >
-      <Cover url={productCover(product)} />
+      <Cover url={productCover(product)} alt={productName(product)} />
       <div style={{ padding: `${h(8)}px ${w(8)}px` }}>
         <div
           className="home-card-title"

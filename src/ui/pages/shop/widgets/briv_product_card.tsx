@@ -5,6 +5,7 @@ import { badgeFor, salesBucket, type FeedProduct } from '../../home/feed_product
 import { intOrUndefined, str } from '../../home/json_read';
 import { cardPriceText, lastPlayText, numOf, truncOf } from '../shop_card_rules';
 import './shop_cards.css';
+import { tapTarget } from '../../../../kit/tap_target';
 
 function openGame(product: FeedProduct): void {
   const sourceId = intOrUndefined(product['sourceId']) ?? 0;
@@ -33,12 +34,18 @@ export const BrivProductCard = memo(function BrivProductCard({
     <div
       className="shop-card"
       data-testid="briv-product-card"
-      onClick={jump === '' ? undefined : () => openGame(product)}
+      {...tapTarget(jump === '' ? undefined : () => openGame(product))}
       style={{ cursor: jump === '' ? 'default' : undefined }}
     >
       <div className="shop-card-cover">
         {url !== '' && !failed && (
-          <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />
+          <img
+            src={url}
+            alt={str(product, 'name')}
+            loading="lazy"
+            decoding="async"
+            onError={() => setFailed(true)}
+          />
         )}
         {bubble !== undefined && <div className="shop-card-lastplay">{bubble}</div>}
       </div>

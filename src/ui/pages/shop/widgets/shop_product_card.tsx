@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { tr } from '../../../../kit/i18n';
 import { appNavigator } from '../../../../kit/navigator';
+import { tapTarget } from '../../../../kit/tap_target';
 import { str } from '../../home/json_read';
 import { cardPriceText, isLowStock, numOf, truncOf } from '../shop_card_rules';
 import type { ProductInfo } from '../shop_controller';
@@ -8,12 +9,12 @@ import { DiamondIcon } from './shop_icons';
 import './shop_cards.css';
 
 /** A square cover; the sold-out layer only when the stock is exactly 0. */
-export function CoverImage({ url, stock }: { url: string; stock: number }) {
+export function CoverImage({ url, stock, alt }: { url: string; stock: number; alt: string }) {
   const [failed, setFailed] = useState(false);
   return (
     <div className="shop-card-cover">
       {url !== '' && !failed && (
-        <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />
+        <img src={url} alt={alt} loading="lazy" decoding="async" onError={() => setFailed(true)} />
       )}
       {stock === 0 && (
         <div className="shop-card-soldout" data-testid="sold-out">
@@ -49,9 +50,11 @@ export const ShopProductCard = memo(function ShopProductCard({
     <div
       className="shop-card"
       data-testid="shop-product-card"
-      onClick={id === undefined ? undefined : () => openProductDetail(Math.trunc(id), product)}
+      {...tapTarget(
+        id === undefined ? undefined : () => openProductDetail(Math.trunc(id), product),
+      )}
     >
-      <CoverImage url={str(product, 'coverImage')} stock={stock} />
+      <CoverImage url={str(product, 'coverImage')} stock={stock} alt={str(product, 'name')} />
       <div className="shop-card-body">
         <div className="shop-card-title">
           {category !== '' && (

@@ -8,7 +8,7 @@ import { h, r, sp, w } from '../../../../../kit/scale';
 import { asApiResponse, codeOf } from '../../../../../util/api_response';
 import { DateTimeUtil } from '../../../../../util/date_time_util';
 import { HttpRequest } from '../../../../../util/http_request';
-import { showBagItemPreview } from '../../../user/bag/widgets/bag_item_preview';
+import { showBagItemPreview } from '../../../bag/widgets/bag_item_preview';
 import type { UpgradeHttp } from '../upgrade_card_controller';
 import { EyeIcon, GreyBox, NetImage } from './asset_image';
 import { UpgradeTokens } from './upgrade_tokens';

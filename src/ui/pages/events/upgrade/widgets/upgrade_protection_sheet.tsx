@@ -4,9 +4,10 @@ import { appNavigator } from '../../../../../kit/navigator';
 import { useRoute } from '../../../../../kit/route_context';
 import { h, r, sp, w } from '../../../../../kit/scale';
 import { asApiResponse, codeOf } from '../../../../../util/api_response';
-import { showBagItemPreview, qualityFromRarity } from '../../../user/bag/widgets/bag_item_preview';
-import { EmptyState } from '../../../user/bag/widgets/empty_state';
-import { ImagePlaceholder } from '../../../user/bag/widgets/image_placeholder';
+import { qualityFromRarity } from '../../../bag/bag_quality';
+import { showBagItemPreview } from '../../../bag/widgets/bag_item_preview';
+import { EmptyState } from '../../../bag/widgets/empty_state';
+import { ImagePlaceholder } from '../../../bag/widgets/image_placeholder';
 import type { UpgradeBackpackItem } from '../models/upgrade_models';
 import {
   intOf,

@@ -1,0 +1,182 @@
+import type { Page } from '@playwright/test';
+import { test, expect, screenshot, type Stack } from './fixtures';
+
+let seq = 0;
+
+/** A fresh account, signed in through the app, with the backpack opened from the user page. */
+async function openBackpack(page: Page, stack: Stack): Promise<string> {
+  const email = `bag.${Date.now()}.${++seq}@orvanta.test`;
+  const r = await fetch(`${stack.standinUrl}/api/user/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'secret12', code: '123456' }),
+  });
+  expect(((await r.json()) as { code: number }).code).toBe(200);
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.privacy', JSON.stringify({ t: 'b', v: true }));
+  });
+  await page.goto(stack.appUrl);
+  await page.getByRole('button', { name: 'user', exact: true }).click();
+  const user = page.getByTestId('user-page');
+  await user.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('button', { name: 'Sign in with e-mail' }).click();
+  const form = page.getByTestId('email-login-page');
+  await form.getByLabel('E-mail', { exact: true }).fill(email);
+  await form.getByLabel('Password', { exact: true }).fill('secret12');
+  await form.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(form).toHaveCount(0);
+  // Signed in, the user page is shown again.
+  await user.getByText(/^My Box/).click();
+  await expect(page.getByTestId('bag-page')).toBeVisible();
+  return email;
+}
+
+/** Two addresses in the user's book, added through the service; the first is the default. */
+async function addAddresses(stack: Stack, email: string): Promise<number[]> {
+  const post = async (path: string, body: object, token?: string) => {
+    const r = await fetch(`${stack.standinUrl}/${path}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+    return (await r.json()) as { code: number; data: Record<string, unknown> };
+  };
+  const login = await post('api/user/auth/login', { email, password: 'secret12' });
+  const token = String(login.data.accessToken);
+  const ids: number[] = [];
+  for (const [receiverName, city] of [
+    ['Ana Home', 'Austin'],
+    ['Ana Studio', 'Dallas'],
+  ]) {
+    const saved = await post(
+      'api/user/address/add',
+      {
+        receiverName,
+        receiverPhone: '+1 512 555 0100',
+        country: 'United States',
+        state: 'Texas',
+        city,
+        detailAddress: '12 Elm St',
+      },
+      token,
+    );
+    expect(saved.code).toBe(200);
+    ids.push(Number(saved.data.id));
+  }
+  return ids;
+}
+
+/** Waits for a page's slide-in to end, so a screenshot shows it in place. */
+async function settled(page: Page, testId: string): Promise<void> {
+  await expect
+    .poll(async () => Math.round((await page.getByTestId(testId).boundingBox())?.x ?? -1))
+    .toBe(0);
+}
+
+test('the backpack lists toys and cards, selects them and previews a card', async ({
+  page,
+  stack,
+}) => {
+  await openBackpack(page, stack);
+  const tabs = page.getByRole('tab');
+  await expect(tabs.nth(0)).toHaveText('Designer Toys(6)');
+  // The newest toy first.
+  await expect(
+    page.getByTestId('bag-goods-list').locator('.bag-goods-card').first(),
+  ).toHaveAttribute('data-testid', 'goods-305');
+  await settled(page, 'bag-page');
+  await screenshot(page, 'bag_designer_toys');
+  await page
+    .getByTestId('bag-goods-list')
+    .locator('.pull-scroll')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.getByText('No more items')).toBeVisible();
+
+  await tabs.nth(1).click();
+  await expect(page.getByTestId('bag-pack-row')).toHaveText(/Mythic Beasts Booster\.\.\.\(\d+\)/);
+  await page.getByTestId('bag-pack-row').click();
+  await page
+    .getByTestId('bag-pack-sheet')
+    .getByText(/Pixel Heroes Pack/)
+    .click();
+  await expect(page.getByTestId('bag-pack-row')).toHaveText(/Pixel Heroes Pack/);
+  const rarities = page.getByTestId('bag-rarities').getByRole('button');
+  await expect(rarities.first()).toHaveText('All');
+  await expect(rarities).not.toHaveCount(1);
+  await rarities.nth(1).click();
+  await expect(rarities.nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await rarities.first().click();
+  const tiles = page.getByTestId('bag-card-grid').locator('.bag-tile');
+  await expect(tiles).toHaveCount(5);
+  await screenshot(page, 'bag_card_packs');
+
+  await tiles.first().locator('.bag-tile-pic').click();
+  await expect(page.getByTestId('bag-preview')).toBeVisible();
+  await expect(page.getByTestId('bag-preview')).toContainText('Tap anywhere to close');
+  await page.waitForTimeout(300);
+  await screenshot(page, 'bag_preview');
+  await page.getByTestId('bag-preview').click();
+  await expect(page.getByTestId('bag-preview')).toHaveCount(0);
+});
+
+test('two cards ship home to an address picked in the sheet, paid with store credit', async ({
+  page,
+  stack,
+}) => {
+  const email = await openBackpack(page, stack);
+  const [, studio] = await addAddresses(stack, email);
+  await page.getByTestId('goods-305').click();
+  await page.getByRole('tab').nth(1).click();
+  const bar = page.getByTestId('claim-bar');
+  await expect(bar).toContainText('Selected: 0');
+  // The mark and the name select; the picture opens the preview.
+  await page.getByTestId('card-501000').locator('.bag-mark').click();
+  await page.getByTestId('card-501003').locator('.bag-tile-name').click();
+  await expect(bar).toContainText('Selected: 2');
+  const packRow = page.getByTestId('bag-pack-row');
+  const ownedBefore = Number(/\((\d+)\)/.exec((await packRow.textContent()) ?? '')?.[1]);
+
+  await page.getByTestId('claim-open').click();
+  const sheet = page.getByTestId('claim-sheet');
+  await expect(sheet.getByTestId('claim-address')).toContainText('Ana Home');
+  await expect(sheet.getByTestId('claim-summary')).toHaveText(
+    'Total:2 items | Shipping fee applies',
+  );
+  await expect(sheet.getByTestId('claim-proceed')).toHaveText('Pay Now');
+  await page.waitForTimeout(300);
+  await screenshot(page, 'bag_claim_sheet');
+
+  await sheet.getByText('Ana Home').click();
+  const picker = page.getByTestId('address-picker');
+  await expect(picker.getByText('Default')).toBeVisible();
+  await picker.getByText('Ana Studio').click();
+  await settled(page, 'address-picker');
+  await screenshot(page, 'bag_address_picker');
+  await picker.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByTestId('claim-address')).toContainText('Ana Studio');
+  await expect(page.getByTestId('claim-proceed')).toHaveText('Pay Now');
+
+  const placed = page.waitForRequest((r) => r.url().includes('/api/user/order/unified-place'));
+  await page.getByTestId('claim-proceed').click();
+  const body = (await placed).postDataJSON() as Record<string, unknown>;
+  expect([body.addressId, body.payMode, body.claimItems]).toEqual([
+    studio,
+    'DIAMOND',
+    [
+      { itemType: 'CARD', itemId: 501000, quantity: 1 },
+      { itemType: 'CARD', itemId: 501003, quantity: 1 },
+    ],
+  ]);
+  await expect(page.getByText('Claim placed. Your items are on their way.')).toBeVisible();
+  await expect(page.getByTestId('claim-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('card-501000')).toHaveCount(0);
+  await expect(page.getByTestId('card-501003')).toHaveCount(0);
+  await expect(packRow).toHaveText(new RegExp(`\\(${ownedBefore - 2}\\)`));
+  await expect(bar).toContainText('Selected: 0');
+  // The toy picked on the other tab is still chosen.
+  await page.getByRole('tab').nth(0).click();
+  await expect(bar).toContainText('Selected: 1');
+});

@@ -1,0 +1,7 @@
+import { BagPage } from './bag_page';
+import { BagClaimBar } from './claim/bag_claim_bar';
+
+/** The backpack as its openers push it, with the claim bar below the tabs. */
+export function BagScreen() {
+  return <BagPage bottomBar={<BagClaimBar />} />;
+}

@@ -1,0 +1,130 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandin, type StandinServer } from '../server';
+
+let s: StandinServer;
+beforeAll(async () => {
+  s = await startStandin(0);
+});
+afterAll(() => s.close());
+
+let seq = 0;
+function signedIn() {
+  const u = s.state.addUser({ email: `bag${++seq}@orvanta.test`, password: 'secret1' });
+  const { accessToken } = s.state.issueTokens(u);
+  const call = async (method: string, path: string, params: Record<string, unknown> = {}) => {
+    const get = method === 'GET';
+    const q = get ? `?${new URLSearchParams(params as Record<string, string>)}` : '';
+    const r = await fetch(`${s.origin}/${path}${q}`, {
+      method,
+      headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
+      body: get ? undefined : JSON.stringify(params),
+    });
+    return (await r.json()) as { code: number; message: string; data: Record<string, unknown> };
+  };
+  return { u, call };
+}
+
+const claim = (items: object[], extra: object = {}) => ({
+  businessType: 'CLAIM_ORDER',
+  claimItems: items,
+  payMode: 'DIAMOND',
+  ...extra,
+});
+
+describe('backpack stand-in', () => {
+  it('serves packs, rarities and filtered card pages', async () => {
+    const { call } = signedIn();
+    const summary = await call('GET', 'api/user/backpack/card/pack-summary');
+    const packs = summary.data.packs as { packId: number; ownedCount: number }[];
+    expect(packs.map((p) => p.packId)).toEqual([501, 502, 503]);
+    expect(summary.data.totalOwnedCount).toBe(packs.reduce((t, p) => t + p.ownedCount, 0));
+    const rarities = await call('GET', 'api/user/card-draw/pack/owned-rarities', { packId: 501 });
+    expect((rarities.data.rarities as object[]).length).toBeGreaterThan(1);
+    const third = await call('GET', 'api/user/backpack/card/owned', {
+      packId: 501,
+      page: 3,
+      size: 20,
+    });
+    expect([(third.data.list as object[]).length, third.data.total]).toEqual([5, 45]);
+    const sr = await call('GET', 'api/user/backpack/card/owned', {
+      packId: 501,
+      page: 1,
+      size: 20,
+      rarity: 'SR',
+    });
+    expect((sr.data.list as { rarity: string }[]).every((c) => c.rarity === 'SR')).toBe(true);
+  });
+
+  it('a claim paid with store credit takes the items out; an unowned one is refused', async () => {
+    const { u, call } = signedIn();
+    const goods = async () =>
+      (await call('GET', 'api/user/backpack/goods/list', { page: 1, size: 50 })).data.list as {
+        itemId: number;
+        quantity: number;
+      }[];
+    const before = await goods();
+    const triple = before.find((g) => g.quantity === 3)!;
+    const single = before.find((g) => g.quantity === 1)!;
+    const price = await call('POST', 'api/user/order/price-calc', {
+      businessType: 'CLAIM_ORDER',
+      totalItems: 3,
+      allCard: false,
+    });
+    expect(price.data.shippingFee).toBe(6.99);
+    const placed = await call(
+      'POST',
+      'api/user/order/unified-place',
+      claim(
+        [
+          { itemType: 'GOODS', itemId: triple.itemId, quantity: 2 },
+          { itemType: 'GOODS', itemId: single.itemId, quantity: 1 },
+        ],
+        { diamondAmount: 699 },
+      ),
+    );
+    // The $1 no-minimum balance pays part of the fee.
+    expect([placed.code, placed.data.amount, u.diamonds]).toEqual([200, 0, 5000 - 599]);
+    const after = await goods();
+    expect(after.find((g) => g.itemId === triple.itemId)?.quantity).toBe(1);
+    expect(after.some((g) => g.itemId === single.itemId)).toBe(false);
+    const again = await call(
+      'POST',
+      'api/user/order/unified-place',
+      claim([{ itemType: 'GOODS', itemId: single.itemId, quantity: 1 }]),
+    );
+    expect([again.code, again.message]).toEqual([
+      4007,
+      'Some items are no longer in your backpack',
+    ]);
+  });
+
+  it('refuses to ship a protected item', async () => {
+    const { call } = signedIn();
+    const items = (await call('GET', 'api/user/upgrade/backpack/items')).data as unknown as {
+      backpackId: number;
+      itemType: string;
+      itemId: number;
+    }[];
+    const toy = items.find((i) => i.itemType === 'GOODS')!;
+    await call('POST', 'api/user/backpack/protect', { backpackId: toy.backpackId, isProtected: 1 });
+    const placed = await call(
+      'POST',
+      'api/user/order/unified-place',
+      claim([{ itemType: 'GOODS', itemId: toy.itemId, quantity: 1 }]),
+    );
+    expect([placed.code, placed.message]).toEqual([4007, 'Protected items cannot be shipped']);
+  });
+
+  it('ships ten items or more for free', async () => {
+    const { call } = signedIn();
+    const fee = async (n: number) =>
+      (
+        await call('POST', 'api/user/order/price-calc', {
+          businessType: 'CLAIM_ORDER',
+          totalItems: n,
+          allCard: true,
+        })
+      ).data.originalPrice;
+    expect([await fee(1), await fee(9), await fee(10)]).toEqual([2.99, 10.99, 0]);
+  });
+});
