@@ -46,7 +46,7 @@ export async function main(deps: StartUpDeps): Promise<void> {
 
 function boot(): void {
   const root = document.getElementById('root')!;
-  installAppOpeners();
+  void installAppOpeners();
   registerAppRoutes();
   main({
     platform: browserPlatform,

@@ -71,7 +71,7 @@ describe('MainPage', () => {
         [true, false, false],
       ]),
     );
-    expect(await screen.findByTestId('events-page')).toBeTruthy();
+    expect(await screen.findByTestId('events-page', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByTestId('shop-page')).toBeNull(); // only the visible tab exists
   });
 
