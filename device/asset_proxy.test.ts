@@ -1,6 +1,9 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { request } from 'node:http';
-import { BlockList } from 'node:net';
+import { createServer as createHttpsServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { BlockList, type LookupFunction } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -242,6 +245,11 @@ describe('asset proxy: caching', () => {
     ]);
     const whole = await proxyGet(s, upstream.origin + '/img/r.png');
     expect([verdict(whole), whole.body.equals(png)]).toEqual(['MISS', true]);
+    // Stored whole now, a range is still the upstream's to answer.
+    const again = await proxyGet(s, upstream.origin + '/img/r.png', {
+      headers: { range: 'bytes=0-3' },
+    });
+    expect([again.status, verdict(again)]).toEqual([206, 'BYPASS']);
   });
 
   it('stores one consistent entry when first requests arrive together', async () => {
@@ -405,6 +413,85 @@ describe('asset proxy: upstream rules', () => {
     } finally {
       await redirector.close();
     }
+  });
+
+  it('stops following redirects at its cap', async () => {
+    let hops = 0;
+    const loop = await startUpstream((_req, res) => {
+      hops++;
+      res.writeHead(302, { Location: `/again${hops}.png` });
+      res.end();
+    });
+    try {
+      const s = await startServer();
+      const r = await proxyGet(s, `${loop.origin}/start.png`);
+      // The first request and five redirects followed; the sixth redirect goes no further.
+      expect(hops).toBe(6);
+      expect(r.status).not.toBe(200);
+    } finally {
+      await loop.close();
+    }
+  });
+
+  it('fetches and stores an https asset', async () => {
+    // A throwaway certificate for the loopback upstream; the test trusts any certificate.
+    const tls = tempDir('orvanta-tls-');
+    const [key, cert] = [join(tls.path, 'key.pem'), join(tls.path, 'cert.pem')];
+    const made = spawnSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+      ].concat(['-keyout', key, '-out', cert]),
+      { stdio: 'ignore', timeout: 20_000 },
+    );
+    expect(made.status).toBe(0);
+    const server = createHttpsServer(
+      { key: readFileSync(key), cert: readFileSync(cert) },
+      (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'image/png' });
+        res.end(png);
+      },
+    );
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const port = (server.address() as AddressInfo).port;
+    const trust = process.env.NODE_TLS_REJECT_UNAUTHORIZED;
+    process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
+    try {
+      const s = await startServer();
+      const target = `https://127.0.0.1:${port}/secure.png`;
+      const first = await proxyGet(s, target);
+      expect([first.status, verdict(first), first.body.equals(png)]).toEqual([200, 'MISS', true]);
+      expect(verdict(await proxyGet(s, target))).toBe('MEM');
+    } finally {
+      if (trust === undefined) delete process.env.NODE_TLS_REJECT_UNAUTHORIZED;
+      else process.env.NODE_TLS_REJECT_UNAUTHORIZED = trust;
+      server.closeAllConnections();
+      await new Promise((r) => server.close(r));
+      tls.remove();
+    }
+  });
+
+  it('gives up on a connection that never completes at the connect limit', async () => {
+    // The address is never found, so the socket stays connecting.
+    class HangingGuard extends AddressGuard {
+      override lookupFor(): LookupFunction {
+        return () => undefined;
+      }
+    }
+    const s = await startServer({ guard: new HangingGuard(new BlockList()) });
+    const started = Date.now();
+    const r = await proxyGet(s, 'http://hang.example/a.png');
+    // Two tries of a one-second connect limit, far below the 15 s answer limit.
+    expect(r.status).toBe(502);
+    expect(Date.now() - started).toBeLessThan(4000);
   });
 
   it('retries a failed connection once for GET and never for POST', async () => {

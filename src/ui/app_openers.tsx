@@ -3,6 +3,7 @@ import { appNavigator } from '../kit/navigator';
 import { paymentScreens } from '../service/payment/payment_screens';
 import { loginRouteName, MyStateService } from '../service/my_state_service';
 import { HttpRequest } from '../util/http_request';
+import { homeRoute } from './home_route';
 import { RouteLoading } from './lazy_page';
 import { showCouponSelectSheet } from './payment/coupon_select_sheet';
 
@@ -27,6 +28,7 @@ export function installAppOpeners(): Promise<void> {
       ),
     });
   HttpRequest.logout = (callApi) => MyStateService.layout(callApi);
+  MyStateService.openMainPage = () => void appNavigator.replaceAll(homeRoute);
   paymentScreens.couponPicker = showCouponSelectSheet;
   // The provider pages load with the first provider step.
   paymentScreens.pages = async () => (await import('./payment/payment_pages')).appPaymentPages;

@@ -10,7 +10,7 @@ import type { AppTranslations } from '../l10n/app_translations';
 import { LocaleController, localeName } from '../l10n/locale_controller';
 import { Platform } from '../platform/platform';
 import { AppSettings } from '../config/app_settings';
-import { MainPage } from './pages/main_page';
+import { homeRoute } from './home_route';
 import type { WarmUpDeps } from './game_host_warm_up';
 
 // The game host's code loads beside the first frame, not before it.
@@ -26,8 +26,6 @@ export const appTitle = 'Orvanta';
 // Development builds also offer the Chinese table (`npm run dev`, then `?locale=zh_CN`).
 const supportedLocales = import.meta.env.DEV ? ['en_US', 'zh_CN'] : ['en_US'];
 const fallbackLocale = 'en_US';
-
-const homeRoute = { name: '/', build: () => <MainPage /> };
 
 export interface MyAppProps {
   translations: AppTranslations;
