@@ -11,6 +11,7 @@ import { HttpRequest } from '../../../../../util/http_request';
 import { showBagItemPreview } from '../../../bag/widgets/bag_item_preview';
 import type { UpgradeHttp } from '../upgrade_card_controller';
 import { EyeIcon, GreyBox, NetImage } from './asset_image';
+import { CentredNote } from './centred_note';
 import { UpgradeTokens } from './upgrade_tokens';
 
 export const historyTag = 'upgrade_history';
@@ -321,20 +322,7 @@ function HistorySkeleton() {
 
 const HistoryBody = observer(function HistoryBody({ c }: { c: _HistoryController }) {
   if (c.loading) return <HistorySkeleton />;
-  if (c.records.length === 0)
-    return (
-      <div
-        style={{
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: UpgradeTokens.textSecondary,
-        }}
-      >
-        No records yet
-      </div>
-    );
+  if (c.records.length === 0) return <CentredNote fontSize={null}>No records yet</CentredNote>;
   return (
     <>
       {c.records.map((rec, i) => (

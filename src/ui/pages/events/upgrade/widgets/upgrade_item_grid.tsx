@@ -1,14 +1,15 @@
 import { useState, type UIEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { appNavigator } from '../../../../../kit/navigator';
-import { sp, w } from '../../../../../kit/scale';
+import { w } from '../../../../../kit/scale';
 import type { UpgradeBackpackItem } from '../models/upgrade_models';
 import type { UpgradeCardController } from '../upgrade_card_controller';
+import { CentredNote } from './centred_note';
 import { UpgradeItemCard } from './upgrade_item_card';
 import { UpgradeQuantityDialog } from './upgrade_quantity_dialog';
 import { WindowedColumn } from '../../windowed_column';
 import { UpgradeGridSkeleton } from './upgrade_skeleton';
-import { tileColourSets, UpgradeTokens } from './upgrade_tokens';
+import { tileColourSets } from './upgrade_tokens';
 
 /** Opens the quantity dialog for one item and waits until it closes. */
 export async function showUpgradeQuantityDialog(
@@ -33,21 +34,7 @@ export const UpgradeItemGrid = observer(function UpgradeItemGrid({
 }) {
   if (controller.loading) return <UpgradeGridSkeleton />;
   const items = controller.visibleItems;
-  if (items.length === 0)
-    return (
-      <div
-        style={{
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: UpgradeTokens.textSecondary,
-          fontSize: sp(13),
-        }}
-      >
-        No upgradeable items in your backpack
-      </div>
-    );
+  if (items.length === 0) return <CentredNote>No upgradeable items in your backpack</CentredNote>;
   return <MaterialGrid controller={controller} items={items} onScroll={onScroll} />;
 });
 

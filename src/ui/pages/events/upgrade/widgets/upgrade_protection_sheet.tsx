@@ -18,6 +18,7 @@ import {
 } from '../upgrade_card_controller';
 import { WindowedColumn } from '../../windowed_column';
 import { EyeIcon, LockIcon, NetImage } from './asset_image';
+import { CentredNote } from './centred_note';
 import { ProtectSwitch } from './protect_switch';
 import { tileColourSets, UpgradeTokens } from './upgrade_tokens';
 import { HttpRequest } from '../../../../../util/http_request';
@@ -65,23 +66,6 @@ export async function fetchCardTotal(http: UpgradeHttp): Promise<number | undefi
   }
 }
 
-function Centred({ children }: { children: React.ReactNode }) {
-  return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: UpgradeTokens.textSecondary,
-        fontSize: sp(13),
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
 function Spinner({ small = false }: { small?: boolean }) {
   const s = small ? 16 : 24;
   return (
@@ -120,26 +104,14 @@ function GoodsRow({ item, onToggle }: { item: UpgradeBackpackItem; onToggle: () 
         }}
       >
         <NetImage url={item.itemImage} placeholder={null} />
-        <button
-          type="button"
-          aria-label="Preview"
+        <PreviewButton
           onClick={() =>
             showBagItemPreview(item.itemImage, item.itemName, value, {
               quality: qualityFromRarity(item.rarity),
               showStars: false,
             })
           }
-          style={{
-            position: 'absolute',
-            left: 2,
-            top: 2,
-            border: 0,
-            padding: 0,
-            background: 'transparent',
-          }}
-        >
-          <EyeIcon size={w(18)} />
-        </button>
+        />
         {item.protected && (
           <span
             data-testid="protect-lock-badge"
@@ -184,7 +156,7 @@ function GoodsRow({ item, onToggle }: { item: UpgradeBackpackItem; onToggle: () 
 
 const GoodsTab = observer(function GoodsTab({ c }: { c: UpgradeCardController }) {
   const goods = c.items.filter((i) => i.itemType === 'GOODS');
-  if (goods.length === 0) return <Centred>No items</Centred>;
+  if (goods.length === 0) return <CentredNote>No items</CentredNote>;
   return (
     <div style={{ height: '100%', overflowY: 'auto', padding: `0 ${w(16)}px` }}>
       {goods.map((item, i) => (
@@ -384,9 +356,7 @@ const CardProtectTile = observer(function CardProtectTile({
             <LockIcon size={w(26)} />
           </div>
         )}
-        <button
-          type="button"
-          aria-label="Preview"
+        <PreviewButton
           onClick={() =>
             showBagItemPreview(
               textOf(card, 'cardImage'),
@@ -399,17 +369,7 @@ const CardProtectTile = observer(function CardProtectTile({
               },
             )
           }
-          style={{
-            position: 'absolute',
-            left: 2,
-            top: 2,
-            border: 0,
-            padding: 0,
-            background: 'transparent',
-          }}
-        >
-          <EyeIcon size={w(18)} />
-        </button>
+        />
       </div>
       <div style={{ padding: `${h(4)}px ${w(4)}px ${h(6)}px`, textAlign: 'center' }}>
         <div
@@ -440,15 +400,15 @@ const CardProtectTile = observer(function CardProtectTile({
 const PackCardGrid = observer(function PackCardGrid({ c }: { c: UpgradeCardController }) {
   if (c.packCardsLoading && c.packCards.length === 0)
     return (
-      <Centred>
+      <CentredNote>
         <Spinner />
-      </Centred>
+      </CentredNote>
     );
   if (c.packCards.length === 0)
     return (
-      <Centred>
+      <CentredNote>
         <EmptyState message="No cards" />
-      </Centred>
+      </CentredNote>
     );
   return <CardRows c={c} />;
 });
@@ -507,11 +467,11 @@ const CardRows = observer(function CardRows({ c }: { c: UpgradeCardController })
 const CardPacksTab = observer(function CardPacksTab({ c }: { c: UpgradeCardController }) {
   if (c.cardPacksLoading && c.cardPacks.length === 0)
     return (
-      <Centred>
+      <CentredNote>
         <Spinner />
-      </Centred>
+      </CentredNote>
     );
-  if (c.cardPacks.length === 0) return <Centred>No card packs</Centred>;
+  if (c.cardPacks.length === 0) return <CentredNote>No card packs</CentredNote>;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PackSelectorRow c={c} />
@@ -702,4 +662,25 @@ export function showUpgradeProtectionSheet(
       build: () => <ProtectionSheet controller={controller} http={http} />,
     })
     .catch(() => undefined);
+}
+
+/** The eye in a tile's top-left corner that opens the item's preview. */
+function PreviewButton({ onClick }: { onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="Preview"
+      onClick={onClick}
+      style={{
+        position: 'absolute',
+        left: 2,
+        top: 2,
+        border: 0,
+        padding: 0,
+        background: 'transparent',
+      }}
+    >
+      <EyeIcon size={w(18)} />
+    </button>
+  );
 }
