@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { BlockList } from 'node:net';
+import { BlockList, type LookupFunction } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -242,6 +242,11 @@ describe('asset proxy: caching', () => {
     ]);
     const whole = await proxyGet(s, upstream.origin + '/img/r.png');
     expect([verdict(whole), whole.body.equals(png)]).toEqual(['MISS', true]);
+    // Stored whole now, a range is still the upstream's to answer.
+    const again = await proxyGet(s, upstream.origin + '/img/r.png', {
+      headers: { range: 'bytes=0-3' },
+    });
+    expect([again.status, verdict(again)]).toEqual([206, 'BYPASS']);
   });
 
   it('stores one consistent entry when first requests arrive together', async () => {
@@ -405,6 +410,39 @@ describe('asset proxy: upstream rules', () => {
     } finally {
       await redirector.close();
     }
+  });
+
+  it('stops following redirects at its cap', async () => {
+    let hops = 0;
+    const loop = await startUpstream((_req, res) => {
+      hops++;
+      res.writeHead(302, { Location: `/again${hops}.png` });
+      res.end();
+    });
+    try {
+      const s = await startServer();
+      const r = await proxyGet(s, `${loop.origin}/start.png`);
+      // The first request and five redirects followed; the sixth redirect goes no further.
+      expect(hops).toBe(6);
+      expect(r.status).not.toBe(200);
+    } finally {
+      await loop.close();
+    }
+  });
+
+  it('gives up on a connection that never completes at the connect limit', async () => {
+    // The address is never found, so the socket stays connecting.
+    class HangingGuard extends AddressGuard {
+      override lookupFor(): LookupFunction {
+        return () => undefined;
+      }
+    }
+    const s = await startServer({ guard: new HangingGuard(new BlockList()) });
+    const started = Date.now();
+    const r = await proxyGet(s, 'http://hang.example/a.png');
+    // Two tries of a one-second connect limit, far below the 15 s answer limit.
+    expect(r.status).toBe(502);
+    expect(Date.now() - started).toBeLessThan(4000);
   });
 
   it('retries a failed connection once for GET and never for POST', async () => {

@@ -139,16 +139,28 @@ test('the drama tab counts down and continues after switching tabs', async ({ pa
   await openHome(page, stack);
   const units = page.getByTestId('drama-unit');
   const shown = async () => (await units.allTextContents()).join(':');
+  // Seconds left; the installed clock also runs on with real time, which a busy machine stretches.
+  const left = async () => {
+    const [d, h, m, sec] = (await shown()).split(':').map(Number);
+    return ((d! * 24 + h!) * 60 + m!) * 60 + sec!;
+  };
+  const thirtyDays = 30 * 86_400;
   await page.getByRole('tab').nth(2).click();
   await expect(units).toHaveCount(4);
-  await expect.poll(shown).toMatch(/^(30:00:00:00|29:23:59:5\d)$/);
+  await expect.poll(shown).toMatch(/^\d\d:\d\d:\d\d:\d\d$/);
+  expect(thirtyDays - (await left())).toBeLessThan(30);
+  const first = await left();
   await page.clock.fastForward(5000);
-  await expect.poll(shown).toMatch(/^29:23:59:5[45]$/);
+  await expect.poll(async () => first - (await left())).toBeGreaterThanOrEqual(5);
   await screenshot(page, 'activity_drama');
 
   await page.getByRole('tab').nth(0).click();
   await expect(page.getByTestId('drama-page')).toHaveCount(0);
+  // The page is gone: it last showed at most the first value less the 5 s.
+  const beforeLeaving = first - 5;
   await page.clock.fastForward(10_000);
   await page.getByRole('tab').nth(2).click();
-  await expect.poll(shown).toMatch(/^29:23:59:4[45]$/);
+  // It continues from the stored start: at least the 10 s away are gone, and it did not start over.
+  await expect.poll(async () => beforeLeaving - (await left())).toBeGreaterThanOrEqual(10);
+  expect(beforeLeaving - (await left())).toBeLessThan(40);
 });

@@ -125,6 +125,28 @@ test('Google sign-in through the consent step signs in and sends the clipboard i
   expect(await account(stack, email)).toMatchObject({ invitedBy: 'ABC', lastInviteCode: 'ABC' });
 });
 
+test('a refused Google authentication step ends in its toast and leaves the login page open', async ({
+  page,
+  stack,
+}) => {
+  await openApp(page, stack);
+  await goLogin(page);
+  await fetch(`${stack.standinUrl}/__standin/override`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '__standin/google/token', status: 403, body: '{}', times: 1 }),
+  });
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  const consent = await popupOpened;
+  await consent.getByLabel('Use another account').fill(freshEmail('refused'));
+  await consent.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Google auth error: ')).toBeVisible();
+  await screenshot(page, 'auth_google_auth_error');
+  expect(await isLogin(page)).toBe(false);
+  expect((await routes(page)).at(-1)).toBe('LoginPage');
+});
+
 test('the privacy gate links its documents and stores the acceptance', async ({ page, stack }) => {
   await openApp(page, stack);
   await page.evaluate(() => (window as unknown as HarnessWindow).orvantaAuth.showPrivacy());

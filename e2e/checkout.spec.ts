@@ -62,6 +62,18 @@ test('the footer rows price the order and store credit pays it', async ({ page, 
   await expect(page.getByTestId('proceed')).toHaveText('Pay $18.90');
   await screenshot(page, 'checkout_footer');
 
+  // The sentence beside the box is no tap target; the box is, again after an untick.
+  const box = page.getByRole('checkbox', { name: 'Agree to the Purchase Terms' });
+  await page
+    .getByTestId('row-terms')
+    .getByText(/Post-Purchase Pack/)
+    .click();
+  await expect(box).toBeChecked();
+  await box.click();
+  await expect(box).not.toBeChecked();
+  await box.click();
+  await expect(box).toBeChecked();
+
   await page.getByTestId('proceed').click();
   await expect(page.getByTestId('outcome')).toHaveAttribute('data-kind', 'success');
   const order = await orderOf(stack, page);

@@ -63,7 +63,7 @@ test('the fixed-shape alerts and the stats dialog', async ({ page }) => {
   await screenshot(page, 'dialogs_stats');
 });
 
-test('a spinner stays while its owner holds it, whoever else hides the overlay', async ({
+test('a spinner stays while its owner holds it, whoever else hides the overlay; a toast replaces it', async ({
   page,
 }) => {
   await press(page, 'spinner');
@@ -75,7 +75,12 @@ test('a spinner stays while its owner holds it, whoever else hides the overlay',
   await press(page, 'overlay toast');
   await expect(page.getByText('Press back again to exit')).toBeVisible();
   await expect(spinner).toHaveCount(0);
-  await expect(spinner).toBeVisible({ timeout: 3000 }); // back after the 2 s toast
-  await press(page, 'end first spinner');
+  // The toast replaced the spinner: it does not come back when the toast ends.
+  await expect(page.getByText('Press back again to exit')).toHaveCount(0, { timeout: 3000 });
+  await page.waitForTimeout(300);
   await expect(spinner).toHaveCount(0);
+  await press(page, 'end first spinner'); // the owner's late hide is harmless
+  await expect(spinner).toHaveCount(0);
+  await press(page, 'spinner');
+  await expect(spinner).toBeVisible();
 });

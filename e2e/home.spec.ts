@@ -69,6 +69,10 @@ test('the home tab: consent, banners with bullets, quick menu, feed paging, refr
   await expect(dots.nth(0)).toHaveAttribute('data-active', 'true');
   await page.getByTestId('quick-menu-list').evaluate((el) => el.scrollTo(el.scrollWidth, 0));
   await expect(dots.nth(1)).toHaveAttribute('data-active', 'true');
+  // The banner's dots stay above the card, which reaches higher when it shows dots of its own.
+  const bannerDots = (await page.locator('.banner-dots').boundingBox())!;
+  const card = (await page.locator('.home-quick-menu').boundingBox())!;
+  expect(bannerDots.y + bannerDots.height).toBeLessThanOrEqual(card.y);
 
   // The feed's first page.
   const grid = page.locator('.home-feed-grid');
@@ -77,9 +81,14 @@ test('the home tab: consent, banners with bullets, quick menu, feed paging, refr
   await page.waitForLoadState('networkidle');
   await screenshot(page, 'home_top');
 
-  // Scrolling near the end loads the next page, once.
+  // Scrolling near the end with the wheel, as a user does, loads the next page, once.
   const scroller = page.locator('.home-page .pull-scroll');
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const box = (await scroller.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 60 && (await grid.getAttribute('data-count')) !== '20'; i++) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(30);
+  }
   await expect(grid).toHaveAttribute('data-count', '20');
   expect(feedPages(requests).filter((p) => p === 2)).toHaveLength(1);
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight * 0.45));
@@ -108,4 +117,79 @@ test('the home tab: consent, banners with bullets, quick menu, feed paging, refr
   // A shop product card opens its product page.
   await page.locator('.home-product-card', { hasText: 'Shop' }).first().click();
   await expect(page.getByTestId('detail-content')).toBeVisible();
+});
+
+test('bullet pills cross the banner without ever overlapping in their lane', async ({
+  page,
+  stack,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.privacy', JSON.stringify({ t: 'b', v: true }));
+  });
+  await page.goto(stack.appUrl);
+  await expect(page.locator('.danmu-bubble').first()).toBeVisible();
+  const banner = (await page.getByTestId('banner-image').first().boundingBox())!;
+
+  type Pill = { id: string; top: number; left: number; right: number };
+  const samples: Pill[][] = [];
+  const started = Date.now();
+  while (Date.now() - started < 10_000) {
+    samples.push(
+      await page.evaluate(() => {
+        let next = Number(document.body.dataset.probe ?? '0');
+        return [...document.querySelectorAll<HTMLElement>('.danmu-bubble')].map((el) => {
+          el.dataset.probe ??= String(++next);
+          document.body.dataset.probe = String(next);
+          const r = el.getBoundingClientRect();
+          return { id: el.dataset.probe, top: Math.round(r.top), left: r.left, right: r.right };
+        });
+      }),
+    );
+    await page.waitForTimeout(200);
+  }
+
+  const overlaps: string[] = [];
+  for (const pills of samples)
+    for (const a of pills)
+      for (const b of pills)
+        if (a.id < b.id && a.top === b.top && a.left < b.right - 1 && b.left < a.right - 1)
+          overlaps.push(`${a.id}/${b.id}`);
+  expect(overlaps).toEqual([]);
+
+  // Some pill was seen entering on the right of the banner and later leaving on its left.
+  const seen = new Map<string, number[]>();
+  for (const p of samples.flat()) seen.set(p.id, [...(seen.get(p.id) ?? []), p.left]);
+  const crossed = [...seen.values()].some(
+    (xs) => xs[0]! > banner.x + banner.width * 0.6 && xs.at(-1)! < banner.x + banner.width * 0.2,
+  );
+  expect(crossed).toBe(true);
+  await screenshot(page, 'home_bullets');
+});
+
+test('a quick menu the service leaves empty takes no room between banner and feed', async ({
+  page,
+  stack,
+}) => {
+  await fetch(`${stack.standinUrl}/__standin/override`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      path: 'api/user/homepage/functions',
+      status: 200,
+      body: '{"code":200,"data":[]}',
+      times: 1,
+    }),
+  });
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.privacy', JSON.stringify({ t: 'b', v: true }));
+  });
+  await page.goto(stack.appUrl);
+  await expect(page.locator('.home-product-card').first()).toBeVisible();
+  await expect(page.locator('.home-quick-menu')).toHaveCount(0);
+  const header = (await page.locator('.home-header-block').boundingBox())!;
+  const banner = (await page.getByTestId('banner-image').first().boundingBox())!;
+  const feed = (await page.locator('.home-feed-grid').boundingBox())!;
+  expect(header.y + header.height - (banner.y + banner.height)).toBeLessThan(1);
+  expect(feed.y - (banner.y + banner.height)).toBeLessThan(20);
+  await screenshot(page, 'home_no_quick_menu');
 });

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { resolve as resolvePath } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { Router, type Ctx, type Reply } from './router';
-import { StandinState } from './state';
+import { StandinState, type Override } from './state';
 import { registerRoutes } from './routes/index';
 import { isAppOrigin } from './app_origin';
 
@@ -53,6 +53,28 @@ function send(res: ServerResponse, reply: Reply): void {
   res.end(reply.body ?? '');
 }
 
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** An override's body, trickled or stalled when the test asks for a slow answer. */
+async function sendSlowly(res: ServerResponse, o: Override): Promise<void> {
+  const body = Buffer.from(o.body ?? '');
+  if (o.stallMs > 0) {
+    const half = Math.floor(body.length / 2);
+    res.write(body.subarray(0, half));
+    await sleep(o.stallMs);
+    if (!res.destroyed) res.end(body.subarray(half));
+    return;
+  }
+  if (o.trickleMs > 0 && body.length > 0) {
+    const gap = o.trickleMs / body.length;
+    for (let i = 0; i < body.length && !res.destroyed; i++) {
+      res.write(body.subarray(i, i + 1));
+      await sleep(gap);
+    }
+  }
+  if (!res.destroyed) res.end(o.trickleMs > 0 ? undefined : body);
+}
+
 export interface StandinServer {
   server: Server;
   state: StandinState;
@@ -85,7 +107,7 @@ export async function startStandin(port = 0, host = '127.0.0.1'): Promise<Standi
         if (override.remaining > 0) override.remaining -= 1;
         if (override.delayMs > 0) await new Promise((r) => setTimeout(r, override.delayMs));
         res.writeHead(override.status, { 'Content-Type': override.contentType });
-        res.end(override.body ?? '');
+        await sendSlowly(res, override);
         return;
       }
 

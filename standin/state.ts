@@ -27,6 +27,10 @@ export interface Override {
   body: string | undefined;
   contentType: string;
   delayMs: number;
+  /** The body sent a byte at a time, spread over this long (headers first). */
+  trickleMs: number;
+  /** Headers and half the body, then nothing for this long before the rest. */
+  stallMs: number;
   remaining: number;
 }
 

@@ -7,4 +7,6 @@ export function installSessionWiring(): void {
   MyStateService.openLoginPage = () =>
     appNavigator.push({ name: loginRouteName, build: () => null });
   HttpRequest.logout = (callApi) => MyStateService.layout(callApi);
+  MyStateService.openMainPage = () =>
+    void appNavigator.replaceAll({ name: '/', build: () => null });
 }

@@ -5,10 +5,11 @@ export async function overrideStandin(
   status: number,
   body?: string,
   delayMs = 0,
+  slow: { trickleMs?: number; stallMs?: number } = {},
 ): Promise<void> {
   await fetch(`${origin}/__standin/override`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, status, body, delayMs }),
+    body: JSON.stringify({ path, status, body, delayMs, ...slow }),
   });
 }

@@ -84,6 +84,7 @@ export class AppNavigator {
       popRoute: action,
       popUntil: action,
       popCount: action,
+      replaceAll: action,
       remove: action,
       reset: action,
     });
@@ -164,6 +165,14 @@ export class AppNavigator {
   popUntil(predicate: (route: AppRoute) => boolean): void {
     while (this.stack.length > 1 && this.top && !predicate(this.top))
       this.remove(this.top, undefined);
+  }
+
+  /** Makes `spec` the only route: the new root, with everything that was below it gone. */
+  replaceAll<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    const done = this.push<T>({ ...spec, kind: 'page' });
+    const root = this.top!;
+    for (const r of this.stack.filter((x) => x !== root).reverse()) this.remove(r, undefined);
+    return done;
   }
 
   /** Pops `count` routes (never the root). */

@@ -30,14 +30,16 @@ describe('OverlayController', () => {
     expect(o.spinnerVisible).toBe(false);
   });
 
-  it('shows its own toast in place of the spinner for 2 s, and a spinner replaces that toast', () => {
+  it('its own toast replaces the spinner for good, and a spinner replaces that toast', () => {
     const o = new OverlayController();
     const t = o.showLoading();
     o.showOverlayToast('press again');
     expect([o.overlayToast, o.spinnerVisible]).toEqual(['press again', false]);
     vi.advanceTimersByTime(2000);
-    expect([o.overlayToast, o.spinnerVisible]).toEqual([null, true]);
+    // The held spinner does not come back when the toast ends; its owner's later hide is harmless.
+    expect([o.overlayToast, o.spinnerVisible]).toEqual([null, false]);
     o.hideLoading(t);
+    expect(o.spinnerVisible).toBe(false);
     o.showOverlayToast('again');
     o.hideUnowned();
     expect(o.overlayToast).toBeNull();

@@ -99,8 +99,12 @@ export class OverlayController {
     this.clearOverlayToast();
   }
 
-  /** The overlay's own toast, centred, for 2 s; it replaces the spinner while it shows. */
+  /**
+   * The overlay's own toast, centred, for 2 s. It replaces the spinner: the
+   * holds end with it, so the spinner does not come back when the toast goes.
+   */
   showOverlayToast(text: string): void {
+    this.owners.clear();
     this.timers.clearTimeout(this.overlayToastTimer);
     this.overlayToast = text;
     this.overlayToastTimer = this.timers.setTimeout(

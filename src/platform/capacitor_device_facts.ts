@@ -17,17 +17,20 @@ export class CapacitorDeviceFacts implements DeviceFactsPort {
     const device = await Device.getInfo();
     // The app plugin answers only inside a native host; in a browser it refuses.
     const app = await App.getInfo().catch(() => null);
+    const id = await Device.getId().catch(() => null);
     return {
       appName: app?.name ?? buildPackageFacts.appName,
       version: app?.version ?? buildPackageFacts.version,
       buildNumber: app?.build ?? buildPackageFacts.buildNumber,
       packageName: app?.id ?? buildPackageFacts.packageName,
-      buildId: '',
+      // The plugin has no platform build id: its per-install identifier stands for the device.
+      buildId: id?.identifier ?? '',
       brand: device.manufacturer ?? '',
       model: device.model ?? '',
       release: device.osVersion ?? '',
       isPhysicalDevice: !device.isVirtual,
-      incremental: '',
+      // Nor an incremental build: the OS build it reports is the nearest it has.
+      incremental: device.osVersion ?? '',
     };
   }
 }

@@ -31,3 +31,27 @@ describe('IframeWebViewController channels', () => {
     expect(document.querySelector('#web-view-layer iframe')).toBeNull();
   });
 });
+
+describe('IframeWebViewController load errors', () => {
+  let c: IframeWebViewController | undefined;
+  afterEach(() => c?.dispose());
+
+  it('reports an address it cannot load, and a frame that fails, with code, type and text', () => {
+    c = new IframeWebViewController();
+    const errors = vi.fn();
+    c.setCallbacks({ onWebResourceError: errors });
+    c.loadUrl('http://[broken');
+    expect(document.querySelector('#web-view-layer iframe')!.getAttribute('src')).toBeNull();
+    c.loadUrl('http://127.0.0.1:4100/a.html');
+    document.querySelector('#web-view-layer iframe')!.dispatchEvent(new Event('error'));
+    // (The light DOM may fail the load on its own too: each failure is reported.)
+    expect(errors.mock.calls[0]).toEqual([
+      { errorCode: -12, errorType: 'badUrl', description: 'Cannot load http://[broken' },
+    ]);
+    expect(errors).toHaveBeenCalledWith({
+      errorCode: -2,
+      errorType: 'connect',
+      description: 'http://127.0.0.1:4100/a.html failed to load',
+    });
+  });
+});

@@ -1,4 +1,5 @@
 import type {
+  WebResourceError,
   WebViewCallbacks,
   WebViewController,
   WebViewControllerFactory,
@@ -65,6 +66,11 @@ export class IframeWebViewController implements WebViewController {
   private disposed = false;
   private raf = 0;
   private lastBox = '';
+  /** Set by `loadUrl` until its page loads: any other load is the page's own navigation. */
+  private ownLoad = false;
+  /** The top window's history length at the last load, and the entries the page added since. */
+  private historyLength = 0;
+  private frameEntries = 0;
 
   constructor(
     private readonly win: Window = window,
@@ -84,6 +90,7 @@ export class IframeWebViewController implements WebViewController {
       pointerEvents: 'auto',
     });
     this.frame.addEventListener('load', this.onLoad);
+    this.frame.addEventListener('error', this.onFrameError);
     win.addEventListener('message', this.onMessage);
     persistentLayer(doc).appendChild(this.frame);
     this.follow();
@@ -127,6 +134,7 @@ export class IframeWebViewController implements WebViewController {
 
   private onLoad = (): void => {
     if (!this.started || this.disposed) return;
+    this.takeSystemBack();
     const w = this.sameOriginWindow();
     if (w) {
       const href = w.location.href;
@@ -135,9 +143,64 @@ export class IframeWebViewController implements WebViewController {
       this.hookLinks(w);
     }
     const url = this.url ?? '';
+    if (w) this.reportHttpStatus(w, url);
     this.callbacks.onUrlChange?.(url);
     this.callbacks.onPageFinished?.(url);
   };
+
+  private reportError(error: WebResourceError): void {
+    this.callbacks.onWebResourceError?.(error);
+  }
+
+  private onFrameError = (): void => {
+    if (this.disposed) return;
+    this.reportError({
+      errorCode: -2,
+      errorType: 'connect',
+      description: `${this.url ?? ''} failed to load`,
+    });
+  };
+
+  /** A page of the app's origin tells its status; another origin's failures cannot be seen. */
+  private reportHttpStatus(w: PageWindow, url: string): void {
+    try {
+      const [nav] = w.performance.getEntriesByType('navigation') as (PerformanceEntry & {
+        responseStatus?: number;
+      })[];
+      const status = nav?.responseStatus ?? 0;
+      if (status >= 400)
+        this.reportError({
+          errorCode: status,
+          errorType: 'http',
+          description: `HTTP ${status} for ${url}`,
+        });
+    } catch {
+      // No timing of the page: nothing to tell.
+    }
+  }
+
+  /**
+   * A link followed inside the page adds an entry to the app's own history, so
+   * the next browser back would go back inside the frame and leave the app's
+   * count of its entries wrong. Such a back (a load of the page's own that adds
+   * no entry while the page has added some) is handed to the app as the system
+   * back it was meant to be.
+   */
+  private takeSystemBack(): void {
+    const own = this.ownLoad;
+    this.ownLoad = false;
+    const len = this.win.history.length;
+    const grown = len - this.historyLength;
+    this.historyLength = len;
+    if (grown > 0) {
+      if (!own) this.frameEntries += grown;
+      return;
+    }
+    if (own || this.frameEntries === 0) return;
+    this.frameEntries -= 1;
+    const state: unknown = this.win.history.state;
+    this.win.dispatchEvent(new PopStateEvent('popstate', { state }));
+  }
 
   private installChannels(w: PageWindow): void {
     for (const [name, fn] of this.channels) {
@@ -168,9 +231,15 @@ export class IframeWebViewController implements WebViewController {
 
   loadUrl(url: string): void {
     if (this.disposed) return;
+    if (!URL.canParse(url)) {
+      this.reportError({ errorCode: -12, errorType: 'badUrl', description: `Cannot load ${url}` });
+      return;
+    }
     this.started = true;
     this.url = url;
     this.expectedOrigin = originOf(url);
+    this.ownLoad = true;
+    this.historyLength = this.win.history.length;
     this.callbacks.onPageStarted?.(url);
     const w = this.frame.contentWindow;
     // Replacing keeps the page's loads out of the app's back history.
@@ -223,6 +292,7 @@ export class IframeWebViewController implements WebViewController {
     this.win.cancelAnimationFrame(this.raf);
     this.win.removeEventListener('message', this.onMessage);
     this.frame.removeEventListener('load', this.onLoad);
+    this.frame.removeEventListener('error', this.onFrameError);
     this.frame.remove();
     this.channels.clear();
     this.callbacks = {};

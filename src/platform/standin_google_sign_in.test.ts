@@ -20,7 +20,8 @@ function fakeWindow() {
 
 describe('StandinGoogleSignIn', () => {
   afterEach(() => vi.useRealTimers());
-  const account = { email: 'g@x.test', displayName: 'G', idToken: 'gid_1', id: '9' };
+  const account = { email: 'g@x.test', displayName: 'G', id: '9' };
+  const chosen = { ...account, code: 'gcode_1' };
 
   it('opens the consent window with the client id and its own origin, and takes its answer', async () => {
     const f = fakeWindow();
@@ -31,17 +32,41 @@ describe('StandinGoogleSignIn', () => {
     );
     // Messages from another origin or another window are ignored.
     f.post(
-      { type: 'orvanta-google-consent', account: { ...account, idToken: 'evil' } },
+      { type: 'orvanta-google-consent', account: { ...chosen, code: 'evil' } },
       'http://evil.test',
     );
     f.post(
-      { type: 'orvanta-google-consent', account: { ...account, idToken: 'evil' } },
+      { type: 'orvanta-google-consent', account: { ...chosen, code: 'evil' } },
       'http://127.0.0.1:8787',
       {},
     );
-    f.post({ type: 'orvanta-google-consent', account }, 'http://127.0.0.1:8787');
-    expect(await result).toEqual({ ...account, accessToken: null });
+    f.post({ type: 'orvanta-google-consent', account: chosen }, 'http://127.0.0.1:8787');
+    expect(await result).toEqual(account);
     expect(f.listeners.size).toBe(0);
+  });
+
+  it("authenticates the chosen account with its code, once; the service's refusal fails the step", async () => {
+    const f = fakeWindow();
+    const fetchFn = vi.fn<typeof fetch>();
+    const signIn = new StandinGoogleSignIn(() => 'http://127.0.0.1:8787/x', f.win, fetchFn);
+    const pick = async () => {
+      const result = signIn.signIn('c');
+      f.post({ type: 'orvanta-google-consent', account: chosen }, 'http://127.0.0.1:8787');
+      return (await result)!;
+    };
+    const a = await pick();
+    fetchFn.mockResolvedValueOnce(Response.json({ idToken: 'gid_2', accessToken: 'gat_3' }));
+    expect(await signIn.authentication(a)).toEqual({ idToken: 'gid_2', accessToken: 'gat_3' });
+    expect(fetchFn).toHaveBeenCalledWith('http://127.0.0.1:8787/__standin/google/token', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"code":"gcode_1"}',
+    });
+    await expect(signIn.authentication(a)).rejects.toThrow('not chosen');
+
+    const b = await pick();
+    fetchFn.mockResolvedValueOnce(Response.json({ error: 'used' }, { status: 400 }));
+    await expect(signIn.authentication(b)).rejects.toThrow('HTTP 400');
   });
 
   it('gives null when the window closes without a choice', async () => {

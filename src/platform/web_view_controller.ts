@@ -1,9 +1,18 @@
+/** A page or resource that failed to load. */
+export interface WebResourceError {
+  /** An HTTP status, or a negative code for a load that got no answer. */
+  errorCode: number;
+  /** What kind of failure: "http", "badUrl", "connect". */
+  errorType: string;
+  description: string;
+}
+
 /** A web view: a page with JavaScript channels, navigation hooks and script calls. */
 export interface WebViewCallbacks {
   onPageStarted?(url: string): void;
   onPageFinished?(url: string): void;
   onProgress?(percent: number): void;
-  onWebResourceError?(description: string): void;
+  onWebResourceError?(error: WebResourceError): void;
   /** Asked before a navigation; false blocks it. */
   onNavigationRequest?(url: string): boolean;
   onUrlChange?(url: string): void;

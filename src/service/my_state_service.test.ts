@@ -108,6 +108,14 @@ describe('login', () => {
     expect(await s().isLogin).toBe(true);
   });
 
+  it('with the login page at the root, a login shows the main page in its place', async () => {
+    appNavigator.reset();
+    void appNavigator.push({ name: loginRouteName, build: () => null });
+    void appNavigator.push({ name: 'email', build: () => null });
+    expect(await s().loginSuccess({ token: 'T' }, 2)).toBe(true);
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['/']);
+  });
+
   it.each([
     ['no token', { refreshToken: 'R', userId: 1 }],
     ['an empty token', { accessToken: '', userId: 1 }],
@@ -206,6 +214,35 @@ describe('token refresh', () => {
     expect(await store().getString('refresh_token')).toBeNull();
     expect(await store().getInt('last_token_refresh')).toBeNull();
   });
+  it.each([
+    ['the access token', 'N'],
+    ['the refresh token', 'M'],
+  ])(
+    'a logout while %s is being written waits for it, and the later writes stop',
+    async (_n, slow) => {
+      await signIn(null);
+      await override(
+        'api/user/auth/refresh',
+        200,
+        '{"code":200,"data":{"accessToken":"N","refreshToken":"M"}}',
+      );
+      let writing: () => void = () => undefined;
+      const inFlight = new Promise<void>((r) => (writing = r));
+      const set = p.secretStore.set.bind(p.secretStore);
+      vi.spyOn(p.secretStore, 'set').mockImplementation(async (key, value) => {
+        if (value !== slow) return set(key, value);
+        writing();
+        await new Promise((r) => setTimeout(r, 80));
+        return set(key, value);
+      });
+      const running = s().refreshAccessToken();
+      await inFlight;
+      await MyStateService.layout(false, false);
+      await running;
+      expect(p.secretStore.values.size).toBe(0);
+      expect(await store().getInt('last_token_refresh')).toBeNull();
+    },
+  );
 });
 
 describe('logout', () => {

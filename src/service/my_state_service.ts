@@ -68,12 +68,19 @@ export class MyStateService {
   static openLoginPage: LoginOpener = () =>
     Promise.reject(new Error('No login page was installed'));
 
+  /** Given by the app frame: makes the main page the only route. */
+  static openMainPage: () => void = () => {
+    throw new Error('No main page was installed');
+  };
+
   /** The pending after-login callback. */
   onSuccess: LoginCallback | null = null;
   /** Epoch milliseconds; replaced by tests. */
   clock: () => number = () => Date.now();
 
   private refreshing: Promise<void> | null = null;
+  // The refresh's store write under way: a logout or login waits for it, so it cannot land after them.
+  private refreshWrite: Promise<unknown> = Promise.resolve();
   private loggingOut: Promise<void> | null = null;
   // Bumped by every login and logout, so late answers of an older session write nothing.
   private session = 0;
@@ -147,11 +154,12 @@ export class MyStateService {
    * Stores a login answer's `data` and closes the login screens. An answer
    * without a token is a failed login: nothing is stored and false is returned.
    */
-  async loginSuccess(data: unknown, closeCount = 2): Promise<boolean> {
+  async loginSuccess(data: unknown, _closeCount = 2): Promise<boolean> {
     const facts = readLoginData(data);
     if (!facts) return false;
     this.session += 1;
     const store = this.store;
+    await this.refreshWrite;
     await store.setString('token', facts.token);
     if (facts.refreshToken !== null) await store.setString('refresh_token', facts.refreshToken);
     if (facts.gender !== null) await store.setString('gender', facts.gender);
@@ -161,21 +169,21 @@ export class MyStateService {
     this.onSuccess = null;
     callback?.(facts.token);
     this.notify();
-    this.closeLoginScreens(closeCount);
+    this.closeLoginScreens();
     // An error toast of an earlier try (a wrong password) says nothing about this session.
     DialogUtils.hideMessage();
     return true;
   }
 
-  /** Closes the login page and what lies above it, whatever `closeCount` expected there. */
-  private closeLoginScreens(closeCount: number): void {
+  /** Closes the login page and what lies above it, whatever the caller's count expected there. */
+  private closeLoginScreens(): void {
     const stack = appNavigator.stack;
     const i = stack.findIndex(isLoginRoute);
     // The user has left the login screens while signing in: nothing of theirs to close.
     if (i < 0) return;
     if (i === 0) {
-      // The login page is the root, which is never popped: close what lies above it.
-      appNavigator.popCount(closeCount);
+      // The login page is the root, which is never popped: the main page takes its place.
+      MyStateService.openMainPage();
       return;
     }
     const below = stack[i - 1]!;
@@ -206,14 +214,17 @@ export class MyStateService {
     if (codeOf(answer) !== 200) return;
     const data = asApiResponse(asApiResponse(answer)?.data);
     if (!data) return;
-    const stillOurs = () => this.session === session;
-    if (!stillOurs()) return;
-    if (typeof data.accessToken === 'string') await store.setString('token', data.accessToken);
-    if (!stillOurs()) return;
-    if (typeof data.refreshToken === 'string')
-      await store.setString('refresh_token', data.refreshToken);
-    if (!stillOurs()) return;
-    await store.setInt('last_token_refresh', now);
+    const write = async (w: () => Promise<unknown>): Promise<void> => {
+      if (this.session !== session) return;
+      const p = w();
+      this.refreshWrite = p.catch(() => undefined);
+      await p;
+    };
+    const { accessToken, refreshToken: nextRefresh } = data;
+    if (typeof accessToken === 'string') await write(() => store.setString('token', accessToken));
+    if (typeof nextRefresh === 'string')
+      await write(() => store.setString('refresh_token', nextRefresh));
+    await write(() => store.setInt('last_token_refresh', now));
   }
 
   /**
@@ -247,6 +258,7 @@ export class MyStateService {
         // The logout goes on whatever became of the call.
       }
     }
+    await this.refreshWrite;
     await this.store.clear();
     this.session += 1;
     this.onSuccess = null;

@@ -3,6 +3,7 @@ import { appNavigator } from '../kit/navigator';
 import { paymentScreens } from '../service/payment/payment_screens';
 import { loginRouteName, MyStateService } from '../service/my_state_service';
 import { HttpRequest } from '../util/http_request';
+import { homeRoute } from './home_route';
 import { RouteLoading } from './lazy_page';
 import { pushBagPage } from './pages/bag/open_bag_page';
 import { GameHostLinks } from './pages/game/game_host_links';
@@ -25,6 +26,7 @@ export function installAppOpeners(): void {
       ),
     });
   HttpRequest.logout = (callApi) => MyStateService.layout(callApi);
+  MyStateService.openMainPage = () => void appNavigator.replaceAll(homeRoute);
   paymentScreens.couponPicker = showCouponSelectSheet;
   GameHostLinks.openBag = pushBagPage;
   // The provider pages load with the first provider step.

@@ -10,7 +10,7 @@ import type { AppTranslations } from '../l10n/app_translations';
 import { LocaleController, localeName } from '../l10n/locale_controller';
 import { Platform } from '../platform/platform';
 import { AppSettings } from '../config/app_settings';
-import { MainPage } from './pages/main_page';
+import { homeRoute } from './home_route';
 import { NativeGameLauncher } from './pages/game/native_game_launcher';
 import { CocosBoot } from './pages/game/local/cocos_boot';
 import { CocosWebViewCache } from './pages/game/cocos_web_view_cache';
@@ -20,8 +20,6 @@ export const appTitle = 'Orvanta';
 // Development builds also offer the Chinese table (`npm run dev`, then `?locale=zh_CN`).
 const supportedLocales = import.meta.env.DEV ? ['en_US', 'zh_CN'] : ['en_US'];
 const fallbackLocale = 'en_US';
-
-const homeRoute = { name: '/', build: () => <MainPage /> };
 
 export interface MyAppProps {
   translations: AppTranslations;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Files } from '../platform/files';
+import { OpfsFiles } from '../platform/opfs_files';
 import { _renderSize, getCacheSizeNative } from './cache_size';
 
 describe('_renderSize', () => {
@@ -33,5 +34,40 @@ describe('getCacheSizeNative', () => {
     } as unknown as Files;
     expect(await getCacheSizeNative(files)).toBe('3.00kb');
     expect(seen).toEqual(['temporary:']);
+  });
+});
+
+/** A directory tree in the shape of the file system's handles: names to sizes or sub-trees. */
+type Tree = { [name: string]: number | Tree };
+
+function dirHandle(tree: Tree): FileSystemDirectoryHandle {
+  const handle = (name: string, v: number | Tree) =>
+    typeof v === 'number'
+      ? { kind: 'file', name, getFile: async () => ({ size: v }) }
+      : dirHandle(v);
+  return {
+    kind: 'directory',
+    getDirectoryHandle: async (name: string) => {
+      const v = tree[name];
+      if (v === undefined || typeof v === 'number') throw new DOMException('gone', 'NotFoundError');
+      return dirHandle(v);
+    },
+    entries: async function* () {
+      for (const [name, v] of Object.entries(tree)) yield [name, handle(name, v)];
+    },
+  } as unknown as FileSystemDirectoryHandle;
+}
+
+describe('getCacheSizeNative over the file system', () => {
+  it('walks every level of the temporary directory, and only that one', async () => {
+    const root = dirHandle({
+      temporary: {
+        'top.txt': 100,
+        api_cache: { 'feed.json': 1000, 'feed.meta': 24 },
+        a: { b: { c: { 'deep.bin': 2048 } }, empty: {} },
+      },
+      support: { 'bundle.zip': 999_999 },
+    });
+    expect(await getCacheSizeNative(new OpfsFiles(async () => root))).toBe('3.10kb');
   });
 });

@@ -99,11 +99,16 @@ describe('status table against the stand-in', () => {
       '<h1>oops</h1>',
       ['plain:Network error', 'error:server error\uFF1A'],
     ],
-  ])('%s: toasts in order, the caller gets nothing', async (_n, status, body, expected) => {
-    await override('api/user/t', status, body);
-    await expect(HttpRequest.request('api/user/t')).resolves.toBeUndefined();
-    expect(toasts).toEqual(expected);
-  });
+  ])(
+    '%s: toasts in order, the caller gets nothing, the session stays',
+    async (_n, status, body, expected) => {
+      const logout = vi.spyOn(HttpRequest, 'logout');
+      await override('api/user/t', status, body);
+      await expect(HttpRequest.request('api/user/t')).resolves.toBeUndefined();
+      expect(toasts).toEqual(expected);
+      expect(logout).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['418 without a body', 418, undefined, 0],
@@ -112,10 +117,29 @@ describe('status table against the stand-in', () => {
     HttpRequest.options.timeout = 300;
     HttpRequest.reset();
     const hide = vi.spyOn(DialogUtils, 'hideLoading');
+    const logout = vi.spyOn(HttpRequest, 'logout');
     await override('api/user/t', status, body, delay);
     await expect(HttpRequest.request('api/user/t')).rejects.toThrow();
     expect(toasts).toEqual(['plain:Network error']);
     expect(hide).toHaveBeenCalled();
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  it('the limit is on silence, not on the whole call: a trickling answer arrives, a stalled one fails', async () => {
+    HttpRequest.options.timeout = 600;
+    HttpRequest.reset();
+    const body = '{"code":200,"message":"slow but flowing"}';
+    await overrideStandin(standin.origin, 'api/user/t', 200, body, 0, { trickleMs: 1500 });
+    await expect(HttpRequest.request('api/user/t')).resolves.toEqual({
+      code: 200,
+      message: 'slow but flowing',
+    });
+    expect(toasts).toEqual([]);
+
+    await overrideStandin(standin.origin, 'api/user/t', 200, body, 0, { stallMs: 1200 });
+    const failed = await HttpRequest.request('api/user/t').catch((e: unknown) => e);
+    expect(failed).toMatchObject({ code: 'ETIMEDOUT' });
+    expect(toasts).toEqual(['plain:Network error']);
   });
 
   it('returns a 200 answer whatever its code, and a non-JSON body fails without a toast', async () => {
@@ -186,7 +210,9 @@ describe('request shape', () => {
 
   it('query for GET and HEAD, JSON body otherwise, method upper-cased, text body decoded', async () => {
     const a = await echo(HttpRequest.request('__standin/echo/a', 'GET', { ids: [1, 2], q: 'x y' }));
-    const b = await echo(HttpRequest.request('__standin/echo/a', 'get', { page: 2 }));
+    const b = await echo(
+      HttpRequest.request('__standin/echo/a', 'get', { page: 2, sort: null, q: undefined }),
+    );
     const c = await echo(HttpRequest.request('__standin/echo/b', 'Post', { n: 1, list: [1] }));
     expect([a, b, c].map((s) => `${s.method} ${s.url}`)).toEqual([
       'GET /__standin/echo/a?ids=1&ids=2&q=x+y',
@@ -293,6 +319,37 @@ describe('answer cache', () => {
     vi.setSystemTime(1_000_000 + 600_001);
     expect(await HttpRequest.readCache(list, { page: 1 })).toBeUndefined();
     expect([...files.files.keys()]).toEqual([]);
+  });
+
+  it('a caller that edits its answer leaves the cached one as it was, from memory and from files', async () => {
+    await override(list, 200, '{"code":200,"data":[{"id":2},{"id":1}]}');
+    const original = { code: 200, data: [{ id: 2 }, { id: 1 }] };
+    const edit = (a: unknown) => {
+      const d = (a as { data: { id: number }[] }).data;
+      d.sort((x, y) => x.id - y.id);
+      d[0]!.id = 99;
+    };
+    edit(await HttpRequest.request(list)); // the network answer itself
+    edit(await HttpRequest.request(list)); // a memory hit
+    edit(HttpRequest.readMemoryCacheSync(list));
+    expect(await HttpRequest.request(list)).toEqual(original);
+    HttpRequest.reset();
+    edit(await HttpRequest.request(list)); // a file hit
+    expect(await HttpRequest.request(list)).toEqual(original);
+  });
+
+  it('a memory entry expires at its time, files or not', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_000_000);
+    await override(list, 200, '{"code":200,"data":["old"]}');
+    await HttpRequest.request(list);
+    files.files.clear();
+    vi.setSystemTime(1_000_000 + 599_999);
+    expect(HttpRequest.readMemoryCacheSync(list)).toEqual({ code: 200, data: ['old'] });
+    await override(list, 200, '{"code":200,"data":["new"]}');
+    vi.setSystemTime(1_000_000 + 600_000);
+    expect(HttpRequest.readMemoryCacheSync(list)).toBeUndefined();
+    expect(await HttpRequest.request(list)).toEqual({ code: 200, data: ['new'] });
   });
 
   it('a meta file that is no number counts as expired and the pair is deleted', async () => {

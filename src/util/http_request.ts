@@ -1,4 +1,4 @@
-import axios, { isAxiosError, type AxiosInstance } from 'axios';
+import axios, { AxiosError, isAxiosError, type AxiosInstance } from 'axios';
 import { AppSettings } from '../config/app_settings';
 import { tr } from '../kit/i18n';
 import { LocaleController, localeName } from '../l10n/locale_controller';
@@ -8,6 +8,7 @@ import { codeOf } from './api_response';
 import { FileCacheHelper, fileSafe } from './file_cache_helper';
 import { failureOf, failureRejects, failureToast } from './http_failure';
 import { HttpConfig } from './http_config';
+import { IdleDeadline, type IdleConfig } from './idle_deadline';
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'delete' | 'patch' | 'head' | string;
 export type Params = Record<string, unknown>;
@@ -84,7 +85,11 @@ export function mapErrorStatus(
 
 /** The app's one client of the REST service, with its two-level answer cache. */
 export class HttpRequest {
-  /** Client options: one 15 s deadline (ms) covers connecting, sending and receiving. */
+  /**
+   * Client options: a call fails when no byte moves either way for `timeout` ms
+   * (15 s), from the start (connecting) or at any point of sending or receiving;
+   * a slow answer that keeps flowing is not cut off.
+   */
   static readonly options = { timeout: 15_000 };
 
   /** The session's logout; given by the app frame at start-up, as the session itself calls this layer. */
@@ -112,7 +117,6 @@ export class HttpRequest {
     if (this._client) return this._client;
     const client = axios.create({
       baseURL: `${AppSettings.to.webOrigin}/`,
-      timeout: this.options.timeout,
       method: 'get',
       // Bodies are decoded here, so a text body and a JSON body take the same road.
       responseType: 'text',
@@ -175,7 +179,9 @@ export class HttpRequest {
     form: FormData,
     headers: Record<string, string>,
   ): Promise<unknown> {
-    const res = await this.client.post(path, form, { headers });
+    const res = await this.withIdleLimit((idle) =>
+      this.client.post(path, form, { headers, ...idle }),
+    );
     return decodeBody(res.data);
   }
 
@@ -197,12 +203,15 @@ export class HttpRequest {
     let data: unknown;
     try {
       const query = inQuery ? encodeQuery(params) : '';
-      const res = await this.client.request({
-        url: query ? `${path}?${query}` : path,
-        method: m.toUpperCase(),
-        headers: inQuery ? headers : { 'Content-Type': 'application/json', ...headers },
-        data: inQuery ? undefined : JSON.stringify(params),
-      });
+      const res = await this.withIdleLimit((idle) =>
+        this.client.request({
+          url: query ? `${path}?${query}` : path,
+          method: m.toUpperCase(),
+          headers: inQuery ? headers : { 'Content-Type': 'application/json', ...headers },
+          data: inQuery ? undefined : JSON.stringify(params),
+          ...idle,
+        }),
+      );
       data = res.data;
     } catch (err) {
       return this._onClientError(err);
@@ -213,6 +222,27 @@ export class HttpRequest {
     if (key !== undefined && answer !== undefined && [0, 200].includes(codeOf(answer)))
       await this._writeCache(key, answer, lifetime!);
     return answer;
+  }
+
+  /** Runs one call under the idle limit; an idle call fails as a time-out. */
+  private static async withIdleLimit<T>(call: (idle: IdleConfig) => Promise<T>): Promise<T> {
+    const deadline = new IdleDeadline(this.options.timeout);
+    try {
+      return await call({
+        signal: deadline.signal,
+        onUploadProgress: deadline.touch,
+        onDownloadProgress: deadline.touch,
+      });
+    } catch (err) {
+      if (!deadline.expired) throw err;
+      throw new AxiosError(
+        `No bytes for ${this.options.timeout} ms`,
+        AxiosError.ETIMEDOUT,
+        isAxiosError(err) ? err.config : undefined,
+      );
+    } finally {
+      deadline.stop();
+    }
   }
 
   private static _onClientError(err: unknown): undefined {
@@ -236,16 +266,19 @@ export class HttpRequest {
     return cacheKey(path, params);
   }
 
+  // Callers get copies: one that sorts or edits its answer must not change the cached one for hours.
   static async _readCache(key: string): Promise<unknown> {
     const now = Date.now();
     const expiry = this._memExpiry.get(key);
-    if (expiry !== undefined && now < expiry) return this._memCache.get(key);
-    return this._fileCacheHelper.read(key, this._memCache, this._memExpiry, now);
+    if (expiry !== undefined && now < expiry) return structuredClone(this._memCache.get(key));
+    return structuredClone(
+      await this._fileCacheHelper.read(key, this._memCache, this._memExpiry, now),
+    );
   }
 
   static async _writeCache(key: string, answer: unknown, lifetimeSeconds: number): Promise<void> {
     const expiry = Date.now() + lifetimeSeconds * 1000;
-    this._memCache.set(key, answer);
+    this._memCache.set(key, structuredClone(answer));
     this._memExpiry.set(key, expiry);
     try {
       await this._fileCacheHelper.write(key, answer, expiry);
@@ -265,7 +298,9 @@ export class HttpRequest {
     if (HttpConfig.lifetimeOf(path) === undefined) return undefined;
     const key = this._cacheKey(path, params);
     const expiry = this._memExpiry.get(key);
-    return expiry !== undefined && Date.now() < expiry ? this._memCache.get(key) : undefined;
+    return expiry !== undefined && Date.now() < expiry
+      ? structuredClone(this._memCache.get(key))
+      : undefined;
   }
 
   /** Removes every cached answer of `path`, whatever its parameters. */

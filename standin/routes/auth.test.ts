@@ -87,11 +87,23 @@ describe('stand-in auth paths', () => {
 
   it('signs in with a Google ID token issued for the service, creating the account once', async () => {
     const email = fresh();
-    const t = (await fetch(`${s.origin}/__standin/google/token`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, name: 'G User', clientId: standinGoogleClientId }),
-    }).then((r) => r.json())) as { idToken: string };
+    const json = (path: string, body: unknown) =>
+      fetch(`${s.origin}/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then(async (r) => {
+        const b = (await r.json()) as { code?: string; idToken?: string };
+        return { ...b, status: r.status };
+      });
+    // The consent step gives a code; the authentication step trades it, once, for the ID token.
+    const tokensFor = async (clientId: string) => {
+      const { code } = await json('__standin/google/choose', { email, name: 'G User', clientId });
+      const t = await json('__standin/google/token', { code });
+      expect((await json('__standin/google/token', { code })).status).toBe(400);
+      return t;
+    };
+    const t = await tokensFor(standinGoogleClientId);
     const first = await post('api/user/auth/google/login', {
       idToken: t.idToken,
       inviteCode: 'ABC',
@@ -104,11 +116,7 @@ describe('stand-in auth paths', () => {
     );
     expect(acct).toMatchObject({ invitedBy: 'ABC', lastInviteCode: null });
 
-    const other = (await fetch(`${s.origin}/__standin/google/token`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, clientId: 'someone-else' }),
-    }).then((r) => r.json())) as { idToken: string };
+    const other = await tokensFor('someone-else');
     expect((await post('api/user/auth/google/login', { idToken: other.idToken })).code).toBe(1006);
   });
 

@@ -16,6 +16,8 @@ interface GoogleGrant {
 }
 
 interface AuthArea {
+  /** Accounts chosen in the consent step, by the one-time code the app authenticates with. */
+  googleCodes: Map<string, GoogleGrant>;
   googleTokens: Map<string, GoogleGrant>;
   /** The check-update answer; null answers "up to date" with the build asked about. */
   updateAnswer: Record<string, unknown> | null;
@@ -33,7 +35,11 @@ function text(v: unknown): string {
 }
 
 function area(state: StandinState): AuthArea {
-  return state.area<AuthArea>('auth', () => ({ googleTokens: new Map(), updateAnswer: null }));
+  return state.area<AuthArea>('auth', () => ({
+    googleCodes: new Map(),
+    googleTokens: new Map(),
+    updateAnswer: null,
+  }));
 }
 
 /** Binds the referral on first use and remembers the code last sent (tests read it). */
@@ -107,10 +113,10 @@ function reply(account) {
   window.close();
 }
 async function choose(email, name) {
-  const r = await fetch('/__standin/google/token', { method: 'POST', headers: { 'Content-Type': 'application/json' },
+  const r = await fetch('/__standin/google/choose', { method: 'POST', headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email, name, clientId: cfg.clientId }) });
   const t = await r.json();
-  reply({ email, displayName: name, idToken: t.idToken, id: t.sub, accessToken: t.accessToken });
+  reply({ email, displayName: name, id: t.sub, code: t.code });
 }
 for (const b of document.querySelectorAll('.acct')) b.addEventListener('click', () => choose(b.dataset.email, b.dataset.name));
 document.getElementById('other').addEventListener('submit', (e) => { e.preventDefault();
@@ -188,19 +194,30 @@ export function registerAuthRoutes(router: Router, state: StandinState): void {
       contentType: 'text/html; charset=utf-8',
     };
   });
-  router.post('/__standin/google/token', (ctx) => {
+  router.post('/__standin/google/choose', (ctx) => {
     const b = bodyOf(ctx);
     const email = text(b.email).trim().toLowerCase();
     if (!emailPattern.test(email)) return { status: 400, json: { error: 'email' } };
-    const idToken = `gid_${randomBytes(24).toString('hex')}`;
+    const code = `gcode_${randomBytes(16).toString('hex')}`;
     const sub = String([...email].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 1_000_000_007, 7));
-    area(state).googleTokens.set(idToken, {
+    area(state).googleCodes.set(code, {
       email,
       name: text(b.name),
       sub,
       audience: text(b.clientId),
     });
-    return { json: { idToken, sub, accessToken: `gat_${randomBytes(12).toString('hex')}` } };
+    return { json: { code, sub } };
+  });
+  // The authentication step: the chosen account's code, once, for its tokens.
+  router.post('/__standin/google/token', (ctx) => {
+    const codes = area(state).googleCodes;
+    const code = text(bodyOf(ctx).code);
+    const grant = codes.get(code);
+    if (!grant) return { status: 400, json: { error: 'unknown or used code' } };
+    codes.delete(code);
+    const idToken = `gid_${randomBytes(24).toString('hex')}`;
+    area(state).googleTokens.set(idToken, grant);
+    return { json: { idToken, accessToken: `gat_${randomBytes(12).toString('hex')}` } };
   });
 
   // Test switches: the check-update answer, and what an account was sent.

@@ -7,6 +7,8 @@ interface OverrideBody {
   body?: string;
   contentType?: string;
   delayMs?: number;
+  trickleMs?: number;
+  stallMs?: number;
   times?: number;
 }
 
@@ -25,6 +27,8 @@ export function registerControlRoutes(router: Router, state: StandinState): void
       body: b.body,
       contentType: b.contentType ?? 'application/json; charset=utf-8',
       delayMs: b.delayMs ?? 0,
+      trickleMs: b.trickleMs ?? 0,
+      stallMs: b.stallMs ?? 0,
       remaining: b.times ?? -1,
     });
     return { json: { ok: true } };

@@ -37,6 +37,8 @@ export class FakeWebView implements WebViewController {
 export function openProviderPage<T>(page: (web: FakeWebView, nav: AppNavigator) => ReactElement) {
   const nav = new AppNavigator();
   nav.push({ build: () => null });
+  // The checkout under the provider page: a second pop would take it away too.
+  nav.push({ name: 'checkout', build: () => null });
   const web = new FakeWebView();
   const result = nav.push<T>({
     build: (route) => createElement(RouteContext.Provider, { value: route }, page(web, nav)),

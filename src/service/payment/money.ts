@@ -5,6 +5,16 @@ export function toCents(dollars: number): number {
   return Number.isFinite(dollars) ? Math.round(dollars * 100) : 0;
 }
 
+/** Dollars to cents keeping a sub-cent part (to a millionth of a cent, so $1.10 stays 110). */
+export function exactCents(dollars: number): number {
+  return Number.isFinite(dollars) ? Math.round(dollars * 1e8) / 1e6 : 0;
+}
+
+/** Whole cents to pay for an amount of exact cents: a sub-cent part is raised to the next cent. */
+export function centsToPay(exact: number): number {
+  return Math.max(0, Math.ceil(Math.round(exact * 1e6) / 1e6));
+}
+
 export function centsToDollars(cents: number): number {
   return cents / 100;
 }

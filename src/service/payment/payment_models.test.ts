@@ -50,6 +50,7 @@ describe('computeCouponAmount', () => {
     ['zero amount', { discountValue: 5 }, 0, 0],
     ['30 % off', { couponType: 'DISCOUNT', discountValue: 0.7 }, 10, 3],
     ['30 % off capped', { couponType: 'DISCOUNT', discountValue: 0.7, maxDiscount: 2 }, 10, 2],
+    ['a cap of 0 is no cap', { couponType: 'DISCOUNT', discountValue: 0.7, maxDiscount: 0 }, 10, 3],
     ['odd cents round', { couponType: 'DISCOUNT', discountValue: 0.85 }, 9.99, 1.5],
     ['deduction above amount', { couponType: 'DEDUCTION', discountValue: 15 }, 9.99, 9.99],
     ['below minimum', { discountValue: 15, minAmount: 20 }, 9.99, 0],
@@ -76,6 +77,12 @@ describe('PriceCalcResult.fromBackend', () => {
       undefined,
     ]);
     expect(PriceCalcResult.fromBackend({}, 3).originalPrice).toBe(3);
+    // The balance as the service gives it; 0 only when it is absent.
+    expect(
+      [4321, '4321', 0].map(
+        (b) => PriceCalcResult.fromBackend({ diamondBalance: b }, 3).diamondBalance,
+      ),
+    ).toEqual([4321, 4321, 0]);
     expect(PriceCalcResult.fromBackend({ originalPrice: 4, totalPrice: 9 }, 3).originalPrice).toBe(
       4,
     );

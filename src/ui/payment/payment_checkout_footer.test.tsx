@@ -126,4 +126,17 @@ describe('footer rows', () => {
     await act(async () => screen.getByTestId('proceed').click());
     expect([toasts, pay.mock.calls.length]).toEqual([['Please agree to the Purchase Terms'], 0]);
   });
+
+  it('only the box ticks the terms, again after an untick; the sentence is no tap target', () => {
+    const { c } = controller();
+    render(<CheckoutTermsRow controller={c} />);
+    act(() => screen.getByText(/Post-Purchase Pack/).click());
+    act(() => screen.getByText(/I have read and agree/).click());
+    expect(c.agreedTerms).toBe(true);
+    const box = screen.getByRole('checkbox', { name: 'Agree to the Purchase Terms' });
+    act(() => box.click());
+    expect(c.agreedTerms).toBe(false);
+    act(() => box.click());
+    expect([c.agreedTerms, (box as HTMLInputElement).checked]).toEqual([true, true]);
+  });
 });

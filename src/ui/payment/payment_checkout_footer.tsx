@@ -138,6 +138,7 @@ export const CheckoutPaymentRow = observer(function CheckoutPaymentRow({ control
         selected={c.selectedMethod}
         onSelect={(m) => c.selectPaymentMethod(m)}
         channels={c.channels}
+        loading={c.loadingChannels}
         showStoreCredit={c.supportsStoreCredit}
       />
     </div>
@@ -221,7 +222,8 @@ export const CheckoutTermsRow = observer(function CheckoutTermsRow(
 ) {
   const c = props.controller;
   return (
-    <label
+    // Not a label: only the box and the link take taps, never the sentence around them.
+    <div
       data-testid="row-terms"
       style={{
         display: 'flex',
@@ -234,6 +236,7 @@ export const CheckoutTermsRow = observer(function CheckoutTermsRow(
     >
       <input
         type="checkbox"
+        aria-label="Agree to the Purchase Terms"
         checked={c.agreedTerms}
         onChange={(e) => c.setAgreedTerms(e.currentTarget.checked === true)}
         style={{ width: u(16), height: u(16), margin: 0, flex: 'none' }}
@@ -255,7 +258,7 @@ export const CheckoutTermsRow = observer(function CheckoutTermsRow(
         </a>
         ,Post-Purchase Pack &amp; Ship in Box Cabinet
       </span>
-    </label>
+    </div>
   );
 });
 

@@ -57,6 +57,20 @@ describe('buildOrderedItems', () => {
     expect(cards[0]!.disabled).toBe(true);
   });
 
+  it.each([PaymentMethod.paypal, PaymentMethod.stripe, PaymentMethod.alipayHk])(
+    'a tap on the open %s card saves and selects it, with no toast',
+    (method) => {
+      const a = actions();
+      const cards = buildOrderedItems(PaymentMethod.storeCredit, [opt(method, 'x')], true, a);
+      cards[1]!.onTap();
+      expect([a.save.mock.calls, a.onSelect.mock.calls, a.toast.mock.calls]).toEqual([
+        [[method]],
+        [[method]],
+        [],
+      ]);
+    },
+  );
+
   it('a merged card with every scheme closed is dimmed and opens no sheet', () => {
     const a = actions();
     const [card] = buildOrderedItems(
@@ -108,18 +122,49 @@ describe('buildOrderedItems', () => {
 });
 
 describe('PaymentMethodSelector', () => {
-  it('shows five placeholders and no store credit while the list is empty', () => {
-    render(
-      <PaymentMethodSelector
-        selected={PaymentMethod.storeCredit}
-        onSelect={vi.fn()}
-        channels={[]}
-        showStoreCredit
-        actions={actions()}
-      />,
-    );
+  it('shows five placeholders only while the list loads; store credit whenever it is offered', () => {
+    const strip = (loading: boolean, showStoreCredit = true) =>
+      render(
+        <PaymentMethodSelector
+          selected={PaymentMethod.storeCredit}
+          onSelect={vi.fn()}
+          channels={[]}
+          loading={loading}
+          showStoreCredit={showStoreCredit}
+          actions={actions()}
+        />,
+      );
+    const loading = strip(true);
     expect(screen.getAllByTestId('pay-method-skeleton')).toHaveLength(5);
+    expect(screen.getByText('StoreCredit')).toBeTruthy();
+    loading.unmount();
+    const empty = strip(false);
+    expect(screen.queryAllByTestId('pay-method-skeleton')).toHaveLength(0);
+    expect(screen.getByText('StoreCredit')).toBeTruthy();
+    empty.unmount();
+    strip(false, false);
     expect(screen.queryByText('StoreCredit')).toBeNull();
+  });
+
+  it('gives each of two options of one method its own card and key', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      render(
+        <PaymentMethodSelector
+          selected={PaymentMethod.stripe}
+          onSelect={vi.fn()}
+          channels={[opt(PaymentMethod.paypal, 'PayPal'), opt(PaymentMethod.paypal, 'PayPal 2')]}
+          showStoreCredit={false}
+          actions={actions()}
+        />,
+      );
+      expect(screen.getAllByText(/PayPal/)).toHaveLength(2);
+      expect(errors.mock.calls.map((c) => String(c[0]))).not.toContainEqual(
+        expect.stringMatching(/same key/),
+      );
+    } finally {
+      errors.mockRestore();
+    }
   });
 
   it('shows the cards with the HOT badge and the first letter when an icon fails', async () => {

@@ -79,10 +79,14 @@ export function buildOrderedItems(
       },
     });
   let mergedDone = false;
+  // A method the service lists twice makes two cards: each needs its own key.
+  const seen = new Map<PaymentMethod, number>();
   for (const o of channels) {
     if (!isCardScheme(o.method)) {
+      const n = (seen.get(o.method) ?? 0) + 1;
+      seen.set(o.method, n);
       cards.push({
-        key: o.method,
+        key: n === 1 ? o.method : `${o.method}-${n}`,
         label: displayLabel(o),
         icon: meta[o.method].icon,
         selected: selected === o.method,
@@ -333,6 +337,8 @@ export interface PaymentMethodSelectorProps {
   selected: PaymentMethod;
   onSelect: (m: PaymentMethod) => void;
   channels: readonly PaymentChannelOption[];
+  /** Placeholders stand in for the channels until the first answer is in. */
+  loading?: boolean;
   showStoreCredit: boolean;
   actions?: SelectorActions;
 }
@@ -347,10 +353,13 @@ export function PaymentMethodSelector(props: PaymentMethodSelectorProps) {
         ?.scrollIntoView({ inline: 'nearest', block: 'nearest', behavior: 'smooth' }),
     ...(props.actions ?? appActions(props.onSelect)),
   };
-  const cards =
-    props.channels.length === 0
-      ? []
-      : buildOrderedItems(props.selected, props.channels, props.showStoreCredit, actions);
+  const loading = props.loading ?? false;
+  const cards = buildOrderedItems(
+    props.selected,
+    loading ? [] : props.channels,
+    props.showStoreCredit,
+    actions,
+  );
   return (
     <div>
       <div style={{ fontSize: f(14), fontWeight: 600, color: '#222', marginBottom: u(8) }}>
@@ -363,7 +372,7 @@ export function PaymentMethodSelector(props: PaymentMethodSelectorProps) {
           display: 'flex',
           gap: u(10),
           justifyContent: 'flex-start',
-          overflowX: props.channels.length === 0 ? 'hidden' : 'auto',
+          overflowX: loading ? 'hidden' : 'auto',
           overflowY: 'visible',
           paddingTop: u(8),
           paddingRight: u(8),
@@ -375,9 +384,10 @@ export function PaymentMethodSelector(props: PaymentMethodSelectorProps) {
             '@keyframes orv-pulse { from { filter: brightness(1); } to { filter: brightness(0.9); } }'
           }
         </style>
-        {props.channels.length === 0
-          ? [0, 1, 2, 3, 4].map((i) => <SkeletonMethodCard key={i} />)
-          : cards.map((c) => <MethodCard key={c.key} card={c} />)}
+        {cards.map((c) => (
+          <MethodCard key={c.key} card={c} />
+        ))}
+        {loading && [0, 1, 2, 3, 4].map((i) => <SkeletonMethodCard key={i} />)}
       </div>
     </div>
   );

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { appNavigator, type AppNavigator } from '../../kit/navigator';
 import { useRoute } from '../../kit/route_context';
 import { Platform } from '../../platform/platform';
-import type { WebViewController } from '../../platform/web_view_controller';
+import type { WebResourceError, WebViewController } from '../../platform/web_view_controller';
 import { navigationChannel } from './provider_web_view_frame';
 
 export interface ProviderWebViewOptions<T> {
@@ -13,7 +13,7 @@ export interface ProviderWebViewOptions<T> {
    * whether the address was taken (a taken address is not loaded).
    */
   handleUrl: (url: string, finish: (result: T | undefined) => void, finished: boolean) => boolean;
-  onWebResourceError?: (description: string) => void;
+  onWebResourceError?: (error: WebResourceError) => void;
   /** The back gesture ends the page through `finish` instead of popping it directly. */
   backFinishes?: boolean;
   createWebView?: () => WebViewController;
@@ -48,7 +48,7 @@ export function useProviderWebView<T>(opts: ProviderWebViewOptions<T>) {
       onPageFinished: () => {
         if (live) setLoading(false);
       },
-      onWebResourceError: (d) => latest.current.onWebResourceError?.(d),
+      onWebResourceError: (e) => latest.current.onWebResourceError?.(e),
     });
     // Pages of another origin cannot be watched from outside; cooperating ones report here.
     controller.addJavaScriptChannel(navigationChannel, (u) => void handleUrl(u));

@@ -23,6 +23,7 @@ describe('PaymentChannelService', () => {
         { paymentType: 'PAYPAL', sortOrder: 3, ...on },
         { paymentType: 'ALIPAY_HK', displayName: 'Alipay HK', ...on },
         { paymentType: 'STRIPE', sortOrder: 1.7, isClosed: 1, ...on },
+        { paymentType: 'GOOGLE_PAY', sortOrder: 4, isClosed: true, ...on },
         { paymentType: 'WECHAT', sortOrder: 0, ...on },
         { paymentType: 'ANTOM_VISA', sortOrder: 2 },
         { paymentType: 'ANTOM_MASTERCARD', sortOrder: 2, googleSwitch: 'off' },
@@ -32,20 +33,28 @@ describe('PaymentChannelService', () => {
     expect(list.map((o) => [o.method, o.displayName, o.sortOrder, o.isClosed])).toEqual([
       [PaymentMethod.stripe, 'STRIPE', 1, true],
       [PaymentMethod.paypal, 'PAYPAL', 3, false],
+      [PaymentMethod.googlePay, 'GOOGLE_PAY', 4, true],
       [PaymentMethod.alipayHk, 'Alipay HK', 999, false],
     ]);
   });
 
-  it('caches a success for 60 s, even an empty one', async () => {
-    const { s, http, advance } = service({ code: 0, data: null });
-    expect(await s.fetch()).toEqual([]);
-    advance(59_999);
-    expect(await s.fetch()).toEqual([]);
-    expect(http.calls).toHaveLength(1);
-    advance(1);
-    await s.fetch();
-    expect(http.calls).toHaveLength(2);
-  });
+  it.each([
+    ['no data', { code: 0, data: null }],
+    ['every option switched off', { code: 200, data: [{ paymentType: 'PAYPAL' }] }],
+  ])(
+    'caches a success for 60 s, and one that leaves nothing (%s) offers the fallback',
+    async (_n, answer) => {
+      const { s, http, advance } = service(answer);
+      const fallback = [PaymentMethod.stripe, PaymentMethod.paypal];
+      expect((await s.fetch()).map((o) => o.method)).toEqual(fallback);
+      advance(59_999);
+      expect((await s.fetch()).map((o) => o.method)).toEqual(fallback);
+      expect(http.calls).toHaveLength(1);
+      advance(1);
+      await s.fetch();
+      expect(http.calls).toHaveLength(2);
+    },
+  );
 
   it.each([
     ['a refusal', { code: 500 }],

@@ -80,7 +80,11 @@ function parse(e: unknown): PaymentChannelOption | undefined {
   );
 }
 
-/** Only channels switched on for Android are offered. */
+/**
+ * Only channels switched on for Android are offered; an answer that leaves
+ * none offers the fallback channels, so a checkout always has a way to pay.
+ */
 function filtered(list: readonly PaymentChannelOption[]): PaymentChannelOption[] {
-  return list.filter((o) => o.googleSwitch);
+  const offered = list.filter((o) => o.googleSwitch);
+  return offered.length > 0 || list === fallback ? offered : filtered(fallback);
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
 import {
   PaymentException,
   PaymentMethod,
@@ -62,6 +63,12 @@ function rig(
     cancel: [] as PaymentOutcome[],
     error: [] as PaymentOutcome[],
     success: [] as PaymentOutcome[],
+    /** [submitting, confirming] as each outcome callback saw them. */
+    seen: [] as [boolean, boolean][],
+  };
+  const route = (list: PaymentOutcome[]) => (o: PaymentOutcome) => {
+    list.push(o);
+    calls.seen.push([c.submitting, c.confirming]);
   };
   const messages: string[] = [];
   const toasts: string[] = [];
@@ -69,9 +76,9 @@ function rig(
     PaymentOutcome.success({ orderId: 'N1' }),
   );
   const c = new PaymentCheckoutController(
-    (o) => calls.cancel.push(o),
-    (o) => calls.error.push(o),
-    (o) => calls.success.push(o),
+    route(calls.cancel),
+    route(calls.error),
+    route(calls.success),
     () => scenario,
     {
       ...opts,
@@ -109,6 +116,9 @@ describe('PaymentCheckoutController totals', () => {
     [PaymentMethod.stripe, 33.33, 1.5, 34.83, 3333],
     [PaymentMethod.storeCredit, 33.33, 0, 33.33, 3333],
     [PaymentMethod.stripe, 1.1, 0.51, 1.61, 110],
+    [PaymentMethod.storeCredit, 0.001, 0, 0.01, 1],
+    [PaymentMethod.stripe, 0.001, 0.51, 0.52, 1],
+    [PaymentMethod.storeCredit, 12.344, 0, 12.35, 1235],
   ])('%s on %f: fee %f, total %f, credits %i', (method, p, fee, total, credits) => {
     const { c } = rig({ fallbackOriginalPrice: p });
     c.selectPaymentMethod(method);
@@ -141,6 +151,7 @@ describe('init and price', () => {
       c.actualPayment,
       c.diamondRate,
     ]).toEqual([PaymentMethod.storeCredit, true, 3, 3, 100]);
+    expect(c.loadingChannels).toBe(true);
     await c.init();
     expect(scenario.asked).toEqual([undefined]);
     expect([
@@ -155,6 +166,7 @@ describe('init and price', () => {
     expect(onPriceReady).toHaveBeenCalledWith(4);
     expect(c.loadingPrice).toBe(false);
     expect(c.channels).toHaveLength(2);
+    expect(c.loadingChannels).toBe(false);
   });
 
   it('takes a suggested zero-minimum coupon as the no-minimum coupon', async () => {
@@ -191,16 +203,32 @@ describe('init and price', () => {
     expect([c.originalPrice, c.errorMessage, c.loadingPrice]).toEqual([5, undefined, false]);
   });
 
-  it('applies only the newest answer, whatever order they arrive in', async () => {
+  it.each([
+    ['the newer first', [1, 0]],
+    ['the older first', [0, 1]],
+  ])('applies only the newest answer when %s lands', async (_n, order) => {
     const { c, scenario } = rig();
     scenario.auto = undefined;
-    const first = c.refreshPrice();
-    const second = c.refreshPrice();
-    scenario.pending[1]!.resolve(price(20));
-    await second;
-    scenario.pending[0]!.resolve(price(99));
-    await first;
-    expect([c.originalPrice, c.loadingPrice]).toEqual([20, false]);
+    const asked = [c.refreshPrice(), c.refreshPrice()];
+    const answers = [price(99), price(20)];
+    const seen: [number, boolean][] = [];
+    for (const i of order) {
+      scenario.pending[i]!.resolve(answers[i]);
+      await asked[i];
+      seen.push([c.originalPrice, c.loadingPrice]);
+    }
+    // The older answer changes nothing, and the spinner waits for the newer one.
+    expect(seen).toEqual(
+      order[0] === 1
+        ? [
+            [20, false],
+            [20, false],
+          ]
+        : [
+            [0, true],
+            [20, false],
+          ],
+    );
   });
 
   it('drops a refused coupon, says why, asks once more and never suggests it again', async () => {
@@ -228,6 +256,30 @@ describe('init and price', () => {
     await c.refreshPrice();
     expect([c.errorMessage, messages]).toEqual(['Sold out', ['Sold out']]);
   });
+
+  it.each([
+    ['no coupon', undefined, ['Sold out'], 'Sold out', [undefined]],
+    ['another coupon', 5, [], undefined, [5, 7]],
+  ])(
+    'a refusal of a request sent with %s keeps the coupon picked meanwhile',
+    async (_n, sentWith, messages, error, asked) => {
+      const picked = { ...tenOff, id: 7 };
+      const { c, scenario, messages: shown } = rig({ deps: { couponPicker: async () => picked } });
+      scenario.auto = undefined;
+      if (sentWith !== undefined) runInAction(() => (c.couponId = sentWith));
+      const refused = c.refreshPrice();
+      await c.selectCoupon();
+      scenario.auto = [price(12)];
+      scenario.pending[0]!.resolve(new PaymentException('Sold out'));
+      await refused;
+      expect([c.couponId, shown, c.errorMessage, scenario.asked]).toEqual([
+        7,
+        messages,
+        error,
+        asked,
+      ]);
+    },
+  );
 
   it('ignores a refusal of an outdated request: the current coupon stays', async () => {
     const { c, scenario, messages } = rig({
@@ -281,6 +333,18 @@ describe('channels and method', () => {
         channel(PaymentMethod.paypal, true),
         channel(PaymentMethod.googlePay),
         channel(PaymentMethod.alipayHk),
+      ],
+      PaymentMethod.alipayHk,
+    ],
+    [
+      'alipay remembered among several open channels',
+      true,
+      PaymentMethod.alipayHk,
+      [
+        channel(PaymentMethod.stripe),
+        channel(PaymentMethod.paypal),
+        channel(PaymentMethod.alipayHk),
+        channel(PaymentMethod.antomVisa),
       ],
       PaymentMethod.alipayHk,
     ],
@@ -402,15 +466,29 @@ describe('submit', () => {
     expect([calls.error.length, c.errorMessage]).toEqual([1, 'Declined']);
     await c.submit();
     expect([calls.success.length, c.errorMessage]).toEqual([1, undefined]);
+    expect(calls.seen).toEqual([
+      [false, false],
+      [false, false],
+      [false, false],
+    ]);
   });
 
-  it('sends no credits for real money unless store credit is supported by the order', async () => {
-    const { c, pay } = rig({ supportsDiamond: false });
-    await c.init();
-    c.selectPaymentMethod(PaymentMethod.stripe);
-    await c.submit();
-    expect(pay.mock.calls[0]![1]).toBe(0);
-  });
+  it.each([
+    ['real money on an order without store credit', false, PaymentMethod.stripe, 100, 0],
+    ['store credit on an order without store credit', false, PaymentMethod.storeCredit, 100, 1000],
+    ['store credit at the service rate', true, PaymentMethod.storeCredit, 7, 70],
+    ['real money at the service rate', true, PaymentMethod.paypal, 250, 2500],
+  ])(
+    '%s sends the credits it pays with',
+    async (_n, supportsDiamond, method, diamondRate, sent) => {
+      const { c, pay } = rig({ supportsDiamond, answers: [price(10, { diamondRate })] });
+      await c.init();
+      c.selectPaymentMethod(method);
+      expect(c.diamondsNeeded).toBe(diamondRate * 10);
+      await c.submit();
+      expect(pay.mock.calls[0]![1]).toBe(sent);
+    },
+  );
 
   it('ignores a second tap while paying', async () => {
     const { c, pay } = rig();

@@ -2,10 +2,11 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { DialogUtils } from '../../../kit/dialog_utils';
 import {
   centsToDollars,
+  centsToPay,
   creditsForCents,
+  exactCents,
   serviceFeeCents,
   serviceFeeNote,
-  toCents,
 } from '../money';
 import {
   computeCouponAmount,
@@ -73,6 +74,8 @@ export class PaymentCheckoutController {
   noMinCoupon: JsonMap | undefined = undefined;
   selectedMethod: PaymentMethod;
   channels: PaymentChannelOption[] = [];
+  /** True until the first channel answer is in (an empty answer is not "loading"). */
+  loadingChannels = true;
   agreedTerms = true;
   loadingPrice = false;
   submitting = false;
@@ -141,6 +144,7 @@ export class PaymentCheckoutController {
       noMinCoupon: observableRef,
       selectedMethod: observable,
       channels: observableRef,
+      loadingChannels: observable,
       agreedTerms: observable,
       loadingPrice: observable,
       submitting: observable,
@@ -186,15 +190,21 @@ export class PaymentCheckoutController {
       this.errorMessage = undefined;
     });
     const isLatest = () => !this.disposed && seq === this.priceRequestSeq;
+    const sentWith = this.couponId;
     try {
-      const result = await this.scenarioBuilder().calcPrice(this.couponId);
+      const result = await this.scenarioBuilder().calcPrice(sentWith);
       if (!isLatest()) return;
       if (result) runInAction(() => this.applyPrice(result));
     } catch (e) {
       // A refusal of an outdated request says nothing about the current one.
       if (!isLatest()) return;
       if (e instanceof PaymentException) {
-        if (this.couponId !== undefined) {
+        if (sentWith !== undefined && this.couponId !== sentWith) {
+          // It refused a coupon the user has replaced since: price the current one instead.
+          await this.refreshPrice();
+          return;
+        }
+        if (sentWith !== undefined) {
           this.showMessage(e.message);
           runInAction(() => {
             this.couponId = undefined;
@@ -280,9 +290,11 @@ export class PaymentCheckoutController {
     } else {
       this.couponAmount = computeCouponAmount(this.coupon, this.originalPrice);
     }
-    const actual = Math.max(
-      0,
-      toCents(this.originalPrice) - toCents(this.couponAmount) - toCents(this.overflowDiscount),
+    // A sub-cent price still costs a cent (and a credit), never nothing.
+    const actual = centsToPay(
+      exactCents(this.originalPrice) -
+        exactCents(this.couponAmount) -
+        exactCents(this.overflowDiscount),
     );
     const fee =
       this.selectedMethod === PaymentMethod.storeCredit || actual === 0
@@ -320,6 +332,7 @@ export class PaymentCheckoutController {
       chosen = list.find((o) => !o.isClosed && !isUnusable(o.method))?.method;
     this.change(() => {
       this.channels = list;
+      this.loadingChannels = false;
       if (chosen !== undefined) this.selectedMethod = chosen;
       this.recomputeTotals();
     });

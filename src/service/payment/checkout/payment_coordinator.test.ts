@@ -11,7 +11,14 @@ import { PaymentStatusPoller } from './payment_status_poller';
 const place = 'api/user/order/unified-place';
 const status = 'api/user/payment/status';
 
-function rig(opts: { paypalToken?: string; antomResult?: boolean; sheetCancels?: boolean } = {}) {
+function rig(
+  opts: {
+    paypalToken?: string;
+    antomResult?: boolean;
+    sheetCancels?: boolean;
+    walletOpens?: boolean;
+  } = {},
+) {
   const http = new FakeRequester();
   const pages: PaymentPages = {
     openPaypal: vi.fn(async () => opts.paypalToken),
@@ -33,7 +40,10 @@ function rig(opts: { paypalToken?: string; antomResult?: boolean; sheetCancels?:
   const gateway = new PaymentGateway({
     pages: () => pages,
     stripeSheet: () => sheet,
-    urlLauncher: () => ({ canLaunch: async () => true, launchExternal: async () => true }),
+    urlLauncher: () => ({
+      canLaunch: async () => true,
+      launchExternal: async () => opts.walletOpens ?? true,
+    }),
   });
   const coordinator = new PaymentCoordinator({ gateway, poller });
   const confirming: boolean[] = [];
@@ -97,6 +107,36 @@ describe('PaymentCoordinator', () => {
     expect([kind(o), o.orderId]).toEqual([expected, undefined]);
   });
 
+  it.each([
+    ['not paid yet: the same order is paid', 'PENDING', 2],
+    ['paid after all: nothing is charged again', 'PAID', 1],
+  ])(
+    'a retry after a lost capture answer checks the placed order first (%s)',
+    async (_n, orderStatus, approvals) => {
+      const r = rig({ paypalToken: 'TOK' });
+      const capture = 'api/user/pay/paypal/capture';
+      r.http
+        .on(place, {
+          code: 200,
+          data: { orderNo: 'N1', approvalUrl: 'https://pp/a', returnUrl: 'https://o/r' },
+        })
+        .on(capture, new Error('socket hang up'), { code: 200 })
+        .on(status, { code: 200, data: { orderStatus } });
+      const scenario = r.unified('MALL_ORDER');
+      expect(kind(await r.pay(PaymentMethod.paypal, scenario))).toBe(
+        'failure:Payment capture failed',
+      );
+      const again = await r.pay(PaymentMethod.paypal, scenario);
+      expect([kind(again), again.orderId]).toEqual(['success', 'N1']);
+      expect(r.pages.openPaypal).toHaveBeenCalledTimes(approvals);
+      expect(r.http.paths().filter((p) => p === place)).toHaveLength(1);
+      expect(r.http.paths().filter((p) => p === status)).toHaveLength(1);
+      // Settled: the next purchase places its own order.
+      await r.pay(PaymentMethod.paypal, scenario);
+      expect(r.http.paths().filter((p) => p === place)).toHaveLength(2);
+    },
+  );
+
   it('stripe: success, cancel, and a missing secret', async () => {
     const ok = rig();
     ok.http.on(place, {
@@ -123,6 +163,18 @@ describe('PaymentCoordinator', () => {
     code: 200,
     data: { orderNo: 'N1', approvalUrl: 'https://pp/a', returnUrl: 'https://o/paypal/return' },
   };
+
+  it.each([
+    ['no approval URL', { returnUrl: 'https://o/r' }],
+    ['no return URL', { approvalUrl: 'https://pp/a' }],
+  ])('paypal: a payload with %s fails before any page', async (_n, urls) => {
+    const r = rig({ paypalToken: 'TOK' });
+    r.http.on(place, { code: 200, data: { orderNo: 'N1', ...urls } });
+    expect(kind(await r.pay(PaymentMethod.paypal, r.unified('MALL_ORDER')))).toBe(
+      'failure:Payment configuration error',
+    );
+    expect(r.pages.openPaypal).not.toHaveBeenCalled();
+  });
 
   it('paypal: approval then capture', async () => {
     const r = rig({ paypalToken: 'TOK' });
@@ -209,6 +261,63 @@ describe('PaymentCoordinator', () => {
     expect(r.confirming).toEqual([true, false]);
   });
 
+  it.each([
+    ['FAILED', 'failure:Payment failed'],
+    ['CANCELLED', 'failure:Payment cancelled'],
+  ])(
+    'antom: a poll answering %s ends the payment as that failure',
+    async (orderStatus, outcome) => {
+      const r = rig();
+      r.http
+        .on(place, antomReply)
+        .on(
+          status,
+          { code: 200, data: { orderStatus: 'PENDING' } },
+          { code: 200, data: { orderStatus } },
+        );
+      expect(kind(await r.pay(PaymentMethod.alipayHk, r.unified('MALL_ORDER')))).toBe(outcome);
+      expect(r.http.paths().filter((p) => p === status)).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    [
+      'a wallet that will not open',
+      PaymentMethod.alipayHk,
+      { schemeUrl: 'alipayhk://pay' },
+      'failure:Failed to open wallet app',
+    ],
+    [
+      'a card payment without its page',
+      PaymentMethod.antomVisa,
+      { paymentMethodType: 'ANTOM_VISA', paymentSessionData: 's' },
+      'failure:pay error webUrl is Not Find',
+    ],
+  ])('antom: %s fails without a status poll', async (_n, method, data, outcome) => {
+    const r = rig({ walletOpens: false });
+    r.http.on(place, { code: 200, data: { orderNo: 'N1', ...data } });
+    expect(kind(await r.pay(method, r.unified('MALL_ORDER')))).toBe(outcome);
+    expect(r.http.paths()).not.toContain(status);
+    expect(r.confirming).toEqual([]);
+  });
+
+  it.each(['ANTOM_VISA', 'ANTOM_MASTERCARD'])(
+    'antom: %s takes the card page, not a wallet',
+    async (paymentMethodType) => {
+      const r = rig();
+      r.http
+        .on(place, {
+          code: 200,
+          data: { orderNo: 'N1', paymentMethodType, schemeUrl: 'x://w', normalUrl: 'https://a/c' },
+        })
+        .on(status, { code: 200, data: { orderStatus: 'PAID' } });
+      expect(kind(await r.pay(PaymentMethod.antomMastercard, r.unified('MALL_ORDER')))).toBe(
+        'success',
+      );
+      expect(r.pages.openAntom).toHaveBeenCalledWith('https://a/c', 'Payment');
+    },
+  );
+
   it('antom: the poll stops asking once the payer is gone', async () => {
     const r = rig();
     r.http.on(place, antomReply).on(status, { code: 200, data: { orderStatus: 'PAID' } });
@@ -256,5 +365,21 @@ describe('PaymentCoordinator', () => {
     expect(kind(await r.pay(PaymentMethod.antomVisa, r.unified('MALL_ORDER')))).toBe(
       'failure:Network error, please try again',
     );
+  });
+
+  it('never throws: an error inside the provider step ends in a failure for the placed order', async () => {
+    const r = rig();
+    r.http.on(place, { code: 200, data: { orderNo: 'N1', normalUrl: 'https://a/c' } });
+    const broken = new PaymentGateway();
+    vi.spyOn(broken, 'antom').mockRejectedValue(new TypeError('boom'));
+    const coordinator = new PaymentCoordinator({ gateway: broken });
+    const o = await coordinator.pay(
+      undefined,
+      0,
+      PaymentMethod.antomVisa,
+      () => undefined,
+      r.unified('MALL_ORDER'),
+    );
+    expect([kind(o), o.orderId]).toEqual(['failure:Network error, please try again', 'N1']);
   });
 });

@@ -11,12 +11,25 @@ import {
 import type { PaymentScenario } from '../scenarios/payment_scenario';
 import { UnifiedPaymentScenario } from '../scenarios/unified_payment_scenario';
 import { PaymentGateway } from './payment_gateway';
-import { PaymentStatusPoller, PaymentStatusResult } from './payment_status_poller';
+import {
+  PaymentStatusPoller,
+  PaymentStatusResult,
+  type PaymentStatus,
+} from './payment_status_poller';
 import { debugLog } from '../../../kit/debug_log';
 
 const networkError = 'Network error, please try again';
 
 type Payload = { isValid: boolean };
+
+/** Failures after which nobody can tell whether the order was paid (a lost answer, a crash). */
+const unknownOutcomes = new WeakSet<PaymentOutcome>();
+
+function unknownFailure(message: string, orderId: string): PaymentOutcome {
+  const o = PaymentOutcome.failure(message, { orderId });
+  unknownOutcomes.add(o);
+  return o;
+}
 
 export interface CoordinatorDeps {
   gateway?: PaymentGateway;
@@ -32,6 +45,12 @@ export interface PayOptions {
 export class PaymentCoordinator {
   private readonly gateway: PaymentGateway;
   private readonly poller: PaymentStatusPoller;
+  /**
+   * An order placed by an attempt that failed in a way that leaves its payment
+   * unknown (a lost answer, an unexpected error): the next attempt asks about
+   * it before paying, so one purchase is never charged twice.
+   */
+  private unsettled: { order: PaymentOrder; method: PaymentMethod } | undefined;
 
   constructor(deps: CoordinatorDeps = {}) {
     this.gateway = deps.gateway ?? new PaymentGateway();
@@ -53,16 +72,62 @@ export class PaymentCoordinator {
   ): Promise<PaymentOutcome> {
     if (method === PaymentMethod.applePay || method === PaymentMethod.googlePay)
       return PaymentOutcome.failure('Coming soon');
-    let order: PaymentOrder;
-    try {
-      const amount = scenario instanceof UnifiedPaymentScenario ? diamondAmount : 0;
-      order = await scenario.createOrder(couponId, amount, method);
-    } catch (e) {
-      return PaymentOutcome.failure(e instanceof PaymentException ? e.message : networkError);
+    let order: PaymentOrder | undefined;
+    const open = this.unsettled;
+    if (open) {
+      const known = await this.settledOutcome(open.order);
+      if (known) return known;
+      // Still open: the same method pays that order; another one starts afresh.
+      this.unsettled = undefined;
+      if (open.method === method) order = open.order;
     }
-    const done = () =>
-      PaymentOutcome.success({ orderId: order.orderId, extras: { ...order.extras } });
-    if (order.paid || method === PaymentMethod.storeCredit) return done();
+    if (!order) {
+      try {
+        const amount = scenario instanceof UnifiedPaymentScenario ? diamondAmount : 0;
+        order = await scenario.createOrder(couponId, amount, method);
+      } catch (e) {
+        return PaymentOutcome.failure(e instanceof PaymentException ? e.message : networkError);
+      }
+    }
+    const placed = order;
+    if (placed.paid || method === PaymentMethod.storeCredit)
+      return PaymentOutcome.success({ orderId: placed.orderId, extras: { ...placed.extras } });
+    const outcome = await this.runChannel(method, scenario, placed, onConfirming, opts);
+    this.unsettled = unknownOutcomes.has(outcome) ? { order: placed, method } : undefined;
+    return outcome;
+  }
+
+  /**
+   * What became of an order left unsettled: success when it was paid after
+   * all, a failure while that cannot be told; undefined when it is still open
+   * or ended unpaid (and may be paid, or replaced, now).
+   */
+  private async settledOutcome(order: PaymentOrder): Promise<PaymentOutcome | undefined> {
+    const orderId = order.orderId;
+    if (!order.orderNo) return undefined;
+    let status: PaymentStatus | null;
+    try {
+      status = await this.poller.check(order.orderNo);
+    } catch {
+      return PaymentOutcome.failure(networkError, { orderId });
+    }
+    if (status?.result === PaymentStatusResult.paid) {
+      this.unsettled = undefined;
+      return PaymentOutcome.success({ orderId, extras: { ...order.extras } });
+    }
+    if (status?.result === PaymentStatusResult.error)
+      return PaymentOutcome.failure(networkError, { orderId });
+    if (status?.result === PaymentStatusResult.failed) this.unsettled = undefined;
+    return undefined;
+  }
+
+  private async runChannel(
+    method: PaymentMethod,
+    scenario: PaymentScenario,
+    order: PaymentOrder,
+    onConfirming: (value: boolean) => void,
+    opts: PayOptions,
+  ): Promise<PaymentOutcome> {
     try {
       switch (method) {
         case PaymentMethod.stripe:
@@ -77,7 +142,7 @@ export class PaymentCoordinator {
     } catch (e) {
       // Nothing may escape: the pay button waits for this outcome.
       debugLog('[checkout] payment step failed', e);
-      return PaymentOutcome.failure(networkError, { orderId: order.orderId });
+      return unknownFailure(networkError, order.orderId);
     }
   }
 
@@ -92,9 +157,8 @@ export class PaymentCoordinator {
       try {
         p = await fetch();
       } catch (e) {
-        return PaymentOutcome.failure(e instanceof PaymentException ? e.message : networkError, {
-          orderId: order.orderId,
-        });
+        if (!(e instanceof PaymentException)) return unknownFailure(networkError, order.orderId);
+        return PaymentOutcome.failure(e.message, { orderId: order.orderId });
       }
     }
     if (!p || !p.isValid)
@@ -137,12 +201,10 @@ export class PaymentCoordinator {
       if ((await scenario.capturePaypal(order, token)) !== true)
         return PaymentOutcome.failure('Payment capture failed', { orderId });
     } catch (e) {
-      return PaymentOutcome.failure(
-        e instanceof PaymentException ? e.message : 'Payment capture failed',
-        {
-          orderId,
-        },
-      );
+      // A lost capture answer may hide a capture that was made.
+      if (!(e instanceof PaymentException))
+        return unknownFailure('Payment capture failed', orderId);
+      return PaymentOutcome.failure(e.message, { orderId });
     }
     return PaymentOutcome.success({ orderId, extras: { ...order.extras } });
   }
@@ -164,22 +226,26 @@ export class PaymentCoordinator {
     if (r.isCancelled) return PaymentOutcome.cancel({ orderId });
     if (!r.isSuccess) return PaymentOutcome.failure(r.message || 'Payment failed', { orderId });
     // A wallet launch or a return page proves nothing: only the service can say it is paid.
-    let status: PaymentStatusResult;
+    let status: PaymentStatus;
     onConfirming(true);
     try {
-      status = await this.poller.poll(order.orderNo, { shouldContinue: opts.shouldContinue });
+      status = await this.poller.pollStatus(order.orderNo, {
+        shouldContinue: opts.shouldContinue,
+      });
     } catch {
-      status = PaymentStatusResult.error;
+      status = { result: PaymentStatusResult.error };
     } finally {
       onConfirming(false);
     }
+    if (status.result === PaymentStatusResult.failed)
+      return PaymentOutcome.failure(status.message ?? 'Payment failed', { orderId });
     return PaymentOutcome.success({
       orderId,
       // The poll's answer travels with the outcome, so nobody polls the same order again.
       extras: {
         ...order.extras,
-        pendingConfirmation: status !== PaymentStatusResult.paid,
-        pollResult: status,
+        pendingConfirmation: status.result !== PaymentStatusResult.paid,
+        pollResult: status.result,
       },
     });
   }

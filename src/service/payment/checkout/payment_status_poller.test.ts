@@ -44,6 +44,20 @@ describe('PaymentStatusPoller', () => {
     expect(http.calls[0]?.params).toEqual({ orderNo: 'N1' });
   });
 
+  it.each([
+    ['FAILED', 'success', 'Payment failed'],
+    ['CANCELLED', 'success', 'Payment cancelled'],
+    ['FAILED', 'Card declined', 'Card declined'],
+  ])('ends at once as failed on %s, with the message (%s)', async (status, said, message) => {
+    const { poller, sentAt } = rig(pending, {
+      code: 200,
+      message: said,
+      data: { orderStatus: status },
+    });
+    expect(await poller.pollStatus('N1')).toEqual({ result: PaymentStatusResult.failed, message });
+    expect(sentAt).toEqual([0, 3000]);
+  });
+
   it('answers error at once without an order number', async () => {
     const { poller, http } = rig(paid);
     expect(await poller.poll('')).toBe(PaymentStatusResult.error);

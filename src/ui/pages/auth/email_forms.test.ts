@@ -169,6 +169,19 @@ describe('RegisterPageState.register', () => {
     expect(deps.showError).toHaveBeenCalledWith('This e-mail is already registered');
   });
 
+  it('a second tap while registering sends no second registration', async () => {
+    const deps = fakeDeps();
+    let answer!: (v: unknown) => void;
+    deps.request.mockReturnValue(new Promise((r) => (answer = r)));
+    const s = filled(deps);
+    const first = s.register();
+    await vi.waitFor(() => expect(deps.request).toHaveBeenCalled());
+    await s.register();
+    answer({ code: 1001, message: 'taken' });
+    await first;
+    expect(deps.request).toHaveBeenCalledTimes(1);
+  });
+
   it('a failure shows its printed form', async () => {
     const deps = fakeDeps();
     deps.request.mockRejectedValue(new Error('socket hang up'));

@@ -21,7 +21,12 @@ import { GoogleLoginService } from './google_login_service';
 import { setDebugSink } from '../../../kit/debug_log';
 
 describe('GoogleLoginService.signIn', () => {
-  const google = { checkAvailability: vi.fn(), signIn: vi.fn(), signOut: vi.fn() };
+  const google = {
+    checkAvailability: vi.fn(),
+    signIn: vi.fn(),
+    authentication: vi.fn(),
+    signOut: vi.fn(),
+  };
   const clipboard = { readText: vi.fn(), writeText: vi.fn() };
   let lines: string[];
 
@@ -32,12 +37,8 @@ describe('GoogleLoginService.signIn', () => {
     registry.put(new AppSettings({ webOrigin: 'https://o.test', googleServerClientId: 'cid-1' }));
     registry.put(new Platform({ googleSignIn: google, clipboard } as unknown as PlatformPorts));
     setTranslationTables({ en_US: { google_login_failed: 'Google failed' } });
-    google.signIn.mockResolvedValue({
-      email: 'g@example.com',
-      displayName: 'G',
-      idToken: 'tok-123',
-      id: 'sub-9',
-    });
+    google.signIn.mockResolvedValue({ email: 'g@example.com', displayName: 'G', id: 'sub-9' });
+    google.authentication.mockResolvedValue({ idToken: 'tok-123', accessToken: 'at-45' });
     clipboard.readText.mockResolvedValue('');
     session.loginSuccess.mockResolvedValue(true);
     lines = [];
@@ -48,6 +49,7 @@ describe('GoogleLoginService.signIn', () => {
     http.request.mockResolvedValue({ code: 200, message: 'ok', data: { accessToken: 'a' } });
     expect(await GoogleLoginService.signIn()).toBe(true);
     expect(google.signIn).toHaveBeenCalledWith('cid-1');
+    expect(google.authentication).toHaveBeenCalledWith(await google.signIn.mock.results[0]!.value);
     expect(http.request).toHaveBeenCalledWith('api/user/auth/google/login', 'post', {
       idToken: 'tok-123',
     });
@@ -56,10 +58,20 @@ describe('GoogleLoginService.signIn', () => {
     expect(lines).toEqual([
       '[GoogleLogin] account email=g@example.com id=sub-9',
       '[GoogleLogin] idToken length=7',
-      '[GoogleLogin] accessToken length=0',
+      '[GoogleLogin] accessToken length=5',
       '[GoogleLogin] backend result: 200 ok',
     ]);
   });
+
+  it.each([0, 401, 500])(
+    'a refusal (code %i) that carries a token anyway signs nobody in',
+    async (code) => {
+      http.request.mockResolvedValue({ code, message: 'Refused', data: { accessToken: 'a' } });
+      expect(await GoogleLoginService.signIn()).toBe(false);
+      expect(session.loginSuccess).not.toHaveBeenCalled();
+      expect(ui.showErrorMessage).toHaveBeenCalledWith('Refused');
+    },
+  );
 
   it('sends the clipboard invite code when there is one', async () => {
     clipboard.readText.mockResolvedValue(' orvanta-ABC ');
@@ -82,8 +94,14 @@ describe('GoogleLoginService.signIn', () => {
       ['[GoogleLogin] user cancelled (account == null)'],
     ],
     [
+      'the authentication step fails',
+      () => google.authentication.mockRejectedValue(new Error('denied')),
+      'Google auth error: denied',
+      ['[GoogleLogin] authentication error: Error: denied'],
+    ],
+    [
       'there is no ID token',
-      () => google.signIn.mockResolvedValue({ email: 'g@x', displayName: '', idToken: '' }),
+      () => google.authentication.mockResolvedValue({ idToken: '', accessToken: null }),
       'idToken is null — check serverClientId / SHA-1 / package name',
       ['[GoogleLogin] idToken length=0'],
     ],

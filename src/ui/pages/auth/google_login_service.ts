@@ -1,5 +1,5 @@
 import { AppSettings } from '../../../config/app_settings';
-import type { GoogleAccount } from '../../../platform/google_sign_in';
+import type { GoogleAccount, GoogleAuthentication } from '../../../platform/google_sign_in';
 import { Platform } from '../../../platform/platform';
 import { asApiResponse, messageOf } from '../../../util/api_response';
 import { HttpRequest } from '../../../util/http_request';
@@ -9,9 +9,6 @@ import { InviteCodeService } from './invite_code_service';
 import { printedError, signInWithAnswer } from './login_answer';
 import { debugLog } from '../../../kit/debug_log';
 
-/** What some sign-in implementations add to the account. */
-type AccountDetails = GoogleAccount & { id?: string; accessToken?: string | null };
-
 function stackOf(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : '';
 }
@@ -20,9 +17,10 @@ function stackOf(error: unknown): string {
 export class GoogleLoginService {
   /** True when the user ends up signed in; every failure ends in a toast and false. */
   static async signIn(): Promise<boolean> {
-    let account: AccountDetails | null;
+    const google = Platform.to.googleSignIn;
+    let account: GoogleAccount | null;
     try {
-      account = await Platform.to.googleSignIn.signIn(AppSettings.to.googleServerClientId);
+      account = await google.signIn(AppSettings.to.googleServerClientId);
     } catch (error) {
       debugLog(`[GoogleLogin] signIn error: ${String(error)}`);
       debugLog(`[GoogleLogin] stack: ${stackOf(error)}`);
@@ -33,11 +31,20 @@ export class GoogleLoginService {
       debugLog('[GoogleLogin] user cancelled (account == null)');
       return false;
     }
-    debugLog(`[GoogleLogin] account email=${account.email} id=${account.id ?? ''}`);
+    debugLog(`[GoogleLogin] account email=${account.email} id=${account.id}`);
 
-    const idToken = account.idToken;
+    let auth: GoogleAuthentication;
+    try {
+      auth = await google.authentication(account);
+    } catch (error) {
+      debugLog(`[GoogleLogin] authentication error: ${String(error)}`);
+      debugLog(`[GoogleLogin] stack: ${stackOf(error)}`);
+      DialogUtils.showErrorMessage(`Google auth error: ${printedError(error)}`);
+      return false;
+    }
+    const idToken = auth.idToken;
     debugLog(`[GoogleLogin] idToken length=${idToken?.length ?? 0}`);
-    debugLog(`[GoogleLogin] accessToken length=${account.accessToken?.length ?? 0}`);
+    debugLog(`[GoogleLogin] accessToken length=${auth.accessToken?.length ?? 0}`);
     if (!idToken) {
       DialogUtils.showErrorMessage('idToken is null — check serverClientId / SHA-1 / package name');
       return false;

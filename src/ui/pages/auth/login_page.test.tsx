@@ -84,15 +84,15 @@ describe('LoginPage', () => {
     await vi.waitFor(() => expect(state.googleRunning).toBe(false));
   });
 
-  it('the back arrow goes back, or to the main page when nothing is below', () => {
+  it('the back arrow goes back, or replaces the whole stack with the main page when nothing is below', () => {
     const { nav } = setup();
     const root = nav.top!;
     nav.push({ name: 'LoginPage', build: () => null });
     fireEvent.click(screen.getByLabelText('back'));
     expect(nav.stack).toEqual([root]);
-    // Nothing below: the root is never popped, the main page opens instead.
+    // Nothing below: the main page takes the root's place rather than lying over it.
     fireEvent.click(screen.getByLabelText('back'));
-    expect(nav.stack.map((r) => r.name)).toEqual([undefined, '/']);
+    expect(nav.stack.map((r) => r.name)).toEqual(['/']);
   });
 
   it('the terms link opens the web page without changing the agreement', () => {

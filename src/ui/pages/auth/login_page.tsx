@@ -6,7 +6,7 @@ import { appNavigator, type AppNavigator } from '../../../kit/navigator';
 import { h, r, sp, w } from '../../../kit/scale';
 import { Platform } from '../../../platform/platform';
 import { loginRouteName } from '../../../service/my_state_service';
-import { MainPage } from '../main_page';
+import { homeRoute } from '../../home_route';
 import { BackArrowIcon, ink, LineIcon } from './auth_widgets';
 import { openEmailLoginPage } from './email_login_page';
 import { GoogleLoginService } from './google_login_service';
@@ -201,8 +201,8 @@ function AgreeHintSnackbar({ onDismiss }: { onDismiss: () => void }) {
 }
 
 function goBack(navigator: AppNavigator): void {
-  // With nothing below it (the login page is the root), the way back is the main page.
-  if (!navigator.pop()) void navigator.push({ name: '/', build: () => <MainPage /> });
+  // With nothing below it (the login page is the root), the main page takes its place.
+  if (!navigator.pop()) void navigator.replaceAll(homeRoute);
 }
 
 /** The screen every demand for a login opens: e-mail or Google sign-in, behind the terms. */

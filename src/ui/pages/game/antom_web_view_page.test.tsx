@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { openProviderPage } from '../../../../test/fakes/fake_web_view';
 import { AntomWebViewPage, classifyAntomUrl } from './antom_web_view_page';
+import { setDebugSink } from '../../../kit/debug_log';
 
 const checkout = 'https://pay.antom.example/checkout?session=1';
 const origin = 'https://api.orvanta.test';
@@ -20,9 +21,19 @@ describe('classifyAntomUrl', () => {
     expect(classifyAntomUrl(url, checkout, origin)).toBe(expected);
   });
 
-  it('ignores the page it was opened with, even with a marker', () => {
-    const opened = 'https://pay.antom.example/pay/return?result=success';
-    expect(classifyAntomUrl(opened, opened, origin)).toBe('none');
+  it.each([
+    ['itself', 'https://pay.example/?result=success'],
+    ['normalised', 'https://PAY.example:443/?result=success'],
+  ])('ignores the page it was opened with, even with a marker: %s', (_n, seen) => {
+    expect(classifyAntomUrl(seen, 'https://pay.example?result=success', origin)).toBe('none');
+  });
+
+  it.each([
+    ['http://pay.antom.example/pay/return', 'another scheme of the checkout host'],
+    ['http://api.orvanta.test/antom/return', 'another scheme of the web origin'],
+    ['https://pay.antom.example:8443/pay/return', 'another port'],
+  ])('%s (%s) reports nothing', (url) => {
+    expect(classifyAntomUrl(url, checkout, origin)).toBe('none');
   });
 });
 
@@ -48,7 +59,7 @@ describe('AntomWebViewPage', () => {
       web.callbacks.onPageStarted?.('https://pay.antom.example/pay/return');
     });
     expect(await result).toBe(true);
-    expect(nav.stack).toHaveLength(1);
+    expect(nav.stack.map((r) => r.name)).toEqual([undefined, 'checkout']);
   });
 
   it('the back gesture closes with nothing', async () => {
@@ -57,7 +68,7 @@ describe('AntomWebViewPage', () => {
       await nav.maybePop();
     });
     expect(await result).toBeUndefined();
-    expect(nav.stack).toHaveLength(1);
+    expect(nav.stack.map((r) => r.name)).toEqual([undefined, 'checkout']);
   });
 
   it('takes a cancel reported by the page itself', async () => {
@@ -66,9 +77,28 @@ describe('AntomWebViewPage', () => {
     expect(await result).toBeUndefined();
   });
 
+  it('logs a load error with its code, type and description, and stays', () => {
+    const lines: unknown[] = [];
+    const before = setDebugSink((l) => void lines.push(l));
+    try {
+      const { nav, web } = open();
+      act(() =>
+        web.callbacks.onWebResourceError?.({
+          errorCode: 502,
+          errorType: 'http',
+          description: 'Bad Gateway',
+        }),
+      );
+      expect(lines).toEqual(['[Antom] WebResourceError 502 http Bad Gateway']);
+      expect(nav.stack).toHaveLength(3);
+    } finally {
+      setDebugSink(before);
+    }
+  });
+
   it('a foreign page with a marker does not end the payment', () => {
     const { nav, web } = open();
     act(() => web.callbacks.onPageStarted?.('https://evil.example/pay/return'));
-    expect(nav.stack).toHaveLength(2);
+    expect(nav.stack).toHaveLength(3);
   });
 });

@@ -14,13 +14,19 @@ const successMarkers = [
 ];
 const cancelMarkers = ['/antom/cancel', 'paymentstatus=cancel', 'result=cancel'];
 
-function hostOf(url: string): string | undefined {
+function parsed(url: string): URL | undefined {
   try {
-    return new URL(url).host.toLowerCase();
+    return new URL(url);
   } catch {
     return undefined;
   }
 }
+
+/** Scheme, host and port: a page of another scheme is another site. */
+const originOf = (url: string): string | undefined => {
+  const o = parsed(url)?.origin;
+  return o === 'null' ? undefined : o;
+};
 
 /**
  * What a URL seen by the checkout page means. Markers count only on the
@@ -32,9 +38,11 @@ export function classifyAntomUrl(
   normalUrl: string,
   webOrigin: string,
 ): 'success' | 'cancel' | 'none' {
-  if (url === normalUrl) return 'none';
-  const host = hostOf(url);
-  if (!host || (host !== hostOf(normalUrl) && host !== hostOf(webOrigin))) return 'none';
+  const seen = parsed(url);
+  // The same address however written (case, default port, an empty path).
+  if (!seen || seen.href === (parsed(normalUrl)?.href ?? normalUrl)) return 'none';
+  const origin = originOf(url);
+  if (!origin || (origin !== originOf(normalUrl) && origin !== originOf(webOrigin))) return 'none';
   const lower = url.toLowerCase();
   if (successMarkers.some((m) => lower.includes(m))) return 'success';
   if (cancelMarkers.some((m) => lower.includes(m))) return 'cancel';
@@ -61,7 +69,8 @@ export function AntomWebViewPage(props: AntomWebViewPageProps) {
       end(r === 'success' ? true : undefined);
       return true;
     },
-    onWebResourceError: (description) => debugLog(`[Antom] WebResourceError ${description}`),
+    onWebResourceError: (e) =>
+      debugLog(`[Antom] WebResourceError ${e.errorCode} ${e.errorType} ${e.description}`),
     // The back gesture closes the page as a cancel, through the one pop.
     backFinishes: true,
     createWebView: props.createWebView,

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../../kit/assets';
 import { tr } from '../../../kit/i18n';
 import { registry } from '../../../kit/registry';
@@ -14,7 +14,7 @@ import { HomeHeader } from './home_header';
 import { openUserPage } from './home_links';
 import { HomeFeedGrid } from './widgets/home_feed_grid';
 import { MoreIcon, PersonOutlineIcon } from './widgets/home_icons';
-import { HomeQuickMenuRow } from './widgets/home_quick_menu_row';
+import { HomeQuickMenuRow, quickMenuHidden } from './widgets/home_quick_menu_row';
 import { HomeWaterfallSkeleton } from './widgets/home_waterfall_skeleton';
 import { PullToRefresh } from './widgets/pull_to_refresh';
 
@@ -176,6 +176,47 @@ function TopBar() {
   );
 }
 
+/** The part of the quick-menu card that reaches over the banner; 0 when it is hidden. */
+const cardReach = h(70);
+
+/**
+ * The header with the quick-menu card over its lower edge. The card's room goes
+ * with the card, and how far the card reaches up the banner is handed to the
+ * banner (as --quick-menu-overlap) so its dots stay above the card.
+ */
+const HeaderBlock = observer(function HeaderBlock() {
+  const hidden = quickMenuHidden(HomeController.to);
+  const [card, setCard] = useState<HTMLDivElement | null>(null);
+  const [overlap, setOverlap] = useState(0);
+  useEffect(() => {
+    if (!card) return;
+    const read = () => setOverlap(Math.max(0, card.offsetHeight - cardReach));
+    read();
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(read) : undefined;
+    ro?.observe(card);
+    return () => ro?.disconnect();
+  }, [card]);
+  return (
+    <div
+      className="home-header-block"
+      style={
+        {
+          position: 'relative',
+          paddingBottom: hidden ? 0 : cardReach,
+          '--quick-menu-overlap': `${hidden ? 0 : overlap}px`,
+        } as CSSProperties
+      }
+    >
+      <HomeHeader />
+      {!hidden && (
+        <div ref={setCard} style={{ position: 'absolute', left: w(5), right: w(5), bottom: 0 }}>
+          <HomeQuickMenuRow />
+        </div>
+      )}
+    </div>
+  );
+});
+
 /** Tab 0 of the main page: header with banners and bullets, quick menu and the product feed. */
 export function HomePage() {
   // Registered at the first build and kept for the life of the app.
@@ -212,12 +253,7 @@ export function HomePage() {
       style={{ position: 'relative', height: '100%', background: '#F3F4F6', overflow: 'hidden' }}
     >
       <PullToRefresh onRefresh={onRefresh} scrollRef={setScrollEl}>
-        <div className="home-header-block" style={{ position: 'relative', paddingBottom: h(70) }}>
-          <HomeHeader />
-          <div style={{ position: 'absolute', left: w(5), right: w(5), bottom: 0 }}>
-            <HomeQuickMenuRow />
-          </div>
-        </div>
+        <HeaderBlock />
         <FeedSection scrollEl={scrollEl} />
       </PullToRefresh>
       <TopBar />

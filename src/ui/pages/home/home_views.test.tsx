@@ -26,6 +26,7 @@ vi.mock('../game/cocos_page', () => ({
 }));
 
 import { DanmuBubble } from './widgets/danmu_bubble';
+import { estimateBubbleWidth } from './widgets/danmu_timing';
 import { HomeProductCard } from './widgets/home_product_card';
 import { HomeQuickMenuRow } from './widgets/home_quick_menu_row';
 
@@ -211,5 +212,14 @@ describe('bullet bubble', () => {
     render(<DanmuBubble content={content} level="EPIC" />);
     expect(document.querySelector('img')?.getAttribute('src') ?? null).toBe(avatar);
     expect(document.querySelector('.danmu-bubble')!.textContent).toBe(text);
+  });
+
+  it('draws the pill no wider than the spacing of its lane allows, ending the text with an ellipsis', () => {
+    const content = `https://cdn.example/a.png  ${'Lin won the golden dragon pack '.repeat(3)}`;
+    render(<DanmuBubble content={content} level="EPIC" />);
+    const pill = document.querySelector<HTMLElement>('.danmu-bubble')!;
+    expect(pill.style.maxWidth).toBe(`${estimateBubbleWidth(content)}px`);
+    const text = pill.lastElementChild as HTMLElement;
+    expect([text.style.textOverflow, parseFloat(text.style.minWidth)]).toEqual(['ellipsis', 0]);
   });
 });

@@ -44,13 +44,13 @@ describe('PaypalWebViewPage', () => {
       web.callbacks.onPageStarted?.(`${ret}?token=EC-9`);
     });
     expect(await result).toBe('EC-9');
-    expect(nav.stack).toHaveLength(1);
+    expect(nav.stack.map((r) => r.name)).toEqual([undefined, 'checkout']);
   });
 
   it('stays on a return without token, pops nothing on cancel or close', async () => {
     const a = open();
     act(() => a.web.callbacks.onPageStarted?.(`${ret}?token=`));
-    expect(a.nav.stack).toHaveLength(2);
+    expect(a.nav.stack).toHaveLength(3);
     act(() => a.web.callbacks.onPageStarted?.(cancel));
     expect(await a.result).toBeUndefined();
   });

@@ -38,6 +38,10 @@ describe('parse', () => {
     ['mailto:x@y.z hi', undefined, 'mailto:x@y.z hi'],
     ['file:///etc/passwd hi', undefined, 'file:///etc/passwd hi'],
     ['https://a.example/only', undefined, 'https://a.example/only'],
+    // Without "//" and a host the address would resolve against the app's own origin.
+    ['http:example hi', undefined, 'http:example hi'],
+    ['https:/cdn.x/a.png hi', undefined, 'https:/cdn.x/a.png hi'],
+    ['HTTPS://CDN.X/a.png hi', 'HTTPS://CDN.X/a.png', 'hi'],
   ])('%j', (content, avatar, text) => expect(parseDanmu(content)).toEqual({ avatar, text }));
 
   it('styles by exact level', () => {
@@ -119,10 +123,15 @@ describe('scheduler', () => {
     ['a list of nothing showable (mended: no endless loop)', [rec('', 'x'), rec('2', ' ')]],
   ])('%s retries every 2 s without showing anything', async (_n, list) => {
     make(list);
-    const spawn = vi.spyOn(s, 'spawnInLane');
+    // Counted, and cut off well past the bound, so an endless refill fails here at once.
+    let spawns = 0;
+    const real = s.spawnInLane.bind(s);
+    vi.spyOn(s, 'spawnInLane').mockImplementation((lane) => {
+      if (++spawns <= 50) real(lane);
+    });
     await vi.advanceTimersByTimeAsync(6000);
     expect(shown()).toEqual([]);
-    expect(spawn.mock.calls.length).toBeLessThanOrEqual(5);
+    expect(spawns).toBeLessThanOrEqual(5);
     set([rec('9')]);
     await vi.advanceTimersByTimeAsync(2000);
     expect(shown()).toEqual(['message 9']);

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { h, r, sp, w } from '../../../../kit/scale';
 import { parseDanmu } from './danmu_parse';
 import { danmuStyleFor } from './danmu_style';
+import { estimateBubbleWidth } from './danmu_timing';
 import { PersonIcon } from './home_icons';
 
 /** A small circular avatar; a placeholder while it loads and when it fails. */
@@ -57,7 +58,8 @@ export function DanmuBubble({ content, level }: { content: string; level: string
       style={{
         display: 'inline-flex',
         alignItems: 'center',
-        maxWidth: '100vw',
+        // The lane spaces its bullets by this estimate: a wider pill would cross the next one.
+        maxWidth: estimateBubbleWidth(content),
         boxSizing: 'border-box',
         background: 'rgba(0,0,0,0.45)',
         borderRadius: r(999),
@@ -75,6 +77,7 @@ export function DanmuBubble({ content, level }: { content: string; level: string
         style={{
           overflow: 'hidden',
           textOverflow: 'ellipsis',
+          minWidth: 0,
           fontSize: sp(style.fontSize),
           color: style.color,
           textShadow: style.shadows,

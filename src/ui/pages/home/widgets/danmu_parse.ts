@@ -3,8 +3,12 @@ export interface DanmuParts {
   text: string;
 }
 
-/** Only a web address with a host counts as an avatar; anything else stays in the text. */
+/**
+ * Only a web address with a scheme, "//" and a host counts as an avatar; anything
+ * else (even "http:x", which a browser would resolve against the app) stays in the text.
+ */
 function isWebAddress(text: string): boolean {
+  if (!/^https?:\/\/[^/?#\s]/i.test(text)) return false;
   try {
     const u = new URL(text);
     return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname !== '';

@@ -130,7 +130,14 @@ export const HomeBannerCarousel = observer(function HomeBannerCarousel() {
           currentColor="#FFFFFF"
           otherColor="rgba(255,255,255,0.4)"
           transition="250ms"
-          style={{ position: 'absolute', left: 0, right: 0, bottom: h(22), pointerEvents: 'none' }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            // 22h above the bottom, or above the quick-menu card where it reaches higher.
+            bottom: `max(${h(22)}px, calc(var(--quick-menu-overlap, 0px) + ${h(8)}px))`,
+            pointerEvents: 'none',
+          }}
         />
       )}
     </div>

@@ -126,6 +126,11 @@ function Tile({ entry, width }: { entry: QuickMenuEntry; width: number }) {
   );
 }
 
+/** True when the service gave no entries: the card is left out, and so is its room. */
+export function quickMenuHidden(c: Pick<HomeController, 'functions' | 'functionsLoaded'>): boolean {
+  return c.functions.length === 0 && c.functionsLoaded;
+}
+
 /** The white card of shortcut tiles over the banner's lower edge. */
 export const HomeQuickMenuRow = observer(function HomeQuickMenuRow() {
   const c = HomeController.to;
@@ -153,7 +158,7 @@ export const HomeQuickMenuRow = observer(function HomeQuickMenuRow() {
   }, [entries.length]);
 
   // Nothing came from the service: no card rather than a spinner that never ends.
-  if (entries.length === 0 && c.functionsLoaded) return null;
+  if (quickMenuHidden(c)) return null;
 
   const { pages, current } = quickMenuDots(
     entries.length,
