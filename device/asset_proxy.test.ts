@@ -1,5 +1,8 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { request } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
 import { BlockList, type LookupFunction } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -427,6 +430,52 @@ describe('asset proxy: upstream rules', () => {
       expect(r.status).not.toBe(200);
     } finally {
       await loop.close();
+    }
+  });
+
+  it('fetches and stores an https asset', async () => {
+    // A throwaway certificate for the loopback upstream; the test trusts any certificate.
+    const tls = tempDir('orvanta-tls-');
+    const [key, cert] = [join(tls.path, 'key.pem'), join(tls.path, 'cert.pem')];
+    const made = spawnSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+      ].concat(['-keyout', key, '-out', cert]),
+      { stdio: 'ignore', timeout: 20_000 },
+    );
+    expect(made.status).toBe(0);
+    const server = createHttpsServer(
+      { key: readFileSync(key), cert: readFileSync(cert) },
+      (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'image/png' });
+        res.end(png);
+      },
+    );
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const port = (server.address() as AddressInfo).port;
+    const trust = process.env.NODE_TLS_REJECT_UNAUTHORIZED;
+    process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
+    try {
+      const s = await startServer();
+      const target = `https://127.0.0.1:${port}/secure.png`;
+      const first = await proxyGet(s, target);
+      expect([first.status, verdict(first), first.body.equals(png)]).toEqual([200, 'MISS', true]);
+      expect(verdict(await proxyGet(s, target))).toBe('MEM');
+    } finally {
+      if (trust === undefined) delete process.env.NODE_TLS_REJECT_UNAUTHORIZED;
+      else process.env.NODE_TLS_REJECT_UNAUTHORIZED = trust;
+      server.closeAllConnections();
+      await new Promise((r) => server.close(r));
+      tls.remove();
     }
   });
 

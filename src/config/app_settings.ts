@@ -10,11 +10,14 @@ export class AppSettings {
   googleServerClientId: string;
   /** The fixed verification code the registration sends. */
   registerVerifyCode: string;
+  /** Where image paths without a scheme are served from (no trailing slash). */
+  imageOrigin: string;
 
   constructor(fields: Partial<AppSettings> & { webOrigin: string }) {
     this.webOrigin = fields.webOrigin.replace(/\/+$/, '');
     this.googleServerClientId = fields.googleServerClientId ?? 'orvanta-web-client.apps.example';
     this.registerVerifyCode = fields.registerVerifyCode ?? '123456';
+    this.imageOrigin = (fields.imageOrigin ?? this.webOrigin).replace(/\/+$/, '');
   }
 
   static get to(): AppSettings {

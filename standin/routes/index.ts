@@ -4,9 +4,11 @@ import { registerActivityRoutes } from './activity';
 import { registerAddressRoutes } from './address';
 import { registerAuthRoutes } from './auth';
 import { registerBackpackRoutes } from './backpack';
+import { registerClaimRoutes } from './claims';
 import { registerControlRoutes } from './control';
 import { registerEventRoutes } from './events';
 import { registerGameRoutes } from './game';
+import { registerGiftRoutes } from './gifts';
 import { registerHomeRoutes } from './home';
 import { registerPageRoutes } from './pages';
 import { registerPaymentRoutes } from './payment';
@@ -33,4 +35,6 @@ export function registerRoutes(router: Router, state: StandinState): void {
   registerAddressRoutes(router, state);
   registerShopRoutes(router, state);
   registerBackpackRoutes(router, state);
+  registerClaimRoutes(router, state);
+  registerGiftRoutes(router, state);
 }

@@ -223,6 +223,8 @@ function placeOrder(ctx: Ctx): Reply {
     paypalApproved: false,
     providerPaid: false,
     pollsSincePaid: 0,
+    createdAt: Date.now(),
+    placed: b,
   };
   if (payMode === 'DIAMOND') {
     const need = q.payCents; // 100 credits a dollar: one a cent

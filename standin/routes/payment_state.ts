@@ -18,7 +18,7 @@ export interface Coupon {
   used: boolean;
 }
 
-export type Status = 'PENDING' | 'PAID';
+export type Status = 'PENDING' | 'PAID' | 'CANCELLED';
 
 export interface Order {
   orderNo: string;
@@ -39,6 +39,9 @@ export interface Order {
   /** The provider took the money; the status turns PAID after the chosen number of polls. */
   providerPaid: boolean;
   pollsSincePaid: number;
+  /** When it was placed (epoch ms) and the body it was placed with; the orders lists read them. */
+  createdAt?: number;
+  placed?: Record<string, unknown>;
 }
 
 export interface Wallet {
@@ -138,7 +141,8 @@ export function user(ctx: Ctx): UserRecord | undefined {
 }
 
 export function markPaid(state: StandinState, o: Order): void {
-  if (o.status === 'PAID') return;
+  // A cancelled or lapsed order takes no money.
+  if (o.status !== 'PENDING') return;
   o.status = 'PAID';
   markGameOrderPaid(state, o.orderNo);
   const u = state.users.get(o.userId);

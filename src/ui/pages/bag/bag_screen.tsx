@@ -1,7 +1,8 @@
 import { BagPage } from './bag_page';
 import { BagClaimBar } from './claim/bag_claim_bar';
+import { BagGiftAction } from '../user/gift/gift_action';
 
 /** The backpack as its openers push it, with the claim bar below the tabs. */
 export function BagScreen() {
-  return <BagPage bottomBar={<BagClaimBar />} />;
+  return <BagPage topAction={<BagGiftAction />} bottomBar={<BagClaimBar />} />;
 }
