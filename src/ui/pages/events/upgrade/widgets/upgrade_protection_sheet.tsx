@@ -5,6 +5,7 @@ import { useRoute } from '../../../../../kit/route_context';
 import { h, r, sp, w } from '../../../../../kit/scale';
 import { asApiResponse, codeOf } from '../../../../../util/api_response';
 import { qualityFromRarity } from '../../../bag/bag_quality';
+import { cardValueOf } from '../../../bag/bag_records';
 import { showBagItemPreview } from '../../../bag/widgets/bag_item_preview';
 import { EmptyState } from '../../../bag/widgets/empty_state';
 import { ImagePlaceholder } from '../../../bag/widgets/image_placeholder';
@@ -27,24 +28,10 @@ const sheetOpen = 82;
 const sheetMin = 50;
 const sheetMax = 95;
 const loadMoreDistance = 200;
-const valueKeys = [
-  'collectionValue',
-  'referenceValue',
-  'cardValue',
-  'value',
-  'price',
-  'referencePrice',
-];
 
 function textOf(m: CardMap | undefined, key: string): string {
   const v = m?.[key];
   return v === undefined || v === null ? '' : String(v);
-}
-
-/** The card's value for its preview: the first of the known value keys present, as text. */
-export function cardValueText(card: CardMap): string {
-  for (const k of valueKeys) if (card[k] !== undefined && card[k] !== null) return String(card[k]);
-  return '';
 }
 
 /** Owned cards over every pack (the second tab's count), or undefined when it cannot be read. */
@@ -361,7 +348,7 @@ const CardProtectTile = observer(function CardProtectTile({
             showBagItemPreview(
               textOf(card, 'cardImage'),
               textOf(card, 'cardName'),
-              cardValueText(card),
+              cardValueOf(card),
               {
                 quality: qualityFromRarity(textOf(card, 'rarity')),
                 star: typeof star === 'number' ? Math.trunc(star) : undefined,
