@@ -7,7 +7,7 @@ import type { UpgradeCardController } from '../upgrade_card_controller';
 import { CentredNote } from './centred_note';
 import { UpgradeItemCard } from './upgrade_item_card';
 import { UpgradeQuantityDialog } from './upgrade_quantity_dialog';
-import { WindowedColumn } from '../../windowed_column';
+import { TileRows } from './tile_rows';
 import { UpgradeGridSkeleton } from './upgrade_skeleton';
 import { tileColourSets } from './upgrade_tokens';
 
@@ -76,22 +76,11 @@ const MaterialGrid = observer(function MaterialGrid({
       style={{ height: '100%', overflowY: 'auto', scrollbarWidth: 'none' }}
     >
       <div style={{ padding: `0 ${w(12)}px ${w(90)}px` }}>
-        <WindowedColumn
-          count={Math.ceil(items.length / 3)}
+        <TileRows
+          count={items.length}
           estimate={w(120) * (259 / 218) + w(8)}
           scroller={scroller}
-          renderRow={(row) => (
-            <div
-              style={{
-                display: 'grid',
-                gridTemplateColumns: 'repeat(3, 1fr)',
-                gap: w(8),
-                paddingBottom: w(8),
-              }}
-            >
-              {[0, 1, 2].map((k) => tile(row * 3 + k))}
-            </div>
-          )}
+          tile={tile}
         />
       </div>
     </div>

@@ -17,10 +17,10 @@ import {
   type UpgradeCardController,
   type UpgradeHttp,
 } from '../upgrade_card_controller';
-import { WindowedColumn } from '../../windowed_column';
 import { EyeIcon, LockIcon, NetImage } from './asset_image';
 import { CentredNote } from './centred_note';
 import { ProtectSwitch } from './protect_switch';
+import { TileRows } from './tile_rows';
 import { tileColourSets, UpgradeTokens } from './upgrade_tokens';
 import { HttpRequest } from '../../../../../util/http_request';
 
@@ -416,25 +416,14 @@ const CardRows = observer(function CardRows({ c }: { c: UpgradeCardController })
       style={{ flex: 1, minWidth: 0, overflowY: 'auto', padding: w(8) }}
     >
       <div data-count={cards.length} className="protect-card-list">
-        <WindowedColumn
-          count={Math.ceil(cards.length / 3)}
+        <TileRows
+          count={cards.length}
           estimate={w(90) / 0.52 + w(8)}
           scroller={scroller}
-          renderRow={(row) => (
-            <div
-              style={{
-                display: 'grid',
-                gridTemplateColumns: 'repeat(3, 1fr)',
-                gap: w(8),
-                paddingBottom: w(8),
-              }}
-            >
-              {[0, 1, 2].map((k) => {
-                const card = cards[row * 3 + k];
-                return card ? <CardProtectTile key={k} card={card} c={c} /> : <div key={k} />;
-              })}
-            </div>
-          )}
+          tile={(i) => {
+            const card = cards[i];
+            return card ? <CardProtectTile key={i % 3} card={card} c={c} /> : <div key={i % 3} />;
+          }}
         />
       </div>
       <div
