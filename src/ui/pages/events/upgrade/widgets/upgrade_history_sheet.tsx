@@ -12,7 +12,7 @@ import { showBagItemPreview } from '../../../bag/widgets/bag_item_preview';
 import type { UpgradeHttp } from '../upgrade_card_controller';
 import { EyeIcon, GreyBox, NetImage } from './asset_image';
 import { CentredNote } from './centred_note';
-import { UpgradeTokens } from './upgrade_tokens';
+import { twoLineClamp, UpgradeTokens } from './upgrade_tokens';
 
 export const historyTag = 'upgrade_history';
 export const historyPath = 'api/user/upgrade/records';
@@ -235,10 +235,7 @@ function RecordCard({ record }: { record: _HistoryRecord }) {
               fontWeight: 600,
               fontSize: sp(14),
               color: UpgradeTokens.textPrimary,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...twoLineClamp,
             }}
           >
             {record.targetItemName}

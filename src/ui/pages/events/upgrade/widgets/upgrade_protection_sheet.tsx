@@ -21,7 +21,7 @@ import { EyeIcon, LockIcon, NetImage } from './asset_image';
 import { CentredNote } from './centred_note';
 import { ProtectSwitch } from './protect_switch';
 import { TileRows } from './tile_rows';
-import { tileColourSets, UpgradeTokens } from './upgrade_tokens';
+import { tileColourSets, twoLineClamp, UpgradeTokens } from './upgrade_tokens';
 import { HttpRequest } from '../../../../../util/http_request';
 
 const sheetOpen = 82;
@@ -125,10 +125,7 @@ function GoodsRow({ item, onToggle }: { item: UpgradeBackpackItem; onToggle: () 
             fontWeight: 700,
             fontSize: sp(14),
             color: UpgradeTokens.textPrimary,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...twoLineClamp,
           }}
         >
           {item.itemName}
