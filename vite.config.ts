@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { buildReport } from './scripts/build_report';
 
 // The app is index.html, and payment_sheet.html the payment-sheet instance the Android host
 // starts. Test runs (ORVANTA_TEST_HARNESS=1, output dist-test/) also build the pages under
@@ -21,7 +22,7 @@ const harnessPages = harness
 const deviceHost = `http://127.0.0.1:${process.env.DEVICE_PORT ?? '8080'}`;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), buildReport(import.meta.dirname)],
   publicDir: false,
   // `npm run dev`: the UI's device bridge calls go to the device host that `npm start` runs.
   // The host answers only its own Host and Origin, so the proxy speaks as the host's own page.
@@ -38,8 +39,8 @@ export default defineConfig({
     outDir: harness ? 'dist-test' : 'dist',
     emptyOutDir: true,
     sourcemap: true,
-    // The user centre's pictures stay files: inlined, every one of them would weigh on the first route.
-    assetsInlineLimit: (file) => (file.includes('/assets/user/') ? false : undefined),
+    // Pictures stay files the WebView caches, never base64 inside the start-up script.
+    assetsInlineLimit: 0,
     rollupOptions: {
       input: {
         main: resolve(import.meta.dirname, 'index.html'),

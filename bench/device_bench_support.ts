@@ -1,10 +1,10 @@
-// Shared pieces of the device benchmarks (run by hand, never in npm test).
+// Shared pieces of the device benchmarks.
 import { randomBytes } from 'node:crypto';
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
-export function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
+export { median } from './bench_rows';
 
 /** About `totalBytes` of game-like files: a third compressible scripts and data, the rest pictures and sounds. */
 export function gameLikeFiles(totalBytes: number, count: number): Record<string, Uint8Array> {
@@ -28,4 +28,27 @@ export function gameLikeFiles(totalBytes: number, count: number): Record<string,
     }
   }
   return files;
+}
+
+export async function freePort(): Promise<number> {
+  const s = createServer();
+  await new Promise<void>((r) => s.listen(0, '127.0.0.1', r));
+  const port = (s.address() as AddressInfo).port;
+  await new Promise((r) => s.close(r));
+  return port;
+}
+
+/** Runs `cmd` to its end; its standard output, or the error it failed with. */
+export function runTool(cmd: string, args: string[]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (err += d.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve(out) : reject(new Error(`${cmd} exited with ${code}: ${err}`)),
+    );
+  });
 }

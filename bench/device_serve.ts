@@ -1,48 +1,67 @@
-// Requests per second of the loopback game server beside nginx (one worker,
-// sendfile on) for the same files, and of the asset proxy's memory and disk
-// hits beside the same picture served directly. Run: npx tsx bench/device_serve.ts
-import { execFile, spawn } from 'node:child_process';
-import { promisify } from 'node:util';
+// Requests per second of the loopback game server for a 100 KB file from its memory
+// table, beside a bare node:http server answering the same buffer (and nginx when
+// nginx and wrk are both here); and the asset proxy: a first request (MISS) beside
+// the same picture fetched straight from the upstream, memory and file-cache hits
+// beside the game server's own table.   npx tsx bench/device_serve.ts  (RUNS, SECONDS)
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type RequestListener } from 'node:http';
 import { BlockList, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { AddressGuard } from '../device/address_guard';
 import { CocosLocalServer } from '../device/cocos_local_server';
 import { LruCache } from '../device/lru_cache';
+import { percentile, report, runs, type BenchRow } from './bench_rows';
+import { freePort, runTool } from './device_bench_support';
 
-const seconds = Number(process.env.SECONDS ?? 5);
+const seconds = Number(process.env.SECONDS ?? 3);
+const connections = 32;
+const root = fileURLToPath(new URL('..', import.meta.url));
 const work = mkdtempSync(join(tmpdir(), 'orvanta-bench-serve-'));
-const root = join(work, 'root');
-mkdirSync(root);
+const www = join(work, 'root');
+mkdirSync(www);
 const files: Record<string, Buffer> = {
   '/index.html': Buffer.from('<html><head></head><body>bench</body></html>'),
   '/big.png': randomBytes(100 * 1024),
-  '/small.js': randomBytes(5 * 1024),
   '/pic.png': randomBytes(200 * 1024),
 };
-for (const [k, v] of Object.entries(files)) writeFileSync(join(root, k), v);
-const table = new Map(Object.entries(files));
+for (const [k, v] of Object.entries(files)) writeFileSync(join(www, k), v);
 
-// Asynchronous: the game server answers on this very event loop.
-const run = promisify(execFile);
+const which = (p: string) => (existsSync(p) ? p : undefined);
+const wrkPath = which('/usr/bin/wrk') ?? which('/usr/local/bin/wrk');
+const nginxPath = which('/usr/sbin/nginx') ?? which('/usr/local/sbin/nginx');
+const client = wrkPath ? 'wrk' : 'our load client';
 
-async function wrk(url: string, headers: string[] = []): Promise<number> {
-  const args = ['-t2', '-c32', `-d${seconds}s`, ...headers.flatMap((h) => ['-H', h]), url];
-  const out = (await run('/usr/bin/wrk', args, { encoding: 'utf8' })).stdout;
-  const m = /Requests\/sec:\s+([\d.]+)/.exec(out);
-  if (!m || /Non-2xx/.test(out)) throw new Error(`wrk failed for ${url}:\n${out}`);
-  return Number(m[1]);
-}
-
-async function freePort(): Promise<number> {
-  const s = createServer();
-  await new Promise<void>((r) => s.listen(0, '127.0.0.1', r));
-  const port = (s.address() as AddressInfo).port;
-  await new Promise((r) => s.close(r));
-  return port;
+/** Requests per second against `url`, from wrk when it is here, else from our load client in a child process. */
+async function load(url: string, headers: string[] = []): Promise<number> {
+  if (wrkPath) {
+    const args = [
+      `-t2`,
+      `-c${connections}`,
+      `-d${seconds}s`,
+      ...headers.flatMap((h) => ['-H', h]),
+      url,
+    ];
+    const out = await runTool(wrkPath, args);
+    const m = /Requests\/sec:\s+([\d.]+)/.exec(out);
+    if (!m || /Non-2xx/.test(out)) throw new Error(`wrk failed for ${url}:\n${out}`);
+    return Number(m[1]);
+  }
+  const out = await runTool(process.execPath, [
+    '--import',
+    'tsx',
+    join(root, 'bench/load_client.ts'),
+    url,
+    String(connections),
+    String(seconds),
+    ...headers,
+  ]);
+  const r = JSON.parse(out.trim().split('\n').pop()!) as { rps: number; errors: number };
+  if (r.errors > 0) throw new Error(`${r.errors} failed requests to ${url}`);
+  return r.rps;
 }
 
 async function startNginx(): Promise<{ port: number; stop(): void }> {
@@ -51,7 +70,6 @@ async function startNginx(): Promise<{ port: number; stop(): void }> {
   writeFileSync(
     conf,
     `worker_processes 1;
-user root;
 daemon off;
 pid ${work}/nginx.pid;
 error_log ${work}/nginx-error.log;
@@ -67,53 +85,145 @@ http {
   fastcgi_temp_path ${work}/nginx-fastcgi;
   uwsgi_temp_path ${work}/nginx-uwsgi;
   scgi_temp_path ${work}/nginx-scgi;
-  server { listen 127.0.0.1:${port}; root ${root}; }
+  server { listen 127.0.0.1:${port}; root ${www}; }
 }
 `,
   );
-  const child = spawn('/usr/sbin/nginx', ['-c', conf, '-p', work], { stdio: 'ignore' });
+  const child = spawn(nginxPath!, ['-c', conf, '-p', work], { stdio: 'ignore' });
   await new Promise((r) => setTimeout(r, 500));
   return { port, stop: () => child.kill('SIGTERM') };
 }
 
+async function listen(handler: RequestListener) {
+  const s = createServer(handler);
+  await new Promise<void>((r) => s.listen(0, '127.0.0.1', r));
+  return { server: s, url: `http://127.0.0.1:${(s.address() as AddressInfo).port}` };
+}
+
+const rows: BenchRow[] = [];
 const game = new CocosLocalServer({
   supportDir: join(work, 'support'),
   guard: new AddressGuard(new BlockList()),
 });
-await game.start(root, table, 'bench');
-const upstream = createServer((_req, res) => {
+await game.start(www, new Map(Object.entries(files)), 'bench');
+const bare = await listen((_req, res) => {
+  res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': files['/big.png']!.length });
+  res.end(files['/big.png']);
+});
+const upstream = await listen((_req, res) => {
   res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': files['/pic.png']!.length });
   res.end(files['/pic.png']);
 });
-await new Promise<void>((r) => upstream.listen(0, '127.0.0.1', r));
-const upPort = (upstream.address() as AddressInfo).port;
-const nginx = await startNginx();
 const g = `http://127.0.0.1:${game.port}`;
-const n = `http://127.0.0.1:${nginx.port}`;
+const referer = `Referer: ${g}/index.html`;
+const proxied = (u: string) => `${g}/__proxy?u=${encodeURIComponent(u)}`;
+
 try {
-  const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
-  for (const f of ['/big.png', '/small.js']) {
-    const ours = await wrk(g + f);
-    const theirs = await wrk(n + f);
-    console.log(
-      `${f.padEnd(10)} game server ${ours.toFixed(0)} req/s  nginx ${theirs.toFixed(0)} req/s  ratio ${ratio(ours, theirs)}`,
-    );
+  // Serving from the table.
+  const ours: number[] = [];
+  const bareRps: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    ours.push(await load(`${g}/big.png`));
+    bareRps.push(await load(`${bare.url}/big.png`));
   }
-  const referer = `Referer: ${g}/index.html`;
-  const proxied = `${g}/__proxy?u=${encodeURIComponent(`http://127.0.0.1:${upPort}/pic.png`)}`;
-  await run('curl', ['-s', '-o', '/dev/null', '-H', referer, proxied]);
-  const direct = await wrk(g + '/pic.png');
-  const mem = await wrk(proxied, [referer]);
+  rows.push({
+    group: 'serving (higher is better)',
+    figure: `game server, 100 KB file, ${connections} connections, ${client}`,
+    unit: 'req/s',
+    ours,
+    reference: { label: 'bare node:http', values: bareRps },
+    aim: '≥ 1.0x',
+  });
+  if (wrkPath && nginxPath) {
+    const nginx = await startNginx();
+    try {
+      const theirs: number[] = [];
+      for (let i = 0; i < runs; i++)
+        theirs.push(await load(`http://127.0.0.1:${nginx.port}/big.png`));
+      rows.push({
+        group: 'serving (higher is better)',
+        figure: 'game server, 100 KB file, beside nginx (sendfile)',
+        unit: 'req/s',
+        ours,
+        reference: { label: 'nginx', values: theirs },
+      });
+    } finally {
+      nginx.stop();
+    }
+  } else {
+    rows.push({
+      group: 'serving (higher is better)',
+      figure: 'game server beside nginx',
+      unit: 'req/s',
+      ours: [],
+      skipped: `${[!nginxPath && 'nginx', !wrkPath && 'wrk'].filter(Boolean).join(' and ')} not installed`,
+    });
+  }
+
+  // A MISS: every request names a picture the proxy has not seen, one at a time.
+  const miss: number[] = [];
+  const direct: number[] = [];
+  const perRun = 40;
+  let n = 0;
+  const time = async (url: string, headers: Record<string, string> = {}) => {
+    const t = performance.now();
+    const res = await fetch(url, { headers });
+    await res.arrayBuffer();
+    if (res.status !== 200) throw new Error(`${url} answered ${res.status}`);
+    return performance.now() - t;
+  };
+  for (let i = 0; i < runs; i++) {
+    const m: number[] = [];
+    const d: number[] = [];
+    for (let j = 0; j < perRun; j++) {
+      n += 1;
+      m.push(await time(proxied(`${upstream.url}/pic.png?n=${n}`), { Referer: `${g}/index.html` }));
+      d.push(await time(`${upstream.url}/pic.png?n=${n}`));
+    }
+    miss.push(percentile(m, 0.5));
+    direct.push(percentile(d, 0.5));
+  }
+  rows.push({
+    group: 'asset proxy',
+    figure: 'MISS, 200 KB picture, p50 latency',
+    unit: 'ms',
+    ours: miss,
+    reference: { label: 'straight from the upstream', values: direct },
+    aim: '≤ 1.5x',
+  });
+
+  // Hits of one picture: from memory, then from the file cache alone.
+  const hitUrl = proxied(`${upstream.url}/pic.png`);
+  await fetch(hitUrl, { headers: { Referer: `${g}/index.html` } }).then((r) => r.arrayBuffer());
+  await new Promise((r) => setTimeout(r, 200)); // the entry is committed after the answer
+  const table: number[] = [];
+  const mem: number[] = [];
+  const hit: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    table.push(await load(`${g}/pic.png`));
+    mem.push(await load(hitUrl, [referer]));
+  }
   // Without a memory cache every hit is read from the disk entry.
   Object.defineProperty(game.proxy!, 'memCache', { value: new LruCache(0) });
-  const disk = await wrk(proxied, [referer]);
-  console.log(
-    `200 KB picture: direct ${direct.toFixed(0)} req/s  proxy MEM ${mem.toFixed(0)} (${ratio(mem, direct)})  proxy HIT from disk ${disk.toFixed(0)} (${ratio(disk, direct)})`,
-  );
+  for (let i = 0; i < runs; i++) hit.push(await load(hitUrl, [referer]));
+  for (const [figure, values] of [
+    ['MEM hit, 200 KB picture', mem],
+    ['HIT from the file cache, 200 KB picture', hit],
+  ] as const)
+    rows.push({
+      group: 'asset proxy (higher is better)',
+      figure: `${figure}, ${connections} connections`,
+      unit: 'req/s',
+      ours: [...values],
+      reference: { label: 'game server table', values: table },
+    });
+  report(rows);
 } finally {
-  nginx.stop();
   await game.close();
-  upstream.closeAllConnections();
-  upstream.close();
+  for (const s of [bare.server, upstream.server]) {
+    s.closeAllConnections();
+    s.close();
+  }
   rmSync(work, { recursive: true, force: true });
 }
+process.exit(0);

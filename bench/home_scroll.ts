@@ -1,15 +1,16 @@
-// Home feed scrolling benchmark, run by hand after `npm run build:test`:
-//   npx tsx bench/home_scroll.ts
-// (BENCH_PRODUCTS sets how many feed products are loaded, 1000 by default.)
-// Loads the feed in pages through the real app on the stand-in, then scrolls it from
-// top to bottom and back in headless Chromium, and prints frame times, DOM nodes and
-// heap for the first page and for the whole feed.
+// The app in headless Chromium at 375 x 812, at 1x and at a 4x CPU slowdown (CDP):
+// the longest task while the entry loads, the first feed card painted on a cold
+// start beside a bare page's first paint, and the frames of the 1,000-card feed
+// scrolled top to bottom and back.   npx tsx bench/home_scroll.ts
+// (needs dist/: `npm run build`; BENCH_PRODUCTS=1000, BROWSER_RUNS=3)
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium_path';
+import { percentile, report, type BenchRow } from './bench_rows';
 
 const total = Number(process.env.BENCH_PRODUCTS ?? 1000);
+const startRuns = Number(process.env.BROWSER_RUNS ?? 3);
 const pageSize = 100;
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -54,20 +55,30 @@ function product(i: number, origin: string) {
   };
 }
 
-interface Metrics {
-  products: number;
-  domNodes: number;
-  cards: number;
-  heapMb: number;
-  frames: number;
-  avgMs: number;
-  p95Ms: number;
-  maxMs: number;
-  over25Ms: number;
+// Recorded from the first byte of the page: every long task, and when the first card is painted.
+const probe = `(() => {
+  window.__bench = { tasks: [], card: null, paint: null };
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__bench.tasks.push(e.duration); })
+    .observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') window.__bench.paint = e.startTime; })
+    .observe({ type: 'paint', buffered: true });
+  const seen = () => {
+    if (window.__bench.card !== null || !document.querySelector('.home-product-card')) return false;
+    requestAnimationFrame(() => setTimeout(() => { window.__bench.card ??= performance.now(); }, 0));
+    return true;
+  };
+  new MutationObserver((_m, o) => { if (seen()) o.disconnect(); })
+    .observe(document, { childList: true, subtree: true });
+})()`;
+
+interface Frames {
+  p95: number;
+  max: number;
+  over50: number;
 }
 
 /** Scrolls the feed down and up again, 120 px per frame, and times every frame. */
-async function measure(page: Page, products: number): Promise<Metrics> {
+async function scrollFrames(page: Page): Promise<Frames> {
   // Sent as text: the script runner would otherwise add helpers the page lacks.
   const frames = await page.evaluate<number[]>(`(async () => {
     const el = document.querySelector('.home-page .pull-scroll');
@@ -79,7 +90,7 @@ async function measure(page: Page, products: number): Promise<Metrics> {
         const tick = (now) => {
           times.push(now - last);
           last = now;
-          // Short of the last 400 px, so the first page's run does not load more.
+          // Short of the last 400 px, so the run does not load more.
           const end = el.scrollHeight - el.clientHeight - 400;
           el.scrollTop = down ? Math.min(end, el.scrollTop + step) : Math.max(0, el.scrollTop - step);
           if ((down && el.scrollTop >= end - 1) || (!down && el.scrollTop <= 0)) resolve();
@@ -92,78 +103,139 @@ async function measure(page: Page, products: number): Promise<Metrics> {
     await run(false);
     return times.slice(1);
   })()`);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('Performance.enable');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
-  const sorted = [...frames].sort((a, b) => a - b);
   return {
-    products,
-    domNodes: await page.evaluate<number>("document.getElementsByTagName('*').length"),
-    cards: await page.locator('.home-product-card').count(),
-    heapMb: Math.round((heap / 1048576) * 10) / 10,
-    frames: frames.length,
-    avgMs: Math.round((frames.reduce((a, b) => a + b, 0) / frames.length) * 100) / 100,
-    p95Ms: Math.round(sorted[Math.floor(sorted.length * 0.95)]! * 100) / 100,
-    maxMs: Math.round(sorted[sorted.length - 1]! * 100) / 100,
-    over25Ms: frames.filter((f) => f > 25).length,
+    p95: percentile(frames, 0.95),
+    max: Math.max(...frames),
+    over50: frames.filter((f) => f > 50).length,
   };
+}
+
+async function newPage(browser: Browser, throttle: number, standin: string) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.addInitScript(probe);
+  // The feed answers with pages of 100 generated products of every kind.
+  await page.route('**/api/user/homepage/feed-v2*', (route) => {
+    const n = Number(new URL(route.request().url()).searchParams.get('page') ?? 1);
+    const from = (n - 1) * pageSize;
+    const list = Array.from({ length: Math.max(0, Math.min(pageSize, total - from)) }, (_, i) =>
+      product(from + i, standin),
+    );
+    return route.fulfill({
+      json: {
+        code: 200,
+        message: 'success',
+        data: { products: list, productHasMore: from + pageSize < total, page: n },
+      },
+    });
+  });
+  // A page with one line of text, from the same host: what a first paint costs at all.
+  await page.route('**/__bench_bare.html', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><p>bare</p>' }),
+  );
+  return page;
 }
 
 async function main(): Promise<void> {
   const standin = await startNode('standin/server.ts', ['--port', '0'], 'STANDIN_LISTENING');
   const host = await startNode(
     'device/host.ts',
-    ['--port', '0', '--web-origin', standin.url, '--dist', 'dist-test'],
+    ['--port', '0', '--web-origin', standin.url, '--dist', 'dist'],
     'DEVICE_HOST_LISTENING',
   );
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
+  const rows: BenchRow[] = [];
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    // The feed answers with pages of 100 generated products of every kind.
-    await page.route('**/api/user/homepage/feed-v2*', (route) => {
-      const n = Number(new URL(route.request().url()).searchParams.get('page') ?? 1);
-      const from = (n - 1) * pageSize;
-      const list = Array.from({ length: Math.max(0, Math.min(pageSize, total - from)) }, (_, i) =>
-        product(from + i, standin.url),
-      );
-      return route.fulfill({
-        json: {
-          code: 200,
-          message: 'success',
-          data: { products: list, productHasMore: from + pageSize < total, page: n },
+    for (const throttle of [1, 4]) {
+      const group = `home feed, CPU ${throttle}x slower`;
+      const longest: number[] = [];
+      const card: number[] = [];
+      const bare: number[] = [];
+      for (let i = 0; i < startRuns; i++) {
+        const page = await newPage(browser, throttle, standin.url);
+        await page.goto(`${host.url}/__bench_bare.html`);
+        await page.waitForFunction('window.__bench.paint !== null');
+        bare.push(await page.evaluate<number>('window.__bench.paint'));
+        await page.goto(host.url);
+        await page.waitForFunction('window.__bench.card !== null', undefined, { timeout: 30_000 });
+        card.push(await page.evaluate<number>('window.__bench.card'));
+        await page.waitForLoadState('networkidle');
+        longest.push(await page.evaluate<number>('Math.max(0, ...window.__bench.tasks)'));
+        await page.context().close();
+      }
+      rows.push(
+        {
+          group,
+          figure: 'longest task while the app starts (0: none over 50 ms)',
+          unit: 'ms',
+          ours: longest,
+          aim: throttle === 4 ? '≤ 50 ms' : undefined,
         },
-      });
-    });
-    await page.goto(host.url);
-    const agree = page.getByRole('button', { name: 'Agree', exact: true });
-    if (await agree.isVisible({ timeout: 3000 }).catch(() => false)) await agree.click();
-    const grid = page.locator('.home-feed-grid');
-    await grid.waitFor();
-    await page.waitForLoadState('networkidle');
-    const first = await measure(page, Number(await grid.getAttribute('data-count')));
+        {
+          group,
+          figure: 'first feed card painted, cold start',
+          unit: 'ms',
+          ours: card,
+          reference: { label: 'bare page painted', values: bare },
+          aim: throttle === 4 ? '≤ 800 ms' : undefined,
+        },
+      );
 
-    for (let loaded = pageSize; loaded < total; loaded += pageSize) {
-      await page.evaluate(
-        "(e => e.scrollTo(0, e.scrollHeight))(document.querySelector('.home-page .pull-scroll'))",
+      const page = await newPage(browser, throttle, standin.url);
+      await page.goto(host.url);
+      const agree = page.getByRole('button', { name: 'Agree', exact: true });
+      if (await agree.isVisible({ timeout: 5000 }).catch(() => false)) await agree.click();
+      const grid = page.locator('.home-feed-grid');
+      await grid.waitFor();
+      for (let loaded = pageSize; loaded < total; loaded += pageSize) {
+        await page.evaluate(
+          "(e => e.scrollTo(0, e.scrollHeight))(document.querySelector('.home-page .pull-scroll'))",
+        );
+        await page.waitForFunction(
+          `Number(document.querySelector('.home-feed-grid')?.getAttribute('data-count')) > ${loaded}`,
+          undefined,
+          { timeout: 60_000 },
+        );
+      }
+      await page.waitForLoadState('networkidle');
+      const f = await scrollFrames(page);
+      const count = Number(await grid.getAttribute('data-count'));
+      rows.push(
+        {
+          group,
+          figure: `${count}-card feed scrolled, frame p95`,
+          unit: 'ms',
+          ours: [f.p95],
+          aim: '≤ 16.7 ms',
+        },
+        {
+          group,
+          figure: `${count}-card feed scrolled, longest frame`,
+          unit: 'ms',
+          ours: [f.max],
+          aim: '≤ 50 ms',
+        },
+        {
+          group,
+          figure: `${count}-card feed scrolled, frames over 50 ms`,
+          unit: '',
+          ours: [f.over50],
+          aim: '0',
+        },
       );
-      await page.waitForFunction(
-        `Number(document.querySelector('.home-feed-grid')?.getAttribute('data-count')) > ${loaded}`,
-      );
+      await page.context().close();
     }
-    await page.waitForLoadState('networkidle');
-    const all = await measure(page, Number(await grid.getAttribute('data-count')));
-    console.table([first, all]);
+    report(rows);
   } finally {
     await browser.close();
     host.child.kill('SIGTERM');

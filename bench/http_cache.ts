@@ -1,4 +1,4 @@
-// Answer-cache benchmark, run by hand: npx vitest run --config bench/vitest.config.ts
+// Answer-cache benchmark (npm run bench, or alone: npx vitest run --config bench/vitest.config.ts)
 // (BENCH_ITERATIONS sets the calls per case, 2000 by default).
 // Times a memory-cache hit and a file-cache hit of HttpRequest.request against a
 // direct call of the stand-in on loopback, and prints each as a ratio.
@@ -13,6 +13,7 @@ import { NodeFiles } from '../test/fakes/node_files';
 import { AppSettings } from '../src/config/app_settings';
 import { registry } from '../src/kit/registry';
 import { HttpRequest } from '../src/util/http_request';
+import { report } from './bench_rows';
 
 const iterations = Number(process.env.BENCH_ITERATIONS ?? 2000);
 const path = 'api/user/product/list';
@@ -72,8 +73,23 @@ async function main(): Promise<void> {
       HttpRequest._memExpiry.clear();
       return HttpRequest.request(path, 'get', params);
     });
-    console.log(`memory hit: ${(direct / memory).toFixed(1)}x faster than the direct call`);
-    console.log(`file hit:   ${(direct / file).toFixed(1)}x faster than the direct call`);
+    const reference = { label: 'direct call (loopback)', values: [direct] };
+    report([
+      {
+        group: 'answer cache',
+        figure: 'memory-cache hit, per call',
+        unit: 'µs',
+        ours: [memory],
+        reference,
+      },
+      {
+        group: 'answer cache',
+        figure: 'file-cache hit, per call',
+        unit: 'µs',
+        ours: [file],
+        reference,
+      },
+    ]);
   } finally {
     await rm(root, { recursive: true, force: true });
     await standin.close();

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 
-// Benchmarks run by hand, never in `npm test`: npx vitest run --config bench/vitest.config.ts
+// The answer-cache benchmark, run by `npm run bench`, never by `npm test`.
 // (Vitest resolves the app's style sheets and asset globs, which plain Node cannot.)
 export default defineConfig({
   test: {

@@ -28,23 +28,29 @@ if (!run('lint', 'npx', ['eslint', '--max-warnings', '0', '.'])) {
   failed += 1;
 }
 
-const vitestJson = join(out, 'vitest.json');
-const unitOk = run('unit and component tests', 'npx', [
-  'vitest',
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${vitestJson}`,
-]);
-if (existsSync(vitestJson)) {
-  const r = JSON.parse(readFileSync(vitestJson, 'utf8'));
-  passed += r.numPassedTests ?? 0;
-  failed += r.numFailedTests ?? 0;
-  // A suite that fails to load has no failed test of its own.
-  failed += r.numFailedTestSuites && !r.numFailedTests ? r.numFailedTestSuites : 0;
-} else if (!unitOk) {
-  failed += 1;
+/** Runs a vitest suite with a JSON report and adds its counts; true when it passed. */
+function vitestCounted(label, args, file) {
+  const runOk = run(label, 'npx', [
+    'vitest',
+    'run',
+    ...args,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${file}`,
+  ]);
+  if (existsSync(file)) {
+    const r = JSON.parse(readFileSync(file, 'utf8'));
+    passed += r.numPassedTests ?? 0;
+    failed += r.numFailedTests ?? 0;
+    // A suite that fails to load has no failed test of its own.
+    failed += r.numFailedTestSuites && !r.numFailedTests ? r.numFailedTestSuites : 0;
+  } else if (!runOk) {
+    failed += 1;
+  }
+  return runOk;
 }
+
+const unitOk = vitestCounted('unit and component tests', [], join(out, 'vitest.json'));
 ok &&= unitOk;
 
 const buildOk = run('build', 'npm', ['run', 'build:test', '--silent']);
@@ -52,6 +58,12 @@ if (!buildOk) {
   ok = false;
   failed += 1;
 } else {
+  const firstRouteOk = vitestCounted(
+    'first route of the build',
+    ['--config', 'scripts/vitest.build_check.config.ts'],
+    join(out, 'build-check.json'),
+  );
+  ok &&= firstRouteOk;
   const pwJson = join(out, 'playwright.json');
   const e2eOk = run('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,

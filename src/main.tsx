@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registry } from './kit/registry';
 import { AppSettings } from './config/app_settings';
@@ -8,6 +9,7 @@ import { AppTranslations } from './l10n/app_translations';
 import { LocaleController } from './l10n/locale_controller';
 import { HttpRequest } from './util/http_request';
 import { MyApp } from './ui/my_app';
+import { HomeController } from './ui/pages/home/home_controller';
 import { installAppOpeners } from './ui/app_openers';
 import { registerAppRoutes } from './ui/app_routes';
 import { MyPages } from './router/my_pages';
@@ -18,6 +20,8 @@ export interface StartUpDeps {
   platform: () => Platform;
   initCacheDir: () => Promise<void>;
   loadTranslations: () => Promise<AppTranslations>;
+  /** Starts the first screen's requests, so they travel while the UI mounts. */
+  prefetch?: () => void;
   run: (translations: AppTranslations) => void;
 }
 
@@ -36,24 +40,33 @@ export async function main(deps: StartUpDeps): Promise<void> {
   await deps.initCacheDir();
   const translations = await deps.loadTranslations();
   registry.put(new LocaleController(devLocaleQuery()), { permanent: true });
+  deps.prefetch?.();
   deps.run(translations);
 }
 
 function boot(): void {
   const root = document.getElementById('root')!;
-  installAppOpeners();
+  void installAppOpeners();
   registerAppRoutes();
   main({
     platform: browserPlatform,
     initCacheDir: () => HttpRequest.initCacheDir(),
     loadTranslations: () => AppTranslations.load(),
+    prefetch: () => {
+      // The home tab finds its controller registered and its feed on the way.
+      registry.put(new HomeController(), { permanent: true }).init();
+    },
+    // A transition renders in slices that yield to the page, so the first frame is no
+    // single long task and the feed's answer is taken in between.
     run: (translations) =>
-      createRoot(root).render(
-        <MyApp
-          translations={translations}
-          routes={MyPages.routes}
-          observers={[MyRouter.instance, MyRouter.routeObserver]}
-        />,
+      startTransition(() =>
+        createRoot(root).render(
+          <MyApp
+            translations={translations}
+            routes={MyPages.routes}
+            observers={[MyRouter.instance, MyRouter.routeObserver]}
+          />,
+        ),
       ),
   }).catch((err: unknown) => {
     console.error('[main] start-up failed', err);

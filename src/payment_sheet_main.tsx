@@ -74,7 +74,7 @@ export async function paymentSheetMain(platform: Platform = browserPlatform()): 
   if (!registry.isRegistered(LocaleController))
     registry.put(new LocaleController(), { permanent: true });
   document.body.style.background = 'transparent';
-  installAppOpeners();
+  void installAppOpeners();
   // No route table: only the web page that the sheet's terms links open.
   appNavigator.setRoutes({ '/pages/webview': appRoutes['/pages/webview'] });
   createRoot(document.getElementById('root')!).render(<PaymentSheetApp />);

@@ -28,4 +28,24 @@ describe('ScaleHost', () => {
     expect(Number(host.style.getPropertyValue('--h'))).toBeCloseTo(700 / 812);
     expect(host.style.getPropertyValue('--sp')).toBe('2');
   });
+
+  it('renders the app once at start and not again for a resize to the same size', async () => {
+    let renders = 0;
+    const Counted = observer(function Counted() {
+      renders += 1;
+      return <div>{w(100)}</div>;
+    });
+    let changed = () => {};
+    render(
+      <ScaleHost
+        measure={() => ({ width: 375, height: 812 })}
+        subscribe={(fn) => ((changed = fn), () => {})}
+      >
+        <Counted />
+      </ScaleHost>,
+    );
+    await act(() => new Promise((r) => requestAnimationFrame(r)));
+    act(() => changed());
+    expect(renders).toBe(1);
+  });
 });

@@ -32,18 +32,29 @@ export function ScaleHost({
   measure = windowSize,
   subscribe = onWindowResize,
 }: ScaleHostProps) {
-  const [factors, setFactors] = useState(() => {
-    const s = measure();
-    return setScreenSize(s.width, s.height);
-  });
+  const [first] = useState(measure);
+  const [factors, setFactors] = useState(() => setScreenSize(first.width, first.height));
   useLayoutEffect(() => {
+    let last = first;
     const update = () => {
       const s = measure();
-      setFactors(setScreenSize(s.width, s.height));
+      // The same size again would re-render every scaled view for nothing.
+      if (s.width === last.width && s.height === last.height) return;
+      last = s;
+      const next = setScreenSize(s.width, s.height);
+      setFactors((f) =>
+        f.w === next.w && f.h === next.h && f.r === next.r && f.sp === next.sp ? f : next,
+      );
     };
-    update();
-    return subscribe(update);
-  }, [measure, subscribe]);
+    // A change since the first render is caught after the first frame: measuring the
+    // window now would force a layout of the whole page inside the commit.
+    const frame = requestAnimationFrame(update);
+    const unsubscribe = subscribe(update);
+    return () => {
+      cancelAnimationFrame(frame);
+      unsubscribe();
+    };
+  }, [first, measure, subscribe]);
   return (
     <div className="scale-host" style={cssVars(factors)}>
       {children}

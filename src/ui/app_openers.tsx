@@ -5,16 +5,18 @@ import { loginRouteName, MyStateService } from '../service/my_state_service';
 import { HttpRequest } from '../util/http_request';
 import { homeRoute } from './home_route';
 import { RouteLoading } from './lazy_page';
-import { pushBagPage } from './pages/bag/open_bag_page';
-import { GameHostLinks } from './pages/game/game_host_links';
 import { showCouponSelectSheet } from './payment/coupon_select_sheet';
 
 const LoginPage = lazy(async () => ({
   default: (await import('./pages/auth/login_page')).LoginPage,
 }));
 
-/** Gives the services the screens they open; called once before the first route. */
-export function installAppOpeners(): void {
+/**
+ * Gives the services the screens they open; called once before the first route. The game's
+ * links and the backpack come in chunks of their own, not in the first route: the promise
+ * says when they are wired (well before a game can ask for the backpack).
+ */
+export function installAppOpeners(): Promise<void> {
   // Pushed at once (so a second demand finds it), drawn when its code has loaded.
   MyStateService.openLoginPage = () =>
     appNavigator.push({
@@ -28,7 +30,11 @@ export function installAppOpeners(): void {
   HttpRequest.logout = (callApi) => MyStateService.layout(callApi);
   MyStateService.openMainPage = () => void appNavigator.replaceAll(homeRoute);
   paymentScreens.couponPicker = showCouponSelectSheet;
-  GameHostLinks.openBag = pushBagPage;
   // The provider pages load with the first provider step.
   paymentScreens.pages = async () => (await import('./payment/payment_pages')).appPaymentPages;
+  return Promise.all([import('./pages/game/game_host_links'), import('./pages/bag/open_bag_page')])
+    .then(([{ GameHostLinks }, { pushBagPage }]) => {
+      GameHostLinks.openBag = pushBagPage;
+    })
+    .catch((err: unknown) => console.error('[openers] backpack opener', err));
 }

@@ -12,7 +12,7 @@ import {
   gameBridgeChannel,
   gameLauncherChannel,
 } from './pages/game/native_game_launcher';
-import { MyApp } from './my_app';
+import { defaultWarmUpDeps, MyApp } from './my_app';
 import { main } from '../main';
 
 vi.mock('./pages/home/home_page', () => ({ HomePage: () => <div>home tab</div> }));
@@ -66,6 +66,8 @@ describe('MyApp', () => {
     async (level, installed) => {
       NativeGameLauncher.sdkInt = level;
       render(<MyApp translations={translations} warmUp={noWarmUp} />);
+      // The game host's code loads beside the first frame.
+      await act(() => defaultWarmUpDeps());
       await act(async () => {});
       expect(platform.host.hasHandler(gameBridgeChannel)).toBe(installed);
       expect(NativeGameLauncher.uiContext?.mounted ?? false).toBe(installed);
@@ -120,6 +122,7 @@ describe('main', () => {
           log.push(`locale registered: ${registry.isRegistered(LocaleController)}`);
           return translations;
         },
+        prefetch: () => log.push('prefetch'),
         run: () => {
           log.push(`run, locale registered: ${registry.isRegistered(LocaleController)}`);
         },
@@ -135,6 +138,7 @@ describe('main', () => {
       'initCacheDir',
       'loadTranslations',
       'locale registered: false',
+      'prefetch',
       'run, locale registered: true',
     ]);
   });

@@ -11,10 +11,16 @@ import { LocaleController, localeName } from '../l10n/locale_controller';
 import { Platform } from '../platform/platform';
 import { AppSettings } from '../config/app_settings';
 import { homeRoute } from './home_route';
-import { NativeGameLauncher } from './pages/game/native_game_launcher';
-import { CocosBoot } from './pages/game/local/cocos_boot';
-import { CocosWebViewCache } from './pages/game/cocos_web_view_cache';
-import { startGameHostWarmUp, type WarmUpDeps } from './game_host_warm_up';
+import type { WarmUpDeps } from './game_host_warm_up';
+
+// The game host's code loads beside the first frame, not before it.
+const gameHost = () =>
+  Promise.all([
+    import('./pages/game/native_game_launcher'),
+    import('./pages/game/local/cocos_boot'),
+    import('./pages/game/cocos_web_view_cache'),
+    import('./game_host_warm_up'),
+  ]);
 
 export const appTitle = 'Orvanta';
 // Development builds also offer the Chinese table (`npm run dev`, then `?locale=zh_CN`).
@@ -31,7 +37,8 @@ export interface MyAppProps {
   warmUp?: Partial<WarmUpDeps>;
 }
 
-export function defaultWarmUpDeps(): WarmUpDeps {
+export async function defaultWarmUpDeps(): Promise<WarmUpDeps> {
+  const [{ NativeGameLauncher }, { CocosBoot }, { CocosWebViewCache }] = await gameHost();
   return {
     launcher: NativeGameLauncher,
     boot: () => CocosBoot.instance,
@@ -54,11 +61,14 @@ class MyAppState {
   start(): void {
     if (this.started) return;
     this.started = true;
-    startGameHostWarmUp({
-      ...defaultWarmUpDeps(),
-      onNativePath: () => NativeGameLauncher.install(this.frameContext),
-      ...this.props.warmUp,
-    });
+    void (async () => {
+      const [{ NativeGameLauncher }, , , { startGameHostWarmUp }] = await gameHost();
+      startGameHostWarmUp({
+        ...(await defaultWarmUpDeps()),
+        onNativePath: () => NativeGameLauncher.install(this.frameContext),
+        ...this.props.warmUp,
+      });
+    })();
   }
 }
 
@@ -78,7 +88,9 @@ const LocaleBuilder = observer(function LocaleBuilder({
 function AppFrame({ context }: { context: { mounted: boolean } }) {
   // The native game bridge keeps the app frame's context, on every build.
   useEffect(() => {
-    if (NativeGameLauncher.isNativePath) NativeGameLauncher.install(context);
+    void gameHost().then(([{ NativeGameLauncher }]) => {
+      if (context.mounted && NativeGameLauncher.isNativePath) NativeGameLauncher.install(context);
+    });
   });
   useEffect(() => {
     context.mounted = true;

@@ -62,34 +62,40 @@ describe('MainPage', () => {
       'Events',
     ]);
     await userEvent.click(screen.getByText('Shop'));
-    expect([home, shop]).toEqual([[false], [true]]);
+    await vi.waitFor(() => expect([home, shop]).toEqual([[false], [true]]));
     await userEvent.click(screen.getByText('Drama'));
     await userEvent.click(screen.getByText('Events'));
-    expect([home, shop]).toEqual([
-      [false, false, false],
-      [true, false, false],
-    ]);
-    expect(screen.getByTestId('events-page')).toBeTruthy();
+    await vi.waitFor(() =>
+      expect([home, shop]).toEqual([
+        [false, false, false],
+        [true, false, false],
+      ]),
+    );
+    expect(await screen.findByTestId('events-page', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByTestId('shop-page')).toBeNull(); // only the visible tab exists
   });
 
   it('tells both hidden under another page and the current tab again when it closes; dialogs change nothing', async () => {
     const { home, shop } = setup();
     await userEvent.click(screen.getByText('Shop'));
+    await vi.waitFor(() => expect(shop).toEqual([true]));
     home.length = shop.length = 0;
 
     act(() => void appNavigator.push({ kind: 'dialog', build: () => <div>dialog</div> }));
     act(() => void appNavigator.push({ kind: 'sheet', build: () => <div>sheet</div> }));
     act(() => appNavigator.popCount(2));
+    await act(async () => {});
     expect([home, shop]).toEqual([[], []]);
 
     act(() => void appNavigator.push({ name: 'detail', build: () => <div>detail</div> }));
-    expect([home, shop]).toEqual([[false], [false]]);
+    await vi.waitFor(() => expect([home, shop]).toEqual([[false], [false]]));
     act(() => void appNavigator.pop());
-    expect([home, shop]).toEqual([
-      [false, false],
-      [false, true],
-    ]);
+    await vi.waitFor(() =>
+      expect([home, shop]).toEqual([
+        [false, false],
+        [false, true],
+      ]),
+    );
   });
 
   it('calls no controller that is not registered', async () => {

@@ -1,4 +1,4 @@
-import { useState, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { assetUrl } from '../../kit/assets';
 import { tr } from '../../kit/i18n';
 import { registry, type Class } from '../../kit/registry';
@@ -6,10 +6,7 @@ import { useRouteAware } from '../../kit/use_route_aware';
 import { w } from '../../kit/scale';
 import { HomeController } from './home/home_controller';
 import { HomePage } from './home/home_page';
-import { ShopController } from './shop/shop_controller';
-import { ShopPage } from './shop/lazy_shop_page';
-import { DramaPage } from './drama/drama_page';
-import { EventsPage } from './events/events_page';
+import { RouteLoading } from '../lazy_page';
 import { UseWillPopScope } from './use_will_pop_scope';
 import './main_page.css';
 
@@ -24,6 +21,15 @@ interface Tab {
   icon: string;
   activeIcon: string;
 }
+
+// The other tabs load on first use, so the start-up code holds the home tab only.
+const ShopPage = lazy(async () => ({
+  default: (await import('./shop/lazy_shop_page')).ShopPage,
+}));
+const DramaPage = lazy(async () => ({ default: (await import('./drama/drama_page')).DramaPage }));
+const EventsPage = lazy(async () => ({
+  default: (await import('./events/events_page')).EventsPage,
+}));
 
 export const tabs: readonly Tab[] = [
   {
@@ -52,16 +58,19 @@ export const tabs: readonly Tab[] = [
   },
 ];
 
-/** The controllers told of their tab's visibility, with their tab index. */
-const activityTargets: readonly { cls: Class<TabActivity>; tab: number }[] = [
-  { cls: HomeController, tab: 0 },
-  { cls: ShopController, tab: 1 },
+/** The controllers told of their tab's visibility, with their tab index; a lazy tab's class loads with it. */
+const activityTargets: readonly { cls: () => Promise<Class<TabActivity>>; tab: number }[] = [
+  { cls: async () => HomeController, tab: 0 },
+  { cls: async () => (await import('./shop/shop_controller')).ShopController, tab: 1 },
 ];
 
 /** Tells each registered tab controller whether its tab is `visibleTab` (none: all hidden). */
 function tellActivity(visibleTab: number | null): void {
   for (const { cls, tab } of activityTargets) {
-    if (registry.isRegistered(cls)) registry.find(cls).setActive(tab === visibleTab);
+    // Calls for one class settle in the order they were made, so the last word stands.
+    void cls().then((c) => {
+      if (registry.isRegistered(c)) registry.find(c).setActive(tab === visibleTab);
+    });
   }
 }
 
@@ -90,7 +99,9 @@ export function MainPage({ now }: MainPageProps) {
       <div className="main-page">
         <div className="main-page-body">
           {/* Only the visible tab exists; choosing another builds it anew. */}
-          <Page key={current} />
+          <Suspense fallback={<RouteLoading />}>
+            <Page key={current} />
+          </Suspense>
         </div>
         <nav className="bottom-bar" role="tablist">
           {tabs.map((t, i) => {

@@ -19,14 +19,14 @@ const call = (method: string, args: unknown = null) =>
 const fronts = () => platform.host.callsOf(gameLauncherChannel, 'bringGameToFront').length;
 const names = () => appNavigator.stack.map((r) => r.name ?? '');
 
-beforeEach(() => {
+beforeEach(async () => {
   appNavigator.reset();
   registry.reset();
   NativeGameLauncher.reset();
   platform = registry.put(fakePlatform());
   registry.put(new AppSettings({ webOrigin: 'https://api.orvanta.example' }));
   registerAppRoutes();
-  installAppOpeners();
+  await installAppOpeners();
   appNavigator.setRoutes(MyPages.routes);
   void appNavigator.push({ name: '/', build: () => null });
   NativeGameLauncher.sdkInt = 28;

@@ -304,6 +304,28 @@ describe('start-up', () => {
     expect(http.callsTo(danmuPath)[0]!.params['count']).toBe(30);
   });
 
+  it('sends the feed request before the cache is read, and a cached page never replaces its answer', async () => {
+    const http = new FakeHttp().answer(feedPath, () =>
+      ok({ products: products(10, 1), productHasMore: false, page: 1 }),
+    );
+    http.cache.set(feedPath, ok({ products: products(0, 2), productHasMore: true, page: 1 }));
+    let readCache!: () => void;
+    const cacheRead = new Promise<void>((r) => (readCache = r));
+    const read = http.readCache.bind(http);
+    http.readCache = async (path: string) => {
+      await cacheRead;
+      return read(path);
+    };
+    const { c } = make(http);
+    c.init();
+    expect(http.calls.map((x) => x.path)).toEqual([feedPath]);
+    await flush();
+    readCache();
+    await flush();
+    expect(names(c)).toEqual(['p10']);
+    expect(c.hasMore).toBe(false);
+  });
+
   it('an empty cached page, all-disabled cached banners or a cached banner without sortOrder change nothing', async () => {
     const http = new FakeHttp();
     http.cache.set(feedPath, ok({ products: [], productHasMore: true, page: 4 }));

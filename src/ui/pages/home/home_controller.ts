@@ -64,6 +64,8 @@ export class HomeController {
   active = true;
   unreadCount = 0;
   private _initialized = false;
+  /** A feed page came from the service, so the cached one must not replace it. */
+  private _feedAnswered = false;
   /** Bumped on every login and logout, so a count asked for before it is dropped. */
   private _sessionEpoch = 0;
 
@@ -75,7 +77,7 @@ export class HomeController {
     this.session = deps.session ?? (() => MyStateService.instance);
     makeAutoObservable<
       HomeController,
-      '_danmuTimer' | '_initialized' | '_sessionEpoch' | 'http' | 'session'
+      '_danmuTimer' | '_initialized' | '_feedAnswered' | '_sessionEpoch' | 'http' | 'session'
     >(
       this,
       {
@@ -86,6 +88,7 @@ export class HomeController {
         products: observableRef,
         _danmuTimer: false,
         _initialized: false,
+        _feedAnswered: false,
         _sessionEpoch: false,
         http: false,
         session: false,
@@ -111,13 +114,14 @@ export class HomeController {
   init(): void {
     if (this._initialized) return;
     this._initialized = true;
+    // The feed's request leaves at once; the cached page shows until its answer lands.
+    void this.fetchFeed();
     void this.loadFromCache().finally(() => {
       void this.fetchBanners();
       void this.fetchFunctions();
       void this.fetchDanmus(30);
       void this.fetchUnreadCount();
       this.startDanmuPolling();
-      void this.fetchFeed();
     });
   }
 
@@ -136,7 +140,7 @@ export class HomeController {
         dataOf(await this.http.readCache(feedPath, { page: 1 }), [0, 200]),
         1,
       );
-      if (feed && feed.products.length > 0) {
+      if (feed && feed.products.length > 0 && !this._feedAnswered) {
         runInAction(() => {
           this.products = feed.products;
           this.hasMore = feed.hasMore;
@@ -171,6 +175,7 @@ export class HomeController {
       const answer = await this.http.request(feedPath, 'get', { page: n });
       const feed = readFeedPage(dataOf(answer, [0, 200]), n);
       if (feed) {
+        this._feedAnswered = true;
         runInAction(() => {
           this.products = loadMore ? [...this.products, ...feed.products] : feed.products;
           this.hasMore = feed.hasMore;

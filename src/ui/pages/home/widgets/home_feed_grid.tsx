@@ -81,6 +81,7 @@ export function HomeFeedGrid({ products, scrollEl }: Props) {
   // One observer for all mounted cards; new heights are applied once per frame.
   const observer = useRef<ResizeObserver | undefined>(undefined);
   const productOf = useRef(new WeakMap<Element, FeedProduct>());
+  const mounted = useRef(new Set<Element>());
   useLayoutEffect(() => {
     if (typeof ResizeObserver !== 'function') return;
     let frame = 0;
@@ -88,7 +89,9 @@ export function HomeFeedGrid({ products, scrollEl }: Props) {
       let changed = false;
       for (const e of entries) {
         const p = productOf.current.get(e.target);
-        const height = (e.target as HTMLElement).offsetHeight;
+        // The entry's own size needs no layout; offsetHeight would force one per card.
+        const box = e.borderBoxSize?.[0];
+        const height = box ? Math.round(box.blockSize) : (e.target as HTMLElement).offsetHeight;
         if (p && height > 0 && measured.current.get(p) !== height) {
           measured.current.set(p, height);
           changed = true;
@@ -101,6 +104,8 @@ export function HomeFeedGrid({ products, scrollEl }: Props) {
         });
     });
     observer.current = ro;
+    // The first cards are attached before this effect runs.
+    for (const el of mounted.current) ro.observe(el);
     return () => {
       if (frame !== 0) cancelAnimationFrame(frame);
       ro.disconnect();
@@ -108,11 +113,27 @@ export function HomeFeedGrid({ products, scrollEl }: Props) {
     };
   }, []);
 
-  const track = (p: FeedProduct) => (el: HTMLDivElement | null) => {
-    if (!el) return;
-    productOf.current.set(el, p);
-    observer.current?.observe(el);
-    return () => observer.current?.unobserve(el);
+  // One ref callback per product: a new one each render would re-observe every mounted
+  // card, and the observer answers each new observation with a measurement.
+  const refs = useRef(new WeakMap<FeedProduct, (el: HTMLDivElement | null) => () => void>());
+  const track = (p: FeedProduct) => {
+    let ref = refs.current.get(p);
+    if (!ref) {
+      ref = (el: HTMLDivElement | null) => {
+        if (el) {
+          productOf.current.set(el, p);
+          mounted.current.add(el);
+          observer.current?.observe(el);
+        }
+        return () => {
+          if (!el) return;
+          mounted.current.delete(el);
+          observer.current?.unobserve(el);
+        };
+      };
+      refs.current.set(p, ref);
+    }
+    return ref;
   };
 
   const height = Math.max(0, ...placement.columnHeights);

@@ -147,10 +147,11 @@ export const HomeQuickMenuRow = observer(function HomeQuickMenuRow() {
         width: el.clientWidth,
         max: Math.max(0, el.scrollWidth - el.clientWidth),
       });
-    read();
     el.addEventListener('scroll', read, { passive: true });
     const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(read) : undefined;
-    ro?.observe(el);
+    // The observer's first answer comes after layout; reading now would force one.
+    if (ro) ro.observe(el);
+    else read();
     return () => {
       el.removeEventListener('scroll', read);
       ro?.disconnect();
