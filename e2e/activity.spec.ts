@@ -1,24 +1,16 @@
 import type { Page } from '@playwright/test';
+import { acceptPrivacy, freshEmail, registerAccount, signInWithEmail, slidIn } from './accounts';
 import { test, expect, screenshot, type Stack } from './fixtures';
-
-let seq = 0;
 
 /** A fresh account, so this run's check-in, codes and claims start from nothing. */
 async function register(stack: Stack): Promise<string> {
-  const email = `activity.${Date.now()}.${++seq}@orvanta.test`;
-  const r = await fetch(`${stack.standinUrl}/api/user/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'secret1', code: '123456' }),
-  });
-  expect(((await r.json()) as { code: number }).code).toBe(200);
+  const email = freshEmail('activity');
+  await registerAccount(stack, email, 'secret1');
   return email;
 }
 
 async function openHome(page: Page, stack: Stack): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.privacy', JSON.stringify({ t: 'b', v: true }));
-  });
+  await acceptPrivacy(page);
   await page.goto(stack.appUrl);
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
@@ -27,9 +19,7 @@ const tile = (page: Page, name: string) => page.locator('.quick-menu-tile', { ha
 
 /** Waits for a pushed page's slide-in to end, so a screenshot shows it in place. */
 async function settled(page: Page, testId: string): Promise<void> {
-  await expect
-    .poll(async () => Math.round((await page.getByTestId(testId).boundingBox())?.x ?? -1))
-    .toBe(0);
+  await slidIn(page, testId);
   await expect(page.locator('.toast')).toHaveCount(0);
 }
 
@@ -48,10 +38,7 @@ test('a signed-in user goes through every activity page from the quick menu', as
   // Signed out, a tile asks for the login first.
   await tile(page, 'Check-in').click();
   await page.getByRole('button', { name: 'Sign in with e-mail' }).click();
-  const form = page.getByTestId('email-login-page');
-  await form.getByLabel('E-mail', { exact: true }).fill(email);
-  await form.getByLabel('Password', { exact: true }).fill('secret1');
-  await form.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await signInWithEmail(page, email, 'secret1');
   await expect(page.getByTestId('email-login-page')).toHaveCount(0);
   await expect(page.getByTestId('notice-badge')).toHaveText('3');
 

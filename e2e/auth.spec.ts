@@ -1,19 +1,13 @@
 import type { Page } from '@playwright/test';
 import type { AuthHarness } from '../test-harness/auth_harness';
+import { acceptPrivacy, freshEmail, registerAccount, signInWithEmail, slidIn } from './accounts';
 import { test, expect, screenshot, type Stack } from './fixtures';
 
 type HarnessWindow = Window & { orvantaAuth: AuthHarness };
 
-let seq = 0;
-const freshEmail = (tag: string) => `${tag}.${Date.now()}.${++seq}@orvanta.test`;
-
 /** The app with the privacy policy already accepted, so the home tab does not ask. */
 async function openApp(page: Page, stack: Stack, { privacyAccepted = true } = {}): Promise<void> {
-  if (privacyAccepted) {
-    await page.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.privacy', JSON.stringify({ t: 'b', v: true }));
-    });
-  }
+  if (privacyAccepted) await acceptPrivacy(page);
   await page.goto(new URL('test-harness/auth.html', stack.appUrl).href);
   await page.waitForFunction(() => (window as unknown as HarnessWindow).orvantaAuth?.ready());
 }
@@ -25,34 +19,11 @@ const isLogin = (page: Page) =>
 const routes = (page: Page) =>
   page.evaluate(() => (window as unknown as HarnessWindow).orvantaAuth.routes());
 
-/** Waits for a page's slide-in to end, so a screenshot shows it in place. */
-async function settled(page: Page, testId: string): Promise<void> {
-  await expect
-    .poll(async () => Math.round((await page.getByTestId(testId).boundingBox())?.x ?? -1))
-    .toBe(0);
-}
-
-async function register(stack: Stack, email: string, password: string): Promise<void> {
-  const r = await fetch(`${stack.standinUrl}/api/user/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password, code: '123456' }),
-  });
-  expect(((await r.json()) as { code: number }).code).toBe(200);
-}
-
 async function account(stack: Stack, email: string): Promise<Record<string, unknown>> {
   const r = await fetch(
     `${stack.standinUrl}/__standin/auth/account?email=${encodeURIComponent(email)}`,
   );
   return (await r.json()) as Record<string, unknown>;
-}
-
-async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
-  const form = page.getByTestId('email-login-page');
-  await form.getByLabel('E-mail', { exact: true }).fill(email);
-  await form.getByLabel('Password', { exact: true }).fill(password);
-  await form.getByRole('button', { name: 'Sign in', exact: true }).click();
 }
 
 test('a new account registers from the sheet and lands signed in on the main page', async ({
@@ -65,13 +36,13 @@ test('a new account registers from the sheet and lands signed in on the main pag
   await expect(login.getByText('Collect. Open. Play.')).toBeVisible();
   await expect(login.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
   await expect(login.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
-  await settled(page, 'login-page');
+  await slidIn(page, 'login-page');
   await screenshot(page, 'auth_login_page');
 
   await login.getByRole('button', { name: 'Sign in with e-mail' }).click();
   const emailPage = page.getByTestId('email-login-page');
   await expect(emailPage.getByLabel('Password', { exact: true })).toBeVisible();
-  await settled(page, 'email-login-page');
+  await slidIn(page, 'email-login-page');
   await screenshot(page, 'auth_email_page');
 
   await emailPage.getByRole('button', { name: /Sign up/ }).click();
@@ -104,11 +75,11 @@ test('after a logout the user signs in again by e-mail; a wrong password shows t
   stack,
 }) => {
   const email = freshEmail('again');
-  await register(stack, email, 'secret12');
+  await registerAccount(stack, email, 'secret12');
   await openApp(page, stack);
   await goLogin(page);
   await page.getByRole('button', { name: 'Sign in with e-mail' }).click();
-  await signInByEmail(page, email, 'secret12');
+  await signInWithEmail(page, email, 'secret12');
   await expect.poll(() => routes(page)).toEqual(['/']);
 
   // The session service's logout opens the login page again.
@@ -117,13 +88,13 @@ test('after a logout the user signs in again by e-mail; a wrong password shows t
   await expect(page.getByTestId('login-page')).toBeVisible();
   await page.getByRole('button', { name: 'Sign in with e-mail' }).click();
 
-  await signInByEmail(page, email, 'wrong-password');
+  await signInWithEmail(page, email, 'wrong-password');
   await expect(page.getByText('Incorrect e-mail or password')).toBeVisible();
   await screenshot(page, 'auth_wrong_password');
   expect(await isLogin(page)).toBe(false);
   await expect(page.getByTestId('email-login-page')).toBeVisible();
 
-  await signInByEmail(page, email, 'secret12');
+  await signInWithEmail(page, email, 'secret12');
   await expect.poll(() => routes(page)).toEqual(['/']);
   expect(await isLogin(page)).toBe(true);
 });

@@ -1,30 +1,26 @@
 import type { Page } from '@playwright/test';
+import {
+  acceptPrivacy,
+  freshEmail,
+  postStandin,
+  registerAccount,
+  signInWithEmail,
+  slidIn,
+} from './accounts';
 import { test, expect, screenshot, type Stack } from './fixtures';
-
-let seq = 0;
 
 /** A fresh account, signed in through the app, with the backpack opened from the user page. */
 async function openBackpack(page: Page, stack: Stack): Promise<string> {
-  const email = `bag.${Date.now()}.${++seq}@orvanta.test`;
-  const r = await fetch(`${stack.standinUrl}/api/user/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'secret12', code: '123456' }),
-  });
-  expect(((await r.json()) as { code: number }).code).toBe(200);
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.privacy', JSON.stringify({ t: 'b', v: true }));
-  });
+  const email = freshEmail('bag');
+  await registerAccount(stack, email);
+  await acceptPrivacy(page);
   await page.goto(stack.appUrl);
   await page.getByRole('button', { name: 'user', exact: true }).click();
   const user = page.getByTestId('user-page');
   await user.getByRole('button', { name: 'Sign In' }).click();
   await page.getByRole('button', { name: 'Sign in with e-mail' }).click();
-  const form = page.getByTestId('email-login-page');
-  await form.getByLabel('E-mail', { exact: true }).fill(email);
-  await form.getByLabel('Password', { exact: true }).fill('secret12');
-  await form.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(form).toHaveCount(0);
+  await signInWithEmail(page, email, 'secret12');
+  await expect(page.getByTestId('email-login-page')).toHaveCount(0);
   // Signed in, the user page is shown again.
   await user.getByText(/^My Box/).click();
   await expect(page.getByTestId('bag-page')).toBeVisible();
@@ -33,26 +29,16 @@ async function openBackpack(page: Page, stack: Stack): Promise<string> {
 
 /** Two addresses in the user's book, added through the service; the first is the default. */
 async function addAddresses(stack: Stack, email: string): Promise<number[]> {
-  const post = async (path: string, body: object, token?: string) => {
-    const r = await fetch(`${stack.standinUrl}/${path}`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    return (await r.json()) as { code: number; data: Record<string, unknown> };
-  };
-  const login = await post('api/user/auth/login', { email, password: 'secret12' });
+  const login = await postStandin(stack, '/api/user/auth/login', { email, password: 'secret12' });
   const token = String(login.data.accessToken);
   const ids: number[] = [];
   for (const [receiverName, city] of [
     ['Ana Home', 'Austin'],
     ['Ana Studio', 'Dallas'],
   ]) {
-    const saved = await post(
-      'api/user/address/add',
+    const saved = await postStandin(
+      stack,
+      '/api/user/address/add',
       {
         receiverName,
         receiverPhone: '+1 512 555 0100',
@@ -69,13 +55,6 @@ async function addAddresses(stack: Stack, email: string): Promise<number[]> {
   return ids;
 }
 
-/** Waits for a page's slide-in to end, so a screenshot shows it in place. */
-async function settled(page: Page, testId: string): Promise<void> {
-  await expect
-    .poll(async () => Math.round((await page.getByTestId(testId).boundingBox())?.x ?? -1))
-    .toBe(0);
-}
-
 test('the backpack lists toys and cards, selects them and previews a card', async ({
   page,
   stack,
@@ -87,7 +66,7 @@ test('the backpack lists toys and cards, selects them and previews a card', asyn
   await expect(
     page.getByTestId('bag-goods-list').locator('.bag-goods-card').first(),
   ).toHaveAttribute('data-testid', 'goods-305');
-  await settled(page, 'bag-page');
+  await slidIn(page, 'bag-page');
   await screenshot(page, 'bag_designer_toys');
   await page
     .getByTestId('bag-goods-list')
@@ -153,7 +132,7 @@ test('two cards ship home to an address picked in the sheet, paid with store cre
   const picker = page.getByTestId('address-picker');
   await expect(picker.getByText('Default')).toBeVisible();
   await picker.getByText('Ana Studio').click();
-  await settled(page, 'address-picker');
+  await slidIn(page, 'address-picker');
   await screenshot(page, 'bag_address_picker');
   await picker.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByTestId('claim-address')).toContainText('Ana Studio');

@@ -1,4 +1,5 @@
 import type { FrameLocator, Page } from '@playwright/test';
+import { acceptPrivacy, freshEmail, registerAccount } from './accounts';
 import { test, expect, screenshot, type Stack } from './fixtures';
 
 interface CheckoutHarness {
@@ -8,20 +9,11 @@ interface CheckoutHarness {
 }
 type HarnessWindow = Window & { orvantaCheckout: CheckoutHarness };
 
-let seq = 0;
-
 /** A fresh account, signed in, with the checkout of the stand-in's $24.90 figure open. */
 async function openCheckout(page: Page, stack: Stack): Promise<string> {
-  const email = `buyer.${Date.now()}.${++seq}@orvanta.test`;
-  const r = await fetch(`${stack.standinUrl}/api/user/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'secret12', code: '123456' }),
-  });
-  expect(((await r.json()) as { code: number }).code).toBe(200);
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.privacy', JSON.stringify({ t: 'b', v: true }));
-  });
+  const email = freshEmail('buyer');
+  await registerAccount(stack, email);
+  await acceptPrivacy(page);
   await page.goto(`${stack.appUrl}test-harness/checkout.html`);
   await page.waitForFunction(() => (window as unknown as HarnessWindow).orvantaCheckout?.ready());
   const signedIn = await page.evaluate(

@@ -1,14 +1,12 @@
 import type { Page } from '@playwright/test';
 import type { CoreHarness } from '../test-harness/core_harness';
+import { acceptPrivacy } from './accounts';
 import { test, expect, screenshot, type Stack } from './fixtures';
 
 type HarnessWindow = Window & { orvantaCore: CoreHarness };
 
 async function openApp(page: Page, stack: Stack): Promise<void> {
-  // The privacy policy is accepted already, so the home tab does not ask.
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.privacy', JSON.stringify({ t: 'b', v: true }));
-  });
+  await acceptPrivacy(page);
   await page.goto(new URL('test-harness/core.html', stack.appUrl).href);
   await page.waitForFunction(() => (window as unknown as HarnessWindow).orvantaCore?.ready());
 }

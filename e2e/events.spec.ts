@@ -1,23 +1,15 @@
 import type { Page } from '@playwright/test';
+import { acceptPrivacy, freshEmail, registerAccount, signInWithEmail } from './accounts';
 import { test, expect, screenshot, type Stack } from './fixtures';
 
-let seq = 0;
-
 async function freshAccount(stack: Stack): Promise<string> {
-  const email = `upgrader.${Date.now()}.${++seq}@orvanta.test`;
-  const r = await fetch(`${stack.standinUrl}/api/user/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'secret12', code: '123456' }),
-  });
-  expect(((await r.json()) as { code: number }).code).toBe(200);
+  const email = freshEmail('upgrader');
+  await registerAccount(stack, email);
   return email;
 }
 
 async function openEventsTab(page: Page, stack: Stack): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.privacy', JSON.stringify({ t: 'b', v: true }));
-  });
+  await acceptPrivacy(page);
   await page.goto(stack.appUrl);
   await page.getByRole('tab', { name: 'Events' }).click();
   await expect(page.getByTestId('events-page')).toBeVisible();
@@ -63,10 +55,7 @@ test('events: filters, a join that opens a page, and the upgrade road with prote
   await cards.first().getByRole('button', { name: 'Join Now' }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await page.getByRole('button', { name: 'Sign in with e-mail' }).click();
-  const form = page.getByTestId('email-login-page');
-  await form.getByLabel('E-mail', { exact: true }).fill(email);
-  await form.getByLabel('Password', { exact: true }).fill('secret12');
-  await form.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await signInWithEmail(page, email, 'secret12');
   await expect(page.getByTestId('login-page')).toHaveCount(0);
   if (await page.getByTestId('upgrade-card-page').isVisible())
     await page.getByRole('button', { name: 'Back' }).click();

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { acceptPrivacy, registerAccount } from './accounts';
 import { test, expect, screenshot, type Stack } from './fixtures';
 
 async function override(stack: Stack, body: Record<string, unknown>): Promise<void> {
@@ -13,9 +14,7 @@ const reset = (stack: Stack) =>
   fetch(`${stack.standinUrl}/__standin/reset`, { method: 'POST' }).then(() => undefined);
 
 async function openHome(page: Page, stack: Stack): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.privacy', JSON.stringify({ t: 'b', v: true }));
-  });
+  await acceptPrivacy(page);
   await page.goto(stack.appUrl);
 }
 
@@ -91,14 +90,8 @@ test('small controls of the sign-in screens take a 44 x 44 touch', async ({ page
 
 test('a refused channel leaves the selected one in view', async ({ page, stack }) => {
   const email = `first.${Date.now()}@orvanta.test`;
-  await fetch(`${stack.standinUrl}/api/user/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'secret12', code: '123456' }),
-  });
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.privacy', JSON.stringify({ t: 'b', v: true }));
-  });
+  await registerAccount(stack, email);
+  await acceptPrivacy(page);
   await page.goto(`${stack.appUrl}test-harness/checkout.html`);
   type Harness = {
     orvantaCheckout: {

@@ -1,4 +1,5 @@
 import type { FrameLocator, Page } from '@playwright/test';
+import { signInWithEmail } from './accounts';
 import { test, expect, screenshot, type Stack } from './fixtures';
 
 const gameFrame = (page: Page): FrameLocator =>
@@ -49,10 +50,7 @@ test('a card pack from the home feed: splash, game, login, token, payment and a 
   // The game's login button: the app's login, then the game hears the new token.
   await game.getByRole('button', { name: 'Log in' }).click();
   await page.getByRole('button', { name: 'Sign in with e-mail' }).click();
-  const form = page.getByTestId('email-login-page');
-  await form.getByLabel('E-mail', { exact: true }).fill('demo@orvanta.test');
-  await form.getByLabel('Password', { exact: true }).fill('demo1234');
-  await form.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await signInWithEmail(page, 'demo@orvanta.test', 'demo1234');
   await expect(game.getByText('Signed in')).toBeVisible();
   await expect(game.getByRole('status')).toHaveText('Welcome back!');
 
@@ -140,10 +138,7 @@ test('the payment-sheet instance submits one result to its host', async ({ page,
   await page.getByRole('button', { name: 'user', exact: true }).click();
   await page.getByTestId('user-page').getByRole('button', { name: 'Sign In' }).click();
   await page.getByRole('button', { name: 'Sign in with e-mail' }).click();
-  const form = page.getByTestId('email-login-page');
-  await form.getByLabel('E-mail', { exact: true }).fill('demo@orvanta.test');
-  await form.getByLabel('Password', { exact: true }).fill('demo1234');
-  await form.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await signInWithEmail(page, 'demo@orvanta.test', 'demo1234');
   await expect(page.getByTestId('user-page').getByText('Demo Collector')).toBeVisible();
   await page.goto(new URL('test-harness/payment_sheet.html', stack.appUrl).href);
   await page.evaluate(() => {

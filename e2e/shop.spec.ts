@@ -1,27 +1,20 @@
 import type { Page } from '@playwright/test';
+import {
+  acceptPrivacy,
+  freshEmail,
+  postStandin,
+  registerAccount,
+  signInWithEmail,
+} from './accounts';
 import { test, expect, screenshot, type Stack } from './fixtures';
-
-let seq = 0;
-
-async function post(stack: Stack, path: string, body: unknown, token?: string) {
-  const r = await fetch(`${stack.standinUrl}${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  return (await r.json()) as { code: number; data: Record<string, unknown> };
-}
 
 /** A fresh account with one default address, made through the service. */
 async function buyer(stack: Stack): Promise<string> {
-  const email = `shopper.${Date.now()}.${++seq}@orvanta.test`;
-  await post(stack, '/api/user/auth/register', { email, password: 'secret12', code: '123456' });
-  const login = await post(stack, '/api/user/auth/login', { email, password: 'secret12' });
+  const email = freshEmail('shopper');
+  await registerAccount(stack, email);
+  const login = await postStandin(stack, '/api/user/auth/login', { email, password: 'secret12' });
   const token = String(login.data.accessToken);
-  const saved = await post(
+  const saved = await postStandin(
     stack,
     '/api/user/address/add',
     {
@@ -40,9 +33,7 @@ async function buyer(stack: Stack): Promise<string> {
 }
 
 async function openShop(page: Page, stack: Stack): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.privacy', JSON.stringify({ t: 'b', v: true }));
-  });
+  await acceptPrivacy(page);
   await page.goto(stack.appUrl);
   await page.getByRole('tab', { name: 'Shop' }).click();
   await expect(page.getByTestId('shop-page')).toBeVisible();
@@ -50,10 +41,7 @@ async function openShop(page: Page, stack: Stack): Promise<void> {
 
 async function signInOnLoginPage(page: Page, email: string): Promise<void> {
   await page.getByRole('button', { name: 'Sign in with e-mail' }).click();
-  const form = page.getByTestId('email-login-page');
-  await form.getByLabel('E-mail', { exact: true }).fill(email);
-  await form.getByLabel('Password', { exact: true }).fill('secret12');
-  await form.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await signInWithEmail(page, email, 'secret12');
   await expect(page.getByTestId('login-page')).toHaveCount(0);
 }
 
@@ -176,9 +164,7 @@ test('the address book from the user page: list, add, set default, delete', asyn
   stack,
 }) => {
   const email = await buyer(stack);
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.privacy', JSON.stringify({ t: 'b', v: true }));
-  });
+  await acceptPrivacy(page);
   await page.goto(stack.appUrl);
   await page.getByRole('button', { name: 'user' }).click();
   await page.getByRole('button', { name: 'Shipping addresses' }).click();

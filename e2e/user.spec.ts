@@ -1,21 +1,12 @@
 import type { Page } from '@playwright/test';
+import { acceptPrivacy, signInWithEmail, slidIn } from './accounts';
 import { test, expect, screenshot } from './fixtures';
 
 const email = `centre.${Date.now()}@orvanta.test`;
 
-/** Waits for a pushed page's slide-in to end, so a screenshot shows it in place. */
-async function settled(page: Page, testId: string): Promise<void> {
-  await expect
-    .poll(async () => Math.round((await page.getByTestId(testId).boundingBox())?.x ?? -1))
-    .toBe(0);
-}
-
 async function signIn(page: Page, password: string): Promise<void> {
   await page.getByRole('button', { name: 'Sign in with e-mail' }).click();
-  const form = page.getByTestId('email-login-page');
-  await form.getByLabel('E-mail', { exact: true }).fill(email);
-  await form.getByLabel('Password', { exact: true }).fill(password);
-  await form.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await signInWithEmail(page, email, password);
 }
 
 /** Waits for the top page's slide-in to end. */
@@ -30,16 +21,14 @@ const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().c
 test('the user centre from registration to account deletion', async ({ page, context, stack }) => {
   test.setTimeout(120_000);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.appUrl });
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.privacy', JSON.stringify({ t: 'b', v: true }));
-  });
+  await acceptPrivacy(page);
   await page.goto(stack.appUrl);
   const user = page.getByTestId('user-page');
 
   // Signed out: placeholders and the sign-in button.
   await page.getByRole('button', { name: 'user', exact: true }).click();
   await expect(user.getByTestId('user-name')).toHaveText('Not signed in');
-  await settled(page, 'user-page');
+  await slidIn(page, 'user-page');
   await pageSettled(page);
   await screenshot(page, 'user_signed_out');
 

@@ -1,9 +1,8 @@
 // Draws the activity pages' pictures (check-in, redeem, raffle, newcomer, drama) from SVG with
 // Debian's Chromium, encoded by the browser's own canvas as WebP or PNG.
-import { chromium } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { chromiumPath } from '../e2e/chromium_path';
+import { openSvgRaster } from './svg_raster';
 
 interface Art {
   path: string;
@@ -142,25 +141,11 @@ const arts: Art[] = [
   })),
 ];
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run'] });
-const page = await browser.newPage();
+const svgRaster = await openSvgRaster();
 for (const art of arts) {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${art.width}" height="${art.height}" viewBox="0 0 ${art.width} ${art.height}">${art.svg}</svg>`;
   const type = art.path.endsWith('.webp') ? 'image/webp' : 'image/png';
-  const dataUrl = await page.evaluate(
-    async ({ svg, width, height, type }) => {
-      const img = new Image();
-      img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      canvas.getContext('2d')!.drawImage(img, 0, 0);
-      return canvas.toDataURL(type, 0.82);
-    },
-    { svg, width: art.width, height: art.height, type },
-  );
   mkdirSync(dirname(art.path), { recursive: true });
-  writeFileSync(art.path, Buffer.from(dataUrl.split(',')[1]!, 'base64'));
+  writeFileSync(art.path, await svgRaster.raster(svg, art.width, art.height, type, 0.82));
 }
-await browser.close();
+await svgRaster.close();

@@ -1,8 +1,7 @@
 // Draws the backpack's preview frames (assets/bag/card_back_<quality>.webp), the crown and the
 // star (assets/bag/crown.png, assets/bag/start.png) from SVG with Debian's Chromium.
-import { chromium } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { chromiumPath } from '../e2e/chromium_path';
+import { openSvgRaster } from './svg_raster';
 
 const W = 704;
 const H = 1007;
@@ -48,7 +47,10 @@ function frame(name: string, [a, b, rim]: [string, string, string]): string {
       [44, H - 44],
       [W - 44, H - 44],
     ]
-      .map(([x, y]) => `<path d="M${x} ${y! - 16} L${x! + 16} ${y} L${x} ${y! + 16} L${x! - 16} ${y}z" fill="${rimColour}"/>`)
+      .map(
+        ([x, y]) =>
+          `<path d="M${x} ${y! - 16} L${x! + 16} ${y} L${x} ${y! + 16} L${x! - 16} ${y}z" fill="${rimColour}"/>`,
+      )
       .join('')}
   </svg>`;
 }
@@ -63,32 +65,17 @@ const crown = `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="120" 
   <rect x="5.5" y="19" width="21" height="3" rx="1" fill="#f0b400" stroke="#8a5a00" stroke-width="0.8"/>
   <circle cx="16" cy="14.5" r="2" fill="#ff4d6d"/><circle cx="10" cy="16" r="1.3" fill="#4dc3ff"/><circle cx="22" cy="16" r="1.3" fill="#4dc3ff"/></svg>`;
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run'] });
-const page = await browser.newPage();
+const svgRaster = await openSvgRaster();
+const raster = svgRaster.raster;
 mkdirSync('assets/bag', { recursive: true });
-
-/** Rasterises an SVG in the page and returns the file bytes of the chosen type. */
-async function raster(svg: string, width: number, height: number, type: string): Promise<Buffer> {
-  const dataUrl = await page.evaluate(
-    async ([s, w, h, t]) => {
-      const img = new Image();
-      img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(s as string)}`;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = w as number;
-      canvas.height = h as number;
-      canvas.getContext('2d')!.drawImage(img, 0, 0, w as number, h as number);
-      return canvas.toDataURL(t as string, 0.85);
-    },
-    [svg, width, height, type],
-  );
-  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
-}
 
 for (const name of [...Object.keys(qualities), 'colorful']) {
   const colours = qualities[name] ?? ['#000', '#000', '#fff'];
-  writeFileSync(`assets/bag/card_back_${name}.webp`, await raster(frame(name, colours), W, H, 'image/webp'));
+  writeFileSync(
+    `assets/bag/card_back_${name}.webp`,
+    await raster(frame(name, colours), W, H, 'image/webp'),
+  );
 }
 writeFileSync('assets/bag/start.png', await raster(star, 96, 96, 'image/png'));
 writeFileSync('assets/bag/crown.png', await raster(crown, 160, 120, 'image/png'));
-await browser.close();
+await svgRaster.close();

@@ -1,9 +1,8 @@
 // Draws the events tab's banner and the upgrade screens' icons and background
 // (assets/events/...) from SVG with Debian's Chromium.
-import { chromium } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { chromiumPath } from '../e2e/chromium_path';
+import { openSvgRaster } from './svg_raster';
 
 interface Picture {
   file: string;
@@ -83,25 +82,11 @@ const pictures: Picture[] = [
   },
 ];
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run'] });
-const page = await browser.newPage();
+const svgRaster = await openSvgRaster();
 for (const p of pictures) {
   const type = p.file.endsWith('.webp') ? 'image/webp' : 'image/png';
-  const dataUrl = await page.evaluate(
-    async ({ svg, width, height, type }) => {
-      const img = new Image();
-      img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      canvas.getContext('2d')!.drawImage(img, 0, 0, width, height);
-      return canvas.toDataURL(type, 0.85);
-    },
-    { svg: p.svg, width: p.width, height: p.height, type },
-  );
   const out = `assets/events/${p.file}`;
   mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, Buffer.from(dataUrl.split(',')[1]!, 'base64'));
+  writeFileSync(out, await svgRaster.raster(p.svg, p.width, p.height, type));
 }
-await browser.close();
+await svgRaster.close();

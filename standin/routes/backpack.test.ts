@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { callAs, freshUser } from '../../test/standin_session';
 import { startStandin, type StandinServer } from '../server';
 
 let s: StandinServer;
@@ -7,20 +8,14 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-let seq = 0;
 function signedIn() {
-  const u = s.state.addUser({ email: `bag${++seq}@orvanta.test`, password: 'secret1' });
-  const { accessToken } = s.state.issueTokens(u);
-  const call = async (method: string, path: string, params: Record<string, unknown> = {}) => {
-    const get = method === 'GET';
-    const q = get ? `?${new URLSearchParams(params as Record<string, string>)}` : '';
-    const r = await fetch(`${s.origin}/${path}${q}`, {
-      method,
-      headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
-      body: get ? undefined : JSON.stringify(params),
-    });
-    return (await r.json()) as { code: number; message: string; data: Record<string, unknown> };
-  };
+  const { u, accessToken } = freshUser(s, 'bag');
+  const call = async (method: string, path: string, params: Record<string, unknown> = {}) =>
+    (await callAs(s, accessToken, method, path, params)) as {
+      code: number;
+      message: string;
+      data: Record<string, unknown>;
+    };
   return { u, call };
 }
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { callAs, freshUser } from '../../test/standin_session';
 import { startStandin, type StandinServer } from '../server';
 import { PaymentMethod } from '../../src/service/payment/payment_models';
 import {
@@ -15,21 +16,11 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-let seq = 0;
 /** A fresh signed-in user and a requester that calls the stand-in as that user. */
 function signedIn() {
-  const u = s.state.addUser({ email: `pay${++seq}@orvanta.test`, password: 'secret1' });
-  const { accessToken } = s.state.issueTokens(u);
-  const http: TokenRequester = async (path, method, params) => {
-    const get = method === 'get';
-    const q = get ? `?${new URLSearchParams(params as Record<string, string>)}` : '';
-    const r = await fetch(`${s.origin}/${path}${q}`, {
-      method: method.toUpperCase(),
-      headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
-      body: get ? undefined : JSON.stringify(params),
-    });
-    return r.json();
-  };
+  const { u, accessToken } = freshUser(s, 'pay');
+  const http: TokenRequester = (path, method, params) =>
+    callAs(s, accessToken, method, path, params);
   const post = (path: string, b: unknown) =>
     fetch(`${s.origin}${path}`, {
       method: 'POST',

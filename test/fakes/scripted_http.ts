@@ -8,6 +8,9 @@ export interface ScriptedCall {
 
 type Handler = (params: Params) => unknown;
 
+/** The service's answer of success around `data`. */
+export const okAnswer = (data: unknown) => ({ code: 200, message: 'ok', data });
+
 /**
  * A stand-in for the authenticated HTTP layer: each path answers through its
  * handler (a value, a promise, or a throw), and every call is recorded.

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../../kit/registry';
-import { ScriptedHttp, settle } from '../../../../test/fakes/scripted_http';
+import { okAnswer, ScriptedHttp, settle } from '../../../../test/fakes/scripted_http';
 import {
   addressListPath,
   BagController,
@@ -11,8 +11,6 @@ import {
 } from './bag_controller';
 import type { Params } from '../../../util/http_request';
 
-const ok = (data: unknown) => ({ code: 200, message: 'ok', data });
-
 /** `n` rows served 20 a page, ids from `base`. */
 function pages(n: number, idKey: string, base = 1) {
   return (p: Params) => {
@@ -21,11 +19,11 @@ function pages(n: number, idKey: string, base = 1) {
       (page - 1) * 20,
       page * 20,
     );
-    return ok({ list: rows, total: n });
+    return okAnswer({ list: rows, total: n });
   };
 }
 
-const packs = ok({
+const packs = okAnswer({
   packs: [
     { packId: '5', packName: 'Nebula', ownedCount: 9 },
     { packId: 6, packName: 'Aurora', ownedCount: 4 },
@@ -36,7 +34,7 @@ const packs = ok({
 function setup(configure: (http: ScriptedHttp) => void = () => {}) {
   const http = new ScriptedHttp()
     .on(packSummaryPath, () => packs)
-    .on(ownedRaritiesPath, (p) => ok({ rarities: [{ rarity: `R${String(p.packId)}` }] }))
+    .on(ownedRaritiesPath, (p) => okAnswer({ rarities: [{ rarity: `R${String(p.packId)}` }] }))
     .on(ownedCardsPath, pages(3, 'cardConfigId'))
     .on(goodsListPath, pages(2, 'itemId'));
   configure(http);
@@ -68,9 +66,9 @@ describe('BagController start-up', () => {
   });
 
   it.each([
-    ['a bare list keeps the owned count', ok([{ packId: 1 }]), 1, 0, true],
-    ['an object with no packs', ok({ packs: [], totalOwnedCount: 0 }), 0, 0, false],
-    ['an object without a pack list', ok({ totalOwnedCount: 4 }), 0, 4, false],
+    ['a bare list keeps the owned count', okAnswer([{ packId: 1 }]), 1, 0, true],
+    ['an object with no packs', okAnswer({ packs: [], totalOwnedCount: 0 }), 0, 0, false],
+    ['an object without a pack list', okAnswer({ totalOwnedCount: 4 }), 0, 4, false],
   ])('%s', async (_name, answer, packCount, owned, fetchesCards) => {
     const { c, http } = setup((h) => h.on(packSummaryPath, () => answer));
     await c.fetchPacks();
@@ -90,7 +88,7 @@ describe('BagController failures', () => {
     ['success without data changes nothing', { code: 200 }, []],
     [
       'an unreadable total is a network error',
-      ok({ packs: [], totalOwnedCount: 'x' }),
+      okAnswer({ packs: [], totalOwnedCount: 'x' }),
       ['Network error, please try again'],
     ],
   ])('%s', async (_name, answer, expected) => {
@@ -116,9 +114,9 @@ describe('BagController failures', () => {
   });
 
   it.each([
-    ['a list', ok([{ id: 1 }, { id: 2 }]), 2],
-    ['an object with a list', ok({ list: [{ id: 1 }] }), 1],
-    ['an object without a list', ok({ total: 3 }), 0],
+    ['a list', okAnswer([{ id: 1 }, { id: 2 }]), 2],
+    ['an object with a list', okAnswer({ list: [{ id: 1 }] }), 1],
+    ['an object without a list', okAnswer({ total: 3 }), 0],
   ])('an address answer of %s', async (_name, answer, count) => {
     const { c } = setup((h) => h.on(addressListPath, () => answer));
     c.addresses = [{ id: 9 }, { id: 8 }, { id: 7 }];
@@ -185,11 +183,11 @@ describe('BagController stale answers', () => {
     await settle();
     // The new pack's first page is asked although the old request still runs.
     expect(http.heldCount(ownedCardsPath)).toBe(2);
-    http.release(ownedCardsPath, ok({ list: [{ cardConfigId: 99 }], total: 1 }));
+    http.release(ownedCardsPath, okAnswer({ list: [{ cardConfigId: 99 }], total: 1 }));
     await settle();
     expect(c.cards.map((x) => x.cardConfigId)).toEqual([1, 2, 3]);
     expect(c.cardsLoading).toBe(true);
-    http.release(ownedCardsPath, ok({ list: [{ cardConfigId: 7 }], total: 1 }));
+    http.release(ownedCardsPath, okAnswer({ list: [{ cardConfigId: 7 }], total: 1 }));
     await change;
     expect(c.cards.map((x) => x.cardConfigId)).toEqual([7]);
     expect(http.callsOf(ownedCardsPath).at(-1)!.params).toEqual({ packId: 6, page: 1, size: 20 });
@@ -291,7 +289,7 @@ describe('BagController local claim', () => {
   async function withCards() {
     const { c } = setup((h) =>
       h.on(ownedCardsPath, () =>
-        ok({
+        okAnswer({
           list: [
             { cardConfigId: 1, ownedQuantity: 3 },
             { cardConfigId: 2, ownedQuantity: 5 },
@@ -362,7 +360,7 @@ describe('BagController local claim', () => {
   it('goods lose what was claimed, loaded or not', async () => {
     const { c } = setup((h) =>
       h.on(goodsListPath, () =>
-        ok({
+        okAnswer({
           list: [
             { itemId: 1, quantity: 2 },
             { itemId: 2, quantity: 1 },

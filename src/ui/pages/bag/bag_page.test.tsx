@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderApp } from '../../../../test/render_app';
-import { ScriptedHttp, settle } from '../../../../test/fakes/scripted_http';
+import { okAnswer, ScriptedHttp, settle } from '../../../../test/fakes/scripted_http';
 import { registry } from '../../../kit/registry';
 import type { Params } from '../../../util/http_request';
 import {
@@ -14,15 +14,13 @@ import {
 } from './bag_controller';
 import { BagPage } from './bag_page';
 
-const ok = (data: unknown) => ({ code: 200, message: 'ok', data });
-
 async function setup(goodsTotal = 2) {
   const http = new ScriptedHttp()
-    .on(packSummaryPath, () => ok({ packs: [], totalOwnedCount: 0 }))
-    .on(ownedRaritiesPath, () => ok({ rarities: [] }))
-    .on(ownedCardsPath, () => ok({ list: [], total: 0 }))
+    .on(packSummaryPath, () => okAnswer({ packs: [], totalOwnedCount: 0 }))
+    .on(ownedRaritiesPath, () => okAnswer({ rarities: [] }))
+    .on(ownedCardsPath, () => okAnswer({ list: [], total: 0 }))
     .on(goodsListPath, (p: Params) =>
-      ok({
+      okAnswer({
         list: Array.from({ length: Math.min(20, goodsTotal) }, (_, i) => ({
           itemId: (Number(p.page) - 1) * 20 + i + 1,
           quantity: i === 0 ? 3 : i === 1 ? 0 : 1,
@@ -81,7 +79,7 @@ describe('BagPage', () => {
   it('the pack sheet picks a pack, and a drag down closes it without a change', async () => {
     const { c, http } = await setup();
     http.on(packSummaryPath, () =>
-      ok({
+      okAnswer({
         packs: [
           { packId: 1, packName: 'One' },
           { packId: 2, packName: 'Two' },

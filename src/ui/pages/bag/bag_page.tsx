@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState, type ReactNode } from 'react';
 import { tr } from '../../../kit/i18n';
-import { appNavigator } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
 import { useRoute } from '../../../kit/route_context';
 import { BagController } from './bag_controller';
@@ -11,6 +10,7 @@ import { nearEnd } from './bag_scroll';
 import { BagInfoBanner } from './widgets/bag_info_banner';
 import { BagPackSelectorRow } from './widgets/bag_pack_selector_row';
 import { BagTabBar } from './widgets/bag_tab_bar';
+import { BagTopBar } from './widgets/bag_top_bar';
 import './widgets/bag.css';
 
 export interface BagPageProps {
@@ -39,18 +39,9 @@ export const BagPage = observer(function BagPage({ topAction, bottomBar }: BagPa
   );
   return (
     <div className="bag-page" data-testid="bag-page">
-      <header className="bag-top">
-        <button
-          type="button"
-          aria-label="Back"
-          className="bag-back"
-          onClick={() => route && appNavigator.popRoute(route)}
-        >
-          {'\u2039'}
-        </button>
-        <h1>{tr('bag_title')}</h1>
+      <BagTopBar title={tr('bag_title')}>
         <div className="bag-top-action">{topAction}</div>
-      </header>
+      </BagTopBar>
       <BagInfoBanner />
       <BagTabBar />
       {c.currentTab === 1 && <BagPackSelectorRow />}

@@ -15,6 +15,7 @@ import './brand.css';
 import './user.css';
 import { BookmarkIcon, DocumentIcon, ShareIcon } from './widgets/user_icons';
 import { debugLog } from '../../../kit/debug_log';
+import { UserBackButton } from './widgets/user_back_button';
 
 const money = (n: number) => n.toFixed(2);
 const tabs = ['New Faces Today', 'Active User'];
@@ -38,19 +39,9 @@ function skeletonBox(width: number | string, height: number, radius = 4) {
 }
 
 function Header() {
-  const route = useRoute();
   return (
     <div className="brand-header">
-      <button
-        type="button"
-        className="user-back"
-        aria-label="Back"
-        onClick={() => {
-          if (route) appNavigator.popRoute(route);
-        }}
-      >
-        {'\u2039'}
-      </button>
+      <UserBackButton />
       Brand Ambassador Program
     </div>
   );

@@ -7,6 +7,7 @@ import { BagController } from '../bag_controller';
 import { isDefaultLoose } from '../../user/address/address_info';
 import { intOf, isRecord, textField, type BagRecord } from '../bag_records';
 import { Spinner, TickIcon } from '../widgets/bag_icons';
+import { BagTopBar } from '../widgets/bag_top_bar';
 import { openAddressAdd } from './address_edit_opener';
 import type { AddressEditOpener } from './claim_openers';
 import { pickerAddressLine } from './claim_rules';
@@ -78,17 +79,7 @@ export const BagAddressPickerPage = observer(function BagAddressPickerPage({
 
   return (
     <div className="bag-page picker-page" data-testid="address-picker">
-      <header className="bag-top">
-        <button
-          type="button"
-          aria-label="Back"
-          className="bag-back"
-          onClick={() => route && appNavigator.popRoute(route)}
-        >
-          {'\u2039'}
-        </button>
-        <h1>{tr('bag_claim_address_book')}</h1>
-      </header>
+      <BagTopBar title={tr('bag_claim_address_book')} />
       <div className="picker-body">{body}</div>
       <div className="picker-actions">
         <button type="button" className="picker-add" onClick={() => void onAddAddress()}>

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../../../../test/render_app';
-import { ScriptedHttp, settle } from '../../../../../test/fakes/scripted_http';
+import { okAnswer, ScriptedHttp, settle } from '../../../../../test/fakes/scripted_http';
 import { appNavigator } from '../../../../kit/navigator';
 import { registry } from '../../../../kit/registry';
 import { PaymentOutcome } from '../../../../service/payment/payment_models';
@@ -10,16 +10,17 @@ import { BagController, goodsListPath } from '../bag_controller';
 import { pushAddressPicker } from './bag_address_picker_page';
 import { pushClaimSheet, type ClaimSheetArgs } from './bag_claim_sheet';
 
-const ok = (data: unknown) => ({ code: 200, message: 'ok', data });
 const home = { id: 1, receiverName: 'Ana Home', isDefault: 1, country: 'US', city: 'Austin' };
 const work = { id: 2, receiverName: 'Ana Work', country: 'US', state: 'TX', city: 'Dallas' };
 
 function setup(addresses: object[] = [home, work]) {
   const http = new ScriptedHttp()
-    .on(goodsListPath, () => ok({ list: [{ itemId: 7, quantity: 2 }], total: 1 }))
-    .on('api/user/address/list', () => ok(addresses))
-    .on('api/user/order/price-calc', () => ok({ originalPrice: 0, diamondBalance: 100 }))
-    .on('api/user/order/unified-place', () => ok({ claimOrderId: 1, orderNo: 'C1', amount: 0 }));
+    .on(goodsListPath, () => okAnswer({ list: [{ itemId: 7, quantity: 2 }], total: 1 }))
+    .on('api/user/address/list', () => okAnswer(addresses))
+    .on('api/user/order/price-calc', () => okAnswer({ originalPrice: 0, diamondBalance: 100 }))
+    .on('api/user/order/unified-place', () =>
+      okAnswer({ claimOrderId: 1, orderNo: 'C1', amount: 0 }),
+    );
   let bag!: BagController;
   function Host() {
     useState(() => (bag = registry.put(new BagController({ http, showMessage: () => {} }))));
@@ -132,7 +133,7 @@ describe('BagAddressPickerPage', () => {
       true,
       true,
     ]);
-    http.on('api/user/address/list', () => ok([{ ...saved, id: 7, isDefault: true }]));
+    http.on('api/user/address/list', () => okAnswer([{ ...saved, id: 7, isDefault: true }]));
     await act(async () => {
       fireEvent.click(screen.getByText(/address_add/));
       await settle();

@@ -18,7 +18,7 @@ import { BagController } from '../bag_controller';
 import { intField, textField, type BagRecord } from '../bag_records';
 import { BagImage } from '../widgets/bag_image';
 import { ChevronIcon } from '../widgets/bag_icons';
-import { openPurchaseTerms } from '../widgets/purchase_terms';
+import { openPurchaseTerms } from '../../shop/purchase_terms';
 import { useSheetDrag } from '../widgets/use_sheet_drag';
 import { ClaimAddressSection } from './claim_address_section';
 import { ClaimTermsRow } from './claim_terms_row';

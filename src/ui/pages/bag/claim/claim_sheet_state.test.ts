@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScriptedHttp, settle } from '../../../../../test/fakes/scripted_http';
+import { okAnswer, ScriptedHttp, settle } from '../../../../../test/fakes/scripted_http';
 import { setTranslationTables } from '../../../../kit/i18n';
 import { PaymentChannelOption } from '../../../../service/payment/checkout/payment_channel_service';
 import { PaymentMethod, PaymentOutcome } from '../../../../service/payment/payment_models';
@@ -7,7 +7,6 @@ import type { PaymentScenario } from '../../../../service/payment/scenarios/paym
 import { BagController, goodsListPath, ownedCardsPath, packSummaryPath } from '../bag_controller';
 import { ClaimSheetState } from './claim_sheet_state';
 
-const ok = (data: unknown) => ({ code: 200, message: 'ok', data });
 const texts = {
   user: 'User',
   cancel: 'Cancel',
@@ -24,9 +23,11 @@ async function setup(
   opts: { outcome?: PaymentOutcome; addresses?: Record<string, unknown>[]; balance?: number } = {},
 ) {
   const http = new ScriptedHttp()
-    .on(packSummaryPath, () => ok({ packs: [{ packId: 5, ownedCount: 8 }], totalOwnedCount: 8 }))
+    .on(packSummaryPath, () =>
+      okAnswer({ packs: [{ packId: 5, ownedCount: 8 }], totalOwnedCount: 8 }),
+    )
     .on(ownedCardsPath, () =>
-      ok({
+      okAnswer({
         list: [
           { cardConfigId: 51, ownedQuantity: 3 },
           { cardConfigId: 52, ownedQuantity: 5 },
@@ -34,12 +35,12 @@ async function setup(
         total: 2,
       }),
     )
-    .on(goodsListPath, () => ok({ list: [{ itemId: 7, quantity: 2 }], total: 1 }))
+    .on(goodsListPath, () => okAnswer({ list: [{ itemId: 7, quantity: 2 }], total: 1 }))
     .on('api/user/order/price-calc', () =>
-      ok({ originalPrice: 5.5, diamondRate: 100, diamondBalance: opts.balance ?? 5000 }),
+      okAnswer({ originalPrice: 5.5, diamondRate: 100, diamondBalance: opts.balance ?? 5000 }),
     )
     .on('api/user/order/unified-place', () =>
-      ok({ claimOrderId: 900, orderNo: 'C900', amount: 0 }),
+      okAnswer({ claimOrderId: 900, orderNo: 'C900', amount: 0 }),
     );
   const bag = new BagController({ http, showMessage: () => {} });
   await bag.fetchPacks();
@@ -224,7 +225,9 @@ describe('ClaimSheetState pay button', () => {
     expect(state.label).toBe('Buy Store Credits');
     state.proceed();
     expect([openRecharge.mock.calls.length, pay.mock.calls.length]).toEqual([1, 0]);
-    http.on('api/user/order/price-calc', () => ok({ originalPrice: 5.5, diamondBalance: 900 }));
+    http.on('api/user/order/price-calc', () =>
+      okAnswer({ originalPrice: 5.5, diamondBalance: 900 }),
+    );
     openRecharge.mock.calls[0]![0]();
     await settle();
     expect(state.label).toBe('Pay Now');

@@ -1,5 +1,5 @@
 import { tr } from '../../../../kit/i18n';
-import { openPurchaseTerms } from '../widgets/purchase_terms';
+import { openPurchaseTerms } from '../../shop/purchase_terms';
 import { TickIcon } from '../widgets/bag_icons';
 
 /** The purchase-terms box of the claim. */

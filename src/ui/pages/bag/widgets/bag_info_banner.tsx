@@ -1,5 +1,5 @@
 import { tr } from '../../../../kit/i18n';
-import { openPurchaseTerms } from './purchase_terms';
+import { openPurchaseTerms } from '../../shop/purchase_terms';
 
 function BulletText({ text }: { text: string }) {
   return (

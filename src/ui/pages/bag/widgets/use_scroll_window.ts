@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { followScroll } from '../../../widget/follow_scroll';
 
 /** Content kept drawn beyond the visible part, above and below, in pixels. */
 export const windowExtent = 600;
@@ -35,9 +36,7 @@ export function useScrollWindow(
   useEffect(() => {
     const el = scrollEl;
     if (!el) return;
-    let frame = 0;
-    const update = () => {
-      frame = 0;
+    return followScroll(el, () => {
       const rows = rowsRef.current;
       const offset = rows
         ? rows.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop
@@ -47,18 +46,7 @@ export function useScrollWindow(
         last.current = next;
         setRange(next);
       }
-    };
-    const onScroll = () => {
-      if (frame === 0) frame = requestAnimationFrame(update);
-    };
-    update();
-    el.addEventListener('scroll', onScroll, { passive: true });
-    window.addEventListener('resize', onScroll);
-    return () => {
-      if (frame !== 0) cancelAnimationFrame(frame);
-      el.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', onScroll);
-    };
+    });
   }, [scrollEl, rowsRef, pitch, count]);
   return range;
 }

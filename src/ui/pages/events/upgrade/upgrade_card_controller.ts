@@ -139,17 +139,17 @@ export function autoFillQuantity(
   return Math.min(Math.max(Math.ceil(need / item.collectionValue), 1), item.quantity);
 }
 
-/** The largest useful quantity of `item` toward the target (the quantity dialog's limit). */
+/**
+ * The largest useful quantity of `item` toward the target (the quantity dialog's limit): what a
+ * fresh tap selects, as any unit more only goes past the target.
+ */
 export function maxAllowedQuantity(
   item: UpgradeBackpackItem,
   config: UpgradeConfig | undefined,
   items: readonly UpgradeBackpackItem[],
   selection: ReadonlyMap<number, number>,
 ): number {
-  if (!config || item.collectionValue <= 0) return item.quantity;
-  const need = config.targetItemValue - otherValue(item, items, selection);
-  if (need <= 0) return 0;
-  return Math.min(Math.max(Math.ceil(need / item.collectionValue), 0), item.quantity);
+  return autoFillQuantity(item, config, items, selection);
 }
 
 /** The whole state of the upgrade feature, also behind the item-protection sheet. */

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode }
 import { currentFactors, designWidth, h, w } from '../../../../kit/scale';
 import type { JsonMap } from '../../../../util/api_response';
 import { itemsInBand, placeMasonry } from '../../home/widgets/masonry_layout';
+import { followScroll } from '../../../widget/follow_scroll';
 
 /** Content kept drawn beyond the visible part, above and below. */
 export const gridCacheExtent = 500;
@@ -50,9 +51,7 @@ export function MasonryGrid<T extends JsonMap>({
     const el = scrollEl;
     const grid = gridRef.current;
     if (!el || !grid) return;
-    let frame = 0;
-    const update = () => {
-      frame = 0;
+    return followScroll(el, () => {
       const top = grid.getBoundingClientRect().top - el.getBoundingClientRect().top;
       const from = -top - gridCacheExtent;
       const to = -top + el.clientHeight + gridCacheExtent;
@@ -61,18 +60,7 @@ export function MasonryGrid<T extends JsonMap>({
         lastKey.current = key;
         setBand([from, to]);
       }
-    };
-    const onScroll = () => {
-      if (frame === 0) frame = requestAnimationFrame(update);
-    };
-    update();
-    el.addEventListener('scroll', onScroll, { passive: true });
-    window.addEventListener('resize', onScroll);
-    return () => {
-      if (frame !== 0) cancelAnimationFrame(frame);
-      el.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', onScroll);
-    };
+    });
   }, [scrollEl, placement, heights]);
 
   const observer = useRef<ResizeObserver | undefined>(undefined);

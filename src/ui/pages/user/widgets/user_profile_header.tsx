@@ -1,9 +1,8 @@
 import { tr } from '../../../../kit/i18n';
-import { appNavigator } from '../../../../kit/navigator';
-import { useRoute } from '../../../../kit/route_context';
 import { fieldText, type UserProfile } from '../user_profile';
 import { UserAvatar } from './user_avatar';
 import { EditIcon } from './user_icons';
+import { UserBackButton } from './user_back_button';
 
 function HeaderBar({
   profile,
@@ -14,20 +13,10 @@ function HeaderBar({
   onAvatarTap: () => void;
   onNameTap: (() => void) | undefined;
 }) {
-  const route = useRoute();
   const name = fieldText(profile, 'nickname') ?? tr('user_name_placeholder');
   return (
     <div className="user-header-bar">
-      <button
-        type="button"
-        className="user-back"
-        aria-label="Back"
-        onClick={() => {
-          if (route) appNavigator.popRoute(route);
-        }}
-      >
-        {'\u2039'}
-      </button>
+      <UserBackButton />
       <button type="button" className="user-avatar" aria-label="Avatar" onClick={onAvatarTap}>
         <UserAvatar url={fieldText(profile, 'avatar')} />
       </button>

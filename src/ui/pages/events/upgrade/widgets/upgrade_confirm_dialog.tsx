@@ -3,7 +3,7 @@ import { useRoute } from '../../../../../kit/route_context';
 import { h, r, sp, w } from '../../../../../kit/scale';
 import type { UpgradeConfig, UpgradePreview } from '../models/upgrade_models';
 import { NetImage } from './asset_image';
-import { UpgradeTokens } from './upgrade_tokens';
+import { twoLineClamp, UpgradeTokens } from './upgrade_tokens';
 
 function DialogBtn({
   label,
@@ -77,10 +77,7 @@ function UpgradeConfirmDialog({
           fontWeight: 700,
           fontSize: sp(15),
           color: UpgradeTokens.textPrimary,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...twoLineClamp,
         }}
       >
         {config.targetItemName}

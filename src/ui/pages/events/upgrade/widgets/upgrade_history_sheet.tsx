@@ -11,7 +11,8 @@ import { HttpRequest } from '../../../../../util/http_request';
 import { showBagItemPreview } from '../../../bag/widgets/bag_item_preview';
 import type { UpgradeHttp } from '../upgrade_card_controller';
 import { EyeIcon, GreyBox, NetImage } from './asset_image';
-import { UpgradeTokens } from './upgrade_tokens';
+import { CentredNote } from './centred_note';
+import { twoLineClamp, UpgradeTokens } from './upgrade_tokens';
 
 export const historyTag = 'upgrade_history';
 export const historyPath = 'api/user/upgrade/records';
@@ -234,10 +235,7 @@ function RecordCard({ record }: { record: _HistoryRecord }) {
               fontWeight: 600,
               fontSize: sp(14),
               color: UpgradeTokens.textPrimary,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...twoLineClamp,
             }}
           >
             {record.targetItemName}
@@ -321,20 +319,7 @@ function HistorySkeleton() {
 
 const HistoryBody = observer(function HistoryBody({ c }: { c: _HistoryController }) {
   if (c.loading) return <HistorySkeleton />;
-  if (c.records.length === 0)
-    return (
-      <div
-        style={{
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: UpgradeTokens.textSecondary,
-        }}
-      >
-        No records yet
-      </div>
-    );
+  if (c.records.length === 0) return <CentredNote fontSize={null}>No records yet</CentredNote>;
   return (
     <>
       {c.records.map((rec, i) => (

@@ -1,14 +1,15 @@
 import { useState, type UIEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { appNavigator } from '../../../../../kit/navigator';
-import { sp, w } from '../../../../../kit/scale';
+import { w } from '../../../../../kit/scale';
 import type { UpgradeBackpackItem } from '../models/upgrade_models';
 import type { UpgradeCardController } from '../upgrade_card_controller';
+import { CentredNote } from './centred_note';
 import { UpgradeItemCard } from './upgrade_item_card';
 import { UpgradeQuantityDialog } from './upgrade_quantity_dialog';
-import { WindowedColumn } from '../../windowed_column';
+import { TileRows } from './tile_rows';
 import { UpgradeGridSkeleton } from './upgrade_skeleton';
-import { tileColourSets, UpgradeTokens } from './upgrade_tokens';
+import { tileColourSets } from './upgrade_tokens';
 
 /** Opens the quantity dialog for one item and waits until it closes. */
 export async function showUpgradeQuantityDialog(
@@ -33,21 +34,7 @@ export const UpgradeItemGrid = observer(function UpgradeItemGrid({
 }) {
   if (controller.loading) return <UpgradeGridSkeleton />;
   const items = controller.visibleItems;
-  if (items.length === 0)
-    return (
-      <div
-        style={{
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: UpgradeTokens.textSecondary,
-          fontSize: sp(13),
-        }}
-      >
-        No upgradeable items in your backpack
-      </div>
-    );
+  if (items.length === 0) return <CentredNote>No upgradeable items in your backpack</CentredNote>;
   return <MaterialGrid controller={controller} items={items} onScroll={onScroll} />;
 });
 
@@ -89,22 +76,11 @@ const MaterialGrid = observer(function MaterialGrid({
       style={{ height: '100%', overflowY: 'auto', scrollbarWidth: 'none' }}
     >
       <div style={{ padding: `0 ${w(12)}px ${w(90)}px` }}>
-        <WindowedColumn
-          count={Math.ceil(items.length / 3)}
+        <TileRows
+          count={items.length}
           estimate={w(120) * (259 / 218) + w(8)}
           scroller={scroller}
-          renderRow={(row) => (
-            <div
-              style={{
-                display: 'grid',
-                gridTemplateColumns: 'repeat(3, 1fr)',
-                gap: w(8),
-                paddingBottom: w(8),
-              }}
-            >
-              {[0, 1, 2].map((k) => tile(row * 3 + k))}
-            </div>
-          )}
+          tile={tile}
         />
       </div>
     </div>

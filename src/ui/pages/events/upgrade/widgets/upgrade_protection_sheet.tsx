@@ -5,6 +5,7 @@ import { useRoute } from '../../../../../kit/route_context';
 import { h, r, sp, w } from '../../../../../kit/scale';
 import { asApiResponse, codeOf } from '../../../../../util/api_response';
 import { qualityFromRarity } from '../../../bag/bag_quality';
+import { cardValueOf } from '../../../bag/bag_records';
 import { showBagItemPreview } from '../../../bag/widgets/bag_item_preview';
 import { EmptyState } from '../../../bag/widgets/empty_state';
 import { ImagePlaceholder } from '../../../bag/widgets/image_placeholder';
@@ -16,34 +17,21 @@ import {
   type UpgradeCardController,
   type UpgradeHttp,
 } from '../upgrade_card_controller';
-import { WindowedColumn } from '../../windowed_column';
 import { EyeIcon, LockIcon, NetImage } from './asset_image';
+import { CentredNote } from './centred_note';
 import { ProtectSwitch } from './protect_switch';
-import { tileColourSets, UpgradeTokens } from './upgrade_tokens';
+import { TileRows } from './tile_rows';
+import { tileColourSets, twoLineClamp, UpgradeTokens } from './upgrade_tokens';
 import { HttpRequest } from '../../../../../util/http_request';
 
 const sheetOpen = 82;
 const sheetMin = 50;
 const sheetMax = 95;
 const loadMoreDistance = 200;
-const valueKeys = [
-  'collectionValue',
-  'referenceValue',
-  'cardValue',
-  'value',
-  'price',
-  'referencePrice',
-];
 
 function textOf(m: CardMap | undefined, key: string): string {
   const v = m?.[key];
   return v === undefined || v === null ? '' : String(v);
-}
-
-/** The card's value for its preview: the first of the known value keys present, as text. */
-export function cardValueText(card: CardMap): string {
-  for (const k of valueKeys) if (card[k] !== undefined && card[k] !== null) return String(card[k]);
-  return '';
 }
 
 /** Owned cards over every pack (the second tab's count), or undefined when it cannot be read. */
@@ -63,23 +51,6 @@ export async function fetchCardTotal(http: UpgradeHttp): Promise<number | undefi
   } catch {
     return undefined;
   }
-}
-
-function Centred({ children }: { children: React.ReactNode }) {
-  return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: UpgradeTokens.textSecondary,
-        fontSize: sp(13),
-      }}
-    >
-      {children}
-    </div>
-  );
 }
 
 function Spinner({ small = false }: { small?: boolean }) {
@@ -120,26 +91,14 @@ function GoodsRow({ item, onToggle }: { item: UpgradeBackpackItem; onToggle: () 
         }}
       >
         <NetImage url={item.itemImage} placeholder={null} />
-        <button
-          type="button"
-          aria-label="Preview"
+        <PreviewButton
           onClick={() =>
             showBagItemPreview(item.itemImage, item.itemName, value, {
               quality: qualityFromRarity(item.rarity),
               showStars: false,
             })
           }
-          style={{
-            position: 'absolute',
-            left: 2,
-            top: 2,
-            border: 0,
-            padding: 0,
-            background: 'transparent',
-          }}
-        >
-          <EyeIcon size={w(18)} />
-        </button>
+        />
         {item.protected && (
           <span
             data-testid="protect-lock-badge"
@@ -166,10 +125,7 @@ function GoodsRow({ item, onToggle }: { item: UpgradeBackpackItem; onToggle: () 
             fontWeight: 700,
             fontSize: sp(14),
             color: UpgradeTokens.textPrimary,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...twoLineClamp,
           }}
         >
           {item.itemName}
@@ -184,7 +140,7 @@ function GoodsRow({ item, onToggle }: { item: UpgradeBackpackItem; onToggle: () 
 
 const GoodsTab = observer(function GoodsTab({ c }: { c: UpgradeCardController }) {
   const goods = c.items.filter((i) => i.itemType === 'GOODS');
-  if (goods.length === 0) return <Centred>No items</Centred>;
+  if (goods.length === 0) return <CentredNote>No items</CentredNote>;
   return (
     <div style={{ height: '100%', overflowY: 'auto', padding: `0 ${w(16)}px` }}>
       {goods.map((item, i) => (
@@ -384,14 +340,12 @@ const CardProtectTile = observer(function CardProtectTile({
             <LockIcon size={w(26)} />
           </div>
         )}
-        <button
-          type="button"
-          aria-label="Preview"
+        <PreviewButton
           onClick={() =>
             showBagItemPreview(
               textOf(card, 'cardImage'),
               textOf(card, 'cardName'),
-              cardValueText(card),
+              cardValueOf(card),
               {
                 quality: qualityFromRarity(textOf(card, 'rarity')),
                 star: typeof star === 'number' ? Math.trunc(star) : undefined,
@@ -399,17 +353,7 @@ const CardProtectTile = observer(function CardProtectTile({
               },
             )
           }
-          style={{
-            position: 'absolute',
-            left: 2,
-            top: 2,
-            border: 0,
-            padding: 0,
-            background: 'transparent',
-          }}
-        >
-          <EyeIcon size={w(18)} />
-        </button>
+        />
       </div>
       <div style={{ padding: `${h(4)}px ${w(4)}px ${h(6)}px`, textAlign: 'center' }}>
         <div
@@ -440,15 +384,15 @@ const CardProtectTile = observer(function CardProtectTile({
 const PackCardGrid = observer(function PackCardGrid({ c }: { c: UpgradeCardController }) {
   if (c.packCardsLoading && c.packCards.length === 0)
     return (
-      <Centred>
+      <CentredNote>
         <Spinner />
-      </Centred>
+      </CentredNote>
     );
   if (c.packCards.length === 0)
     return (
-      <Centred>
+      <CentredNote>
         <EmptyState message="No cards" />
-      </Centred>
+      </CentredNote>
     );
   return <CardRows c={c} />;
 });
@@ -469,25 +413,14 @@ const CardRows = observer(function CardRows({ c }: { c: UpgradeCardController })
       style={{ flex: 1, minWidth: 0, overflowY: 'auto', padding: w(8) }}
     >
       <div data-count={cards.length} className="protect-card-list">
-        <WindowedColumn
-          count={Math.ceil(cards.length / 3)}
+        <TileRows
+          count={cards.length}
           estimate={w(90) / 0.52 + w(8)}
           scroller={scroller}
-          renderRow={(row) => (
-            <div
-              style={{
-                display: 'grid',
-                gridTemplateColumns: 'repeat(3, 1fr)',
-                gap: w(8),
-                paddingBottom: w(8),
-              }}
-            >
-              {[0, 1, 2].map((k) => {
-                const card = cards[row * 3 + k];
-                return card ? <CardProtectTile key={k} card={card} c={c} /> : <div key={k} />;
-              })}
-            </div>
-          )}
+          tile={(i) => {
+            const card = cards[i];
+            return card ? <CardProtectTile key={i % 3} card={card} c={c} /> : <div key={i % 3} />;
+          }}
         />
       </div>
       <div
@@ -507,11 +440,11 @@ const CardRows = observer(function CardRows({ c }: { c: UpgradeCardController })
 const CardPacksTab = observer(function CardPacksTab({ c }: { c: UpgradeCardController }) {
   if (c.cardPacksLoading && c.cardPacks.length === 0)
     return (
-      <Centred>
+      <CentredNote>
         <Spinner />
-      </Centred>
+      </CentredNote>
     );
-  if (c.cardPacks.length === 0) return <Centred>No card packs</Centred>;
+  if (c.cardPacks.length === 0) return <CentredNote>No card packs</CentredNote>;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PackSelectorRow c={c} />
@@ -702,4 +635,25 @@ export function showUpgradeProtectionSheet(
       build: () => <ProtectionSheet controller={controller} http={http} />,
     })
     .catch(() => undefined);
+}
+
+/** The eye in a tile's top-left corner that opens the item's preview. */
+function PreviewButton({ onClick }: { onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="Preview"
+      onClick={onClick}
+      style={{
+        position: 'absolute',
+        left: 2,
+        top: 2,
+        border: 0,
+        padding: 0,
+        background: 'transparent',
+      }}
+    >
+      <EyeIcon size={w(18)} />
+    </button>
+  );
 }

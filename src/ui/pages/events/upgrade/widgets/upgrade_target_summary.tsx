@@ -1,7 +1,7 @@
 import { h, r, sp, w } from '../../../../../kit/scale';
 import type { UpgradeConfig } from '../models/upgrade_models';
 import { summaryLine } from './upgrade_texts';
-import { UpgradeTokens } from './upgrade_tokens';
+import { twoLineClamp, UpgradeTokens } from './upgrade_tokens';
 
 /** The target's name, value and limits. */
 export function UpgradeTargetSummary({ config }: { config: UpgradeConfig | undefined }) {
@@ -21,10 +21,7 @@ export function UpgradeTargetSummary({ config }: { config: UpgradeConfig | undef
           fontWeight: 700,
           fontSize: sp(15),
           color: UpgradeTokens.textPrimary,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...twoLineClamp,
         }}
       >
         {config?.targetItemName ?? '--'}

@@ -1,3 +1,5 @@
+import type { CSSProperties } from 'react';
+
 /** Colours and looks shared by the upgrade screens. */
 export const UpgradeTokens = {
   textPrimary: '#333333',
@@ -5,6 +7,14 @@ export const UpgradeTokens = {
   selectedFrame: 'linear-gradient(135deg, #8b5cf6, #ec4899)',
   tabBar: 'linear-gradient(90deg, #22d3ee, #facc15)',
 } as const;
+
+/** Text cut after its second line, as item names are in the upgrade screens. */
+export const twoLineClamp: CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+};
 
 /** Tile backgrounds and badge colours of the material tiles, by position mod 6. */
 export const tileColourSets: readonly { background: string; badge: string }[] = [
