@@ -19,9 +19,9 @@ import { parentPort } from 'node:worker_threads';
 import { fnv1aFast } from './fnv1a_fast.mjs';
 import { entryData } from './zip_directory.mjs';
 
-/** @typedef {import('./bundle_worker_client').TableLimits} TableLimits */
-/** @typedef {import('./bundle_worker_client').PackedTable} PackedTable */
-/** @typedef {import('./bundle_worker_client').WorkerJob} WorkerJob */
+/** @typedef {import('./bundle_jobs').TableLimits} TableLimits */
+/** @typedef {import('./bundle_jobs').PackedTable} PackedTable */
+/** @typedef {import('./bundle_jobs').WorkerJob} WorkerJob */
 
 /** How much of the archive is handed to the zip reader at a time. */
 const feedSliceBytes = 16 * 1024;
@@ -213,7 +213,7 @@ export function loadDir(root, limits) {
  * of those marked for the table. Several of these run at once on one archive.
  * @param {string} dir
  * @param {Uint8Array} bytes
- * @param {import('./bundle_worker_client').InflateFile[]} files
+ * @param {import('./bundle_jobs').InflateFile[]} files
  * @returns {Promise<PackedTable>}
  */
 export async function inflateFiles(dir, bytes, files) {
@@ -261,7 +261,7 @@ export function fingerprint(bytes) {
 
 /**
  * One job of the pool.
- * @param {WorkerJob | import('./bundle_worker_client').PoolJob} job
+ * @param {WorkerJob | import('./bundle_jobs').PoolJob} job
  * @returns {Promise<PackedTable | string>}
  */
 async function run(job) {
