@@ -3,32 +3,13 @@
 // start beside a bare page's first paint, and the frames of the 1,000-card feed
 // scrolled top to bottom and back.   npx tsx bench/home_scroll.ts
 // (needs dist/: `npm run build`; BENCH_PRODUCTS=1000, BROWSER_RUNS=3)
-import { spawn, type ChildProcess } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { chromiumPath } from '../e2e/chromium_path';
+import type { Browser, Page } from '@playwright/test';
+import { phonePage, scrollFrameTimes, startAppStack } from './browser_bench_support';
 import { percentile, report, type BenchRow } from './bench_rows';
 
 const total = Number(process.env.BENCH_PRODUCTS ?? 1000);
 const startRuns = Number(process.env.BROWSER_RUNS ?? 3);
 const pageSize = 100;
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-function startNode(script: string, args: string[], marker: string) {
-  return new Promise<{ child: ChildProcess; url: string }>((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    child.stdout!.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = out.match(new RegExp(`${marker} (\\S+)`));
-      if (m) resolve({ child, url: m[1]! });
-    });
-    child.on('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
-  });
-}
 
 const kinds = ['MALL_PRODUCT', 'CARD_PACK', 'MAHJONG', 'ACTIVITY', 'BRIVC_PACK'];
 function product(i: number, origin: string) {
@@ -79,30 +60,7 @@ interface Frames {
 
 /** Scrolls the feed down and up again, 120 px per frame, and times every frame. */
 async function scrollFrames(page: Page): Promise<Frames> {
-  // Sent as text: the script runner would otherwise add helpers the page lacks.
-  const frames = await page.evaluate<number[]>(`(async () => {
-    const el = document.querySelector('.home-page .pull-scroll');
-    const times = [];
-    const step = 120;
-    const run = (down) =>
-      new Promise((resolve) => {
-        let last = performance.now();
-        const tick = (now) => {
-          times.push(now - last);
-          last = now;
-          // Short of the last 400 px, so the run does not load more.
-          const end = el.scrollHeight - el.clientHeight - 400;
-          el.scrollTop = down ? Math.min(end, el.scrollTop + step) : Math.max(0, el.scrollTop - step);
-          if ((down && el.scrollTop >= end - 1) || (!down && el.scrollTop <= 0)) resolve();
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      });
-    el.scrollTop = 0;
-    await run(true);
-    await run(false);
-    return times.slice(1);
-  })()`);
+  const frames = await scrollFrameTimes(page, '.home-page .pull-scroll');
   return {
     p95: percentile(frames, 0.95),
     max: Math.max(...frames),
@@ -111,14 +69,8 @@ async function scrollFrames(page: Page): Promise<Frames> {
 }
 
 async function newPage(browser: Browser, throttle: number, standin: string) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const page = await phonePage(browser);
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.addInitScript(probe);
   // The feed answers with pages of 100 generated products of every kind.
@@ -144,16 +96,8 @@ async function newPage(browser: Browser, throttle: number, standin: string) {
 }
 
 async function main(): Promise<void> {
-  const standin = await startNode('standin/server.ts', ['--port', '0'], 'STANDIN_LISTENING');
-  const host = await startNode(
-    'device/host.ts',
-    ['--port', '0', '--web-origin', standin.url, '--dist', 'dist'],
-    'DEVICE_HOST_LISTENING',
-  );
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const stack = await startAppStack('dist');
+  const { standin, host, browser } = stack;
   const rows: BenchRow[] = [];
   try {
     for (const throttle of [1, 4]) {
@@ -237,9 +181,7 @@ async function main(): Promise<void> {
     }
     report(rows);
   } finally {
-    await browser.close();
-    host.child.kill('SIGTERM');
-    standin.child.kill('SIGTERM');
+    await stack.stop();
   }
 }
 
