@@ -3,9 +3,36 @@ import { appNavigator } from '../../../kit/navigator';
 import { useRoute } from '../../../kit/route_context';
 import { h, sp, w } from '../../../kit/scale';
 
+/** The app bar's back arrow, at the bar's left edge: closes the page it sits on. */
+export function PageBackButton({ color }: { color: string }) {
+  const route = useRoute();
+  return (
+    <button
+      type="button"
+      aria-label="Back"
+      onClick={() => {
+        if (route) appNavigator.popRoute(route);
+      }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        bottom: 0,
+        width: w(48),
+        border: 0,
+        background: 'transparent',
+        fontSize: sp(26),
+        color,
+        cursor: 'pointer',
+      }}
+    >
+      {'\u2039'}
+    </button>
+  );
+}
+
 /** A page's app bar: a back arrow that closes the page, and the title centred. */
 export function TitleBar({ title }: { title: string }) {
-  const route = useRoute();
   return (
     <header
       className="title-bar"
@@ -20,27 +47,7 @@ export function TitleBar({ title }: { title: string }) {
         borderBottom: '1px solid #eee',
       }}
     >
-      <button
-        type="button"
-        aria-label="Back"
-        onClick={() => {
-          if (route) appNavigator.popRoute(route);
-        }}
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          bottom: 0,
-          width: w(48),
-          border: 0,
-          background: 'transparent',
-          fontSize: sp(26),
-          color: '#111',
-          cursor: 'pointer',
-        }}
-      >
-        {'\u2039'}
-      </button>
+      <PageBackButton color="#111" />
       <h1
         style={{
           margin: 0,

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { tr, trParams } from '../../../../kit/i18n';
 import { appNavigator } from '../../../../kit/navigator';
-import { useRoute } from '../../../../kit/route_context';
 import { h, r, sp, w } from '../../../../kit/scale';
 import { FallbackImage } from '../../../widget/fallback_image';
 import { SkeletonBox } from '../../../widget/skeleton_box';
@@ -18,6 +17,7 @@ import {
   priceText,
   type RechargePlan,
 } from './recharge_plan';
+import { PageBackButton } from '../../webview/title_bar';
 
 const icon = 'assets/events/reg/store_credits_ico.svg';
 const violet = '#8b5cf6';
@@ -255,7 +255,6 @@ const BalanceChip = observer(function BalanceChip({ c }: { c: RechargePageContro
 });
 
 function TopBar() {
-  const route = useRoute();
   return (
     <div
       style={{
@@ -267,27 +266,7 @@ function TopBar() {
         color: '#fff',
       }}
     >
-      <button
-        type="button"
-        aria-label="Back"
-        onClick={() => {
-          if (route) appNavigator.popRoute(route);
-        }}
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          bottom: 0,
-          width: w(48),
-          border: 0,
-          background: 'transparent',
-          color: '#fff',
-          fontSize: sp(26),
-          cursor: 'pointer',
-        }}
-      >
-        {'\u2039'}
-      </button>
+      <PageBackButton color="#fff" />
       <h1 style={{ margin: 0, fontSize: sp(17), fontWeight: 600 }}>Store Credits</h1>
       <button
         type="button"
