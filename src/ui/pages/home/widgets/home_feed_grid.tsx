@@ -2,10 +2,13 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { currentFactors, designWidth, h, sp, w } from '../../../../kit/scale';
 import { isGameKind, productKind, productTags, type FeedProduct } from '../feed_product';
 import { HomeProductCard } from './home_product_card';
-import { itemsInBand, placeMasonry } from './masonry_layout';
+import { itemsInBand, placeMasonry, stepMounted } from './masonry_layout';
+import './home_product_card.css';
 
 /** Content kept drawn beyond the visible part, above and below, in logical pixels. */
 export const cacheExtent = 500;
+/** New cards built in one frame at most; a 4x slower phone fits about this many. */
+const mountsPerFrame = 2;
 
 /** A first guess at a card's height, replaced by its measured height once drawn. */
 function estimateHeight(p: FeedProduct, column: number): number {
@@ -32,7 +35,7 @@ export function HomeFeedGrid({ products, scrollEl }: Props) {
   const gridRef = useRef<HTMLDivElement>(null);
   const measured = useRef(new WeakMap<FeedProduct, number>());
   const [version, setVersion] = useState(0);
-  const [band, setBand] = useState<[number, number]>([-cacheExtent, cacheExtent + 812]);
+  const [shown, setShown] = useState<number[] | undefined>(undefined);
 
   const screen = currentFactors().w * designWidth;
   const gap = w(4);
@@ -45,10 +48,17 @@ export function HomeFeedGrid({ products, scrollEl }: Props) {
     [products, column, version],
   );
   const placement = useMemo(() => placeMasonry(heights, h(5)), [heights]);
-  const visible = itemsInBand(placement, heights, band[0], band[1]);
+  const visible =
+    shown?.filter((i) => i < products.length) ??
+    itemsInBand(placement, heights, -cacheExtent, cacheExtent + 812);
 
-  // Follow the scroll position; re-render only when the set of mounted cards changes.
-  const lastKey = useRef('');
+  // The scroll listener stays put; what it reads of the layout is kept here.
+  const layout = useRef({ placement, heights, visible });
+  layout.current = { placement, heights, visible };
+  const follow = useRef<() => void>(() => undefined);
+
+  // Follow the scroll position; re-render only when the set of mounted cards changes, and
+  // let in a few new cards a frame, nearest first, the rest on the frames after.
   useEffect(() => {
     const el = scrollEl;
     const grid = gridRef.current;
@@ -56,27 +66,35 @@ export function HomeFeedGrid({ products, scrollEl }: Props) {
     let frame = 0;
     const update = () => {
       frame = 0;
+      const { placement, heights, visible } = layout.current;
       const top = grid.getBoundingClientRect().top - el.getBoundingClientRect().top;
-      const from = -top - cacheExtent;
-      const to = -top + el.clientHeight + cacheExtent;
-      const key = itemsInBand(placement, heights, from, to).join(',');
-      if (key !== lastKey.current) {
-        lastKey.current = key;
-        setBand([from, to]);
-      }
+      const view = { from: -top, to: -top + el.clientHeight };
+      const wanted = itemsInBand(
+        placement,
+        heights,
+        view.from - cacheExtent,
+        view.to + cacheExtent,
+      );
+      const next = stepMounted(placement, heights, new Set(visible), wanted, view, mountsPerFrame);
+      if (next.mounted.join(',') !== visible.join(',')) setShown(next.mounted);
+      if (next.pending) onScroll();
     };
     const onScroll = () => {
       if (frame === 0) frame = requestAnimationFrame(update);
     };
+    follow.current = onScroll;
     update();
     el.addEventListener('scroll', onScroll, { passive: true });
     window.addEventListener('resize', onScroll);
     return () => {
       if (frame !== 0) cancelAnimationFrame(frame);
+      follow.current = () => undefined;
       el.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', onScroll);
     };
-  }, [scrollEl, placement, heights]);
+  }, [scrollEl]);
+  // New heights or products move cards in or out of the band.
+  useEffect(() => follow.current(), [placement]);
 
   // One observer for all mounted cards; new heights are applied once per frame.
   const observer = useRef<ResizeObserver | undefined>(undefined);
@@ -150,9 +168,9 @@ export function HomeFeedGrid({ products, scrollEl }: Props) {
           <div
             key={i}
             ref={track(p)}
+            className="home-feed-cell"
             data-index={i}
             style={{
-              position: 'absolute',
               left: placement.column[i]! * (column + gap),
               top: placement.top[i],
               width: column,

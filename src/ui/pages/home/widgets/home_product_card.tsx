@@ -1,5 +1,5 @@
-import { memo, useState, type ReactNode } from 'react';
-import { currentFactors, designWidth, h, r, sp, w } from '../../../../kit/scale';
+import { memo, useState } from 'react';
+import { currentFactors, designWidth, sp, w } from '../../../../kit/scale';
 import { tr, trParams } from '../../../../kit/i18n';
 import {
   badgeFor,
@@ -18,56 +18,30 @@ import {
 import { tapTarget } from '../../../../kit/tap_target';
 import { openFeedProduct } from '../home_links';
 import { ImageNotSupportedIcon, PersonIcon } from './home_icons';
+import './home_product_card.css';
+import { feedCovers } from './cover_keeper';
 
 let imgCacheWidth: number | undefined;
 
 function Cover({ url, alt }: { url: string; alt: string }) {
   const [failed, setFailed] = useState(false);
-  const box = (child?: ReactNode) => (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#ECEFF1',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {child}
-    </div>
-  );
   return (
-    <div
-      className="home-card-cover"
-      style={{
-        position: 'relative',
-        width: '100%',
-        aspectRatio: '1 / 1',
-        borderTopLeftRadius: r(12),
-        borderTopRightRadius: r(12),
-        overflow: 'hidden',
-      }}
-    >
+    <div className="home-card-cover">
       {url === '' ? (
-        box()
+        <div className="home-card-cover-box" />
       ) : failed ? (
-        box(<ImageNotSupportedIcon size={sp(32)} color="#9E9E9E" />)
+        <div className="home-card-cover-box">
+          <ImageNotSupportedIcon size={sp(32)} color="#9E9E9E" />
+        </div>
       ) : (
         <>
-          {box()}
+          <div className="home-card-cover-box" />
           <img
             src={url}
             alt={alt}
             decoding="async"
+            onLoad={() => feedCovers.keep(url)}
             onError={() => setFailed(true)}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              height: '100%',
-              objectFit: 'cover',
-            }}
           />
         </>
       )}
@@ -75,11 +49,11 @@ function Cover({ url, alt }: { url: string; alt: string }) {
   );
 }
 
-function BestLine({ name, after }: { name: string; after: number }) {
+function BestLine({ name, near }: { name: string; near: boolean }) {
   return (
-    <div style={{ fontSize: sp(10), marginBottom: h(after), lineHeight: 1.3 }}>
-      <span style={{ color: '#999999' }}>{tr('home_today_mvp')}：</span>
-      <span style={{ color: '#FF8A00' }}>{name}</span>
+    <div className={near ? 'home-card-best is-near' : 'home-card-best'}>
+      <span className="home-card-best-label">{tr('home_today_mvp')}：</span>
+      <span className="home-card-best-name">{name}</span>
     </div>
   );
 }
@@ -88,20 +62,16 @@ function Bottom({ product }: { product: FeedProduct }) {
   const kind = productKind(product);
   const sales = salesBucket(productSales(product));
   const price = priceText(product, tr('home_free'));
-  const priceEl = (
-    <span style={{ fontSize: sp(14), fontWeight: 800, color: '#333333' }}>{price}</span>
-  );
+  const priceEl = <span className="home-card-price">{price}</span>;
   if (kind === 'ACTIVITY') {
     const mvp = productTodayMvp(product);
     return (
       <>
-        {mvp !== '' && <BestLine name={mvp} after={4} />}
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+        {mvp !== '' && <BestLine name={mvp} near />}
+        <div className="home-card-row">
           <PersonIcon size={sp(11)} color="#62D256" />
-          <span style={{ width: w(2) }} />
-          <span style={{ fontSize: sp(10), color: '#888888' }}>
-            {trParams('home_players_count', { n: sales })}
-          </span>
+          <span className="home-card-icon-gap" />
+          <span className="home-card-count">{trParams('home_players_count', { n: sales })}</span>
         </div>
       </>
     );
@@ -110,23 +80,19 @@ function Bottom({ product }: { product: FeedProduct }) {
     const best = productTodayBest(product);
     return (
       <>
-        {best !== '' && <BestLine name={best} after={10} />}
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        {best !== '' && <BestLine name={best} near={false} />}
+        <div className="home-card-row is-spread">
           {priceEl}
-          <span style={{ fontSize: sp(10), color: '#888888' }}>
-            {trParams('home_sales_count', { n: sales })}
-          </span>
+          <span className="home-card-count">{trParams('home_sales_count', { n: sales })}</span>
         </div>
       </>
     );
   }
   return (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
+    <div className="home-card-row">
       {priceEl}
-      <span style={{ flex: 1 }} />
-      <span style={{ fontSize: sp(9), color: '#999999' }}>
-        {trParams('home_sales_count', { n: sales })}
-      </span>
+      <span className="home-card-fill" />
+      <span className="home-card-count is-small">{trParams('home_sales_count', { n: sales })}</span>
     </div>
   );
 }
@@ -135,82 +101,27 @@ function HomeProductCardView({ product }: { product: FeedProduct }) {
   const badge = badgeFor(productKind(product));
   const tags = productTags(product).slice(0, 2);
   return (
-    <div
-      className="home-product-card"
-      {...tapTarget(() => openFeedProduct(product))}
-      style={{
-        background: '#FFFFFF',
-        border: '0.5px solid #E8E8E8',
-        borderRadius: r(12),
-        overflow: 'hidden',
-        cursor: 'pointer',
-        contain: 'content',
-      }}
-    >
+    <div className="home-product-card" {...tapTarget(() => openFeedProduct(product))}>
       <Cover url={productCover(product)} alt={productName(product)} />
-      <div style={{ padding: `${h(8)}px ${w(8)}px` }}>
-        <div
-          className="home-card-title"
-          style={{
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            fontSize: sp(11),
-            fontWeight: 600,
-            color: '#222222',
-            lineHeight: 1.4,
-          }}
-        >
+      <div className="home-card-body">
+        <div className="home-card-title">
           {badge && (
-            <span
-              className="home-card-badge"
-              style={{
-                display: 'inline-block',
-                verticalAlign: 'middle',
-                padding: `${h(2)}px ${w(6)}px`,
-                marginRight: w(4),
-                background: badge.color,
-                borderRadius: r(4),
-                fontSize: sp(10),
-                fontWeight: 600,
-                color: '#222222',
-                lineHeight: 1.1,
-              }}
-            >
+            <span className="home-card-badge" style={{ background: badge.color }}>
               {tr(badge.key)}
             </span>
           )}
           {productName(product)}
         </div>
         {tags.length > 0 && (
-          <div
-            style={{
-              display: 'flex',
-              flexWrap: 'wrap',
-              columnGap: w(1),
-              rowGap: h(2),
-              marginTop: h(4),
-            }}
-          >
+          <div className="home-card-tags">
             {tags.map((t, i) => (
-              <span
-                key={i}
-                className="home-card-tag"
-                style={{
-                  padding: `${h(2)}px ${w(5)}px`,
-                  background: '#F3F4F6',
-                  borderRadius: r(4),
-                  fontSize: sp(9),
-                  color: '#666666',
-                }}
-              >
+              <span key={i} className="home-card-tag">
                 {t}
               </span>
             ))}
           </div>
         )}
-        <div style={{ height: h(6) }} />
+        <div className="home-card-space" />
         <Bottom product={product} />
       </div>
     </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { itemsInBand, placeMasonry } from './masonry_layout';
+import { itemsInBand, placeMasonry, stepMounted } from './masonry_layout';
 
 describe('masonry placement', () => {
   it.each([
@@ -32,5 +32,30 @@ describe('masonry placement', () => {
     expect(itemsInBand(p, heights, 150, 250)).toEqual([2, 3, 4, 5]);
     expect(itemsInBand(p, heights, 100, 200)).toEqual([2, 3]);
     expect(itemsInBand(p, heights, 0, 1)).toEqual([0, 1]);
+  });
+});
+
+describe('stepped mounting', () => {
+  // One column of 100-high items with no gap: item i spans [100 i, 100 i + 100).
+  const heights = Array.from({ length: 10 }, () => 100);
+  const p = placeMasonry(heights, 0, 1);
+  it.each([
+    ['all join when few are new', [2, 3], [2, 3, 4], { from: 200, to: 400 }, 2, [2, 3, 4], false],
+    ['the nearest join first', [], [0, 1, 2, 3, 4, 5], { from: 300, to: 400 }, 2, [2, 3], true],
+    [
+      'mounted ones stay, gone ones leave',
+      [0, 1, 2],
+      [1, 2, 3, 4, 5],
+      { from: 100, to: 300 },
+      1,
+      [1, 2, 3],
+      true,
+    ],
+    ['nothing new', [4, 5], [4, 5], { from: 400, to: 600 }, 1, [4, 5], false],
+  ])('%s', (_n, current, wanted, view, limit, mounted, pending) => {
+    expect(stepMounted(p, heights, new Set(current), wanted, view, limit)).toEqual({
+      mounted,
+      pending,
+    });
   });
 });

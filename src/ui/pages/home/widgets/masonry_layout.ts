@@ -38,3 +38,33 @@ export function itemsInBand(
   }
   return out;
 }
+
+/**
+ * The next set of mounted items, in order: those still wanted stay, and at most `limit`
+ * of the newly wanted ones join, nearest to `[viewFrom, viewTo)` first, so one frame never
+ * has to build more cards than fit in it. `pending` tells that some are left for later.
+ */
+export function stepMounted(
+  p: MasonryPlacement,
+  heights: readonly number[],
+  current: ReadonlySet<number>,
+  wanted: readonly number[],
+  view: { from: number; to: number },
+  limit: number,
+): { mounted: number[]; pending: boolean } {
+  const distance = (i: number) => {
+    const t = p.top[i]!;
+    const b = t + heights[i]!;
+    return b <= view.from ? view.from - b : t >= view.to ? t - view.to : 0;
+  };
+  const fresh = wanted.filter((i) => !current.has(i));
+  const joining = new Set(
+    fresh.length <= limit
+      ? fresh
+      : [...fresh].sort((a, b) => distance(a) - distance(b)).slice(0, limit),
+  );
+  return {
+    mounted: wanted.filter((i) => current.has(i) || joining.has(i)),
+    pending: joining.size < fresh.length,
+  };
+}
