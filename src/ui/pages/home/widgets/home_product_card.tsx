@@ -24,26 +24,23 @@ import { feedCovers } from './cover_keeper';
 let imgCacheWidth: number | undefined;
 
 function Cover({ url, alt }: { url: string; alt: string }) {
-  const [failed, setFailed] = useState(false);
+  // Kept with its address: a card drawn again for another product starts afresh.
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const failed = failedUrl === url;
   return (
     <div className="home-card-cover">
-      {url === '' ? (
-        <div className="home-card-cover-box" />
-      ) : failed ? (
+      {url === '' ? null : failed ? (
         <div className="home-card-cover-box">
           <ImageNotSupportedIcon size={sp(32)} color="#9E9E9E" />
         </div>
       ) : (
-        <>
-          <div className="home-card-cover-box" />
-          <img
-            src={url}
-            alt={alt}
-            decoding="async"
-            onLoad={() => feedCovers.keep(url)}
-            onError={() => setFailed(true)}
-          />
-        </>
+        <img
+          src={url}
+          alt={alt}
+          decoding="async"
+          onLoad={() => feedCovers.keep(url)}
+          onError={() => setFailedUrl(url)}
+        />
       )}
     </div>
   );
@@ -70,8 +67,9 @@ function Bottom({ product }: { product: FeedProduct }) {
         {mvp !== '' && <BestLine name={mvp} near />}
         <div className="home-card-row">
           <PersonIcon size={sp(11)} color="#62D256" />
-          <span className="home-card-icon-gap" />
-          <span className="home-card-count">{trParams('home_players_count', { n: sales })}</span>
+          <span className="home-card-count is-after-icon">
+            {trParams('home_players_count', { n: sales })}
+          </span>
         </div>
       </>
     );
@@ -91,7 +89,6 @@ function Bottom({ product }: { product: FeedProduct }) {
   return (
     <div className="home-card-row">
       {priceEl}
-      <span className="home-card-fill" />
       <span className="home-card-count is-small">{trParams('home_sales_count', { n: sales })}</span>
     </div>
   );

@@ -41,7 +41,16 @@ describe('stepped mounting', () => {
   const p = placeMasonry(heights, 0, 1);
   it.each([
     ['all join when few are new', [2, 3], [2, 3, 4], { from: 200, to: 400 }, 2, [2, 3, 4], false],
-    ['the nearest join first', [], [0, 1, 2, 3, 4, 5], { from: 300, to: 400 }, 2, [2, 3], true],
+    ['the nearest join first', [], [0, 1, 2, 3, 4, 5], { from: 350, to: 360 }, 2, [3, 4], true],
+    [
+      'all in view join at once',
+      [],
+      [0, 1, 2, 3, 4, 5],
+      { from: 100, to: 400 },
+      1,
+      [1, 2, 3],
+      true,
+    ],
     [
       'mounted ones stay, gone ones leave',
       [0, 1, 2],

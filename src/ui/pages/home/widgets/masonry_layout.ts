@@ -40,9 +40,10 @@ export function itemsInBand(
 }
 
 /**
- * The next set of mounted items, in order: those still wanted stay, and at most `limit`
- * of the newly wanted ones join, nearest to `[viewFrom, viewTo)` first, so one frame never
- * has to build more cards than fit in it. `pending` tells that some are left for later.
+ * The next set of mounted items, in order: those still wanted stay, the newly wanted ones
+ * that cross the view `[from, to)` join, and of those beyond it, the nearest first, as many
+ * as make `limit` in all, so one frame seldom has to build more cards than fit in it.
+ * `pending` tells that some are left for later.
  */
 export function stepMounted(
   p: MasonryPlacement,
@@ -55,14 +56,14 @@ export function stepMounted(
   const distance = (i: number) => {
     const t = p.top[i]!;
     const b = t + heights[i]!;
-    return b <= view.from ? view.from - b : t >= view.to ? t - view.to : 0;
+    if (t < view.to && b > view.from) return 0;
+    return b <= view.from ? view.from - b + 1 : t - view.to + 1;
   };
   const fresh = wanted.filter((i) => !current.has(i));
-  const joining = new Set(
-    fresh.length <= limit
-      ? fresh
-      : [...fresh].sort((a, b) => distance(a) - distance(b)).slice(0, limit),
-  );
+  // Cards on screen never wait: a blank spot in view is worse than a long frame.
+  const inView = fresh.filter((i) => distance(i) === 0);
+  const near = fresh.filter((i) => distance(i) > 0).sort((a, b) => distance(a) - distance(b));
+  const joining = new Set([...inView, ...near.slice(0, Math.max(0, limit - inView.length))]);
   return {
     mounted: wanted.filter((i) => current.has(i) || joining.has(i)),
     pending: joining.size < fresh.length,
