@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { currentFactors, designWidth, h, w } from '../../../../kit/scale';
 import type { JsonMap } from '../../../../util/api_response';
-import { itemsInBand, placeMasonry } from '../../home/widgets/masonry_layout';
+import { itemsInBand, placeMasonry, stepMounted } from '../../home/widgets/masonry_layout';
 import { followScroll } from '../../../widget/follow_scroll';
 
 /** Content kept drawn beyond the visible part, above and below. */
@@ -33,7 +33,7 @@ export function MasonryGrid<T extends JsonMap>({
   const gridRef = useRef<HTMLDivElement>(null);
   const measured = useRef(new WeakMap<T, number>());
   const [version, setVersion] = useState(0);
-  const [band, setBand] = useState<[number, number]>([-gridCacheExtent, gridCacheExtent + 812]);
+  const [shown, setShown] = useState<number[]>();
 
   const gap = w(5);
   const column = (currentFactors().w * designWidth - w(margin) * 2 - gap) / 2;
@@ -44,23 +44,38 @@ export function MasonryGrid<T extends JsonMap>({
     [items, column, version],
   );
   const placement = useMemo(() => placeMasonry(heights, h(5)), [heights]);
-  const visible = itemsInBand(placement, heights, band[0], band[1]);
+  const visible =
+    shown?.filter((i) => i < items.length) ??
+    itemsInBand(placement, heights, -gridCacheExtent, gridCacheExtent + 812);
+  const mounted = useRef(visible);
+  mounted.current = visible;
 
-  const lastKey = useRef('');
+  // A few new cards a frame, those in view first (see the home feed's grid).
   useEffect(() => {
     const el = scrollEl;
     const grid = gridRef.current;
     if (!el || !grid) return;
-    return followScroll(el, () => {
+    let frame = 0;
+    const update = () => {
+      frame = 0;
       const top = grid.getBoundingClientRect().top - el.getBoundingClientRect().top;
-      const from = -top - gridCacheExtent;
-      const to = -top + el.clientHeight + gridCacheExtent;
-      const key = itemsInBand(placement, heights, from, to).join(',');
-      if (key !== lastKey.current) {
-        lastKey.current = key;
-        setBand([from, to]);
-      }
-    });
+      const view = { from: -top, to: -top + el.clientHeight };
+      const wanted = itemsInBand(
+        placement,
+        heights,
+        view.from - gridCacheExtent,
+        view.to + gridCacheExtent,
+      );
+      const current = mounted.current;
+      const next = stepMounted(placement, heights, new Set(current), wanted, view, 2);
+      if (next.mounted.join(',') !== current.join(',')) setShown(next.mounted);
+      if (next.pending && frame === 0) frame = requestAnimationFrame(update);
+    };
+    const stop = followScroll(el, update);
+    return () => {
+      cancelAnimationFrame(frame);
+      stop();
+    };
   }, [scrollEl, placement, heights]);
 
   const observer = useRef<ResizeObserver | undefined>(undefined);
