@@ -298,6 +298,9 @@ export class AssetProxy {
         const v = up.headers[name];
         if (v !== undefined) out[name] = v;
       }
+      // A body passed on as it came keeps its length: the page then knows its end
+      // from the last byte, without waiting for a closing chunk.
+      if (up.length !== null) out['content-length'] = up.length;
       // Cached answers are replayed as 200, so only a 200 may be stored.
       const store = cacheable && !ranged && method === 'GET' && status === 200;
       const pending = store ? this.disk?.begin(target) : undefined;
