@@ -214,7 +214,7 @@ try {
     },
     {
       group: 'asset proxy',
-      figure: 'bare node:http pipe proxy, same picture (the runtime floor)',
+      figure: 'bare node:http pipe proxy, same picture (floor)',
       unit: 'ms',
       ours: timed.bare,
       reference: direct,
