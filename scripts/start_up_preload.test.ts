@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { startUpFiles } from './start_up_preload';
+import type { Plugin } from 'vite';
+import { compileHint, startUpFiles, startUpPreload } from './start_up_preload';
 
 const chunk = (
   fileName: string,
@@ -45,5 +46,33 @@ describe('start-up preload', () => {
       'app_start.js',
       'en_US.js',
     ]);
+  });
+
+  it('marks the start-up chunks for eager compiling and moves their source maps one line down', () => {
+    const entry = {
+      ...chunk('main.js', '/app/index.html', [], ['app_start.js']),
+      isEntry: true,
+      name: 'main',
+    };
+    const part = {
+      ...chunk('app_start.js', '/app/src/start_up/app_start.tsx'),
+      code: 'run();',
+      map: { mappings: 'AAAA' },
+    };
+    const lazy = { ...chunk('shop.js', '/app/src/ui/pages/shop/shop_page.tsx'), code: 'shop();' };
+    const bundle = {
+      'main.js': { ...entry, code: 'go();' },
+      'app_start.js': part,
+      'app_start.js.map': { type: 'asset' as const, source: '{"mappings":"AAAA"}' },
+      'shop.js': lazy,
+    };
+    const plugin = startUpPreload() as Plugin & {
+      generateBundle: (o: unknown, b: unknown) => void;
+    };
+    plugin.generateBundle({}, bundle);
+    expect(part.code).toBe(`${compileHint}\nrun();`);
+    expect(part.map.mappings).toBe(';AAAA');
+    expect(bundle['app_start.js.map'].source).toBe('{"mappings":";AAAA"}');
+    expect(lazy.code).toBe('shop();');
   });
 });
