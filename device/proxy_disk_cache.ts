@@ -201,6 +201,11 @@ export class ProxyDiskCache {
     return this.evicting;
   }
 
+  /** Whether the complete index says `url` has no entry, so that a lookup would answer undefined. */
+  knownMiss(url: URL): boolean {
+    return this.indexed && !this.index.has(cacheKeyFor(url));
+  }
+
   /** The entry stored for exactly this URL, or undefined. */
   async lookup(url: URL): Promise<DiskEntry | undefined> {
     const key = cacheKeyFor(url);
