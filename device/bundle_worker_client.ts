@@ -10,7 +10,6 @@ import { fileFields } from './inflate_plan.mjs';
 import type {
   BundleJob,
   BundleTable,
-  InflateFile,
   InflatePlan,
   PackedTable,
   PoolJob,
@@ -18,16 +17,7 @@ import type {
   WorkerJob,
 } from './bundle_jobs';
 
-export type {
-  BundleJob,
-  BundleTable,
-  InflateFile,
-  InflatePlan,
-  PackedTable,
-  PoolJob,
-  TableLimits,
-  WorkerJob,
-};
+export type * from './bundle_jobs';
 
 /** Below these sizes a job runs right here: a thread would cost more than the work. */
 export const inlineArchiveBytes = 1024 * 1024;
