@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildReport } from './scripts/build_report';
+import { startUpPreload } from './scripts/start_up_preload';
 
 // The app is index.html, and payment_sheet.html the payment-sheet instance the Android host
 // starts. Test runs (ORVANTA_TEST_HARNESS=1, output dist-test/) also build the pages under
@@ -22,7 +23,7 @@ const harnessPages = harness
 const deviceHost = `http://127.0.0.1:${process.env.DEVICE_PORT ?? '8080'}`;
 
 export default defineConfig({
-  plugins: [react(), buildReport(import.meta.dirname)],
+  plugins: [react(), buildReport(import.meta.dirname), startUpPreload()],
   publicDir: false,
   // `npm run dev`: the UI's device bridge calls go to the device host that `npm start` runs.
   // The host answers only its own Host and Origin, so the proxy speaks as the host's own page.

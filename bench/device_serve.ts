@@ -3,10 +3,13 @@
 // nginx and wrk are both here); and the asset proxy: a first request (MISS) beside
 // the same picture fetched straight from the upstream, memory and file-cache hits
 // beside the game server's own table.   npx tsx bench/device_serve.ts  (RUNS, SECONDS)
+// The page and the remote server of the MISS figure are processes of their own
+// (bench/device_miss_peer.ts), as they are beside the device host: in this process their
+// work would be counted into the proxy's time and queued behind it.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type RequestListener } from 'node:http';
+import { Agent, createServer, request, type RequestListener } from 'node:http';
 import { BlockList, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { AddressGuard } from '../device/address_guard';
 import { CocosLocalServer } from '../device/cocos_local_server';
 import { LruCache } from '../device/lru_cache';
-import { percentile, report, runs, type BenchRow } from './bench_rows';
+import { report, runs, type BenchRow } from './bench_rows';
 import { freePort, runTool } from './device_bench_support';
 
 const seconds = Number(process.env.SECONDS ?? 3);
@@ -28,6 +31,7 @@ const files: Record<string, Buffer> = {
   '/big.png': randomBytes(100 * 1024),
   '/pic.png': randomBytes(200 * 1024),
 };
+const pictureBytes = files['/pic.png']!.length;
 for (const [k, v] of Object.entries(files)) writeFileSync(join(www, k), v);
 
 const which = (p: string) => (existsSync(p) ? p : undefined);
@@ -110,9 +114,28 @@ const bare = await listen((_req, res) => {
   res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': files['/big.png']!.length });
   res.end(files['/big.png']);
 });
-const upstream = await listen((_req, res) => {
-  res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': files['/pic.png']!.length });
-  res.end(files['/pic.png']);
+// The remote server, in a process of its own.
+const upstreamPeer = spawn(
+  process.execPath,
+  ['--import', 'tsx', join(root, 'bench/device_miss_peer.ts'), 'upstream', String(pictureBytes)],
+  { stdio: ['ignore', 'pipe', 'inherit'] },
+);
+const upstream = {
+  url: await new Promise<string>((resolve, reject) => {
+    upstreamPeer.once('error', reject);
+    upstreamPeer.stdout.once('data', (d: Buffer) => {
+      resolve(`http://127.0.0.1:${(JSON.parse(String(d)) as { port: number }).port}`);
+    });
+  }),
+};
+// The runtime's floor for a proxy: node:http piping the answer through, keep-alive to the upstream.
+const pipeAgent = new Agent({ keepAlive: true });
+const pipe = await listen((req, res) => {
+  const u = new URLSearchParams((req.url ?? '').replace(/^[^?]*\?/, '')).get('u') ?? '';
+  request(new URL(u), { agent: pipeAgent }, (up) => {
+    res.writeHead(up.statusCode ?? 502, up.headers);
+    up.pipe(res);
+  }).end();
 });
 const g = `http://127.0.0.1:${game.port}`;
 const referer = `Referer: ${g}/index.html`;
@@ -160,37 +183,43 @@ try {
     });
   }
 
-  // A MISS: every request names a picture the proxy has not seen, one at a time.
-  const miss: number[] = [];
-  const direct: number[] = [];
+  // A MISS: every request names a picture the proxy has not seen, one at a time, from a
+  // page in a process of its own; the same picture straight from the upstream and through
+  // the bare pipe follow each. fetch keeps its connections alive on every road, and so
+  // does the proxy's client to the upstream.
   const perRun = 40;
-  let n = 0;
-  const time = async (url: string, headers: Record<string, string> = {}) => {
-    const t = performance.now();
-    const res = await fetch(url, { headers });
-    await res.arrayBuffer();
-    if (res.status !== 200) throw new Error(`${url} answered ${res.status}`);
-    return performance.now() - t;
-  };
-  for (let i = 0; i < runs; i++) {
-    const m: number[] = [];
-    const d: number[] = [];
-    for (let j = 0; j < perRun; j++) {
-      n += 1;
-      m.push(await time(proxied(`${upstream.url}/pic.png?n=${n}`), { Referer: `${g}/index.html` }));
-      d.push(await time(`${upstream.url}/pic.png?n=${n}`));
-    }
-    miss.push(percentile(m, 0.5));
-    direct.push(percentile(d, 0.5));
-  }
-  rows.push({
-    group: 'asset proxy',
-    figure: 'MISS, 200 KB picture, p50 latency',
-    unit: 'ms',
-    ours: miss,
-    reference: { label: 'straight from the upstream', values: direct },
-    aim: '≤ 1.5x',
-  });
+  const timed = JSON.parse(
+    await runTool(process.execPath, [
+      '--import',
+      'tsx',
+      join(root, 'bench/device_miss_peer.ts'),
+      'client',
+      g,
+      upstream.url,
+      `${pipe.url}/`,
+      `${g}/index.html`,
+      String(runs),
+      String(perRun),
+    ]),
+  ) as { miss: number[]; direct: number[]; bare: number[] };
+  const direct = { label: 'straight from the upstream', values: timed.direct };
+  rows.push(
+    {
+      group: 'asset proxy',
+      figure: 'MISS, 200 KB picture, p50 latency',
+      unit: 'ms',
+      ours: timed.miss,
+      reference: direct,
+      aim: '≤ 1.5x',
+    },
+    {
+      group: 'asset proxy',
+      figure: 'bare node:http pipe proxy, same picture (floor)',
+      unit: 'ms',
+      ours: timed.bare,
+      reference: direct,
+    },
+  );
 
   // Hits of one picture: from memory, then from the file cache alone.
   const hitUrl = proxied(`${upstream.url}/pic.png`);
@@ -220,7 +249,9 @@ try {
   report(rows);
 } finally {
   await game.close();
-  for (const s of [bare.server, upstream.server]) {
+  upstreamPeer.kill();
+  pipeAgent.destroy();
+  for (const s of [bare.server, pipe.server]) {
     s.closeAllConnections();
     s.close();
   }

@@ -68,6 +68,18 @@ async function scrollFrames(page: Page): Promise<Frames> {
   };
 }
 
+/**
+ * Waits for a condition by asking from here every 20 ms: Playwright's own wait runs a
+ * script in the page every frame, which would slow the start-up it is measuring.
+ */
+async function until(page: Page, condition: string, timeoutMs = 30_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await page.evaluate<boolean>(condition))) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${condition}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
 async function newPage(browser: Browser, throttle: number, standin: string) {
   const page = await phonePage(browser);
   const cdp = await page.context().newCDPSession(page);
@@ -108,10 +120,10 @@ async function main(): Promise<void> {
       for (let i = 0; i < startRuns; i++) {
         const page = await newPage(browser, throttle, standin.url);
         await page.goto(`${host.url}/__bench_bare.html`);
-        await page.waitForFunction('window.__bench.paint !== null');
+        await until(page, 'window.__bench.paint !== null');
         bare.push(await page.evaluate<number>('window.__bench.paint'));
         await page.goto(host.url);
-        await page.waitForFunction('window.__bench.card !== null', undefined, { timeout: 30_000 });
+        await until(page, 'window.__bench.card !== null');
         card.push(await page.evaluate<number>('window.__bench.card'));
         await page.waitForLoadState('networkidle');
         longest.push(await page.evaluate<number>('Math.max(0, ...window.__bench.tasks)'));

@@ -40,6 +40,7 @@ beforeEach(async () => {
       }
       res.writeHead(200, {
         'Content-Type': 'image/png',
+        'Content-Length': png.length,
         ETag: '"v1"',
         'Last-Modified': 'Tue, 01 Dec 2026 00:00:00 GMT',
         'Set-Cookie': 'sid=1',
@@ -349,6 +350,7 @@ describe('asset proxy: upstream rules', () => {
     expect(r.headers.etag).toBe('"v1"');
     expect(r.headers['last-modified']).toBe('Tue, 01 Dec 2026 00:00:00 GMT');
     expect(r.headers['x-content-type-options']).toBe('nosniff');
+    expect(r.headers['content-length']).toBe(String(png.length));
     for (const h of [
       'set-cookie',
       'location',
@@ -364,11 +366,13 @@ describe('asset proxy: upstream rules', () => {
   it('decodes gzip and refuses other content codings', async () => {
     const s = await startServer();
     const gz = await proxyGet(s, upstream.origin + '/gz.png');
-    expect([gz.status, gz.body.equals(png), gz.headers['content-encoding']]).toEqual([
-      200,
-      true,
-      undefined,
-    ]);
+    // The decoded body is not the length the upstream declared.
+    expect([
+      gz.status,
+      gz.body.equals(png),
+      gz.headers['content-encoding'],
+      gz.headers['content-length'],
+    ]).toEqual([200, true, undefined, undefined]);
     expect(upstream.seen.at(-1)!.headers['accept-encoding']).toBe('gzip');
     const br = await proxyGet(s, upstream.origin + '/br.png');
     expect(br.status).toBe(502);
@@ -656,6 +660,25 @@ describe('asset proxy: bounded in time and size', () => {
 });
 
 describe('proxy disk cache sweep', () => {
+  it('answers misses from its index once the start-up scan has counted the folder', async () => {
+    const cacheDir = join(dir.path, 'indexed');
+    mkdirSync(cacheDir);
+    const store = (url: URL) => {
+      const key = cacheKeyFor(url);
+      writeFileSync(join(cacheDir, key + '.bin'), 'body');
+      writeFileSync(join(cacheDir, key + '.meta'), `${Date.now()}\nimage/png\n${url.href}\n4\n`);
+    };
+    const known = new URL('http://a.example/known.png');
+    store(known);
+    const cache = await ProxyDiskCache.open(cacheDir, Date.now);
+    await cache.scanned;
+    expect((await cache.lookup(known))?.size).toBe(4);
+    // Only its own stores add entries after the scan: a miss never waits for the disk.
+    const late = new URL('http://a.example/late.png');
+    store(late);
+    expect(await cache.lookup(late)).toBeUndefined();
+  });
+
   it('deletes expired and unreadable entries and leaves bodies without meta', async () => {
     const cacheDir = join(dir.path, 'sweep');
     mkdirSync(cacheDir);

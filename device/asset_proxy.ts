@@ -149,7 +149,14 @@ export class AssetProxy {
     const cacheable = (method === 'GET' || method === 'HEAD') && hasStaticExt(target.pathname);
     // A range answer is part of an asset: it is neither served from nor stored as the whole.
     const ranged = req.headers.range !== undefined;
-    if (cacheable && !ranged && (await this.tryServeFromCache(req, res, target, false, 'HIT')))
+    // A target known to be in neither cache goes out in this same turn, ahead of the
+    // server's own bookkeeping of the request.
+    if (
+      cacheable &&
+      !ranged &&
+      !this.knownMiss(target) &&
+      (await this.tryServeFromCache(req, res, target, false, 'HIT'))
+    )
       return;
     await this.proxyAndMaybeCache(req, res, target, cacheable, ranged);
   }
@@ -227,12 +234,16 @@ export class AssetProxy {
     return true;
   }
 
-  private async collectBody(req: IncomingMessage): Promise<Buffer> {
+  private knownMiss(target: URL): boolean {
+    return !this.memCache.has(target.href) && (this.disk === null || this.disk.knownMiss(target));
+  }
+
+  private bodiless(req: IncomingMessage): boolean {
     const method = req.method ?? 'GET';
-    if (method === 'GET' || method === 'HEAD' || req.headers['content-length'] === '0') {
-      req.resume();
-      return Buffer.alloc(0);
-    }
+    return method === 'GET' || method === 'HEAD' || req.headers['content-length'] === '0';
+  }
+
+  private async collectBody(req: IncomingMessage): Promise<Buffer> {
     const chunks: Buffer[] = [];
     for await (const c of req) chunks.push(c as Buffer);
     return Buffer.concat(chunks);
@@ -255,7 +266,9 @@ export class AssetProxy {
     ranged: boolean,
   ): Promise<void> {
     const method = req.method ?? 'GET';
-    const body = await this.collectBody(req);
+    let body: Buffer = Buffer.alloc(0);
+    if (this.bodiless(req)) req.resume();
+    else body = await this.collectBody(req);
     const headers = this.upstreamHeaders(req);
     let upstream: UpstreamAnswer | undefined;
     let failure: unknown;
@@ -298,6 +311,9 @@ export class AssetProxy {
         const v = up.headers[name];
         if (v !== undefined) out[name] = v;
       }
+      // A body passed on as it came keeps its length: the page then knows its end
+      // from the last byte, without waiting for a closing chunk.
+      if (up.length !== null) out['content-length'] = up.length;
       // Cached answers are replayed as 200, so only a 200 may be stored.
       const store = cacheable && !ranged && method === 'GET' && status === 200;
       const pending = store ? this.disk?.begin(target) : undefined;

@@ -27,11 +27,35 @@ export interface InflateFile {
   path: string;
   entry: ZipEntry;
   table: boolean;
+  /** Its place in the plan, which is the table's order. */
+  index: number;
+}
+
+/**
+ * The files one thread inflates, packed: their paths and stored names joined by
+ * NUL (no kept name holds one), and per file the numbers of inflate_plan.mjs.
+ */
+export interface InflateGroup {
+  paths: string;
+  names: string;
+  nums: Float64Array;
+}
+
+/** A parallel unpack, planned from the archive's directory. */
+export interface InflatePlan {
+  /** Folders the archive names as entries of their own. */
+  dirs: string[];
+  groups: InflateGroup[];
+  /** Files planned. */
+  count: number;
+  /** Bytes of the bodies that join the table. */
+  tableBytes: number;
 }
 
 /** The pool's own jobs beside the bundle jobs. */
 export type PoolJob =
-  | { op: 'inflate'; dir: string; bytes: Uint8Array; files: InflateFile[] }
+  | { op: 'plan'; bytes: Uint8Array; limits: TableLimits; groups: number }
+  | { op: 'inflate'; dir: string; bytes: Uint8Array; group: InflateGroup }
   | { op: 'fingerprint'; bytes: Uint8Array };
 
 /** A file table as it crosses the worker boundary: all bodies end to end in one buffer. */

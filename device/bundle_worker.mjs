@@ -17,11 +17,13 @@ import {
 import { join } from 'node:path';
 import { parentPort } from 'node:worker_threads';
 import { fnv1aFast } from './fnv1a_fast.mjs';
+import { entryPath, groupFiles, planInflate } from './inflate_plan.mjs';
 import { entryData } from './zip_directory.mjs';
 
 /** @typedef {import('./bundle_jobs').TableLimits} TableLimits */
 /** @typedef {import('./bundle_jobs').PackedTable} PackedTable */
 /** @typedef {import('./bundle_jobs').WorkerJob} WorkerJob */
+/** @typedef {import('./bundle_jobs').InflatePlan} InflatePlan */
 
 /** How much of the archive is handed to the zip reader at a time. */
 const feedSliceBytes = 16 * 1024;
@@ -45,25 +47,6 @@ function pack(keys, bodies, total, debugLine) {
     off += b.length;
   }
   return { keys, sizes: bodies.map((b) => b.length), blob: blob.buffer, debugLine };
-}
-
-/**
- * An entry's path inside the bundle, or null when it must be skipped: a NUL,
- * or a ".." segment (which could leave the folder). "\\" separates like "/",
- * and empty and "." segments go, so one file has one name.
- * @param {string} raw
- * @returns {string | null}
- */
-export function entryPath(raw) {
-  if (raw.includes('\0')) return null;
-  /** @type {string[]} */
-  const out = [];
-  for (const seg of raw.replaceAll('\\', '/').split('/')) {
-    if (seg === '' || seg === '.') continue;
-    if (seg === '..') return null;
-    out.push(seg);
-  }
-  return out.join('/');
 }
 
 /**
@@ -209,14 +192,15 @@ export function loadDir(root, limits) {
 }
 
 /**
- * Inflates the given entries of the archive into `dir` and answers the bodies
- * of those marked for the table. Several of these run at once on one archive.
+ * Inflates one group of the plan into `dir` and answers the bodies of those
+ * marked for the table. Several of these run at once on one archive.
  * @param {string} dir
  * @param {Uint8Array} bytes
- * @param {import('./bundle_jobs').InflateFile[]} files
+ * @param {import('./bundle_jobs').InflateGroup} group
  * @returns {Promise<PackedTable>}
  */
-export async function inflateFiles(dir, bytes, files) {
+export async function inflateFiles(dir, bytes, group) {
+  const files = groupFiles(group);
   const { inflateSync } = await import('fflate');
   const made = new Set();
   /** @type {string[]} */
@@ -262,7 +246,7 @@ export function fingerprint(bytes) {
 /**
  * One job of the pool.
  * @param {WorkerJob | import('./bundle_jobs').PoolJob} job
- * @returns {Promise<PackedTable | string>}
+ * @returns {Promise<PackedTable | InflatePlan | string | null>}
  */
 async function run(job) {
   switch (job.op) {
@@ -271,7 +255,9 @@ async function run(job) {
     case 'load':
       return loadDir(job.root, job.limits);
     case 'inflate':
-      return inflateFiles(job.dir, job.bytes, job.files);
+      return inflateFiles(job.dir, job.bytes, job.group);
+    case 'plan':
+      return planInflate(job.bytes, job.limits, job.groups);
     case 'fingerprint':
       return fingerprint(job.bytes);
   }
@@ -284,8 +270,9 @@ if (parentPort) {
   port.on('message', (/** @type {{ id: number, job: any }} */ msg) => {
     run(msg.job).then(
       (value) => {
-        if (typeof value === 'string') port.postMessage({ id: msg.id, value });
-        else port.postMessage({ id: msg.id, value }, [value.blob]);
+        if (typeof value === 'object' && value !== null && 'blob' in value)
+          port.postMessage({ id: msg.id, value }, [value.blob]);
+        else port.postMessage({ id: msg.id, value });
       },
       (err) =>
         port.postMessage({ id: msg.id, error: err instanceof Error ? err.message : String(err) }),

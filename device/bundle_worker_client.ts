@@ -2,21 +2,22 @@ import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { entryPath, loadDir, unpackZip } from './bundle_worker.mjs';
+import { loadDir, unpackZip } from './bundle_worker.mjs';
+import { EventLoopSlicer } from './event_loop_slicer';
 import { maxFileBytes, maxTableBytes, maxUnpackedBytes } from './file_limits';
 import { fnv1aBytes } from './fnv1a';
-import { readZipDirectory, type ZipEntry } from './zip_directory.mjs';
+import { fileFields } from './inflate_plan.mjs';
 import type {
   BundleJob,
   BundleTable,
-  InflateFile,
+  InflatePlan,
   PackedTable,
   PoolJob,
   TableLimits,
   WorkerJob,
 } from './bundle_jobs';
 
-export type { BundleJob, BundleTable, InflateFile, PackedTable, PoolJob, TableLimits, WorkerJob };
+export type * from './bundle_jobs';
 
 /** Below these sizes a job runs right here: a thread would cost more than the work. */
 export const inlineArchiveBytes = 1024 * 1024;
@@ -24,19 +25,22 @@ export const inlineLoadBytes = 1024 * 1024;
 /** An archive above this is inflated on several threads at once. */
 export const parallelArchiveBytes = 4 * 1024 * 1024;
 
-/** Views each packed body without copying it. */
-function unpackTable(t: PackedTable): BundleTable {
+/** Views each packed body without copying it, in slices that leave the event loop free. */
+async function unpackTable(t: PackedTable): Promise<BundleTable> {
   const files = new Map<string, Buffer>();
+  const slicer = new EventLoopSlicer();
   let off = 0;
   for (let i = 0; i < t.keys.length; i++) {
     const size = t.sizes[i]!;
     files.set(t.keys[i]!, Buffer.from(t.blob, off, size));
     off += size;
+    if (slicer.due()) await slicer.pause();
   }
   return { files, debugLine: t.debugLine };
 }
 
-type PoolAnswer = { id: number; value?: PackedTable | string; error?: string };
+type PoolValue = PackedTable | InflatePlan | string | null;
+type PoolAnswer = { id: number; value?: PoolValue; error?: string };
 
 /**
  * Worker threads kept for the life of the process (unref'd, so they never hold
@@ -48,15 +52,21 @@ class BundlePool {
   private readonly waiting: ((w: Worker) => void)[] = [];
   private readonly pending = new Map<
     number,
-    { resolve: (v: PackedTable | string) => void; reject: (e: Error) => void; worker: Worker }
+    { resolve: (v: PoolValue) => void; reject: (e: Error) => void; worker: Worker }
   >();
   private nextId = 1;
 
   constructor(readonly size: number) {}
 
-  /** Starts threads ahead of the work, so that their start-up overlaps reading the archive. */
+  /**
+   * Starts threads ahead of the work, so that their start-up overlaps reading
+   * the archive: one per turn of the event loop, as each start holds it for a
+   * millisecond or two.
+   */
   warm(count = this.size): void {
-    while (this.all.length < Math.min(count, this.size)) this.idle.push(this.spawn());
+    if (this.all.length >= Math.min(count, this.size)) return;
+    this.idle.push(this.spawn());
+    setImmediate(() => this.warm(count));
   }
 
   private spawn(): Worker {
@@ -103,7 +113,7 @@ class BundlePool {
     return new Promise((r) => this.waiting.push(r));
   }
 
-  async run(job: WorkerJob | PoolJob, transfer: ArrayBuffer[] = []): Promise<PackedTable | string> {
+  async run(job: WorkerJob | PoolJob, transfer: ArrayBuffer[] = []): Promise<PoolValue> {
     const worker = await this.acquire();
     const id = this.nextId++;
     // Held while a job runs, so the process waits for it; idle threads never hold it.
@@ -136,10 +146,18 @@ function limitsOf(job: BundleJob): TableLimits {
   return { maxFileBytes, maxTableBytes, maxUnpackedBytes, ...job.limits };
 }
 
-async function tableFrom(job: Promise<PackedTable | string>): Promise<BundleTable> {
+function isTable(v: PoolValue): v is PackedTable {
+  return typeof v === 'object' && v !== null && 'blob' in v;
+}
+
+async function packedFrom(job: Promise<PoolValue>): Promise<PackedTable> {
   const t = await job;
-  if (typeof t === 'string') throw new Error('bundle worker answered no table');
-  return unpackTable(t);
+  if (!isTable(t)) throw new Error('bundle worker answered no table');
+  return t;
+}
+
+async function tableFrom(job: Promise<PoolValue>): Promise<BundleTable> {
+  return unpackTable(await packedFrom(job));
 }
 
 /** The 32-bit FNV-1a of an archive, off the event loop when it is large. */
@@ -168,94 +186,77 @@ export async function runBundleJob(job: BundleJob): Promise<BundleTable> {
     return unpackTable(await unpackZip(job.dir, job.bytes, limits));
   }
   const shared = job.bytes.buffer instanceof SharedArrayBuffer;
-  const entries =
-    shared && job.bytes.length >= parallelArchiveBytes ? readZipDirectory(job.bytes) : null;
-  if (!entries) {
-    // Without a readable directory the streaming reader takes the whole archive on one thread.
-    const transfer: ArrayBuffer[] = [];
-    const b = job.bytes;
-    if (
-      !shared &&
-      b.byteOffset === 0 &&
-      b.buffer instanceof ArrayBuffer &&
-      b.buffer.byteLength === b.length
-    ) {
-      transfer.push(b.buffer);
+  if (shared && job.bytes.length >= parallelArchiveBytes) {
+    const groups = Math.max(
+      1,
+      Math.min(pool.size, Math.ceil(job.bytes.length / (2 * 1024 * 1024))),
+    );
+    const plan = await pool.run({ op: 'plan', bytes: job.bytes, limits, groups });
+    if (plan !== null) {
+      if (typeof plan !== 'object' || !('groups' in plan)) {
+        throw new Error('bundle worker answered no plan');
+      }
+      return unpackInParallel(job.dir, job.bytes, plan);
     }
-    return tableFrom(pool.run({ ...job, limits }, transfer));
   }
-  return unpackInParallel(job.dir, job.bytes, entries, limits);
+  // Without a readable directory the streaming reader takes the whole archive on one thread.
+  const transfer: ArrayBuffer[] = [];
+  const b = job.bytes;
+  if (
+    !shared &&
+    b.byteOffset === 0 &&
+    b.buffer instanceof ArrayBuffer &&
+    b.buffer.byteLength === b.length
+  ) {
+    transfer.push(b.buffer);
+  }
+  return tableFrom(pool.run({ ...job, limits }, transfer));
 }
 
 const mib = (bytes: number) => (bytes / 1048576).toFixed(2);
 
 /**
- * Plans the files (one per normal name, the later entry winning, as on disk),
- * checks the budget against the declared sizes, which each thread holds its
- * entries to, then inflates groups of about equal weight on the pool.
+ * Inflates the planned groups on the pool, then puts the table together in
+ * the plan's order, in slices of the event loop.
  */
 async function unpackInParallel(
   dir: string,
   bytes: Uint8Array,
-  entries: ZipEntry[],
-  limits: TableLimits,
+  plan: InflatePlan,
 ): Promise<BundleTable> {
-  const byPath = new Map<string, ZipEntry>();
-  const dirs: string[] = [];
-  for (const e of entries) {
-    const path = entryPath(e.name);
-    if (path === null) continue;
-    if (e.name.endsWith('/') || e.name.endsWith('\\') || path === '') {
-      dirs.push(path);
-      continue;
-    }
-    byPath.delete(path); // keeps archive order for the later one
-    byPath.set(path, e);
-  }
-  let unpacked = 0;
-  for (const e of byPath.values()) unpacked += e.size;
-  if (unpacked > limits.maxUnpackedBytes) {
-    throw new Error(`游戏包解压后超过 ${mib(limits.maxUnpackedBytes)} MB，已停止`);
-  }
-  let tableBytes = 0;
-  const files: InflateFile[] = [];
-  for (const [path, entry] of byPath) {
-    const table =
-      entry.size <= limits.maxFileBytes && tableBytes + entry.size <= limits.maxTableBytes;
-    if (table) tableBytes += entry.size;
-    files.push({ path, entry, table });
-  }
   await rm(dir, { recursive: true, force: true });
   await mkdir(dir, { recursive: true });
-  for (const d of dirs) await mkdir(join(dir, d), { recursive: true });
-  const groups = Math.max(1, Math.min(pool.size, Math.ceil(bytes.length / (2 * 1024 * 1024))));
-  const buckets: { files: InflateFile[]; weight: number }[] = Array.from(
-    { length: groups },
-    () => ({
-      files: [],
-      weight: 0,
-    }),
-  );
-  // Heaviest first into the lightest bucket.
-  for (const f of [...files].sort((a, b) => b.entry.compressedSize - a.entry.compressedSize)) {
-    const lightest = buckets.reduce((m, b) => (b.weight < m.weight ? b : m));
-    lightest.files.push(f);
-    lightest.weight += f.entry.compressedSize + 512;
-  }
+  for (const d of plan.dirs) await mkdir(join(dir, d), { recursive: true });
   const parts = await Promise.all(
-    buckets
-      .filter((b) => b.files.length > 0)
-      .map((b) => tableFrom(pool.run({ op: 'inflate', dir, bytes, files: b.files }))),
+    plan.groups.map((group) => packedFrom(pool.run({ op: 'inflate', dir, bytes, group }))),
   );
-  const got = new Map<string, Buffer>();
-  for (const p of parts) for (const [k, v] of p.files) got.set(k, v);
+  const slicer = new EventLoopSlicer();
+  const keys: (string | undefined)[] = new Array(plan.count);
+  const bodies: (Buffer | undefined)[] = new Array(plan.count);
+  for (let g = 0; g < parts.length; g++) {
+    const part = parts[g]!;
+    const nums = plan.groups[g]!.nums;
+    let off = 0;
+    let k = 0;
+    for (let at = 0; at < nums.length; at += fileFields) {
+      if (nums[at + 4] !== 1) continue;
+      const size = part.sizes[k]!;
+      const index = nums[at + 5]!;
+      keys[index] = part.keys[k]!;
+      bodies[index] = Buffer.from(part.blob, off, size);
+      off += size;
+      k += 1;
+      if (slicer.due()) await slicer.pause();
+    }
+  }
   const table = new Map<string, Buffer>();
-  for (const f of files) {
-    const body = got.get('/' + f.path);
-    if (f.table && body) table.set('/' + f.path, body);
+  for (let i = 0; i < plan.count; i++) {
+    const key = keys[i];
+    if (key !== undefined) table.set(key, bodies[i]!);
+    if (slicer.due()) await slicer.pause();
   }
   return {
     files: table,
-    debugLine: `[CocosBoot/iso] 解压完成 ${files.length} 个文件，内存收集 ${table.size} 个 (${mib(tableBytes)} MB)`,
+    debugLine: `[CocosBoot/iso] 解压完成 ${plan.count} 个文件，内存收集 ${table.size} 个 (${mib(plan.tableBytes)} MB)`,
   };
 }

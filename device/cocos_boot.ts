@@ -12,6 +12,7 @@ import {
   type BundleTable,
 } from './bundle_worker_client';
 import { CocosLocalServer, type LocalServerOptions } from './cocos_local_server';
+import { EventLoopSlicer } from './event_loop_slicer';
 
 const gameFolder = 'web-mobile';
 const startPage = 'index.html';
@@ -51,17 +52,19 @@ export function resolveGameRoot(dir: string): string {
   );
 }
 
-/** Keys relative to the version directory, made relative to the game root. */
-export function rebaseKeys(
+/** Keys relative to the version directory, made relative to the game root, in slices of the event loop. */
+export async function rebaseKeys(
   table: Map<string, Buffer>,
   versionDir: string,
   root: string,
-): Map<string, Buffer> {
+): Promise<Map<string, Buffer>> {
   if (root === versionDir) return table;
   const prefix = root.slice(versionDir.length).replaceAll('\\', '/');
   const out = new Map<string, Buffer>();
+  const slicer = new EventLoopSlicer();
   for (const [key, bytes] of table) {
     if (key.startsWith(prefix + '/')) out.set(key.slice(prefix.length), bytes);
+    if (slicer.due()) await slicer.pause();
   }
   return out;
 }
@@ -214,7 +217,7 @@ export class CocosBoot {
           ownStaging.delete(stagingName);
         }
         root = resolveGameRoot(versionDir);
-        table = rebaseKeys(unpacked, versionDir, root);
+        table = await rebaseKeys(unpacked, versionDir, root);
       }
       let tableBytes = 0;
       for (const b of table.values()) tableBytes += b.length;

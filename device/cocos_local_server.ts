@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join, sep } from 'node:path';
 import { AddressGuard } from './address_guard';
 import { AssetProxy } from './asset_proxy';
+import { EventLoopSlicer } from './event_loop_slicer';
 import { maxFileBytes, maxTableBytes } from './file_limits';
 import { fnv1aBytes } from './fnv1a';
 import { mimeFor } from './mime_types';
@@ -100,7 +101,7 @@ export class CocosLocalServer {
     this.httpServer = server;
     const port = this.port;
     this.allowedHosts = [`127.0.0.1:${port}`, `localhost:${port}`];
-    if (table.size > 0) this.loadFilesIntoCache(table);
+    if (table.size > 0) await this.loadFilesIntoCache(table);
     else setTimeout(() => void this.preloadLocalFiles(root), 200).unref();
   }
 
@@ -143,12 +144,18 @@ export class CocosLocalServer {
     return size <= maxFileBytes && this.filesBytes + size <= maxTableBytes;
   }
 
-  private loadFilesIntoCache(table: Map<string, Buffer>): void {
+  /** In slices of the event loop: a large bundle's table has thousands of files. */
+  private async loadFilesIntoCache(table: Map<string, Buffer>): Promise<void> {
+    const slicer = new EventLoopSlicer();
     for (const [key, bytes] of table) {
       if (bytes.length > maxFileBytes) continue;
       if (this.filesBytes + bytes.length > maxTableBytes) break;
-      this.files.set(key, bytes);
-      this.filesBytes += bytes.length;
+      // A request meanwhile may have read this file from the disk.
+      if (!this.files.has(key)) {
+        this.files.set(key, bytes);
+        this.filesBytes += bytes.length;
+      }
+      if (slicer.due()) await slicer.pause();
     }
   }
 

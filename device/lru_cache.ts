@@ -45,6 +45,11 @@ export class LruCache {
     this.bytes += size;
   }
 
+  /** Whether `key` is held, without making it the most recent. */
+  has(key: string): boolean {
+    return this.entries.has(key);
+  }
+
   keys(): string[] {
     return [...this.entries.keys()];
   }

@@ -37,6 +37,9 @@ export class CacheMeta {
   }
 }
 
+/** Bodies up to this size are held in memory while they are passed on, and written at the commit. */
+export const heldBodyMaxBytes = 4 * 1024 * 1024;
+
 /** The disk cache's default bound on the bytes of its bodies. */
 export const proxyDiskCacheMaxBytes = 256 * 1024 * 1024;
 
@@ -91,6 +94,13 @@ export class ProxyDiskCache {
    */
   private readonly index = new Map<string, CacheMeta>();
   private total = 0;
+  /**
+   * Once the start-up scan has counted every entry, the index alone answers a
+   * miss: a first request then leaves for the upstream without touching the disk.
+   */
+  private indexed = false;
+  /** Settles when the start-up scan has ended (its failures are dropped). */
+  scanned: Promise<void> = Promise.resolve();
   private evicting: Promise<void> | null = null;
 
   constructor(
@@ -113,9 +123,12 @@ export class ProxyDiskCache {
     // Once per process and folder the expired entries go; every open counts what stays.
     const sweep = !ProxyDiskCache.swept.has(dir);
     ProxyDiskCache.swept.add(dir);
-    void cache
+    cache.scanned = cache
       .scan(sweep ? now() : null)
-      .then(() => cache.evictOverBound())
+      .then(() => {
+        cache.indexed = true;
+        return cache.evictOverBound();
+      })
       .catch(() => {});
     return cache;
   }
@@ -188,6 +201,11 @@ export class ProxyDiskCache {
     return this.evicting;
   }
 
+  /** Whether the complete index says `url` has no entry, so that a lookup would answer undefined. */
+  knownMiss(url: URL): boolean {
+    return this.indexed && !this.index.has(cacheKeyFor(url));
+  }
+
   /** The entry stored for exactly this URL, or undefined. */
   async lookup(url: URL): Promise<DiskEntry | undefined> {
     const key = cacheKeyFor(url);
@@ -198,6 +216,7 @@ export class ProxyDiskCache {
       if (known.url !== hrefWithoutFragment(url) || known.length === null) return undefined;
       return { key, meta: known, bodyPath, size: known.length };
     }
+    if (this.indexed) return undefined;
     try {
       const [meta, s] = await Promise.all([
         CacheMeta.read(join(this.dir, key + '.meta')),
@@ -217,6 +236,9 @@ export class ProxyDiskCache {
   /**
    * Starts storing a body for `url`, or answers undefined when a store of the
    * same key is already under way (that answer is then passed on unstored).
+   * A body of up to `heldBodyMaxBytes` is held until the commit and written in
+   * one go, so that no file work competes with passing it on; a larger one
+   * goes to its temporary file as it comes.
    */
   begin(url: URL): PendingStore | undefined {
     const key = cacheKeyFor(url);
@@ -224,10 +246,11 @@ export class ProxyDiskCache {
     this.storing.add(key);
     const base = join(this.dir, key);
     const tmpBody = tmpName(base + '.bin');
-    let out: WriteStream | null = createWriteStream(tmpBody);
+    let held: Buffer[] | null = [];
+    let out: WriteStream | null = null;
+    let closed = false;
     let written = 0;
     let failure: Error | null = null;
-    out.on('error', (e) => (failure = e));
     const release = (): void => {
       this.storing.delete(key);
     };
@@ -235,19 +258,42 @@ export class ProxyDiskCache {
       new Promise((resolve) => {
         const s = out;
         out = null;
+        closed = true;
         if (!s || s.closed) return resolve();
         s.once('close', () => resolve());
         s.end();
       });
+    const streamWrite = (stream: WriteStream, chunk: Buffer): Promise<void> =>
+      new Promise((resolve, reject) => {
+        stream.write(chunk, (e) => (e ? reject(e) : resolve()));
+      });
     return {
-      write: (chunk) =>
-        new Promise((resolve, reject) => {
-          if (failure || !out) return reject(failure ?? new Error('store closed'));
-          written += chunk.length;
-          out.write(chunk, (e) => (e ? reject(e) : resolve()));
-        }),
+      write: (chunk) => {
+        if (failure || closed) return Promise.reject(failure ?? new Error('store closed'));
+        written += chunk.length;
+        if (held && written <= heldBodyMaxBytes) {
+          held.push(chunk);
+          return Promise.resolve();
+        }
+        if (!out) {
+          out = createWriteStream(tmpBody);
+          out.on('error', (e) => (failure = e));
+          for (const c of held ?? []) void streamWrite(out, c).catch(() => {});
+          held = null;
+        }
+        return streamWrite(out, chunk);
+      },
       commit: async (contentType, savedAt) => {
         try {
+          if (held) {
+            const h = await open(tmpBody, 'w');
+            try {
+              await h.writev(held);
+            } finally {
+              await h.close();
+            }
+            held = null;
+          }
           await closeOut();
           if (failure) throw failure;
           const tmpMeta = tmpName(base + '.meta');
@@ -267,6 +313,7 @@ export class ProxyDiskCache {
         await this.evictOverBound();
       },
       abort: async () => {
+        held = null;
         await closeOut();
         await rm(tmpBody, { force: true }).catch(() => {});
         release();

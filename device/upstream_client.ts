@@ -22,6 +22,8 @@ export interface UpstreamAnswer {
   headers: IncomingMessage['headers'];
   /** The body, gzip already decoded. */
   body: Readable;
+  /** The body's length as the upstream declared it, when it is passed on as it came (not decoded). */
+  length: number | null;
   /** The target the answer came from after redirects. */
   url: URL;
 }
@@ -96,7 +98,10 @@ export class UpstreamClient {
   private answer(res: IncomingMessage, url: URL): UpstreamAnswer {
     const coding = (res.headers['content-encoding'] ?? 'identity').trim().toLowerCase();
     let body: Readable = res;
+    const declared = res.headers['content-length'];
+    let length = declared !== undefined && /^\d+$/.test(declared) ? Number(declared) : null;
     if (coding === 'gzip' || coding === 'x-gzip') {
+      length = null;
       const gunzip = createGunzip();
       res.on('error', (e) => gunzip.destroy(e));
       body = res.pipe(gunzip);
@@ -104,7 +109,7 @@ export class UpstreamClient {
       res.destroy();
       throw new UnsupportedEncodingError(`unsupported content encoding: ${coding}`);
     }
-    return { status: res.statusCode ?? 502, headers: res.headers, body, url };
+    return { status: res.statusCode ?? 502, headers: res.headers, body, length, url };
   }
 
   private once(

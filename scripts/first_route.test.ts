@@ -71,6 +71,37 @@ describe('first route limits', () => {
     expect(firstRouteProblems(report)).toEqual([]);
   });
 
+  it('counts the start-up parts the entry loads lazily, and what they import', () => {
+    const report: BuildReport = {
+      assets: [],
+      chunks: [
+        chunk('main.js', {
+          name: 'main',
+          isEntry: true,
+          dynamicImports: ['app_start.js', 'shop.js'],
+          modules: ['src/main.tsx'],
+        }),
+        chunk('app_start.js', {
+          isDynamicEntry: true,
+          imports: ['home.js'],
+          dynamicImports: ['en_US.js'],
+          modules: ['src/start_up/app_start.tsx'],
+          gzipBytes: 100 * 1024,
+        }),
+        chunk('home.js', { modules: ['src/ui/pages/home/home_page.tsx'], gzipBytes: 90 * 1024 }),
+        chunk('en_US.js', {
+          isDynamicEntry: true,
+          modules: ['assets/l10n/en_US.json'],
+          gzipBytes: 20 * 1024,
+        }),
+        chunk('shop.js', { isDynamicEntry: true, modules: ['src/ui/pages/shop/shop_page.tsx'] }),
+      ],
+    };
+    expect(firstRouteProblems(report)).toEqual([
+      'the first route is 210.4 KB of gzipped JavaScript, over 200 KB',
+    ]);
+  });
+
   it('fails on a build without the app entry', () => {
     expect(() => firstRouteProblems({ assets: [], chunks: [chunk('a.js')] })).toThrow(/no entry/);
   });

@@ -3,7 +3,15 @@ import type { BuildReport, ReportChunk } from './build_report';
 /** Gzipped JavaScript the app may load before its first screen. */
 export const firstRouteGzipLimit = 200 * 1024;
 
-/** The app entry's chunk and every chunk it imports statically, transitively. */
+/** Modules the start-up loads behind the entry, before the first screen: its parts and the translation tables. */
+export function isStartUpModule(module: string): boolean {
+  return /^src\/start_up\/[^/]+$/.test(module) || /^assets\/l10n\/[^/]+\.json$/.test(module);
+}
+
+/**
+ * The app entry's chunk, every chunk it imports statically, and the start-up's parts it
+ * imports lazily (with their own static imports), transitively.
+ */
 export function firstRouteChunks(report: BuildReport, entryName = 'main'): ReportChunk[] {
   const byFile = new Map(report.chunks.map((c) => [c.file, c]));
   const entry = report.chunks.find((c) => c.isEntry && c.name === entryName);
@@ -15,6 +23,10 @@ export function firstRouteChunks(report: BuildReport, entryName = 'main'): Repor
     for (const f of c.imports) {
       const next = byFile.get(f);
       if (next) visit(next);
+    }
+    for (const f of c.dynamicImports) {
+      const next = byFile.get(f);
+      if (next?.modules.some(isStartUpModule)) visit(next);
     }
   };
   visit(entry);

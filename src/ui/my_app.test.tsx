@@ -13,7 +13,7 @@ import {
   gameLauncherChannel,
 } from './pages/game/native_game_launcher';
 import { defaultWarmUpDeps, MyApp } from './my_app';
-import { main } from '../main';
+import { main } from '../start_up/app_start';
 
 vi.mock('./pages/home/home_page', () => ({ HomePage: () => <div>home tab</div> }));
 

@@ -6,6 +6,7 @@ import { OverlayHost } from '../kit/overlay_host';
 import { ScaleHost } from '../kit/scale_host';
 import { bindBrowserBack } from '../kit/browser_back';
 import { pageRouteObserver } from '../kit/route_observer';
+import { whenIdle } from '../kit/when_idle';
 import type { AppTranslations } from '../l10n/app_translations';
 import { LocaleController, localeName } from '../l10n/locale_controller';
 import { Platform } from '../platform/platform';
@@ -13,14 +14,19 @@ import { AppSettings } from '../config/app_settings';
 import { homeRoute } from './home_route';
 import type { WarmUpDeps } from './game_host_warm_up';
 
-// The game host's code loads beside the first frame, not before it.
-const gameHost = () =>
+// The game host's code loads once the first screen is up, not beside it.
+let gameHostLoad: ReturnType<typeof loadGameHost> | undefined;
+const loadGameHost = () =>
   Promise.all([
     import('./pages/game/native_game_launcher'),
     import('./pages/game/local/cocos_boot'),
     import('./pages/game/cocos_web_view_cache'),
     import('./game_host_warm_up'),
   ]);
+const gameHost = () => (gameHostLoad ??= loadGameHost());
+
+/** How long the game host's warm-up waits at most for the page to be idle. */
+export const warmUpIdleTimeoutMs = 1000;
 
 export const appTitle = 'Orvanta';
 // Development builds also offer the Chinese table (`npm run dev`, then `?locale=zh_CN`).
@@ -87,8 +93,9 @@ const LocaleBuilder = observer(function LocaleBuilder({
 
 function AppFrame({ context }: { context: { mounted: boolean } }) {
   // The native game bridge keeps the app frame's context, on every build.
+  // Before the warm-up has loaded the game host, its probe's answer installs the bridge.
   useEffect(() => {
-    void gameHost().then(([{ NativeGameLauncher }]) => {
+    void gameHostLoad?.then(([{ NativeGameLauncher }]) => {
       if (context.mounted && NativeGameLauncher.isNativePath) NativeGameLauncher.install(context);
     });
   });
@@ -113,7 +120,7 @@ export function MyApp(props: MyAppProps) {
     for (const o of [...(props.observers ?? []), pageRouteObserver]) appNavigator.addObserver(o);
     return new MyAppState(props);
   });
-  useEffect(() => state.start(), [state]);
+  useEffect(() => whenIdle(() => state.start(), warmUpIdleTimeoutMs), [state]);
   useEffect(
     () => bindBrowserBack(appNavigator, window.history, window, () => Platform.to.appExit.exit()),
     [],

@@ -382,6 +382,26 @@ describe('answer cache', () => {
     ]);
   });
 
+  it('answers before its files are written, and a clear asked meanwhile waits for the write', async () => {
+    await override(list, 200, '{"code":200,"data":["a"]}');
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const write = files.writeText.bind(files);
+    vi.spyOn(files, 'writeText').mockImplementation(async (dir, path, text) => {
+      await gate;
+      return write(dir, path, text);
+    });
+    expect(await HttpRequest.request(list)).toEqual({ code: 200, data: ['a'] });
+    expect(files.files.size).toBe(0);
+    expect(HttpRequest.readMemoryCacheSync(list)).toEqual({ code: 200, data: ['a'] });
+
+    const cleared = HttpRequest.clearCacheFor(list);
+    release();
+    await cleared;
+    await HttpRequest.filesSettled();
+    expect([...files.files.keys()]).toEqual([]);
+  });
+
   it('uncached paths and POSTs never touch the cache', async () => {
     await override('api/user/danmu/list', 200, '{"code":200}');
     await HttpRequest.request('api/user/danmu/list');

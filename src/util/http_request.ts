@@ -219,8 +219,11 @@ export class HttpRequest {
 
     const answer = decodeBody(data);
     // Only a successful envelope is kept: a failure would otherwise be served for hours.
+    // The memory level holds the answer at once; the caller does not wait for the files,
+    // which take hundreds of milliseconds on a slow phone.
     if (key !== undefined && answer !== undefined && [0, 200].includes(codeOf(answer)))
-      await this._writeCache(key, answer, lifetime!);
+      void this._writeCache(key, answer, lifetime!);
+
     return answer;
   }
 
@@ -278,13 +281,28 @@ export class HttpRequest {
 
   static async _writeCache(key: string, answer: unknown, lifetimeSeconds: number): Promise<void> {
     const expiry = Date.now() + lifetimeSeconds * 1000;
-    this._memCache.set(key, structuredClone(answer));
+    const stored = structuredClone(answer);
+    this._memCache.set(key, stored);
     this._memExpiry.set(key, expiry);
     try {
-      await this._fileCacheHelper.write(key, answer, expiry);
+      await this._inFileOrder(() => this._fileCacheHelper.write(key, stored, expiry));
     } catch {
       // The memory entry stands without its files.
     }
+  }
+
+  private static _fileWork: Promise<void> = Promise.resolve();
+
+  /** File-level work runs in the order it was asked for, so a clear never races a write before it. */
+  private static _inFileOrder(work: () => Promise<void>): Promise<void> {
+    const next = this._fileWork.then(work, work);
+    this._fileWork = next.catch(() => undefined);
+    return next;
+  }
+
+  /** Resolves once the file-level work asked for so far has ended. */
+  static filesSettled(): Promise<void> {
+    return this._fileWork;
   }
 
   /** The cached answer of a cacheable path (memory, then files), or undefined. */
@@ -312,7 +330,7 @@ export class HttpRequest {
         this._memExpiry.delete(key);
       }
     }
-    await this._fileCacheHelper.clearFor(path);
+    await this._inFileOrder(() => this._fileCacheHelper.clearFor(path));
   }
 
   static async initCacheDir(): Promise<void> {

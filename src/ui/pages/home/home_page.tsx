@@ -1,8 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { assetUrl } from '../../../kit/assets';
 import { tr } from '../../../kit/i18n';
 import { registry } from '../../../kit/registry';
+import { useAfterFirstFrame } from '../../../kit/use_after_first_frame';
 import { h, r, sp, w } from '../../../kit/scale';
 import { Platform } from '../../../platform/platform';
 import { LocalStorageService } from '../../../service/local_storage_service';
@@ -186,16 +194,20 @@ const cardReach = h(70);
  */
 const HeaderBlock = observer(function HeaderBlock() {
   const hidden = quickMenuHidden(HomeController.to);
-  const [card, setCard] = useState<HTMLDivElement | null>(null);
+  const card = useRef<HTMLDivElement>(null);
   const [overlap, setOverlap] = useState(0);
   useEffect(() => {
-    if (!card) return;
-    const read = () => setOverlap(Math.max(0, card.offsetHeight - cardReach));
-    read();
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(read) : undefined;
-    ro?.observe(card);
-    return () => ro?.disconnect();
-  }, [card]);
+    const el = card.current;
+    if (!el || typeof ResizeObserver !== 'function') return;
+    // The observer hands over the size it has just laid out; reading offsetHeight here
+    // would force a layout of the whole page in the middle of the first frame.
+    const ro = new ResizeObserver(([entry]) => {
+      const height = entry?.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
+      setOverlap(Math.max(0, Math.round(height) - cardReach));
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [hidden]);
   return (
     <div
       className="home-header-block"
@@ -209,7 +221,7 @@ const HeaderBlock = observer(function HeaderBlock() {
     >
       <HomeHeader />
       {!hidden && (
-        <div ref={setCard} style={{ position: 'absolute', left: w(5), right: w(5), bottom: 0 }}>
+        <div ref={card} style={{ position: 'absolute', left: w(5), right: w(5), bottom: 0 }}>
           <HomeQuickMenuRow />
         </div>
       )}
@@ -225,6 +237,14 @@ export function HomePage() {
       registry.put(new HomeController(), { permanent: true });
   });
   const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
+  // The feed (or its skeleton) is drawn a task after the header, not in the same one.
+  const feedDrawn = useAfterFirstFrame();
+  // Set from a ref while React commits: as a transition it leaves the first frame
+  // alone instead of re-rendering the page at once.
+  const scrollRef = useCallback(
+    (el: HTMLDivElement | null) => startTransition(() => setScrollEl(el)),
+    [],
+  );
 
   useEffect(() => {
     void checkPrivacy();
@@ -252,9 +272,9 @@ export function HomePage() {
       data-testid="home-page"
       style={{ position: 'relative', height: '100%', background: '#F3F4F6', overflow: 'hidden' }}
     >
-      <PullToRefresh onRefresh={onRefresh} scrollRef={setScrollEl}>
+      <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef}>
         <HeaderBlock />
-        <FeedSection scrollEl={scrollEl} />
+        {feedDrawn ? <FeedSection scrollEl={scrollEl} /> : null}
       </PullToRefresh>
       <TopBar />
     </div>

@@ -1,0 +1,16 @@
+import { useEffect, useState } from 'react';
+
+/**
+ * False while the component first renders, true one task after it was committed: a part
+ * of a big first screen that can wait is drawn in a task of its own, so no single task
+ * holds a slow phone's page for long.
+ */
+export function useAfterFirstFrame(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (ready) return;
+    const id = setTimeout(() => setReady(true), 0);
+    return () => clearTimeout(id);
+  }, [ready]);
+  return ready;
+}
