@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { currentFactors, designWidth, h, sp, w } from '../../../../kit/scale';
 import { isGameKind, productKind, productTags, type FeedProduct } from '../feed_product';
 import { HomeProductCard } from './home_product_card';
 import { itemsInBand, placeMasonry, stepMounted } from './masonry_layout';
+import { useMeasuredHeights } from '../../../widget/use_measured_heights';
 import './home_product_card.css';
 
 /** Content kept drawn beyond the visible part, above and below, in logical pixels. */
@@ -33,8 +34,7 @@ interface Props {
  */
 export function HomeFeedGrid({ products, scrollEl }: Props) {
   const gridRef = useRef<HTMLDivElement>(null);
-  const measured = useRef(new WeakMap<FeedProduct, number>());
-  const [version, setVersion] = useState(0);
+  const { measured, version, track } = useMeasuredHeights<FeedProduct>();
   const [shown, setShown] = useState<number[] | undefined>(undefined);
 
   const screen = currentFactors().w * designWidth;
@@ -42,7 +42,7 @@ export function HomeFeedGrid({ products, scrollEl }: Props) {
   const column = (screen - w(14)) / 2;
 
   const heights = useMemo(
-    () => products.map((p) => measured.current.get(p) ?? estimateHeight(p, column)),
+    () => products.map((p) => measured.get(p) ?? estimateHeight(p, column)),
     // `version` changes when a card reports a new height
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [products, column, version],
@@ -95,64 +95,6 @@ export function HomeFeedGrid({ products, scrollEl }: Props) {
   }, [scrollEl]);
   // New heights or products move cards in or out of the band.
   useEffect(() => follow.current(), [placement]);
-
-  // One observer for all mounted cards; new heights are applied once per frame.
-  const observer = useRef<ResizeObserver | undefined>(undefined);
-  const productOf = useRef(new WeakMap<Element, FeedProduct>());
-  const mounted = useRef(new Set<Element>());
-  useLayoutEffect(() => {
-    if (typeof ResizeObserver !== 'function') return;
-    let frame = 0;
-    const ro = new ResizeObserver((entries) => {
-      let changed = false;
-      for (const e of entries) {
-        const p = productOf.current.get(e.target);
-        // The entry's own size needs no layout; offsetHeight would force one per card.
-        const box = e.borderBoxSize?.[0];
-        const height = box ? Math.round(box.blockSize) : (e.target as HTMLElement).offsetHeight;
-        if (p && height > 0 && measured.current.get(p) !== height) {
-          measured.current.set(p, height);
-          changed = true;
-        }
-      }
-      if (changed && frame === 0)
-        frame = requestAnimationFrame(() => {
-          frame = 0;
-          setVersion((v) => v + 1);
-        });
-    });
-    observer.current = ro;
-    // The first cards are attached before this effect runs.
-    for (const el of mounted.current) ro.observe(el);
-    return () => {
-      if (frame !== 0) cancelAnimationFrame(frame);
-      ro.disconnect();
-      observer.current = undefined;
-    };
-  }, []);
-
-  // One ref callback per product: a new one each render would re-observe every mounted
-  // card, and the observer answers each new observation with a measurement.
-  const refs = useRef(new WeakMap<FeedProduct, (el: HTMLDivElement | null) => () => void>());
-  const track = (p: FeedProduct) => {
-    let ref = refs.current.get(p);
-    if (!ref) {
-      ref = (el: HTMLDivElement | null) => {
-        if (el) {
-          productOf.current.set(el, p);
-          mounted.current.add(el);
-          observer.current?.observe(el);
-        }
-        return () => {
-          if (!el) return;
-          mounted.current.delete(el);
-          observer.current?.unobserve(el);
-        };
-      };
-      refs.current.set(p, ref);
-    }
-    return ref;
-  };
 
   const height = Math.max(0, ...placement.columnHeights);
   return (

@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { currentFactors, designWidth, h, w } from '../../../../kit/scale';
 import type { JsonMap } from '../../../../util/api_response';
 import { itemsInBand, placeMasonry, stepMounted } from '../../home/widgets/masonry_layout';
 import { followScroll } from '../../../widget/follow_scroll';
+import { useMeasuredHeights } from '../../../widget/use_measured_heights';
 
 /** Content kept drawn beyond the visible part, above and below. */
 export const gridCacheExtent = 500;
@@ -31,14 +32,13 @@ export function MasonryGrid<T extends JsonMap>({
   testId,
 }: Props<T>) {
   const gridRef = useRef<HTMLDivElement>(null);
-  const measured = useRef(new WeakMap<T, number>());
-  const [version, setVersion] = useState(0);
+  const { measured, version, track } = useMeasuredHeights<T>();
   const [shown, setShown] = useState<number[]>();
 
   const gap = w(5);
   const column = (currentFactors().w * designWidth - w(margin) * 2 - gap) / 2;
   const heights = useMemo(
-    () => items.map((p) => measured.current.get(p) ?? estimate(p, column)),
+    () => items.map((p) => measured.get(p) ?? estimate(p, column)),
     // `version` changes when a card reports a new height
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [items, column, version],
@@ -77,42 +77,6 @@ export function MasonryGrid<T extends JsonMap>({
       stop();
     };
   }, [scrollEl, placement, heights]);
-
-  const observer = useRef<ResizeObserver | undefined>(undefined);
-  const itemOf = useRef(new WeakMap<Element, T>());
-  useLayoutEffect(() => {
-    if (typeof ResizeObserver !== 'function') return;
-    let frame = 0;
-    const ro = new ResizeObserver((entries) => {
-      let changed = false;
-      for (const e of entries) {
-        const p = itemOf.current.get(e.target);
-        const height = (e.target as HTMLElement).offsetHeight;
-        if (p && height > 0 && measured.current.get(p) !== height) {
-          measured.current.set(p, height);
-          changed = true;
-        }
-      }
-      if (changed && frame === 0)
-        frame = requestAnimationFrame(() => {
-          frame = 0;
-          setVersion((v) => v + 1);
-        });
-    });
-    observer.current = ro;
-    return () => {
-      if (frame !== 0) cancelAnimationFrame(frame);
-      ro.disconnect();
-      observer.current = undefined;
-    };
-  }, []);
-
-  const track = (p: T) => (el: HTMLDivElement | null) => {
-    if (!el) return;
-    itemOf.current.set(el, p);
-    observer.current?.observe(el);
-    return () => observer.current?.unobserve(el);
-  };
 
   return (
     <div
