@@ -1,9 +1,7 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { currentFactors, designWidth, h, w } from '../../../../kit/scale';
+import { useRef, type ReactNode } from 'react';
+import { currentFactors, designWidth, w } from '../../../../kit/scale';
 import type { JsonMap } from '../../../../util/api_response';
-import { itemsInBand, placeMasonry, stepMounted } from '../../home/widgets/masonry_layout';
-import { followScroll } from '../../../widget/follow_scroll';
-import { useMeasuredHeights } from '../../../widget/use_measured_heights';
+import { useMasonryWindow } from '../../home/widgets/use_masonry_window';
 
 /** Content kept drawn beyond the visible part, above and below. */
 export const gridCacheExtent = 500;
@@ -32,51 +30,17 @@ export function MasonryGrid<T extends JsonMap>({
   testId,
 }: Props<T>) {
   const gridRef = useRef<HTMLDivElement>(null);
-  const { measured, version, track } = useMeasuredHeights<T>();
-  const [shown, setShown] = useState<number[]>();
-
   const gap = w(5);
   const column = (currentFactors().w * designWidth - w(margin) * 2 - gap) / 2;
-  const heights = useMemo(
-    () => items.map((p) => measured.get(p) ?? estimate(p, column)),
-    // `version` changes when a card reports a new height
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [items, column, version],
-  );
-  const placement = useMemo(() => placeMasonry(heights, h(5)), [heights]);
-  const visible =
-    shown?.filter((i) => i < items.length) ??
-    itemsInBand(placement, heights, -gridCacheExtent, gridCacheExtent + 812);
-  const mounted = useRef(visible);
-  mounted.current = visible;
-
-  // A few new cards a frame, those in view first (see the home feed's grid).
-  useEffect(() => {
-    const el = scrollEl;
-    const grid = gridRef.current;
-    if (!el || !grid) return;
-    let frame = 0;
-    const update = () => {
-      frame = 0;
-      const top = grid.getBoundingClientRect().top - el.getBoundingClientRect().top;
-      const view = { from: -top, to: -top + el.clientHeight };
-      const wanted = itemsInBand(
-        placement,
-        heights,
-        view.from - gridCacheExtent,
-        view.to + gridCacheExtent,
-      );
-      const current = mounted.current;
-      const next = stepMounted(placement, heights, new Set(current), wanted, view, 2);
-      if (next.mounted.join(',') !== current.join(',')) setShown(next.mounted);
-      if (next.pending && frame === 0) frame = requestAnimationFrame(update);
-    };
-    const stop = followScroll(el, update);
-    return () => {
-      cancelAnimationFrame(frame);
-      stop();
-    };
-  }, [scrollEl, placement, heights]);
+  const { placement, visible, track } = useMasonryWindow({
+    items,
+    column,
+    estimate,
+    scrollEl,
+    grid: gridRef,
+    extent: gridCacheExtent,
+    perFrame: 2,
+  });
 
   return (
     <div
