@@ -1,11 +1,14 @@
 // The app in headless Chromium at 375 x 812, at 1x and at a 4x CPU slowdown (CDP):
-// the longest task while the entry loads, the first feed card painted on a cold
-// start beside a bare page's first paint, and the frames of the 1,000-card feed
-// scrolled top to bottom and back.   npx tsx bench/home_scroll.ts
+// the longest task while the app starts beside a static copy of its first screen, the
+// first feed card painted on a cold start beside a bare page's first paint (both over
+// the bare DevTools pipe, as on a phone), and the frames of the 1,000-card feed scrolled
+// top to bottom and back (Playwright).   npx tsx bench/home_scroll.ts
 // (needs dist/: `npm run build`; BENCH_PRODUCTS=1000, BROWSER_RUNS=3)
 import type { Browser, Page } from '@playwright/test';
+import { chromiumPath } from '../e2e/chromium_path';
 import { phonePage, scrollFrameTimes, startAppStack } from './browser_bench_support';
 import { percentile, report, type BenchRow } from './bench_rows';
+import { startUpProbe, startUpRuns } from './start_up_runs';
 
 const total = Number(process.env.BENCH_PRODUCTS ?? 1000);
 const startRuns = Number(process.env.BROWSER_RUNS ?? 3);
@@ -35,22 +38,6 @@ function product(i: number, origin: string) {
     todayBest: i % 2 ? { username: 'Mika' } : {},
   };
 }
-
-// Recorded from the first byte of the page: every long task, and when the first card is painted.
-const probe = `(() => {
-  window.__bench = { tasks: [], card: null, paint: null };
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__bench.tasks.push(e.duration); })
-    .observe({ type: 'longtask', buffered: true });
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') window.__bench.paint = e.startTime; })
-    .observe({ type: 'paint', buffered: true });
-  const seen = () => {
-    if (window.__bench.card !== null || !document.querySelector('.home-product-card')) return false;
-    requestAnimationFrame(() => setTimeout(() => { window.__bench.card ??= performance.now(); }, 0));
-    return true;
-  };
-  new MutationObserver((_m, o) => { if (seen()) o.disconnect(); })
-    .observe(document, { childList: true, subtree: true });
-})()`;
 
 interface Frames {
   p95: number;
@@ -84,7 +71,7 @@ async function newPage(browser: Browser, throttle: number, standin: string) {
   const page = await phonePage(browser);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await page.addInitScript(probe);
+  await page.addInitScript(startUpProbe);
   // The feed answers with pages of 100 generated products of every kind.
   await page.route('**/api/user/homepage/feed-v2*', (route) => {
     const n = Number(new URL(route.request().url()).searchParams.get('page') ?? 1);
@@ -100,10 +87,6 @@ async function newPage(browser: Browser, throttle: number, standin: string) {
       },
     });
   });
-  // A page with one line of text, from the same host: what a first paint costs at all.
-  await page.route('**/__bench_bare.html', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><p>bare</p>' }),
-  );
   return page;
 }
 
@@ -114,38 +97,44 @@ async function main(): Promise<void> {
   try {
     for (const throttle of [1, 4]) {
       const group = `home feed, CPU ${throttle}x slower`;
-      const longest: number[] = [];
-      const card: number[] = [];
-      const bare: number[] = [];
-      for (let i = 0; i < startRuns; i++) {
-        const page = await newPage(browser, throttle, standin.url);
-        await page.goto(`${host.url}/__bench_bare.html`);
-        await until(page, 'window.__bench.paint !== null');
-        bare.push(await page.evaluate<number>('window.__bench.paint'));
-        await page.goto(host.url);
-        await until(page, 'window.__bench.card !== null');
-        card.push(await page.evaluate<number>('window.__bench.card'));
-        await page.waitForLoadState('networkidle');
-        longest.push(await page.evaluate<number>('Math.max(0, ...window.__bench.tasks)'));
-        await page.context().close();
-      }
+      const runs = await startUpRuns(chromiumPath()!, host.url, throttle, startRuns);
       rows.push(
         {
           group,
           figure: 'longest task while the app starts (0: none over 50 ms)',
           unit: 'ms',
-          ours: longest,
+          ours: runs.longest,
+          reference: { label: 'static copy of its first screen', values: runs.staticLongest },
+          noRatio: true,
           aim: throttle === 4 ? '≤ 50 ms' : undefined,
         },
         {
           group,
           figure: 'first feed card painted, cold start',
           unit: 'ms',
-          ours: card,
-          reference: { label: 'bare page painted', values: bare },
+          ours: runs.card,
+          reference: { label: 'bare page painted', values: runs.barePaint },
           aim: throttle === 4 ? '≤ 800 ms' : undefined,
         },
       );
+      if (throttle === 4) {
+        // The same start with Playwright attached, for comparison with the rows above.
+        const driven: number[] = [];
+        for (let i = 0; i < startRuns; i++) {
+          const page = await newPage(browser, throttle, standin.url);
+          await page.goto(host.url);
+          await until(page, 'window.__bench.card !== null');
+          await page.waitForLoadState('networkidle');
+          driven.push(await page.evaluate<number>('Math.max(0, ...window.__bench.tasks)'));
+          await page.context().close();
+        }
+        rows.push({
+          group,
+          figure: 'longest task while the app starts, driven by Playwright',
+          unit: 'ms',
+          ours: driven,
+        });
+      }
 
       const page = await newPage(browser, throttle, standin.url);
       await page.goto(host.url);

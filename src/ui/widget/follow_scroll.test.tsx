@@ -22,6 +22,20 @@ describe('followScroll', () => {
     stop();
   });
 
+  it('can wait for the next frame for its first update', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const el = document.createElement('div');
+    const update = vi.fn();
+    const stop = followScroll(el, update, { now: false });
+    el.dispatchEvent(new Event('scroll'));
+    expect(update).not.toHaveBeenCalled();
+    expect(frames).toHaveLength(1);
+    frames.shift()!(0);
+    expect(update).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
   it('stops listening and drops the pending frame once cleaned up', () => {
     const cancel = vi.spyOn(window, 'cancelAnimationFrame');
     vi.spyOn(window, 'requestAnimationFrame').mockReturnValue(7);

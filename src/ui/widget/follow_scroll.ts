@@ -1,8 +1,13 @@
 /**
- * Calls `update` now and then at most once a frame while `el` scrolls or the window resizes;
- * returns the cleanup that stops listening and drops a frame still pending.
+ * Calls `update` now (or, with `now: false`, in the next frame) and then at most once a
+ * frame while `el` scrolls or the window resizes; returns the cleanup that stops listening
+ * and drops a frame still pending.
  */
-export function followScroll(el: HTMLElement, update: () => void): () => void {
+export function followScroll(
+  el: HTMLElement,
+  update: () => void,
+  { now = true }: { now?: boolean } = {},
+): () => void {
   let frame = 0;
   const onFrame = () => {
     frame = 0;
@@ -11,7 +16,8 @@ export function followScroll(el: HTMLElement, update: () => void): () => void {
   const onScroll = () => {
     if (frame === 0) frame = requestAnimationFrame(onFrame);
   };
-  update();
+  if (now) update();
+  else onScroll();
   el.addEventListener('scroll', onScroll, { passive: true });
   window.addEventListener('resize', onScroll);
   return () => {

@@ -35,9 +35,10 @@ export function useMasonryWindow<T extends object>(o: Options<T>) {
     [items, column, version],
   );
   const placement = useMemo(() => placeMasonry(heights, h(5)), [heights]);
+  // Until the grid's place on screen is known, only what could be in view is built; the
+  // rest follows a few a frame, so the first cards are not held up by those below.
   const visible =
-    shown?.filter((i) => i < items.length) ??
-    itemsInBand(placement, heights, -extent, extent + 812);
+    shown?.filter((i) => i < items.length) ?? itemsInBand(placement, heights, 0, 812);
 
   // The scroll listener stays put; what it reads of the layout is kept here.
   const layout = useRef({ placement, heights, visible });
@@ -66,7 +67,8 @@ export function useMasonryWindow<T extends object>(o: Options<T>) {
         });
     };
     follow.current = schedule;
-    const stop = followScroll(el, update);
+    // Read the layout in the next frame, when it is laid out anyway, not forced here.
+    const stop = followScroll(el, update, { now: false });
     return () => {
       cancelAnimationFrame(frame);
       follow.current = () => undefined;
