@@ -37,8 +37,7 @@ export function useMasonryWindow<T extends object>(o: Options<T>) {
   const placement = useMemo(() => placeMasonry(heights, h(5)), [heights]);
   // Until the grid's place on screen is known, only what could be in view is built; the
   // rest follows a few a frame, so the first cards are not held up by those below.
-  const visible =
-    shown?.filter((i) => i < items.length) ?? itemsInBand(placement, heights, 0, 812);
+  const visible = shown?.filter((i) => i < items.length) ?? itemsInBand(placement, heights, 0, 812);
 
   // The scroll listener stays put; what it reads of the layout is kept here.
   const layout = useRef({ placement, heights, visible });
