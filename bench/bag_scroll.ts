@@ -55,7 +55,7 @@ async function main(): Promise<void> {
       paged((i) => ({
         itemId: i + 1,
         itemName: `Figure ${i + 1}`,
-        itemImage: `${standin.url}/static/home/covers/toy_${(i % 16) + 1}.svg`,
+        itemImage: `${standin.url}/static/home/covers/toy_${(i % 16) + 1}.jpg`,
         description: `Vinyl figure number ${i + 1} with display base and art card`,
         quantity: 1 + (i % 3),
         collectionValue: `$${(20 + (i % 50)).toFixed(2)}`,

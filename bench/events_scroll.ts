@@ -14,7 +14,7 @@ function event(i: number, origin: string) {
   return {
     name: `Event number ${i + 1}${i % 3 ? ' with a longer name that wraps' : ''}`,
     description: i % 4 === 3 ? '' : 'Take part before it ends and collect extra rewards.',
-    coverImage: `${origin}/static/home/covers/activity_${(i % 4) + 1}.svg`,
+    coverImage: `${origin}/static/home/covers/activity_${(i % 4) + 1}.jpg`,
     endTime: '2027-01-01 12:00:00',
     displayJoinCount: (i * 37) % 20000,
     routePath: '/pages/task',

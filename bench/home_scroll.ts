@@ -27,7 +27,7 @@ function product(i: number, origin: string) {
           : `pack_${(i % 8) + 1}`;
   return {
     name: `${kind === 'MALL_PRODUCT' ? 'Designer figure' : 'Feed item'} number ${i + 1}${i % 3 ? ' with a longer name' : ''}`,
-    coverImage: `${origin}/static/home/covers/${cover}.svg`,
+    coverImage: `${origin}/static/home/covers/${cover}.jpg`,
     price: i % 4 === 0 ? null : 5 + (i % 50),
     totalSales: (i * 37) % 20000,
     sourceType: kind,

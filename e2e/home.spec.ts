@@ -49,7 +49,7 @@ test('the home tab: consent, banners with bullets, quick menu, feed paging, refr
   // Three enabled banners in order with dots; auto-play moves to the next one.
   const images = page.getByTestId('banner-image');
   await expect(images).toHaveCount(3);
-  await expect(images.first()).toHaveAttribute('src', /banner_1\.svg$/);
+  await expect(images.first()).toHaveAttribute('src', /banner_1\.jpg$/);
   await expect(page.locator('.banner-dots span')).toHaveCount(3);
   const track = page.locator('.banner-track');
   await expect(track).toHaveAttribute('data-index', '0');

@@ -53,7 +53,7 @@ const toys = [
 ];
 
 function seed(origin: string, u: UserRecord, now: number): UserClaims {
-  const pic = (i: number) => `${origin}/static/home/covers/toy_${(i % 16) + 1}.svg`;
+  const pic = (i: number) => `${origin}/static/home/covers/toy_${(i % 16) + 1}.jpg`;
   const day = 86_400_000;
   const receiver = { receiverName: u.nickname, receiverPhone: '+1 415 555 0134' };
   const address = '1200 Market Street, Apt 5, San Francisco, CA, United States';

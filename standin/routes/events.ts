@@ -38,7 +38,7 @@ function buildEvents(origin: string): EventRow[] {
     id: i + 1,
     name: `${names[i % names.length]}${i >= names.length ? ` #${Math.floor(i / names.length) + 1}` : ''}`,
     description: i % 4 === 3 ? '' : 'Take part before it ends and collect extra rewards.',
-    coverImage: i % 7 === 6 ? '' : `${origin}/static/home/covers/activity_${(i % 4) + 1}.svg`,
+    coverImage: i % 7 === 6 ? '' : `${origin}/static/home/covers/activity_${(i % 4) + 1}.jpg`,
     endTime: i % 10 === 9 ? null : serverTime(new Date(now + ((i % 6) + 1) * day)),
     displayJoinCount: ((i * 137) % 5000) + 12,
     routePath: routes[i % routes.length],

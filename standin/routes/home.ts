@@ -58,7 +58,7 @@ const salesSteps = [3, 12, 87, 150, 999, 1200, 5400, 12500];
 /** A fixed catalogue of every kind, interleaved the way a real feed mixes them. */
 function buildFeed(origin: string): Record<string, unknown>[] {
   const out: Record<string, unknown>[] = [];
-  const cover = (f: string) => `${origin}/static/home/covers/${f}.svg`;
+  const cover = (f: string) => `${origin}/static/home/covers/${f}.jpg`;
   for (let i = 0; i < 40; i++) {
     const tags = tagPool.slice(i % 5, (i % 5) + (i % 4));
     const sales = salesSteps[i % salesSteps.length];
@@ -142,7 +142,7 @@ export function registerHomeRoutes(router: Router, state: StandinState): void {
   router.get('/api/user/homepage/banners', (ctx) => {
     if (ctx.query.get('bannerType') === 'MALL') return ok(mallBanners(ctx.origin));
     if (ctx.query.get('bannerType') !== 'HOMEPAGE') return ok([]);
-    const img = (n: number) => `${ctx.origin}/static/home/banners/banner_${n}.svg`;
+    const img = (n: number) => `${ctx.origin}/static/home/banners/banner_${n}.jpg`;
     return ok([
       { id: 3, imageUrl: img(3), jumpUrl: '/pages/free_raffle', isEnabled: true, sortOrder: 3 },
       {

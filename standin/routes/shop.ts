@@ -42,7 +42,7 @@ export const shopProducts: ShopProduct[] = Array.from({ length: 40 }, (_, i) => 
     name: `${names[i % names.length]!}${i >= 10 ? ` ${category.split(' ')[0]!} #${i}` : ''}`,
     description:
       i % 3 === 2 ? '' : `Limited ${category.toLowerCase()} edition, series ${1 + (i % 4)}`,
-    coverImage: `/static/home/covers/toy_${(i % 16) + 1}.svg`,
+    coverImage: `/static/home/covers/toy_${(i % 16) + 1}.jpg`,
     category,
     price: prices[i % prices.length]!,
     diamondPrice: i % 4 === 1 ? Math.round(prices[i % prices.length]! * 100) : 0,
@@ -61,8 +61,8 @@ function withOrigin(origin: string, p: ShopProduct): Record<string, unknown> {
 
 function detailOf(origin: string, p: ShopProduct): Record<string, unknown> {
   const n = p.id - 300;
-  const extra = [`${origin}/static/home/covers/toy_${((n + 5) % 16) + 1}.svg`];
-  if (n % 2 === 0) extra.push(`${origin}/static/home/covers/toy_${((n + 9) % 16) + 1}.svg`);
+  const extra = [`${origin}/static/home/covers/toy_${((n + 5) % 16) + 1}.jpg`];
+  if (n % 2 === 0) extra.push(`${origin}/static/home/covers/toy_${((n + 9) % 16) + 1}.jpg`);
   const cover = `${origin}${p.coverImage}`;
   return {
     ...withOrigin(origin, p),
@@ -118,7 +118,7 @@ function gameProducts(origin: string, kind: string): Record<string, unknown>[] {
           };
     return {
       name,
-      coverImage: `${origin}/static/home/covers/${cover}.svg`,
+      coverImage: `${origin}/static/home/covers/${cover}.jpg`,
       price: [1.5, 3.99, 0.99, 10][i % 4],
       totalSales: [7, 87, 1200, 12345][i % 4],
       sourceType: kind,
@@ -130,7 +130,7 @@ function gameProducts(origin: string, kind: string): Record<string, unknown>[] {
 }
 
 export function mallBanners(origin: string): Record<string, unknown>[] {
-  const img = (n: number) => `${origin}/static/home/banners/banner_${n}.svg`;
+  const img = (n: number) => `${origin}/static/home/banners/banner_${n}.jpg`;
   return [
     {
       id: 12,

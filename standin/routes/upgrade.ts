@@ -116,7 +116,7 @@ export function registerUpgradeRoutes(router: Router, state: StandinState): void
       nextRecordId: 1,
     }));
   const image = (ctx: Ctx, t: { targetItemId: number }) =>
-    `${ctx.origin}/static/home/covers/toy_${(t.targetItemId % 16) + 1}.svg`;
+    `${ctx.origin}/static/home/covers/toy_${(t.targetItemId % 16) + 1}.jpg`;
   const dailyOf = (user: UserRecord) => {
     const day = serverTime(new Date()).slice(0, 10);
     const a = area();
