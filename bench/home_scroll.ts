@@ -3,7 +3,7 @@
 // first feed card painted on a cold start beside a bare page's first paint (both over
 // the bare DevTools pipe, as on a phone), and the frames of the 1,000-card feed scrolled
 // top to bottom and back (Playwright).   npx tsx bench/home_scroll.ts
-// (needs dist/: `npm run build`; BENCH_PRODUCTS=1000, BROWSER_RUNS=3)
+// (needs dist/: `npm run build`; BENCH_PRODUCTS=1000, BROWSER_RUNS=5)
 import type { Browser, Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium_path';
 import { phonePage, scrollFrameTimes, startAppStack } from './browser_bench_support';
@@ -11,7 +11,7 @@ import { percentile, report, type BenchRow } from './bench_rows';
 import { startUpProbe, startUpRuns } from './start_up_runs';
 
 const total = Number(process.env.BENCH_PRODUCTS ?? 1000);
-const startRuns = Number(process.env.BROWSER_RUNS ?? 3);
+const startRuns = Number(process.env.BROWSER_RUNS ?? 5);
 const pageSize = 100;
 
 const kinds = ['MALL_PRODUCT', 'CARD_PACK', 'MAHJONG', 'ACTIVITY', 'BRIVC_PACK'];
