@@ -39,6 +39,9 @@ export async function main(deps: StartUpDeps): Promise<void> {
   const translations = await deps.loadTranslations();
   registry.put(new LocaleController(devLocaleQuery()), { permanent: true });
   deps.prefetch?.();
+  // The first render gets a task of its own: on a slow phone, reading the tables and
+  // sending the first requests in the same task would hold the page that much longer.
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
   deps.run(translations);
 }
 
