@@ -1,16 +1,17 @@
 import { useEffect, useState } from 'react';
 
 /**
- * False while the component first renders, true one task after it was committed: a part
- * of a big first screen that can wait is drawn in a task of its own, so no single task
- * holds a slow phone's page for long.
+ * False while the component first renders, true one task after it was committed (and
+ * `after` holds): a part of a big first screen that can wait is drawn in a task of its
+ * own, so no single task holds a slow phone's page for long; chained through `after`,
+ * parts follow one another.
  */
-export function useAfterFirstFrame(): boolean {
+export function useAfterFirstFrame(after = true): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    if (ready) return;
+    if (ready || !after) return;
     const id = setTimeout(() => setReady(true), 0);
     return () => clearTimeout(id);
-  }, [ready]);
+  }, [ready, after]);
   return ready;
 }

@@ -70,7 +70,10 @@ afterEach(() => {
   registry.reset();
 });
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+// The page draws its parts a task after one another: the frame, the header, the feed.
+const settle = async () => {
+  for (let i = 0; i < 3; i++) await act(async () => new Promise((r) => setTimeout(r, 0)));
+};
 
 describe('home page start-up', () => {
   it('starts the loading once and the update check on every build; declining closes the app', async () => {

@@ -237,8 +237,10 @@ export function HomePage() {
       registry.put(new HomeController(), { permanent: true });
   });
   const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
-  // The feed (or its skeleton) is drawn a task after the header, not in the same one.
-  const feedDrawn = useAfterFirstFrame();
+  // The header is drawn a task after the page's frame and the feed (or its skeleton) a task
+  // after the header: on a slow phone each is a task of its own, not one long one.
+  const headerDrawn = useAfterFirstFrame();
+  const feedDrawn = useAfterFirstFrame(headerDrawn);
   // Set from a ref while React commits: as a transition it leaves the first frame
   // alone instead of re-rendering the page at once.
   const scrollRef = useCallback(
@@ -273,7 +275,7 @@ export function HomePage() {
       style={{ position: 'relative', height: '100%', background: '#F3F4F6', overflow: 'hidden' }}
     >
       <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef}>
-        <HeaderBlock />
+        {headerDrawn ? <HeaderBlock /> : null}
         {feedDrawn ? <FeedSection scrollEl={scrollEl} /> : null}
       </PullToRefresh>
       <TopBar />
