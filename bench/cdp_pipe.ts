@@ -12,11 +12,8 @@ import type { Readable, Writable } from 'node:stream';
 type Params = Record<string, unknown>;
 interface Reply {
   id?: number;
-  method?: string;
-  params?: Params;
   result?: Params;
   error?: { message: string };
-  sessionId?: string;
 }
 
 export class CdpPipe {
@@ -26,7 +23,6 @@ export class CdpPipe {
     { resolve: (r: Params) => void; reject: (e: Error) => void }
   >();
   private buffered = '';
-  private readonly listeners = new Map<string, ((params: Params) => void)[]>();
 
   private constructor(
     private readonly child: ChildProcess,
@@ -41,19 +37,22 @@ export class CdpPipe {
       while ((end = this.buffered.indexOf('\0')) >= 0) {
         const msg = JSON.parse(this.buffered.slice(0, end)) as Reply;
         this.buffered = this.buffered.slice(end + 1);
-        if (msg.id === undefined) {
-          for (const l of this.listeners.get(msg.method ?? '') ?? []) l(msg.params ?? {});
-          continue;
-        }
+        // Events (no id) are not asked for and not used.
+        if (msg.id === undefined) continue;
         const w = this.waiting.get(msg.id);
         this.waiting.delete(msg.id);
         if (msg.error) w?.reject(new Error(msg.error.message));
         else w?.resolve(msg.result ?? {});
       }
     });
+    // A browser that goes away fails what is still waiting instead of leaving it hanging.
+    child.once('exit', (code) => {
+      for (const w of this.waiting.values()) w.reject(new Error(`Chromium exited (${code})`));
+      this.waiting.clear();
+    });
   }
 
-  static launch(executable: string, extraArgs: string[] = []): CdpPipe {
+  static launch(executable: string): CdpPipe {
     const profile = mkdtempSync(join(tmpdir(), 'orvanta-cdp-'));
     const child = spawn(
       executable,
@@ -67,17 +66,11 @@ export class CdpPipe {
         '--disable-component-update',
         '--disable-extensions',
         ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-        ...extraArgs,
         'about:blank',
       ],
       { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
     );
     return new CdpPipe(child, child.stdio[3] as Writable, profile);
-  }
-
-  /** Calls `listener` with every event of that name, of any session. */
-  on(method: string, listener: (params: Params) => void): void {
-    this.listeners.set(method, [...(this.listeners.get(method) ?? []), listener]);
   }
 
   send(method: string, params: Params = {}, sessionId?: string): Promise<Params> {
@@ -111,11 +104,13 @@ export class CdpPipe {
   }
 
   async close(): Promise<void> {
-    const exited = new Promise((resolve) => this.child.once('exit', resolve));
-    const kill = setTimeout(() => this.child.kill('SIGKILL'), 5000);
-    await this.send('Browser.close').catch(() => this.child.kill());
-    await exited;
-    clearTimeout(kill);
+    if (this.child.exitCode === null && this.child.signalCode === null) {
+      const exited = new Promise((resolve) => this.child.once('exit', resolve));
+      const kill = setTimeout(() => this.child.kill('SIGKILL'), 5000);
+      await this.send('Browser.close').catch(() => this.child.kill());
+      await exited;
+      clearTimeout(kill);
+    }
     // Helper processes may still be letting go of the profile.
     rmSync(this.profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
@@ -149,15 +144,6 @@ export class CdpPage {
     };
     if (r.exceptionDetails) throw new Error(r.exceptionDetails.text);
     return r.result?.value as T;
-  }
-
-  /** Waits for the expression to be true, asking from here every 20 ms. */
-  async until(expression: string, timeoutMs = 30_000): Promise<void> {
-    const end = Date.now() + timeoutMs;
-    while (!(await this.evaluate<boolean>(expression).catch(() => false))) {
-      if (Date.now() > end) throw new Error(`timed out waiting for ${expression}`);
-      await new Promise((r) => setTimeout(r, 20));
-    }
   }
 
   close(): Promise<Params> {

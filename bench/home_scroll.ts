@@ -9,6 +9,7 @@ import { chromiumPath } from '../e2e/chromium_path';
 import { phonePage, scrollFrameTimes, startAppStack } from './browser_bench_support';
 import { percentile, report, type BenchRow } from './bench_rows';
 import { startUpProbe, startUpRuns } from './start_up_runs';
+import { until } from './until';
 
 const total = Number(process.env.BENCH_PRODUCTS ?? 1000);
 const startRuns = Number(process.env.BROWSER_RUNS ?? 5);
@@ -53,18 +54,6 @@ async function scrollFrames(page: Page): Promise<Frames> {
     max: Math.max(...frames),
     over50: frames.filter((f) => f > 50).length,
   };
-}
-
-/**
- * Waits for a condition by asking from here every 20 ms: Playwright's own wait runs a
- * script in the page every frame, which would slow the start-up it is measuring.
- */
-async function until(page: Page, condition: string, timeoutMs = 30_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await page.evaluate<boolean>(condition))) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${condition}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
 }
 
 async function newPage(browser: Browser, throttle: number, standin: string) {

@@ -5,6 +5,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { CdpPipe } from './cdp_pipe';
+import { until } from './until';
 
 // Recorded from the first byte of the page: every long task, the first paint, and when
 // the first card is painted.
@@ -60,10 +61,10 @@ export async function startUpRuns(
       const page = await pipe.newPhonePage(throttle);
       await page.addInitScript(startUpProbe);
       await page.goto('data:text/html,<!doctype html><p>bare</p>');
-      await page.until('window.__bench?.paint != null');
+      await until(page, 'window.__bench?.paint != null');
       out.barePaint.push(await page.evaluate<number>('window.__bench.paint'));
       await page.goto(appUrl);
-      await page.until('window.__bench?.card != null');
+      await until(page, 'window.__bench?.card != null');
       out.card.push(await page.evaluate<number>('window.__bench.card'));
       html = await page.evaluate<string>(snapshot);
       await new Promise((r) => setTimeout(r, settleMs));
@@ -73,7 +74,7 @@ export async function startUpRuns(
       const copy = await pipe.newPhonePage(throttle);
       await copy.addInitScript(startUpProbe);
       await copy.goto(staticUrl);
-      await copy.until('window.__bench?.paint != null');
+      await until(copy, 'window.__bench?.paint != null');
       await new Promise((r) => setTimeout(r, settleMs));
       out.staticLongest.push(await copy.evaluate<number>(longest));
       await copy.close();
