@@ -2,9 +2,8 @@
 // each beside two references taken in the same run: a one-line page's first paint, and a
 // static copy of the app's first screen (its DOM and styles when the first card shows,
 // scripts removed), which is what the browser alone spends on drawing that screen.
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { CdpPipe } from './cdp_pipe';
+import { checkCopy, copyPage, startCopyServer } from './page_copy';
 import { until } from './until';
 
 // Recorded from the first byte of the page: every long task, the first paint, and when
@@ -24,12 +23,6 @@ export const startUpProbe = `(() => {
     .observe(document, { childList: true, subtree: true });
 })()`;
 
-const snapshot = `(() => {
-  const d = document.documentElement.cloneNode(true);
-  for (const s of d.querySelectorAll('script, link[rel=modulepreload], iframe')) s.remove();
-  return '<!doctype html>' + d.outerHTML;
-})()`;
-
 const longest = 'Math.max(0, ...window.__bench.tasks)';
 /** Long tasks of the start-up's tail (the game host's warm-up, late answers) count too. */
 const settleMs = 2000;
@@ -47,13 +40,7 @@ export async function startUpRuns(
   throttle: number,
   runs: number,
 ): Promise<StartUpRuns> {
-  let html = '';
-  const server = createServer((_req, res) => {
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    res.end(html);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const staticUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/first_screen.html`;
+  const server = await startCopyServer();
   const pipe = CdpPipe.launch(chromium);
   const out: StartUpRuns = { longest: [], card: [], barePaint: [], staticLongest: [] };
   try {
@@ -66,21 +53,23 @@ export async function startUpRuns(
       await page.goto(appUrl);
       await until(page, 'window.__bench?.card != null');
       out.card.push(await page.evaluate<number>('window.__bench.card'));
-      html = await page.evaluate<string>(snapshot);
+      const { html, rules } = await copyPage(page);
+      server.show(html);
       await new Promise((r) => setTimeout(r, settleMs));
       out.longest.push(await page.evaluate<number>(longest));
       await page.close();
 
       const copy = await pipe.newPhonePage(throttle);
       await copy.addInitScript(startUpProbe);
-      await copy.goto(staticUrl);
+      await copy.goto(server.url);
       await until(copy, 'window.__bench?.paint != null');
+      await checkCopy(copy, rules);
       await new Promise((r) => setTimeout(r, settleMs));
       out.staticLongest.push(await copy.evaluate<number>(longest));
       await copy.close();
     }
   } finally {
-    server.close();
+    await server.close();
     await pipe.close();
   }
   return out;
