@@ -8,6 +8,8 @@ import type { Browser, Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium_path';
 import { phonePage, scrollFrameTimes, startAppStack } from './browser_bench_support';
 import { percentile, report, type BenchRow } from './bench_rows';
+import { checkCopy, startCopyServer } from './page_copy';
+import { scrollCopy } from './scroll_copy';
 import { startUpProbe, startUpRuns } from './start_up_runs';
 import { until } from './until';
 
@@ -46,9 +48,13 @@ interface Frames {
   over50: number;
 }
 
+const scroller = '.home-page .pull-scroll';
+/** Content the feed keeps drawn beyond the visible part (its cacheExtent). */
+const feedExtent = 500;
+
 /** Scrolls the feed down and up again, 120 px per frame, and times every frame. */
 async function scrollFrames(page: Page): Promise<Frames> {
-  const frames = await scrollFrameTimes(page, '.home-page .pull-scroll');
+  const frames = await scrollFrameTimes(page, scroller);
   return {
     p95: percentile(frames, 0.95),
     max: Math.max(...frames),
@@ -83,6 +89,7 @@ async function main(): Promise<void> {
   const stack = await startAppStack('dist');
   const { standin, host, browser } = stack;
   const rows: BenchRow[] = [];
+  const copyServer = await startCopyServer();
   try {
     for (const throttle of [1, 4]) {
       const group = `home feed, CPU ${throttle}x slower`;
@@ -144,12 +151,23 @@ async function main(): Promise<void> {
       await page.waitForLoadState('networkidle');
       const f = await scrollFrames(page);
       const count = Number(await grid.getAttribute('data-count'));
+      const copy = await scrollCopy(page, scroller, count, feedExtent);
+      await page.context().close();
+      copyServer.show(copy.html);
+      const copyPage = await newPage(browser, throttle, standin.url);
+      await copyPage.goto(copyServer.url);
+      await checkCopy(copyPage, copy.rules);
+      await copyPage.waitForLoadState('networkidle');
+      const c = await scrollFrames(copyPage);
+      await copyPage.context().close();
+      const plain = 'static copy, cards put in by plain DOM';
       rows.push(
         {
           group,
           figure: `${count}-card feed scrolled, frame p95`,
           unit: 'ms',
           ours: [f.p95],
+          reference: { label: plain, values: [c.p95] },
           aim: '≤ 16.7 ms',
         },
         {
@@ -157,6 +175,7 @@ async function main(): Promise<void> {
           figure: `${count}-card feed scrolled, longest frame`,
           unit: 'ms',
           ours: [f.max],
+          reference: { label: plain, values: [c.max] },
           aim: '≤ 50 ms',
         },
         {
@@ -164,13 +183,15 @@ async function main(): Promise<void> {
           figure: `${count}-card feed scrolled, frames over 50 ms`,
           unit: '',
           ours: [f.over50],
+          reference: { label: plain, values: [c.over50] },
+          noRatio: true,
           aim: '0',
         },
       );
-      await page.context().close();
     }
     report(rows);
   } finally {
+    await copyServer.close();
     await stack.stop();
   }
 }
