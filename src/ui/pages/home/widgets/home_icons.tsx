@@ -35,19 +35,13 @@ export const MoreIcon = (p: IconProps) => (
   />
 );
 
-export const PersonIcon = (p: IconProps) => (
-  <Svg
-    {...p}
-    d="M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z"
-  />
-);
+/** Outlines the feed cards draw without React (see home_card_dom.ts). */
+export const personPath =
+  'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z';
+export const imageNotSupportedPath =
+  'M21.9 21.9 2.1 2.1.69 3.51 3 5.83V19c0 1.1.9 2 2 2h13.17l2.31 2.31 1.42-1.41zM5 19V7.83l7.07 7.07-.82 1.03-1.95-2.64L7 17h8.17l2 2H5zM7.83 5l-2-2H19c1.1 0 2 .9 2 2v13.17l-2-2V5H7.83z';
 
-export const ImageNotSupportedIcon = (p: IconProps) => (
-  <Svg
-    {...p}
-    d="M21.9 21.9 2.1 2.1.69 3.51 3 5.83V19c0 1.1.9 2 2 2h13.17l2.31 2.31 1.42-1.41zM5 19V7.83l7.07 7.07-.82 1.03-1.95-2.64L7 17h8.17l2 2H5zM7.83 5l-2-2H19c1.1 0 2 .9 2 2v13.17l-2-2V5H7.83z"
-  />
-);
+export const PersonIcon = (p: IconProps) => <Svg {...p} d={personPath} />;
 
 export const AppsOutlineIcon = (p: IconProps) => (
   <Svg

@@ -1,0 +1,63 @@
+import { describe, expect, it, vi } from 'vitest';
+import { drawCard, type CardView } from './home_card_dom';
+
+const view = (over: Partial<CardView> = {}): CardView => ({
+  cover: 'https://cdn.test/a.jpg',
+  name: 'Moon Bunny',
+  badge: { text: 'Shop', color: '#FFD400' },
+  tags: ['new', 'hot'],
+  best: null,
+  row: { kind: 'plain', price: '$12.5', sales: '1K+ sold' },
+  iconSize: 11,
+  brokenIconSize: 32,
+  ...over,
+});
+
+describe('drawCard', () => {
+  it('sets server texts as text, never as markup', () => {
+    const card = document.createElement('div');
+    const name = '<img src=x onerror="alert(1)">Bunny';
+    drawCard(card, view({ name, tags: ['<b>x</b>'] }), { loaded: () => undefined });
+    expect(card.querySelectorAll('img')).toHaveLength(1);
+    expect(card.querySelector('b')).toBeNull();
+    expect(card.querySelector('.home-card-title')!.textContent).toBe(`Shop${name}`);
+    expect(card.querySelector('.home-card-tag')!.textContent).toBe('<b>x</b>');
+  });
+
+  it('reports a loaded cover and puts the broken-picture icon in place of a failed one', () => {
+    const card = document.createElement('div');
+    const loaded = vi.fn();
+    drawCard(card, view(), { loaded });
+    const img = card.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('https://cdn.test/a.jpg');
+    img.dispatchEvent(new Event('load'));
+    expect(loaded).toHaveBeenCalledWith('https://cdn.test/a.jpg');
+    img.dispatchEvent(new Event('error'));
+    expect(card.querySelector('img')).toBeNull();
+    expect(card.querySelector('.home-card-cover-box svg')).not.toBeNull();
+  });
+
+  it('draws each shape from its own elements and replaces what was drawn before', () => {
+    const card = document.createElement('div');
+    drawCard(card, view(), { loaded: () => undefined });
+    drawCard(
+      card,
+      view({
+        cover: '',
+        badge: null,
+        tags: [],
+        best: { label: 'MVP：', name: 'Lin', near: true },
+        row: { kind: 'players', players: '10+ players' },
+      }),
+      { loaded: () => undefined },
+    );
+    expect(card.querySelector('img')).toBeNull();
+    expect(card.querySelector('.home-card-badge, .home-card-tags, .home-card-price')).toBeNull();
+    expect(card.querySelector('.home-card-best.is-near')!.textContent).toBe('MVP：Lin');
+    expect(card.querySelector('.home-card-row svg')).not.toBeNull();
+    expect(card.querySelector('.home-card-count')!.textContent).toBe('10+ players');
+    // The first shape's template was not changed by filling it.
+    drawCard(card, view(), { loaded: () => undefined });
+    expect(card.querySelector('.home-card-title')!.textContent).toBe('ShopMoon Bunny');
+  });
+});

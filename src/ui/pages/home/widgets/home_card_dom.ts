@@ -1,0 +1,155 @@
+import { imageNotSupportedPath, personPath } from './home_icons';
+
+/** What one feed card shows, in the current language. */
+export interface CardView {
+  /** The cover's address; '' for none. */
+  cover: string;
+  name: string;
+  badge: { text: string; color: string } | null;
+  /** At most two. */
+  tags: string[];
+  best: { label: string; name: string; near: boolean } | null;
+  row:
+    | { kind: 'players'; players: string }
+    | { kind: 'spread' | 'plain'; price: string; sales: string };
+  /** Sizes of the row's person icon and of the broken-cover icon. */
+  iconSize: number;
+  brokenIconSize: number;
+}
+
+interface Hooks {
+  /** The cover has loaded. */
+  loaded(url: string): void;
+}
+
+const svgNs = 'http://www.w3.org/2000/svg';
+
+function icon(d: string, size: number, color: string): SVGSVGElement {
+  const svg = document.createElementNS(svgNs, 'svg');
+  svg.setAttribute('width', String(size));
+  svg.setAttribute('height', String(size));
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('fill', color);
+  svg.setAttribute('aria-hidden', 'true');
+  svg.setAttribute('style', 'display: block; flex-shrink: 0;');
+  const path = document.createElementNS(svgNs, 'path');
+  path.setAttribute('d', d);
+  svg.append(path);
+  return svg;
+}
+
+function node(tag: string, className: string, ...children: Node[]): HTMLElement {
+  const el = document.createElement(tag);
+  el.className = className;
+  el.append(...children);
+  return el;
+}
+
+function shapeKey(v: CardView): string {
+  return [
+    v.cover === '' ? '-' : 'c',
+    v.badge ? 'b' : '-',
+    v.tags.length,
+    v.best ? (v.best.near ? 'n' : 'f') : '-',
+    v.row.kind,
+    v.iconSize,
+  ].join('');
+}
+
+/** The card's elements for one shape, texts left out: built once, then cloned. */
+function buildShape(v: CardView): HTMLElement {
+  const cover = node('div', 'home-card-cover');
+  if (v.cover !== '') {
+    const img = document.createElement('img');
+    img.decoding = 'async';
+    cover.append(img);
+  }
+  const title = node('div', 'home-card-title');
+  if (v.badge) title.append(node('span', 'home-card-badge'));
+  const body = node('div', 'home-card-body', title);
+  if (v.tags.length > 0)
+    body.append(node('div', 'home-card-tags', ...v.tags.map(() => node('span', 'home-card-tag'))));
+  body.append(node('div', 'home-card-space'));
+  if (v.best)
+    body.append(
+      node(
+        'div',
+        v.best.near ? 'home-card-best is-near' : 'home-card-best',
+        node('span', 'home-card-best-label'),
+        node('span', 'home-card-best-name'),
+      ),
+    );
+  if (v.row.kind === 'players')
+    body.append(
+      node(
+        'div',
+        'home-card-row',
+        icon(personPath, v.iconSize, '#62D256'),
+        node('span', 'home-card-count is-after-icon'),
+      ),
+    );
+  else
+    body.append(
+      node(
+        'div',
+        v.row.kind === 'spread' ? 'home-card-row is-spread' : 'home-card-row',
+        node('span', 'home-card-price'),
+        node('span', v.row.kind === 'spread' ? 'home-card-count' : 'home-card-count is-small'),
+      ),
+    );
+  return node('div', '', cover, body);
+}
+
+const shapes = new Map<string, HTMLElement>();
+
+function text(root: Element, selector: string, value: string): void {
+  const el = root.querySelector(selector);
+  if (el) el.textContent = value;
+}
+
+/**
+ * Draws the card's content into `card` (its own element, which React keeps): a clone of
+ * the shape's elements with the texts set as text. On a slow phone, building the same
+ * elements through React cost about three times the browser's own work for a card,
+ * which a fast scroll has to pay once a frame.
+ */
+export function drawCard(card: HTMLElement, v: CardView, hooks: Hooks): void {
+  const key = shapeKey(v);
+  let shape = shapes.get(key);
+  if (!shape) {
+    shape = buildShape(v);
+    shapes.set(key, shape);
+  }
+  const content = shape.cloneNode(true) as HTMLElement;
+  const title = content.querySelector('.home-card-title')!;
+  if (v.badge) {
+    const badge = title.firstElementChild as HTMLElement;
+    badge.textContent = v.badge.text;
+    badge.style.background = v.badge.color;
+  }
+  title.append(v.name);
+  content.querySelectorAll('.home-card-tag').forEach((t, i) => (t.textContent = v.tags[i]!));
+  if (v.best) {
+    text(content, '.home-card-best-label', v.best.label);
+    text(content, '.home-card-best-name', v.best.name);
+  }
+  if (v.row.kind === 'players') text(content, '.home-card-count', v.row.players);
+  else {
+    text(content, '.home-card-price', v.row.price);
+    text(content, '.home-card-count', v.row.sales);
+  }
+  card.replaceChildren(...content.childNodes);
+
+  const img = card.querySelector('img');
+  if (!img) return;
+  const url = v.cover;
+  img.alt = v.name;
+  img.addEventListener('load', () => hooks.loaded(url));
+  img.addEventListener('error', () => {
+    img.replaceWith(
+      node('div', 'home-card-cover-box', icon(imageNotSupportedPath, v.brokenIconSize, '#9E9E9E')),
+    );
+  });
+  // Set once the image is in the page: one load, not one when made and one when placed.
+  img.src = url;
+}
