@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { tapTarget } from './tap_target';
+import { bindTapTarget, tapTarget } from './tap_target';
 
 describe('tapTarget', () => {
   it.each([
@@ -15,6 +15,22 @@ describe('tapTarget', () => {
     expect(card.tabIndex).toBe(0);
     act(card);
     expect(onTap).toHaveBeenCalledTimes(taps);
+  });
+
+  it('an element drawn without React taps the same way', () => {
+    const onTap = vi.fn();
+    const card = document.createElement('div');
+    card.innerHTML = '<button type="button">plus</button>';
+    document.body.append(card);
+    bindTapTarget(card, onTap);
+    expect(card.getAttribute('role')).toBe('button');
+    expect(card.tabIndex).toBe(0);
+    fireEvent.click(card);
+    fireEvent.keyDown(card, { key: ' ' });
+    fireEvent.keyDown(card, { key: 'a' });
+    fireEvent.keyDown(card.querySelector('button')!, { key: 'Enter' });
+    expect(onTap).toHaveBeenCalledTimes(2);
+    card.remove();
   });
 
   it('a card without an action is no button', () => {

@@ -1,5 +1,10 @@
 import type { KeyboardEvent } from 'react';
 
+/** Enter or Space on the card itself (a key on a control inside it is that control's). */
+function isTapKey(e: { key: string; target: unknown; currentTarget: unknown }): boolean {
+  return e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ');
+}
+
 /**
  * What makes a drawn card a button for assistive technology and the keyboard:
  * its role, a place in the tab order, and Enter or Space as a tap.
@@ -11,12 +16,21 @@ export function tapTarget(onTap: (() => void) | undefined) {
     tabIndex: 0,
     onClick: onTap,
     onKeyDown: (e: KeyboardEvent) => {
-      // A key on a control inside the card (a quantity button) is that control's.
-      if (e.target !== e.currentTarget) return;
-      if (e.key === 'Enter' || e.key === ' ') {
-        e.preventDefault();
-        onTap();
-      }
+      if (!isTapKey(e)) return;
+      e.preventDefault();
+      onTap();
     },
   } as const;
+}
+
+/** The same for an element drawn without React. */
+export function bindTapTarget(el: HTMLElement, onTap: () => void): void {
+  el.setAttribute('role', 'button');
+  el.tabIndex = 0;
+  el.addEventListener('click', onTap);
+  el.addEventListener('keydown', (e) => {
+    if (!isTapKey(e)) return;
+    e.preventDefault();
+    onTap();
+  });
 }

@@ -6,6 +6,7 @@ import { appNavigator } from '../../../kit/navigator';
 import { registry } from '../../../kit/registry';
 import { MyPages } from '../../../router/my_pages';
 import { HomeController, type HomeHttp } from './home_controller';
+import type { FeedProduct } from './feed_product';
 
 const session = vi.hoisted(() => ({ loggedIn: false }));
 vi.mock('../../../service/my_state_service', () => ({
@@ -69,27 +70,36 @@ beforeEach(() => {
   c = registry.put(new HomeController({ http: idle }), { permanent: true });
   session.loggedIn = false;
 });
-afterEach(() => registry.reset());
+const drawn: HTMLElement[] = [];
+afterEach(() => {
+  registry.reset();
+  for (const cell of drawn.splice(0)) cell.remove();
+});
 
 const openedNames = () => appNavigator.stack.map((r) => [r.name, r.args]);
 
+/** The feed card for `product`, drawn into the page. */
+function drawCard(product: FeedProduct) {
+  const cell = document.createElement('div');
+  document.body.append(cell);
+  drawn.push(cell);
+  HomeProductCard.draw(cell, product);
+  return cell;
+}
+
 describe('feed card', () => {
   it('shows the badge, two tags, price and sales for a shop product and opens its route', () => {
-    render(
-      <HomeProductCard
-        product={{
-          name: 'Moon Bunny',
-          sourceType: 'MALL_PRODUCT',
-          price: 12.5,
-          totalSales: 1500,
-          tags: ['new', 'hot', 'limited', 'x', 'y'],
-          todayBest: { username: 'nobody' },
-          todayMvp: 'nobody',
-          jumpUrl: '/pages/product/detail?id=12',
-          coverImage: '',
-        }}
-      />,
-    );
+    drawCard({
+      name: 'Moon Bunny',
+      sourceType: 'MALL_PRODUCT',
+      price: 12.5,
+      totalSales: 1500,
+      tags: ['new', 'hot', 'limited', 'x', 'y'],
+      todayBest: { username: 'nobody' },
+      todayMvp: 'nobody',
+      jumpUrl: '/pages/product/detail?id=12',
+      coverImage: '',
+    });
     expect(screen.getByText('Shop')).toBeTruthy();
     expect(screen.getByText('$12.5')).toBeTruthy();
     expect(screen.getByText('1K+ sold')).toBeTruthy();
@@ -101,17 +111,13 @@ describe('feed card', () => {
   });
 
   it('an activity shows its MVP and players but never a price', () => {
-    render(
-      <HomeProductCard
-        product={{
-          name: 'Raffle',
-          sourceType: 'ACTIVITY',
-          price: 3,
-          todayMvp: 'Lin',
-          totalSales: 12,
-        }}
-      />,
-    );
+    drawCard({
+      name: 'Raffle',
+      sourceType: 'ACTIVITY',
+      price: 3,
+      todayMvp: 'Lin',
+      totalSales: 12,
+    });
     expect(screen.getByText('Lin')).toBeTruthy();
     expect(screen.getByText('10+ players')).toBeTruthy();
     expect(screen.queryByText('$3')).toBeNull();
@@ -140,7 +146,7 @@ describe('feed card', () => {
     ],
     ['an unlisted link opens nothing', { sourceType: 'ACTIVITY', jumpUrl: '/pages/other?a=1' }, []],
   ])('%s', async (_n, product, expected) => {
-    render(<HomeProductCard product={product} />);
+    drawCard(product);
     fireEvent.click(document.querySelector('.home-product-card')!);
     expect(openedNames()).toEqual(expected);
     game.props.length = 0;

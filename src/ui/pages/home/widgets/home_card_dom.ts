@@ -108,10 +108,8 @@ function text(root: Element, selector: string, value: string): void {
 }
 
 /**
- * Draws the card's content into `card` (its own element, which React keeps): a clone of
- * the shape's elements with the texts set as text. On a slow phone, building the same
- * elements through React cost about three times the browser's own work for a card,
- * which a fast scroll has to pay once a frame.
+ * Draws the card's content into `card`: a clone of the shape's elements, one call for
+ * them all, with the texts set as text. A fast scroll draws about a card a frame.
  */
 export function drawCard(card: HTMLElement, v: CardView, hooks: Hooks): void {
   const key = shapeKey(v);

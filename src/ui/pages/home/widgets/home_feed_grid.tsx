@@ -1,8 +1,8 @@
-import { useRef } from 'react';
-import { currentFactors, designWidth, h, sp, w } from '../../../../kit/scale';
+import { useLayoutEffect, useRef } from 'react';
+import { currentFactors, designHeight, designWidth, h, sp, w } from '../../../../kit/scale';
 import { isGameKind, productKind, productTags, type FeedProduct } from '../feed_product';
 import { HomeProductCard } from './home_product_card';
-import { useMasonryWindow } from './use_masonry_window';
+import { DomMasonry } from './dom_masonry';
 import './home_product_card.css';
 
 /** Content kept drawn beyond the visible part, above and below, in logical pixels. */
@@ -27,51 +27,42 @@ interface Props {
 }
 
 /**
- * The two-column masonry feed. Only the cards near the visible part are mounted, so the
- * page stays light however many pages are loaded; each card's measured height is kept
- * (weakly, with its product) so the layout is stable when it scrolls back into view.
+ * The two-column masonry feed. Only the cards near the visible part are in the page, so it
+ * stays light however many pages are loaded; each card's measured height is kept (weakly,
+ * with its product) so the layout is stable when it scrolls back into view.
  */
 export function HomeFeedGrid({ products, scrollEl }: Props) {
   const gridRef = useRef<HTMLDivElement>(null);
-  const screen = currentFactors().w * designWidth;
-  const gap = w(4);
-  const column = (screen - w(14)) / 2;
-  const { placement, visible, track } = useMasonryWindow({
-    items: products,
-    column,
-    estimate: estimateHeight,
-    scrollEl,
-    grid: gridRef,
-    extent: cacheExtent,
-    perFrame: mountsPerFrame,
-  });
+  const masonry = useRef<DomMasonry<FeedProduct> | undefined>(undefined);
+  useLayoutEffect(() => {
+    const screen = currentFactors().w * designWidth;
+    const m = new DomMasonry<FeedProduct>(gridRef.current!, {
+      column: (screen - w(14)) / 2,
+      gap: w(4),
+      extent: cacheExtent,
+      perFrame: mountsPerFrame,
+      estimate: estimateHeight,
+      draw: (cell, p) => HomeProductCard.draw(cell, p),
+      firstView: designHeight,
+    });
+    masonry.current = m;
+    return () => {
+      m.destroy();
+      masonry.current = undefined;
+    };
+  }, []);
+  useLayoutEffect(() => masonry.current?.setItems(products), [products]);
+  useLayoutEffect(() => {
+    if (scrollEl) masonry.current?.follow(scrollEl);
+  }, [scrollEl]);
 
-  const height = Math.max(0, ...placement.columnHeights);
+  // The cells are the masonry's, not React's: React keeps the grid element only.
   return (
     <div
       ref={gridRef}
       className="home-feed-grid"
       data-count={products.length}
-      style={{ position: 'relative', height }}
-    >
-      {visible.map((i) => {
-        const p = products[i]!;
-        return (
-          <div
-            key={i}
-            ref={track(p)}
-            className="home-feed-cell"
-            data-index={i}
-            style={{
-              left: placement.column[i]! * (column + gap),
-              top: placement.top[i],
-              width: column,
-            }}
-          >
-            <HomeProductCard product={p} />
-          </div>
-        );
-      })}
-    </div>
+      style={{ position: 'relative' }}
+    />
   );
 }

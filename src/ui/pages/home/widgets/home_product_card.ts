@@ -1,4 +1,3 @@
-import { memo, useLayoutEffect, useRef } from 'react';
 import { currentFactors, designWidth, sp, w } from '../../../../kit/scale';
 import { tr, trParams } from '../../../../kit/i18n';
 import {
@@ -15,7 +14,7 @@ import {
   salesBucket,
   type FeedProduct,
 } from '../feed_product';
-import { tapTarget } from '../../../../kit/tap_target';
+import { bindTapTarget } from '../../../../kit/tap_target';
 import { openFeedProduct } from '../home_links';
 import { drawCard, type CardView } from './home_card_dom';
 import './home_product_card.css';
@@ -56,20 +55,17 @@ function cardView(product: FeedProduct): CardView {
 
 const coverHooks = { loaded: (url: string) => feedCovers.keep(url) };
 
-function HomeProductCardView({ product }: { product: FeedProduct }) {
-  const view = cardView(product);
-  const ref = useRef<HTMLDivElement>(null);
-  // Drawn again whenever the card renders: a new product or a new language.
-  useLayoutEffect(() => {
-    if (ref.current) drawCard(ref.current, view, coverHooks);
-  });
-  return (
-    <div ref={ref} className="home-product-card" {...tapTarget(() => openFeedProduct(product))} />
-  );
-}
-
 /** One feed product: cover, badge and name, two tags and a bottom line by kind. */
-export const HomeProductCard = Object.assign(memo(HomeProductCardView), {
+export const HomeProductCard = {
+  /** Draws the card for `product` into an empty cell. */
+  draw(cell: HTMLElement, product: FeedProduct): void {
+    const card = document.createElement('div');
+    card.className = 'home-product-card';
+    bindTapTarget(card, () => openFeedProduct(product));
+    drawCard(card, cardView(product), coverHooks);
+    cell.append(card);
+  },
+
   /** Physical pixels at which feed covers are drawn; fixed at the first call. */
   getImgCacheWidth(devicePixelRatio = globalThis.devicePixelRatio || 1): number {
     if (imgCacheWidth === undefined) {
@@ -78,4 +74,4 @@ export const HomeProductCard = Object.assign(memo(HomeProductCardView), {
     }
     return imgCacheWidth;
   },
-});
+};

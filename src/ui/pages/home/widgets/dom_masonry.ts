@@ -1,0 +1,185 @@
+import { itemsInBand, placeMasonry, stepMounted, type MasonryPlacement } from './masonry_layout';
+
+export interface DomMasonryOptions<T> {
+  column: number;
+  gap: number;
+  /** Content kept drawn beyond the visible part, above and below. */
+  extent: number;
+  /** New cells built in one frame at most, beyond those in view. */
+  perFrame: number;
+  /** A first guess at an item's height for the column width, until it is measured. */
+  estimate: (item: T, column: number) => number;
+  /** Fills a new, empty cell with the item's card. */
+  draw: (cell: HTMLElement, item: T) => void;
+  /** Height of the part of the page the grid may be seen in before its place is read. */
+  firstView: number;
+}
+
+interface Cell<T> {
+  el: HTMLElement;
+  item: T;
+}
+
+/**
+ * A two-column masonry grid kept in plain DOM: the cells near the visible part of
+ * `scrollEl` are there and no others, a few new ones a frame beyond those in view. Each
+ * cell's measured height is kept (weakly, with its item) so the layout holds when it
+ * scrolls back. On a slow phone a fast scroll builds about a card a frame; through React,
+ * building it and rendering the grid again took more of the frame than the browser's own
+ * work for the card, and most frames ran over their time.
+ */
+export class DomMasonry<T extends object> {
+  private items: T[] = [];
+  private heights: number[] = [];
+  private placement: MasonryPlacement = placeMasonry([], 0);
+  private readonly cells = new Map<number, Cell<T>>();
+  private readonly measured = new WeakMap<T, number>();
+  private readonly estimates = new WeakMap<T, number>();
+  private readonly itemOf = new WeakMap<Element, T>();
+  private readonly observer: ResizeObserver | undefined;
+  private frame = 0;
+  /** Cells have new heights to apply in the next frame. */
+  private resized = false;
+  private stopFollowing: (() => void) | undefined;
+  private scrollEl: HTMLElement | undefined;
+  /** The grid's place on screen has been read once. */
+  private seen = false;
+
+  constructor(
+    private readonly grid: HTMLElement,
+    private readonly o: DomMasonryOptions<T>,
+  ) {
+    this.observer =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver((entries) => this.onResize(entries))
+        : undefined;
+  }
+
+  /** The items to lay out; the cells still showing the same item at the same place stay. */
+  setItems(items: T[]): void {
+    this.items = items;
+    for (const [i, cell] of this.cells) if (items[i] !== cell.item) this.unmount(i);
+    this.place();
+    // Until the grid's place on screen is known, only what could be in view is built.
+    if (!this.seen)
+      this.mount(
+        itemsInBand(this.placement, this.heights, 0, this.o.firstView).filter(
+          (i) => !this.cells.has(i),
+        ),
+      );
+    this.schedule();
+  }
+
+  /** Starts following `scrollEl`: its place is read in the next frame, not forced here. */
+  follow(scrollEl: HTMLElement): void {
+    this.stopFollowing?.();
+    this.scrollEl = scrollEl;
+    const onScroll = () => this.schedule();
+    scrollEl.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', onScroll);
+    this.stopFollowing = () => {
+      scrollEl.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onScroll);
+    };
+    this.schedule();
+  }
+
+  destroy(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = undefined;
+    cancelAnimationFrame(this.frame);
+    this.observer?.disconnect();
+  }
+
+  private place(): void {
+    const { column, estimate, gap } = this.o;
+    this.heights = this.items.map((p) => {
+      const known = this.measured.get(p) ?? this.estimates.get(p);
+      if (known !== undefined) return known;
+      const guess = estimate(p, column);
+      this.estimates.set(p, guess);
+      return guess;
+    });
+    this.placement = placeMasonry(this.heights, gap);
+    this.grid.style.height = `${Math.max(0, ...this.placement.columnHeights)}px`;
+    for (const [i, cell] of this.cells) this.position(cell.el, i);
+  }
+
+  private position(el: HTMLElement, i: number): void {
+    const left = `${this.placement.column[i]! * (this.o.column + this.o.gap)}px`;
+    const top = `${this.placement.top[i]!}px`;
+    // Unchanged places are left alone: a write would make the browser lay the cell out again.
+    if (el.style.left !== left) el.style.left = left;
+    if (el.style.top !== top) el.style.top = top;
+  }
+
+  /** Once a frame at most: all reads of the layout first, while it is still clean. */
+  private update(scrollEl: HTMLElement): void {
+    this.seen = true;
+    const top = this.grid.getBoundingClientRect().top - scrollEl.getBoundingClientRect().top;
+    const view = { from: -top, to: -top + scrollEl.clientHeight };
+    if (this.resized) {
+      this.resized = false;
+      this.place();
+    }
+    const { extent, perFrame } = this.o;
+    const wanted = itemsInBand(this.placement, this.heights, view.from - extent, view.to + extent);
+    const current = new Set(this.cells.keys());
+    const next = stepMounted(this.placement, this.heights, current, wanted, view, perFrame);
+    const keep = new Set(next.mounted);
+    for (const i of current) if (!keep.has(i)) this.unmount(i);
+    this.mount(next.mounted.filter((i) => !current.has(i)));
+    if (next.pending) this.schedule();
+  }
+
+  private schedule(): void {
+    const el = this.scrollEl;
+    if (this.frame !== 0 || !el) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.update(el);
+    });
+  }
+
+  private mount(indexes: number[]): void {
+    for (const i of indexes) {
+      const item = this.items[i]!;
+      const el = document.createElement('div');
+      el.className = 'home-feed-cell';
+      el.dataset.index = String(i);
+      el.style.width = `${this.o.column}px`;
+      this.position(el, i);
+      this.o.draw(el, item);
+      this.grid.append(el);
+      this.cells.set(i, { el, item });
+      this.itemOf.set(el, item);
+      this.observer?.observe(el);
+    }
+  }
+
+  private unmount(i: number): void {
+    const cell = this.cells.get(i)!;
+    this.observer?.unobserve(cell.el);
+    cell.el.remove();
+    this.cells.delete(i);
+  }
+
+  private onResize(entries: ResizeObserverEntry[]): void {
+    let changed = false;
+    for (const e of entries) {
+      const item = this.itemOf.get(e.target);
+      // The entry's own size needs no layout; offsetHeight would force one per cell.
+      const box = e.borderBoxSize?.[0];
+      const height = box ? Math.round(box.blockSize) : (e.target as HTMLElement).offsetHeight;
+      if (item && height > 0 && this.measured.get(item) !== height) {
+        this.measured.set(item, height);
+        changed = true;
+      }
+    }
+    // New heights are applied in the next frame; they can move cells in or out of the band.
+    if (changed) {
+      this.resized = true;
+      this.schedule();
+    }
+  }
+}
