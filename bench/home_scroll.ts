@@ -2,8 +2,9 @@
 // the longest task while the app starts beside a static copy of its first screen, the
 // first feed card painted on a cold start beside a bare page's first paint (both over
 // the bare DevTools pipe, as on a phone), and the frames of the 1,000-card feed scrolled
-// top to bottom and back (Playwright).   npx tsx bench/home_scroll.ts
-// (needs dist/: `npm run build`; BENCH_PRODUCTS=1000, BROWSER_RUNS=5)
+// top to bottom and back beside a static copy of it (scroll_copy.ts), in alternating runs
+// (Playwright).   npx tsx bench/home_scroll.ts
+// (needs dist/: `npm run build`; BENCH_PRODUCTS=1000, BROWSER_RUNS=5, SCROLL_RUNS=3)
 import type { Browser, Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium_path';
 import { phonePage, scrollFrameTimes, startAppStack } from './browser_bench_support';
@@ -15,6 +16,7 @@ import { until } from './until';
 
 const total = Number(process.env.BENCH_PRODUCTS ?? 1000);
 const startRuns = Number(process.env.BROWSER_RUNS ?? 5);
+const scrollRuns = Number(process.env.SCROLL_RUNS ?? 3);
 const pageSize = 100;
 
 const kinds = ['MALL_PRODUCT', 'CARD_PACK', 'MAHJONG', 'ACTIVITY', 'BRIVC_PACK'];
@@ -43,8 +45,10 @@ function product(i: number, origin: string) {
 }
 
 interface Frames {
+  count: number;
   p95: number;
   max: number;
+  over17: number;
   over50: number;
 }
 
@@ -56,10 +60,34 @@ const feedExtent = 500;
 async function scrollFrames(page: Page): Promise<Frames> {
   const frames = await scrollFrameTimes(page, scroller);
   return {
+    count: frames.length,
     p95: percentile(frames, 0.95),
     max: Math.max(...frames),
+    // A frame's time measured between animation frames wavers by a few tenths.
+    over17: frames.filter((f) => f > 17).length,
     over50: frames.filter((f) => f > 50).length,
   };
+}
+
+/** The app with its feed of `total` cards loaded, every page of it, and settled. */
+async function feedPage(browser: Browser, throttle: number, standin: string, app: string) {
+  const page = await newPage(browser, throttle, standin);
+  await page.goto(app);
+  const agree = page.getByRole('button', { name: 'Agree', exact: true });
+  if (await agree.isVisible({ timeout: 5000 }).catch(() => false)) await agree.click();
+  await page.locator('.home-feed-grid').waitFor();
+  for (let loaded = pageSize; loaded < total; loaded += pageSize) {
+    await page.evaluate(
+      `(e => e.scrollTo(0, e.scrollHeight))(document.querySelector('${scroller}'))`,
+    );
+    await page.waitForFunction(
+      `Number(document.querySelector('.home-feed-grid')?.getAttribute('data-count')) > ${loaded}`,
+      undefined,
+      { timeout: 60_000 },
+    );
+  }
+  await page.waitForLoadState('networkidle');
+  return page;
 }
 
 async function newPage(browser: Browser, throttle: number, standin: string) {
@@ -132,61 +160,45 @@ async function main(): Promise<void> {
         });
       }
 
-      const page = await newPage(browser, throttle, standin.url);
-      await page.goto(host.url);
-      const agree = page.getByRole('button', { name: 'Agree', exact: true });
-      if (await agree.isVisible({ timeout: 5000 }).catch(() => false)) await agree.click();
-      const grid = page.locator('.home-feed-grid');
-      await grid.waitFor();
-      for (let loaded = pageSize; loaded < total; loaded += pageSize) {
-        await page.evaluate(
-          "(e => e.scrollTo(0, e.scrollHeight))(document.querySelector('.home-page .pull-scroll'))",
-        );
-        await page.waitForFunction(
-          `Number(document.querySelector('.home-feed-grid')?.getAttribute('data-count')) > ${loaded}`,
-          undefined,
-          { timeout: 60_000 },
-        );
+      // Alternating runs: a fresh app with its feed loaded, then the copy, each scrolled once.
+      const ours: Frames[] = [];
+      const plain: Frames[] = [];
+      let copy: { html: string; rules: number } | undefined;
+      let count = 0;
+      for (let run = 0; run < scrollRuns; run++) {
+        const page = await feedPage(browser, throttle, standin.url, host.url);
+        ours.push(await scrollFrames(page));
+        count = Number(await page.locator('.home-feed-grid').getAttribute('data-count'));
+        copy ??= await scrollCopy(page, scroller, count, feedExtent);
+        await page.context().close();
+        copyServer.show(copy.html);
+        const copyPage = await newPage(browser, throttle, standin.url);
+        await copyPage.goto(copyServer.url);
+        await checkCopy(copyPage, copy.rules);
+        await copyPage.waitForLoadState('networkidle');
+        plain.push(await scrollFrames(copyPage));
+        await copyPage.context().close();
       }
-      await page.waitForLoadState('networkidle');
-      const f = await scrollFrames(page);
-      const count = Number(await grid.getAttribute('data-count'));
-      const copy = await scrollCopy(page, scroller, count, feedExtent);
-      await page.context().close();
-      copyServer.show(copy.html);
-      const copyPage = await newPage(browser, throttle, standin.url);
-      await copyPage.goto(copyServer.url);
-      await checkCopy(copyPage, copy.rules);
-      await copyPage.waitForLoadState('networkidle');
-      const c = await scrollFrames(copyPage);
-      await copyPage.context().close();
-      const plain = 'static copy, cards put in by plain DOM';
+      const label = 'static copy, cards put in by plain DOM';
+      const row = (figure: string, pick: (f: Frames) => number, unit: string, aim: string) => ({
+        group,
+        figure: `${count}-card feed scrolled, ${figure}`,
+        unit,
+        ours: ours.map(pick),
+        reference: { label, values: plain.map(pick) },
+        noRatio: unit === '',
+        aim,
+      });
       rows.push(
-        {
-          group,
-          figure: `${count}-card feed scrolled, frame p95`,
-          unit: 'ms',
-          ours: [f.p95],
-          reference: { label: plain, values: [c.p95] },
-          aim: '≤ 16.7 ms',
-        },
-        {
-          group,
-          figure: `${count}-card feed scrolled, longest frame`,
-          unit: 'ms',
-          ours: [f.max],
-          reference: { label: plain, values: [c.max] },
-          aim: '≤ 50 ms',
-        },
-        {
-          group,
-          figure: `${count}-card feed scrolled, frames over 50 ms`,
-          unit: '',
-          ours: [f.over50],
-          reference: { label: plain, values: [c.over50] },
-          noRatio: true,
-          aim: '0',
-        },
+        row('frame p95', (f) => f.p95, 'ms', '≤ 16.7 ms'),
+        row('longest frame', (f) => f.max, 'ms', '≤ 50 ms'),
+        row(
+          'frames over 16.7 ms',
+          (f) => f.over17,
+          '',
+          `≤ 5% (${Math.floor(ours[0]!.count * 0.05)})`,
+        ),
+        row('frames over 50 ms', (f) => f.over50, '', '0'),
       );
     }
     report(rows);
