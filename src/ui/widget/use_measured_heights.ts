@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { keepHeights } from './keep_heights';
 
 /**
  * The heights a grid's mounted cells have been drawn at, kept weakly per item so a layout
@@ -15,17 +16,7 @@ export function useMeasuredHeights<T extends object>() {
     if (typeof ResizeObserver !== 'function') return;
     let frame = 0;
     const ro = new ResizeObserver((entries) => {
-      let changed = false;
-      for (const e of entries) {
-        const item = itemOf.current.get(e.target);
-        // The entry's own size needs no layout; offsetHeight would force one per cell.
-        const box = e.borderBoxSize?.[0];
-        const height = box ? Math.round(box.blockSize) : (e.target as HTMLElement).offsetHeight;
-        if (item && height > 0 && measured.current.get(item) !== height) {
-          measured.current.set(item, height);
-          changed = true;
-        }
-      }
+      const changed = keepHeights(entries, itemOf.current, measured.current);
       if (changed && frame === 0)
         frame = requestAnimationFrame(() => {
           frame = 0;

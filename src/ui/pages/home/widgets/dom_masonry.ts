@@ -1,3 +1,4 @@
+import { keepHeights } from '../../../widget/keep_heights';
 import { itemsInBand, placeMasonry, stepMounted, type MasonryPlacement } from './masonry_layout';
 
 export interface DomMasonryOptions<T> {
@@ -165,19 +166,8 @@ export class DomMasonry<T extends object> {
   }
 
   private onResize(entries: ResizeObserverEntry[]): void {
-    let changed = false;
-    for (const e of entries) {
-      const item = this.itemOf.get(e.target);
-      // The entry's own size needs no layout; offsetHeight would force one per cell.
-      const box = e.borderBoxSize?.[0];
-      const height = box ? Math.round(box.blockSize) : (e.target as HTMLElement).offsetHeight;
-      if (item && height > 0 && this.measured.get(item) !== height) {
-        this.measured.set(item, height);
-        changed = true;
-      }
-    }
     // New heights are applied in the next frame; they can move cells in or out of the band.
-    if (changed) {
+    if (keepHeights(entries, this.itemOf, this.measured)) {
       this.resized = true;
       this.schedule();
     }
