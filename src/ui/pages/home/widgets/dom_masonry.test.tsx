@@ -111,7 +111,7 @@ describe('DomMasonry', () => {
   });
 
   it('redraws only the places whose item changed, and stops for good once destroyed', () => {
-    const { m, scrollEl, drawn, scrollTo } = setUp();
+    const { m, grid, scrollEl, drawn, scrollTo } = setUp();
     const first = items(4);
     m.setItems(first);
     m.follow(scrollEl);
@@ -122,6 +122,7 @@ describe('DomMasonry', () => {
     expect(drawn).toEqual([0, 1, 2, 3, 10, 11, 12]);
 
     m.destroy();
+    expect(grid.children).toHaveLength(0);
     scrollTo(100);
     window.dispatchEvent(new Event('resize'));
     expect(frames).toHaveLength(0);

@@ -85,11 +85,14 @@ export class DomMasonry<T extends object> {
     this.schedule();
   }
 
+  /** Stops following and takes its cells out: a grid element used again starts empty. */
   destroy(): void {
     this.stopFollowing?.();
     this.stopFollowing = undefined;
     cancelAnimationFrame(this.frame);
+    this.frame = 0;
     this.observer?.disconnect();
+    for (const i of [...this.cells.keys()]) this.unmount(i);
   }
 
   private place(): void {
