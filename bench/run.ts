@@ -55,6 +55,6 @@ for (const b of benches.filter((b) => only.length === 0 || only.includes(b.name)
 const table = formatTable(rows);
 writeFileSync(join(outDir, 'table.md'), table + '\n');
 console.log(
-  `\n${table}\n\nruns: ${process.env.RUNS ?? 5} (device), ${process.env.BROWSER_RUNS ?? 5} (browser start-up); table saved in test-results/bench/table.md`,
+  `\n${table}\n\nruns: ${process.env.RUNS ?? 5} (device), ${process.env.BROWSER_RUNS ?? 5} (browser start-up), ${process.env.SCROLL_RUNS ?? 3} (feed scroll); table saved in test-results/bench/table.md`,
 );
 process.exit(failed ? 1 : 0);

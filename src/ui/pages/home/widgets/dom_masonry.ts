@@ -75,6 +75,8 @@ export class DomMasonry<T extends object> {
   follow(scrollEl: HTMLElement): void {
     this.stopFollowing?.();
     this.scrollEl = scrollEl;
+    // The scroll and the grid's own follow-ups share one frame request: followScroll keeps
+    // one of its own, and the two would run the update twice in a frame.
     const onScroll = () => this.schedule();
     scrollEl.addEventListener('scroll', onScroll, { passive: true });
     window.addEventListener('resize', onScroll);

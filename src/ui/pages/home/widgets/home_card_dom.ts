@@ -148,6 +148,7 @@ export function drawCard(card: HTMLElement, v: CardView, hooks: Hooks): void {
       node('div', 'home-card-cover-box', icon(imageNotSupportedPath, v.brokenIconSize, '#9E9E9E')),
     );
   });
-  // Set once the image is in the page: one load, not one when made and one when placed.
+  // Set once, after its listeners: one load, where react-dom set it when making the image
+  // and again when placing it.
   img.src = url;
 }
