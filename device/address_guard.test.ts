@@ -28,6 +28,18 @@ describe('AddressGuard', () => {
     expect(guard.isRefusedAddress(address)).toBe(refused);
   });
 
+  it('answers the same when asked again, also past its memory of earlier verdicts', () => {
+    const g = new AddressGuard();
+    const asked = Array.from({ length: 1500 }, (_, i) => [
+      `${i % 2 ? '10' : '8'}.0.${i >> 8}.${i & 255}`,
+      i % 2 === 1,
+    ]) as [string, boolean][];
+    for (const [address, refused] of asked) {
+      expect(g.isRefusedAddress(address)).toBe(refused);
+      expect(g.isRefusedAddress(address)).toBe(refused);
+    }
+  });
+
   it('lets the allowed origin through by host and port only', () => {
     const g = new AddressGuard();
     g.allowOrigin('http://127.0.0.1:8787');

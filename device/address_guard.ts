@@ -34,6 +34,8 @@ export function defaultRefusedRanges(): BlockList {
   return b;
 }
 
+const maxVerdicts = 1024;
+
 function hostKey(hostname: string, port: number): string {
   return `${hostname.toLowerCase().replace(/^\[|\]$/g, '')}:${port}`;
 }
@@ -45,6 +47,11 @@ function hostKey(hostname: string, port: number): string {
  */
 export class AddressGuard {
   private readonly allowed = new Set<string>();
+  /**
+   * Verdicts by address: a BlockList check builds a SocketAddress each time,
+   * which costs a proxied request more than the rest of its own work.
+   */
+  private readonly verdicts = new Map<string, boolean>();
 
   constructor(private readonly refused: BlockList = defaultRefusedRanges()) {}
 
@@ -59,6 +66,17 @@ export class AddressGuard {
   }
 
   isRefusedAddress(address: string): boolean {
+    let refused = this.verdicts.get(address);
+    if (refused === undefined) {
+      refused = this.checkRanges(address);
+      // A page naming ever new addresses must not grow the map without end.
+      if (this.verdicts.size >= maxVerdicts) this.verdicts.clear();
+      this.verdicts.set(address, refused);
+    }
+    return refused;
+  }
+
+  private checkRanges(address: string): boolean {
     const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
     if (mapped) return this.refused.check(mapped[1]!, 'ipv4');
     const family = isIP(address);

@@ -592,6 +592,55 @@ describe('asset proxy: bounded in time and size', () => {
     }
   });
 
+  it('holds the upstream back while the page reads slowly, and passes the whole body', async () => {
+    const size = 64 * 1024 * 1024;
+    let upstreamDone = false;
+    const large = await startUpstream((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': size });
+      const chunk = Buffer.alloc(1024 * 1024, 7);
+      let sent = 0;
+      const more = (): void => {
+        while (sent < size) {
+          sent += chunk.length;
+          if (!res.write(chunk)) return void res.once('drain', more);
+        }
+        res.end(() => (upstreamDone = true));
+      };
+      more();
+    });
+    try {
+      const s = await startServer();
+      const got = await new Promise<number>((resolve, reject) => {
+        const req = request(
+          {
+            host: '127.0.0.1',
+            port: s.port,
+            path: `/__proxy?u=${encodeURIComponent(`${large.origin}/blob.bin`)}`,
+            headers: { referer: `http://127.0.0.1:${s.port}/index.html` },
+            agent: false,
+          },
+          (res) => {
+            res.pause();
+            setTimeout(() => {
+              // Unread, the page holds at most what the sockets between take.
+              expect(upstreamDone).toBe(false);
+              let n = 0;
+              res.on('data', (c: Buffer) => (n += c.length));
+              res.on('end', () => resolve(n));
+              res.resume();
+            }, 400);
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+      expect(got).toBe(size);
+      expect(upstreamDone).toBe(true);
+    } finally {
+      await large.close();
+    }
+  });
+
   it('treats a body cut short on disk as a miss', async () => {
     const target = upstream.origin + '/img/cut.png';
     const s1 = await startServer();

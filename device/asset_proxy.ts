@@ -1,5 +1,7 @@
 import { open, type FileHandle } from 'node:fs/promises';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import type { Readable } from 'node:stream';
+import { finished } from 'node:stream/promises';
 import { RefusedAddressError } from './address_guard';
 import { LruCache } from './lru_cache';
 import { ProxyDiskCache, type PendingStore } from './proxy_disk_cache';
@@ -325,7 +327,7 @@ export class AssetProxy {
       });
       res.writeHead(status, out);
       if (stored) await this.writeThrough(res, up, target, pending);
-      else await pipeBody(up, res);
+      else await forward(up.body, res);
     } catch {
       // The upstream broke off: cut the answer too, so that a truncated body
       // never reaches the page as a complete one.
@@ -364,45 +366,43 @@ export class AssetProxy {
     const writes: Promise<void>[] = [];
     const copy: Buffer[] = [];
     let copied = 0;
-    // A page that leaves mid-body ends the fetch, so its store lock and temporary file go too.
-    const onClientGone = (): void => {
-      if (!res.writableFinished) up.body.destroy(new Error('client went away'));
-    };
-    res.once('close', onClientGone);
     try {
-      for await (const c of up.body) {
-        const chunk = c as Buffer;
-        if (chunk.length > 0 && !res.destroyed) res.write(chunk);
+      await forward(up.body, res, (chunk) => {
         if (store) writes.push(store.write(chunk));
         // The memory copy stops once the body cannot go into the memory cache anyway.
         if (copied <= memBodyMaxBytes) {
           copy.push(chunk);
           copied += chunk.length;
         }
-      }
+      });
     } catch (err) {
       if (store) {
         const dropped = store;
         this.track(Promise.allSettled(writes).then(() => dropped.abort()));
       }
       throw err;
-    } finally {
-      res.off('close', onClientGone);
     }
     res.end();
-    if (copied <= memBodyMaxBytes) {
-      this.memCache.put(target.href, { bytes: Buffer.concat(copy), contentType });
-    }
-    if (store) {
-      const s = store;
-      // Saved when the answer was whole, not when the disk got round to it.
-      const savedAt = this.now();
-      this.track(
-        Promise.all(writes)
-          .then(() => s.commit(contentType, savedAt))
-          .catch(() => s.abort()),
-      );
-    }
+    // Saved when the answer was whole, not when the disk got round to it.
+    const savedAt = this.now();
+    // The caches are filled once the answer's last bytes are out: until then the
+    // socket may still wait for this loop to send the rest.
+    this.track(
+      finished(res)
+        .catch(() => {})
+        .then(async () => {
+          if (copied <= memBodyMaxBytes) {
+            this.memCache.put(target.href, { bytes: Buffer.concat(copy), contentType });
+          }
+          if (!store) return;
+          try {
+            await Promise.all(writes);
+            await store.commit(contentType, savedAt);
+          } catch {
+            await store.abort();
+          }
+        }),
+    );
   }
 
   private track(p: Promise<unknown>): void {
@@ -415,8 +415,32 @@ export class AssetProxy {
   }
 }
 
-async function pipeBody(up: UpstreamAnswer, res: ServerResponse): Promise<void> {
-  for await (const c of up.body) {
-    if (!res.destroyed) res.write(c as Buffer);
-  }
+/**
+ * Passes a body on to the page chunk by chunk, each also to `each`; the
+ * upstream waits while the page's socket is full. Settles when the body has
+ * ended, and fails when it broke off. A page that leaves mid-body ends the
+ * fetch, so a store of it and its temporary file go too.
+ */
+function forward(
+  body: Readable,
+  res: ServerResponse,
+  each?: (chunk: Buffer) => void,
+): Promise<void> {
+  const resume = (): void => {
+    body.resume();
+  };
+  const onClientGone = (): void => {
+    if (!res.writableFinished) body.destroy(new Error('client went away'));
+  };
+  res.on('drain', resume);
+  res.once('close', onClientGone);
+  // Events rather than an async iterator: a promise per chunk costs a proxied answer its lead.
+  body.on('data', (chunk: Buffer) => {
+    if (chunk.length > 0 && !res.destroyed && !res.write(chunk)) body.pause();
+    each?.(chunk);
+  });
+  return finished(body).finally(() => {
+    res.off('drain', resume);
+    res.off('close', onClientGone);
+  });
 }
