@@ -49,7 +49,7 @@ export class AddressGuard {
   private readonly allowed = new Set<string>();
   /**
    * Verdicts by address: a BlockList check builds a SocketAddress each time,
-   * which costs a proxied request more than the rest of its own work.
+   * and that showed in every proxied request's latency.
    */
   private readonly verdicts = new Map<string, boolean>();
 

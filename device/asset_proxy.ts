@@ -434,7 +434,8 @@ function forward(
   };
   res.on('drain', resume);
   res.once('close', onClientGone);
-  // Events rather than an async iterator: a promise per chunk costs a proxied answer its lead.
+  // By hand, on events: an async iterator (a promise a chunk) and stream.pipeline (its
+  // end-of-stream watch on both sides) each made a proxied answer measurably slower.
   body.on('data', (chunk: Buffer) => {
     if (chunk.length > 0 && !res.destroyed && !res.write(chunk)) body.pause();
     each?.(chunk);
