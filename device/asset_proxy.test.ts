@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AddressGuard } from './address_guard';
+import { hasStaticExt } from './asset_proxy';
 import { CocosLocalServer } from './cocos_local_server';
 import { cacheKeyFor, ProxyDiskCache } from './proxy_disk_cache';
 import { rawRequest, startUpstream, tempDir, type Upstream } from './test_support';
@@ -21,6 +22,21 @@ const servers: CocosLocalServer[] = [];
 const png = Buffer.from('\x89PNG fake image body');
 const bigImage = Buffer.alloc(4 * 1024 * 1024 + 1, 3);
 let imageAnswers = 0;
+
+describe('hasStaticExt', () => {
+  it.each([
+    ['/img/a.png', true],
+    ['/IMG/A.PNG', true],
+    ['/a.b.woff2', true],
+    ['/a.png/', false],
+    ['/png', false],
+    ['/a.tar.gz', false],
+    ['/a.', false],
+    ['', false],
+  ])('%s: %s', (path, expected) => {
+    expect(hasStaticExt(path)).toBe(expected);
+  });
+});
 
 beforeEach(async () => {
   dir = tempDir();
@@ -670,9 +686,12 @@ describe('asset proxy: bounded in time and size', () => {
       expect((await proxyGet(s, `${odd.origin}/empty.png`)).status).toBe(204);
       expect(verdict(await proxyGet(s, `${odd.origin}/f.png#one`))).toBe('MISS');
       expect(verdict(await proxyGet(s, `${odd.origin}/f.png#two`))).toBe('MEM');
-      expect(cacheKeyFor(new URL(`${odd.origin}/f.png#one`))).toBe(
-        cacheKeyFor(new URL(`${odd.origin}/f.png`)),
-      );
+      expect(verdict(await proxyGet(s, `${odd.origin}/f.png#`))).toBe('MEM');
+      for (const fragment of ['#one', '#']) {
+        expect(cacheKeyFor(new URL(`${odd.origin}/f.png${fragment}`))).toBe(
+          cacheKeyFor(new URL(`${odd.origin}/f.png`)),
+        );
+      }
     } finally {
       await odd.close();
     }

@@ -32,9 +32,11 @@ const staticExts = [
   '.woff2',
 ];
 
+const staticExtSet = new Set(staticExts);
+
 export function hasStaticExt(path: string): boolean {
-  const p = path.toLowerCase();
-  return staticExts.some((e) => p.endsWith(e));
+  const dot = path.lastIndexOf('.');
+  return dot >= 0 && staticExtSet.has(path.slice(dot).toLowerCase());
 }
 
 const corsHeaders = {
@@ -113,9 +115,14 @@ export class AssetProxy {
     this.now = opts.now ?? Date.now;
   }
 
+  private ownOrigins: { port: number; list: string[] } = { port: -1, list: [] };
+
   /** Only pages of this server may use the proxy. */
   private isOwnPage(req: IncomingMessage, port: number): boolean {
-    const origins = [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
+    if (this.ownOrigins.port !== port) {
+      this.ownOrigins = { port, list: [`http://127.0.0.1:${port}`, `http://localhost:${port}`] };
+    }
+    const origins = this.ownOrigins.list;
     const origin = req.headers.origin;
     if (origin !== undefined) return origins.includes(origin);
     const referer = req.headers.referer;
@@ -147,7 +154,8 @@ export class AssetProxy {
       return send(res, 400, 'only http/https allowed');
     }
     // A fragment never reaches the upstream, so it names no other asset.
-    target.hash = '';
+    // ("a.png#" has an empty hash but keeps its "#" in href.)
+    if (u.includes('#')) target.hash = '';
     const cacheable = (method === 'GET' || method === 'HEAD') && hasStaticExt(target.pathname);
     // A range answer is part of an asset: it is neither served from nor stored as the whole.
     const ranged = req.headers.range !== undefined;

@@ -49,7 +49,8 @@ export function cacheKeyFor(url: URL): string {
 }
 
 function hrefWithoutFragment(url: URL): string {
-  if (!url.hash) return url.href;
+  // An empty fragment ("a.png#") has no hash but keeps its "#" in href.
+  if (!url.hash && !url.href.endsWith('#')) return url.href;
   const u = new URL(url.href);
   u.hash = '';
   return u.href;
@@ -201,14 +202,27 @@ export class ProxyDiskCache {
     return this.evicting;
   }
 
+  private lastHref = '';
+  private lastKey = '';
+
+  /** A request asks for its target's key up to three times (miss check, lookup, store). */
+  private keyOf(url: URL): string {
+    const href = url.href;
+    if (href !== this.lastHref) {
+      this.lastKey = cacheKeyFor(url);
+      this.lastHref = href;
+    }
+    return this.lastKey;
+  }
+
   /** Whether the complete index says `url` has no entry, so that a lookup would answer undefined. */
   knownMiss(url: URL): boolean {
-    return this.indexed && !this.index.has(cacheKeyFor(url));
+    return this.indexed && !this.index.has(this.keyOf(url));
   }
 
   /** The entry stored for exactly this URL, or undefined. */
   async lookup(url: URL): Promise<DiskEntry | undefined> {
-    const key = cacheKeyFor(url);
+    const key = this.keyOf(url);
     const bodyPath = join(this.dir, key + '.bin');
     const known = this.index.get(key);
     if (known) {
@@ -241,11 +255,18 @@ export class ProxyDiskCache {
    * goes to its temporary file as it comes.
    */
   begin(url: URL): PendingStore | undefined {
-    const key = cacheKeyFor(url);
+    const key = this.keyOf(url);
     if (this.storing.has(key)) return undefined;
     this.storing.add(key);
-    const base = join(this.dir, key);
-    const tmpBody = tmpName(base + '.bin');
+    // The file names are made when first needed: a held body needs them only at
+    // the commit, after the page has its answer.
+    let base = '';
+    let tmpBody = '';
+    const names = (): void => {
+      if (base !== '') return;
+      base = join(this.dir, key);
+      tmpBody = tmpName(base + '.bin');
+    };
     let held: Buffer[] | null = [];
     let out: WriteStream | null = null;
     let closed = false;
@@ -276,6 +297,7 @@ export class ProxyDiskCache {
           return Promise.resolve();
         }
         if (!out) {
+          names();
           out = createWriteStream(tmpBody);
           out.on('error', (e) => (failure = e));
           for (const c of held ?? []) void streamWrite(out, c).catch(() => {});
@@ -284,6 +306,7 @@ export class ProxyDiskCache {
         return streamWrite(out, chunk);
       },
       commit: async (contentType, savedAt) => {
+        names();
         try {
           if (held) {
             const h = await open(tmpBody, 'w');
@@ -315,7 +338,7 @@ export class ProxyDiskCache {
       abort: async () => {
         held = null;
         await closeOut();
-        await rm(tmpBody, { force: true }).catch(() => {});
+        if (tmpBody !== '') await rm(tmpBody, { force: true }).catch(() => {});
         release();
       },
     };
