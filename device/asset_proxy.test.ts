@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { request } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
@@ -215,6 +215,19 @@ describe('asset proxy: caching', () => {
       expect(verdict(hit)).toBe('HIT');
       expect(hit.body.equals(bigImage)).toBe(true);
     }
+  });
+
+  it('passes a body whole while its store fails, and stores nothing', async () => {
+    const s = await startServer();
+    await s.proxy!.disk!.scanned;
+    // The folder goes away under the store: its temporary file cannot be made.
+    rmSync(join(supportDir, 'cocos_proxy_cache'), { recursive: true });
+    const target = upstream.origin + '/big.png';
+    const miss = await proxyGet(s, target);
+    expect(verdict(miss)).toBe('MISS');
+    expect(miss.body.equals(bigImage)).toBe(true);
+    await s.proxy!.idle();
+    expect(verdict(await proxyGet(s, target))).toBe('MISS');
   });
 
   it('passes non-static targets, HEAD, errors and POST on without storing', async () => {

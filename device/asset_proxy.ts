@@ -371,12 +371,11 @@ export class AssetProxy {
   ): Promise<void> {
     const contentType = (up.headers['content-type'] ?? '').trim() || 'application/octet-stream';
     const store = pending;
-    const writes: Promise<void>[] = [];
     const copy: Buffer[] = [];
     let copied = 0;
     try {
       await forward(up.body, res, (chunk) => {
-        if (store) writes.push(store.write(chunk));
+        store?.write(chunk);
         // The memory copy stops once the body cannot go into the memory cache anyway.
         if (copied <= memBodyMaxBytes) {
           copy.push(chunk);
@@ -384,10 +383,7 @@ export class AssetProxy {
         }
       });
     } catch (err) {
-      if (store) {
-        const dropped = store;
-        this.track(Promise.allSettled(writes).then(() => dropped.abort()));
-      }
+      if (store) this.track(store.abort());
       throw err;
     }
     res.end();
@@ -404,7 +400,6 @@ export class AssetProxy {
           }
           if (!store) return;
           try {
-            await Promise.all(writes);
             await store.commit(contentType, savedAt);
           } catch {
             await store.abort();

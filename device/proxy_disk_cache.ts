@@ -80,7 +80,8 @@ export interface DiskEntry {
 
 /** One body being written; `commit` puts it in place, `abort` drops it. */
 export interface PendingStore {
-  write(chunk: Buffer): Promise<void>;
+  /** Takes the next chunk; a failed write fails the commit. */
+  write(chunk: Buffer): void;
   commit(contentType: string, savedAt: number): Promise<void>;
   abort(): Promise<void>;
 }
@@ -284,26 +285,22 @@ export class ProxyDiskCache {
         s.once('close', () => resolve());
         s.end();
       });
-    const streamWrite = (stream: WriteStream, chunk: Buffer): Promise<void> =>
-      new Promise((resolve, reject) => {
-        stream.write(chunk, (e) => (e ? reject(e) : resolve()));
-      });
     return {
       write: (chunk) => {
-        if (failure || closed) return Promise.reject(failure ?? new Error('store closed'));
+        if (failure || closed) return;
         written += chunk.length;
         if (held && written <= heldBodyMaxBytes) {
           held.push(chunk);
-          return Promise.resolve();
+          return;
         }
         if (!out) {
           names();
           out = createWriteStream(tmpBody);
           out.on('error', (e) => (failure = e));
-          for (const c of held ?? []) void streamWrite(out, c).catch(() => {});
+          for (const c of held ?? []) out.write(c);
           held = null;
         }
-        return streamWrite(out, chunk);
+        out.write(chunk);
       },
       commit: async (contentType, savedAt) => {
         names();
