@@ -24,7 +24,7 @@ export class ClosedScreenAppExit implements AppExit {
     screen.textContent = this.closedText();
     screen.style.cssText =
       'position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;' +
-      'background:#111;color:#fff;font:16px system-ui,sans-serif;text-align:center;padding:24px';
+      'background:#111;color:#fff;font:16px sans-serif;text-align:center;padding:24px';
     this.doc.body.appendChild(screen);
     // Keep the app behind it from taking focus or keys.
     this.doc.getElementById('root')?.setAttribute('inert', '');

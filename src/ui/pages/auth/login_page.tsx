@@ -130,6 +130,8 @@ function TermsRow({
         aria-label={tr('login_terms_of_service')}
         onClick={() => onChanged(!agreed)}
         style={{
+          // Above the links' grown touch areas: a link wrapped under the first line reaches up beside it.
+          zIndex: 1,
           flexShrink: 0,
           width: w(20),
           height: w(20),
