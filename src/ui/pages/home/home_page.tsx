@@ -29,6 +29,12 @@ import { PullToRefresh } from './widgets/pull_to_refresh';
 /** Load the next page once less than this much content (logical pixels) is left below. */
 export const loadMoreExtent = 300;
 
+/** Scrolled to within `loadMoreExtent` of the end: the next page of the feed. */
+function loadMoreNearEnd(el: HTMLElement): void {
+  if (el.scrollHeight - el.scrollTop - el.clientHeight < loadMoreExtent)
+    void HomeController.to.fetchFeed({ loadMore: true });
+}
+
 /** The home tab's start-up duties: the one-time loading, the update check, the privacy gate. */
 export async function checkPrivacy(): Promise<void> {
   HomeController.to.init();
@@ -99,7 +105,7 @@ const FeedSection = observer(function FeedSection({ scrollEl }: { scrollEl: HTML
             <FeedNotice text={tr('home_feed_empty')} />
           ) : null
         ) : (
-          <HomeFeedGrid products={products} scrollEl={scrollEl} />
+          <HomeFeedGrid products={products} scrollEl={scrollEl} onScrolled={loadMoreNearEnd} />
         )}
       </div>
       {loading ? (
@@ -251,17 +257,6 @@ export function HomePage() {
   useEffect(() => {
     void checkPrivacy();
   }, []);
-
-  useEffect(() => {
-    const el = scrollEl;
-    if (!el) return;
-    const onScroll = () => {
-      if (el.scrollHeight - el.scrollTop - el.clientHeight < loadMoreExtent)
-        void HomeController.to.fetchFeed({ loadMore: true });
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [scrollEl]);
 
   const onRefresh = useCallback(() => {
     const c = HomeController.to;

@@ -44,6 +44,7 @@ function setUp() {
   scrollEl.getBoundingClientRect = () => ({ top: 0 }) as DOMRect;
   grid.getBoundingClientRect = () => ({ top: -scrollTop }) as DOMRect;
   const drawn: number[] = [];
+  const scrolled: number[] = [];
   const m = new DomMasonry<Item>(grid, {
     column: 100,
     gap: 0,
@@ -55,6 +56,7 @@ function setUp() {
       cell.textContent = `item ${item.id}`;
     },
     firstView: 812,
+    scrolled: (el) => scrolled.push(el === scrollEl ? scrollTop : -1),
   });
   made.push(m);
   const shown = () =>
@@ -63,7 +65,7 @@ function setUp() {
     scrollTop = y;
     scrollEl.dispatchEvent(new Event('scroll'));
   };
-  return { m, grid, scrollEl, shown, scrollTo, drawn };
+  return { m, grid, scrollEl, shown, scrollTo, drawn, scrolled };
 }
 
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
@@ -108,6 +110,24 @@ describe('DomMasonry', () => {
     expect(cell(3).style.top).toBe('200px');
     expect(grid.style.height).toBe('300px');
     expect(shown()).toEqual([0, 1, 2, 3]);
+  });
+
+  it('tells of a scroll in the frame after it, once however many came, and of nothing else', () => {
+    const { m, scrollEl, scrollTo, scrolled } = setUp();
+    m.setItems(items(100));
+    m.follow(scrollEl);
+    runFrame();
+    scrollTo(100);
+    scrollTo(300);
+    expect(scrolled).toEqual([]);
+    runFrame();
+    expect(scrolled).toEqual([300]);
+    // Frames for the band's rest, new items or a resize are not scrolls.
+    for (let i = 0; i < 5; i++) runFrame();
+    m.setItems(items(120));
+    window.dispatchEvent(new Event('resize'));
+    runFrame();
+    expect(scrolled).toEqual([300]);
   });
 
   it('redraws only the places whose item changed, and stops for good once destroyed', () => {

@@ -14,6 +14,12 @@ export interface DomMasonryOptions<T> {
   draw: (cell: HTMLElement, item: T) => void;
   /** Height of the part of the page the grid may be seen in before its place is read. */
   firstView: number;
+  /**
+   * Called in the frame after the view scrolled, among the grid's own reads, while the
+   * layout is still clean. Read in the scroll event, the layout made the browser work out
+   * styles there, and again for the frame.
+   */
+  scrolled?: (scrollEl: HTMLElement) => void;
 }
 
 interface Cell<T> {
@@ -45,6 +51,8 @@ export class DomMasonry<T extends object> {
   private scrollEl: HTMLElement | undefined;
   /** The grid's place on screen has been read once. */
   private seen = false;
+  /** The view scrolled since the last frame. */
+  private moved = false;
 
   constructor(
     private readonly grid: HTMLElement,
@@ -77,12 +85,16 @@ export class DomMasonry<T extends object> {
     this.scrollEl = scrollEl;
     // The scroll and the grid's own follow-ups share one frame request: followScroll keeps
     // one of its own, and the two would run the update twice in a frame.
-    const onScroll = () => this.schedule();
+    const onScroll = () => {
+      this.moved = true;
+      this.schedule();
+    };
+    const onResize = () => this.schedule();
     scrollEl.addEventListener('scroll', onScroll, { passive: true });
-    window.addEventListener('resize', onScroll);
+    window.addEventListener('resize', onResize);
     this.stopFollowing = () => {
       scrollEl.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', onScroll);
+      window.removeEventListener('resize', onResize);
     };
     this.schedule();
   }
@@ -124,6 +136,10 @@ export class DomMasonry<T extends object> {
     this.seen = true;
     const top = this.grid.getBoundingClientRect().top - scrollEl.getBoundingClientRect().top;
     const view = { from: -top, to: -top + scrollEl.clientHeight };
+    if (this.moved) {
+      this.moved = false;
+      this.o.scrolled?.(scrollEl);
+    }
     if (this.resized) {
       this.resized = false;
       this.place();

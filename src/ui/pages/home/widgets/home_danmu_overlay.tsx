@@ -97,6 +97,7 @@ export function HomeDanmuOverlay({ lanes = 1, height = 180 }: { lanes?: number; 
         pointerEvents: 'none',
         overflow: 'visible',
         contain: 'layout style',
+        contentVisibility: 'auto',
         willChange: 'transform',
       }}
     >

@@ -24,6 +24,8 @@ interface Props {
   products: FeedProduct[];
   /** The scroll view the grid lies in. */
   scrollEl: HTMLElement | null;
+  /** Called once a frame while the view scrolls, where reading its layout costs nothing. */
+  onScrolled?: (scrollEl: HTMLElement) => void;
 }
 
 /**
@@ -31,9 +33,11 @@ interface Props {
  * stays light however many pages are loaded; each card's measured height is kept (weakly,
  * with its product) so the layout is stable when it scrolls back into view.
  */
-export function HomeFeedGrid({ products, scrollEl }: Props) {
+export function HomeFeedGrid({ products, scrollEl, onScrolled }: Props) {
   const gridRef = useRef<HTMLDivElement>(null);
   const masonry = useRef<DomMasonry<FeedProduct> | undefined>(undefined);
+  const scrolled = useRef(onScrolled);
+  scrolled.current = onScrolled;
   useLayoutEffect(() => {
     const screen = currentFactors().w * designWidth;
     const m = new DomMasonry<FeedProduct>(gridRef.current!, {
@@ -44,6 +48,7 @@ export function HomeFeedGrid({ products, scrollEl }: Props) {
       estimate: estimateHeight,
       draw: (cell, p) => HomeProductCard.draw(cell, p),
       firstView: designHeight,
+      scrolled: (el) => scrolled.current?.(el),
     });
     masonry.current = m;
     return () => {
