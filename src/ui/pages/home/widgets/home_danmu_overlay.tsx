@@ -97,6 +97,8 @@ export function HomeDanmuOverlay({ lanes = 1, height = 180 }: { lanes?: number; 
         pointerEvents: 'none',
         overflow: 'visible',
         contain: 'layout style',
+        // Skipped while scrolled out of view: its bullets' animations would otherwise
+        // restyle every frame of a long feed scroll.
         contentVisibility: 'auto',
         willChange: 'transform',
       }}
