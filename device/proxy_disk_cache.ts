@@ -316,14 +316,12 @@ export class ProxyDiskCache {
           }
           await closeOut();
           if (failure) throw failure;
+          const meta = new CacheMeta(contentType, savedAt, hrefWithoutFragment(url), written);
           const tmpMeta = tmpName(base + '.meta');
-          await writeDurably(
-            tmpMeta,
-            new CacheMeta(contentType, savedAt, hrefWithoutFragment(url), written).text(),
-          );
+          await writeDurably(tmpMeta, meta.text());
           await rename(tmpMeta, base + '.meta');
           await rename(tmpBody, base + '.bin');
-          this.count(key, new CacheMeta(contentType, savedAt, hrefWithoutFragment(url), written));
+          this.count(key, meta);
         } catch (e) {
           await rm(tmpBody, { force: true }).catch(() => {});
           throw e;
