@@ -94,7 +94,8 @@ describe('DomMasonry', () => {
 
   it('moves the cells to their measured heights in the next frame', () => {
     const { m, grid, scrollEl, shown } = setUp();
-    m.setItems(items(4));
+    const four = items(4);
+    m.setItems(four);
     m.follow(scrollEl);
     runFrame();
     const cell = (i: number) => grid.querySelector<HTMLElement>(`[data-index="${i}"]`)!;
@@ -110,6 +111,26 @@ describe('DomMasonry', () => {
     expect(cell(3).style.top).toBe('200px');
     expect(grid.style.height).toBe('300px');
     expect(shown()).toEqual([0, 1, 2, 3]);
+
+    // A later cell moves only those after it; a cell whose place shows another item since
+    // counts for nothing.
+    const old = cell(3);
+    resized!([
+      { target: cell(2), borderBoxSize: [{ blockSize: 50 }] } as unknown as ResizeObserverEntry,
+    ]);
+    runFrame();
+    expect([cell(1).style.top, cell(2).style.top, cell(3).style.top]).toEqual([
+      '0px',
+      '100px',
+      '150px',
+    ]);
+    expect(grid.style.height).toBe('250px');
+    m.setItems([...four.slice(0, 3), { id: 9 }]);
+    resized!([
+      { target: old, borderBoxSize: [{ blockSize: 400 }] } as unknown as ResizeObserverEntry,
+    ]);
+    runFrame();
+    expect(grid.style.height).toBe('250px');
   });
 
   it('tells of a scroll in the frame after it, once however many came, and of nothing else', () => {

@@ -1,5 +1,11 @@
 import { keepHeights } from '../../../widget/keep_heights';
-import { itemsInBand, placeMasonry, stepMounted, type MasonryPlacement } from './masonry_layout';
+import {
+  itemsInBand,
+  placeMasonry,
+  placeMasonryFrom,
+  stepMounted,
+  type MasonryPlacement,
+} from './masonry_layout';
 
 export interface DomMasonryOptions<T> {
   column: number;
@@ -25,6 +31,9 @@ export interface DomMasonryOptions<T> {
 interface Cell<T> {
   el: HTMLElement;
   item: T;
+  /** The place last written, kept: reading it back from the style costs more. */
+  left: string;
+  top: string;
 }
 
 /**
@@ -43,10 +52,12 @@ export class DomMasonry<T extends object> {
   private readonly measured = new WeakMap<T, number>();
   private readonly estimates = new WeakMap<T, number>();
   private readonly itemOf = new WeakMap<Element, T>();
+  private readonly indexOf = new WeakMap<Element, number>();
+  private gridHeight = '';
   private readonly observer: ResizeObserver | undefined;
   private frame = 0;
-  /** Cells have new heights to apply in the next frame. */
-  private resized = false;
+  /** The first item whose height changed since the last placement, if any. */
+  private resizedFrom = Infinity;
   private stopFollowing: (() => void) | undefined;
   private scrollEl: HTMLElement | undefined;
   /** The grid's place on screen has been read once. */
@@ -118,17 +129,41 @@ export class DomMasonry<T extends object> {
       this.estimates.set(p, guess);
       return guess;
     });
-    this.placement = placeMasonry(this.heights, gap);
-    this.grid.style.height = `${Math.max(0, ...this.placement.columnHeights)}px`;
-    for (const [i, cell] of this.cells) this.position(cell.el, i);
+    this.resizedFrom = Infinity;
+    this.placed(placeMasonry(this.heights, gap), 0);
   }
 
-  private position(el: HTMLElement, i: number): void {
-    const left = `${this.placement.column[i]! * (this.o.column + this.o.gap)}px`;
-    const top = `${this.placement.top[i]!}px`;
+  /**
+   * Most frames of a fast scroll measure a new card or two: only the places after the first
+   * of them can move, and the heights of the others are already in `heights`.
+   */
+  private placeAgain(): void {
+    const from = this.resizedFrom;
+    this.resizedFrom = Infinity;
+    this.placed(placeMasonryFrom(this.placement, this.heights, this.o.gap, from), from);
+  }
+
+  private placed(placement: MasonryPlacement, from: number): void {
+    this.placement = placement;
+    const height = `${Math.max(0, ...placement.columnHeights)}px`;
+    if (height !== this.gridHeight) this.grid.style.height = this.gridHeight = height;
+    for (const [i, cell] of this.cells) if (i >= from) this.position(cell, i);
+  }
+
+  private left(i: number): string {
+    return `${this.placement.column[i]! * (this.o.column + this.o.gap)}px`;
+  }
+
+  private top(i: number): string {
+    return `${this.placement.top[i]!}px`;
+  }
+
+  private position(cell: Cell<T>, i: number): void {
+    const left = this.left(i);
+    const top = this.top(i);
     // Unchanged places are left alone: a write would make the browser lay the cell out again.
-    if (el.style.left !== left) el.style.left = left;
-    if (el.style.top !== top) el.style.top = top;
+    if (cell.left !== left) cell.el.style.left = cell.left = left;
+    if (cell.top !== top) cell.el.style.top = cell.top = top;
   }
 
   /** Once a frame at most: all reads of the layout first, while it is still clean. */
@@ -140,10 +175,7 @@ export class DomMasonry<T extends object> {
       this.moved = false;
       this.o.scrolled?.(scrollEl);
     }
-    if (this.resized) {
-      this.resized = false;
-      this.place();
-    }
+    if (this.resizedFrom !== Infinity) this.placeAgain();
     const { extent, perFrame } = this.o;
     const wanted = itemsInBand(this.placement, this.heights, view.from - extent, view.to + extent);
     const current = new Set(this.cells.keys());
@@ -168,13 +200,15 @@ export class DomMasonry<T extends object> {
       const item = this.items[i]!;
       const el = document.createElement('div');
       el.className = 'home-feed-cell';
-      el.dataset.index = String(i);
-      el.style.width = `${this.o.column}px`;
-      this.position(el, i);
+      el.setAttribute('data-index', String(i));
+      const cell = { el, item, left: this.left(i), top: this.top(i) };
+      // One write of the cell's style, where three would each parse and invalidate it.
+      el.style.cssText = `width: ${this.o.column}px; left: ${cell.left}; top: ${cell.top}`;
       this.o.draw(el, item);
       this.grid.append(el);
-      this.cells.set(i, { el, item });
+      this.cells.set(i, cell);
       this.itemOf.set(el, item);
+      this.indexOf.set(el, i);
       this.observer?.observe(el);
     }
   }
@@ -188,9 +222,17 @@ export class DomMasonry<T extends object> {
 
   private onResize(entries: ResizeObserverEntry[]): void {
     // New heights are applied in the next frame; they can move cells in or out of the band.
-    if (keepHeights(entries, this.itemOf, this.measured)) {
-      this.resized = true;
-      this.schedule();
+    if (!keepHeights(entries, this.itemOf, this.measured)) return;
+    for (const e of entries) {
+      const i = this.indexOf.get(e.target);
+      const item = this.itemOf.get(e.target);
+      // A cell taken out since, or one whose place now shows another item, is not measured.
+      if (i === undefined || !item || this.items[i] !== item) continue;
+      const height = this.measured.get(item);
+      if (height === undefined || height === this.heights[i]) continue;
+      this.heights[i] = height;
+      this.resizedFrom = Math.min(this.resizedFrom, i);
     }
+    this.schedule();
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { itemsInBand, placeMasonry, stepMounted } from './masonry_layout';
+import { itemsInBand, placeMasonry, placeMasonryFrom, stepMounted } from './masonry_layout';
 
 describe('masonry placement', () => {
   it.each([
@@ -24,6 +24,18 @@ describe('masonry placement', () => {
     expect(p.column).toEqual(column);
     expect(p.top).toEqual(top);
     expect(p.columnHeights).toEqual(colHeights);
+  });
+
+  it.each([
+    ['the first item changes', 0, [180, 100, 90, 120, 60, 100, 70]],
+    ['a middle one grows past its neighbour', 3, [100, 120, 90, 300, 60, 100, 70]],
+    ['the last one changes', 6, [100, 120, 90, 120, 60, 100, 20]],
+    ['two items are added', 7, [100, 120, 90, 120, 60, 100, 70, 40, 50]],
+    ['the list is cut', 4, [100, 120, 90, 120]],
+    ['a start past the end', 12, [100, 120, 90, 120, 60, 100, 70]],
+  ])('placing again from an item matches a whole placement: %s', (_n, from, heights) => {
+    const prev = placeMasonry([100, 120, 90, 120, 60, 100, 70], 5);
+    expect(placeMasonryFrom(prev, heights, 5, from)).toEqual(placeMasonry(heights, 5));
   });
 
   it('finds the items that cross a band, in order', () => {

@@ -11,10 +11,50 @@ export function placeMasonry(
   gap: number,
   columns = 2,
 ): MasonryPlacement {
+  return placeFrom(heights, gap, columns, 0, [], []);
+}
+
+/**
+ * The same placement when only the heights from `from` on differ from those `prev` was
+ * made with: the items before keep their places, read from `prev`.
+ */
+export function placeMasonryFrom(
+  prev: MasonryPlacement,
+  heights: readonly number[],
+  gap: number,
+  from: number,
+): MasonryPlacement {
+  const start = Math.max(0, Math.min(from, prev.column.length, heights.length));
+  return placeFrom(
+    heights,
+    gap,
+    prev.columnHeights.length,
+    start,
+    prev.column.slice(0, start),
+    prev.top.slice(0, start),
+  );
+}
+
+function placeFrom(
+  heights: readonly number[],
+  gap: number,
+  columns: number,
+  from: number,
+  column: number[],
+  top: number[],
+): MasonryPlacement {
+  // Each column's end is just below the last of its items before `from`.
   const ends = Array.from({ length: columns }, () => 0);
-  const column: number[] = new Array(heights.length);
-  const top: number[] = new Array(heights.length);
-  for (let i = 0; i < heights.length; i++) {
+  const found = new Set<number>();
+  for (let i = from - 1; i >= 0 && found.size < columns; i--) {
+    const c = column[i]!;
+    if (found.has(c)) continue;
+    found.add(c);
+    ends[c] = top[i]! + heights[i]! + gap;
+  }
+  column.length = heights.length;
+  top.length = heights.length;
+  for (let i = from; i < heights.length; i++) {
     let c = 0;
     for (let k = 1; k < columns; k++) if (ends[k]! < ends[c]!) c = k;
     column[i] = c;
