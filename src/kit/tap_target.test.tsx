@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { bindTapTarget, tapTarget } from './tap_target';
+import { delegateTapTargets, markTapTarget, tapTarget } from './tap_target';
 
 describe('tapTarget', () => {
   it.each([
@@ -17,20 +17,34 @@ describe('tapTarget', () => {
     expect(onTap).toHaveBeenCalledTimes(taps);
   });
 
-  it('an element drawn without React taps the same way', () => {
-    const onTap = vi.fn();
-    const card = document.createElement('div');
-    card.innerHTML = '<button type="button">plus</button>';
-    document.body.append(card);
-    bindTapTarget(card, onTap);
-    expect(card.getAttribute('role')).toBe('button');
-    expect(card.tabIndex).toBe(0);
-    fireEvent.click(card);
-    fireEvent.keyDown(card, { key: ' ' });
-    fireEvent.keyDown(card, { key: 'a' });
-    fireEvent.keyDown(card.querySelector('button')!, { key: 'Enter' });
-    expect(onTap).toHaveBeenCalledTimes(2);
-    card.remove();
+  it('elements drawn without React tap the same way, through their root', () => {
+    const taps: string[] = [];
+    const root = document.createElement('div');
+    root.innerHTML =
+      '<div class="card" id="a"><span>name</span><button type="button">plus</button></div>' +
+      '<div class="card" id="b"></div><div class="other"></div>';
+    document.body.append(root);
+    const [a, b] = [...root.querySelectorAll<HTMLElement>('.card')];
+    markTapTarget(a!);
+    const stop = delegateTapTargets(root, '.card', (el) =>
+      el.id === 'b' ? undefined : () => taps.push(el.id),
+    );
+    expect(a!.getAttribute('role')).toBe('button');
+    expect(a!.tabIndex).toBe(0);
+    fireEvent.click(root.querySelector('span')!);
+    fireEvent.keyDown(a!, { key: ' ' });
+    fireEvent.keyDown(a!, { key: 'a' });
+    fireEvent.keyDown(root.querySelector('button')!, { key: 'Enter' });
+    fireEvent.click(b!);
+    fireEvent.click(root.querySelector('.other')!);
+    expect(taps).toEqual(['a', 'a']);
+    // A key that taps nothing keeps its default.
+    expect(fireEvent.keyDown(b!, { key: 'Enter' })).toBe(true);
+    expect(fireEvent.keyDown(a!, { key: 'Enter' })).toBe(false);
+    stop();
+    fireEvent.click(a!);
+    expect(taps).toEqual(['a', 'a', 'a']);
+    root.remove();
   });
 
   it('a card without an action is no button', () => {

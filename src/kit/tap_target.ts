@@ -23,14 +23,42 @@ export function tapTarget(onTap: (() => void) | undefined) {
   } as const;
 }
 
-/** The same for an element drawn without React. */
-export function bindTapTarget(el: HTMLElement, onTap: () => void): void {
+/** Makes an element drawn without React a button for assistive technology and the keyboard. */
+export function markTapTarget(el: HTMLElement): void {
   el.setAttribute('role', 'button');
   el.tabIndex = 0;
-  el.addEventListener('click', onTap);
-  el.addEventListener('keydown', (e) => {
-    if (!isTapKey(e)) return;
+}
+
+/**
+ * Taps on the elements drawn without React under `root` that match `selector`, through one
+ * pair of listeners for them all: a fast scroll draws a card a frame, and two listeners
+ * each were a part of it. `tapOf` gives the tap of the element that was hit, if any.
+ */
+export function delegateTapTargets(
+  root: HTMLElement,
+  selector: string,
+  tapOf: (el: Element) => (() => void) | undefined,
+): () => void {
+  const hit = (target: EventTarget | null) => {
+    const el = target instanceof Element ? target.closest(selector) : null;
+    return el && root.contains(el) ? el : null;
+  };
+  const onClick = (e: MouseEvent) => {
+    const el = hit(e.target);
+    if (el) tapOf(el)?.();
+  };
+  const onKeyDown = (e: globalThis.KeyboardEvent) => {
+    const el = hit(e.target);
+    if (!el || !isTapKey({ key: e.key, target: e.target, currentTarget: el })) return;
+    const tap = tapOf(el);
+    if (!tap) return;
     e.preventDefault();
-    onTap();
-  });
+    tap();
+  };
+  root.addEventListener('click', onClick);
+  root.addEventListener('keydown', onKeyDown);
+  return () => {
+    root.removeEventListener('click', onClick);
+    root.removeEventListener('keydown', onKeyDown);
+  };
 }

@@ -28,6 +28,7 @@ vi.mock('../game/cocos_page', () => ({
 
 import { DanmuBubble } from './widgets/danmu_bubble';
 import { estimateBubbleWidth } from './widgets/danmu_timing';
+import { feedCovers } from './widgets/cover_keeper';
 import { HomeProductCard } from './widgets/home_product_card';
 import { HomeQuickMenuRow } from './widgets/home_quick_menu_row';
 
@@ -71,9 +72,11 @@ beforeEach(() => {
   session.loggedIn = false;
 });
 const drawn: HTMLElement[] = [];
+const stops: (() => void)[] = [];
 afterEach(() => {
   registry.reset();
   for (const cell of drawn.splice(0)) cell.remove();
+  for (const stop of stops.splice(0)) stop();
 });
 
 const openedNames = () => appNavigator.stack.map((r) => [r.name, r.args]);
@@ -83,6 +86,7 @@ function drawCard(product: FeedProduct) {
   const cell = document.createElement('div');
   document.body.append(cell);
   drawn.push(cell);
+  stops.push(HomeProductCard.listen(cell));
   HomeProductCard.draw(cell, product);
   return cell;
 }
@@ -108,6 +112,29 @@ describe('feed card', () => {
     expect(document.querySelector('img')).toBeNull();
     fireEvent.click(document.querySelector('.home-product-card')!);
     expect(openedNames()).toEqual([['/pages/product/detail', { id: '12' }]]);
+  });
+
+  it('keeps a loaded cover, shows a failed one as broken, and keeps both from the page', () => {
+    const page = vi.fn();
+    document.body.addEventListener('load', page, true);
+    document.body.addEventListener('error', page, true);
+    const cover = (n: number) => `https://cdn.test/kept-${n}.jpg`;
+    const [a, b] = [1, 2].map((n) => drawCard({ name: 'M', coverImage: cover(n) }));
+    a!.querySelector('img')!.dispatchEvent(new Event('load'));
+    b!.querySelector('img')!.dispatchEvent(new Event('error'));
+    expect(feedCovers.has(cover(1))).toBe(true);
+    expect(feedCovers.has(cover(2))).toBe(false);
+    expect(b!.querySelector('img')).toBeNull();
+    expect(b!.querySelector('.home-card-cover-box svg')).not.toBeNull();
+    expect(page).not.toHaveBeenCalled();
+    // A picture of the page's own still reaches it.
+    const other = document.createElement('img');
+    document.body.append(other);
+    other.dispatchEvent(new Event('load'));
+    expect(page).toHaveBeenCalledOnce();
+    other.remove();
+    document.body.removeEventListener('load', page, true);
+    document.body.removeEventListener('error', page, true);
   });
 
   it('an activity shows its MVP and players but never a price', () => {

@@ -12,14 +12,15 @@ export interface CardView {
   row:
     | { kind: 'players'; players: string }
     | { kind: 'spread' | 'plain'; price: string; sales: string };
-  /** Sizes of the row's person icon and of the broken-cover icon. */
+  /** Size of the row's person icon. */
   iconSize: number;
-  brokenIconSize: number;
 }
 
-interface Hooks {
+export interface CoverHooks {
   /** The cover has loaded. */
   loaded(url: string): void;
+  /** Size of the icon put in place of a cover that failed. */
+  brokenIconSize: number;
 }
 
 const svgNs = 'http://www.w3.org/2000/svg';
@@ -111,7 +112,7 @@ function text(root: Element, selector: string, value: string): void {
  * Draws the card's content into `card`: a clone of the shape's elements, one call for
  * them all, with the texts set as text. A fast scroll draws about a card a frame.
  */
-export function drawCard(card: HTMLElement, v: CardView, hooks: Hooks): void {
+export function drawCard(card: HTMLElement, v: CardView): void {
   const key = shapeKey(v);
   let shape = shapes.get(key);
   if (!shape) {
@@ -140,15 +141,32 @@ export function drawCard(card: HTMLElement, v: CardView, hooks: Hooks): void {
 
   const img = card.querySelector('img');
   if (!img) return;
-  const url = v.cover;
   img.alt = v.name;
-  img.addEventListener('load', () => hooks.loaded(url));
-  img.addEventListener('error', () => {
+  // Set once: one load, where react-dom set it when making the image and again when placing
+  // it. Its load or failure reaches `onCoverEvent`.
+  img.src = v.cover;
+}
+
+/**
+ * Handles a card cover's `load` or `error` event, for the covers of all cards at once; false
+ * when `e` is not one.
+ */
+export function onCoverEvent(e: Event, hooks: CoverHooks): boolean {
+  const img = e.target;
+  if (
+    !(img instanceof HTMLImageElement) ||
+    !img.parentElement?.classList.contains('home-card-cover')
+  )
+    return false;
+  if (e.type === 'load') hooks.loaded(img.getAttribute('src') ?? '');
+  else if (e.type === 'error')
     img.replaceWith(
-      node('div', 'home-card-cover-box', icon(imageNotSupportedPath, v.brokenIconSize, '#9E9E9E')),
+      node(
+        'div',
+        'home-card-cover-box',
+        icon(imageNotSupportedPath, hooks.brokenIconSize, '#9E9E9E'),
+      ),
     );
-  });
-  // Set once, after its listeners: one load, where react-dom set it when making the image
-  // and again when placing it.
-  img.src = url;
+  else return false;
+  return true;
 }

@@ -51,7 +51,9 @@ export function HomeFeedGrid({ products, scrollEl, onScrolled }: Props) {
       scrolled: (el) => scrolled.current?.(el),
     });
     masonry.current = m;
+    const stopListening = HomeProductCard.listen(gridRef.current!);
     return () => {
+      stopListening();
       m.destroy();
       masonry.current = undefined;
     };

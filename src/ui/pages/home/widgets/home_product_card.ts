@@ -14,9 +14,9 @@ import {
   salesBucket,
   type FeedProduct,
 } from '../feed_product';
-import { bindTapTarget } from '../../../../kit/tap_target';
+import { delegateTapTargets, markTapTarget } from '../../../../kit/tap_target';
 import { openFeedProduct } from '../home_links';
-import { drawCard, type CardView } from './home_card_dom';
+import { drawCard, onCoverEvent, type CardView } from './home_card_dom';
 import './home_product_card.css';
 import { feedCovers } from './cover_keeper';
 
@@ -49,11 +49,10 @@ function cardView(product: FeedProduct): CardView {
         ? { kind: 'players', players: trParams('home_players_count', { n: sales }) }
         : { kind: isGameKind(kind) ? 'spread' : 'plain', price, sales: salesText },
     iconSize: sp(11),
-    brokenIconSize: sp(32),
   };
 }
 
-const coverHooks = { loaded: (url: string) => feedCovers.keep(url) };
+const productOf = new WeakMap<Element, FeedProduct>();
 
 /** One feed product: cover, badge and name, two tags and a bottom line by kind. */
 export const HomeProductCard = {
@@ -61,9 +60,36 @@ export const HomeProductCard = {
   draw(cell: HTMLElement, product: FeedProduct): void {
     const card = document.createElement('div');
     card.className = 'home-product-card';
-    bindTapTarget(card, () => openFeedProduct(product));
-    drawCard(card, cardView(product), coverHooks);
+    markTapTarget(card);
+    productOf.set(card, product);
+    drawCard(card, cardView(product));
     cell.append(card);
+  },
+
+  /**
+   * Listens for the taps and the covers' loads of the cards drawn under `root`, once for
+   * them all; the returned function stops.
+   */
+  listen(root: HTMLElement): () => void {
+    const stopTaps = delegateTapTargets(root, '.home-product-card', (card) => {
+      const product = productOf.get(card);
+      return product && (() => openFeedProduct(product));
+    });
+    const hooks = { loaded: (url: string) => feedCovers.keep(url), brokenIconSize: sp(32) };
+    // Caught on the way down, at the document: React's root sees every load and failure
+    // under it, though no React element listens to a drawn card's, and each cost a walk of
+    // its tree. A load does not bubble, so this is where it can be kept from React.
+    const doc = root.ownerDocument;
+    const onCover = (e: Event) => {
+      if (root.contains(e.target as Node) && onCoverEvent(e, hooks)) e.stopPropagation();
+    };
+    doc.addEventListener('load', onCover, true);
+    doc.addEventListener('error', onCover, true);
+    return () => {
+      stopTaps();
+      doc.removeEventListener('load', onCover, true);
+      doc.removeEventListener('error', onCover, true);
+    };
   },
 
   /** Physical pixels at which feed covers are drawn; fixed at the first call. */
