@@ -55,3 +55,68 @@ describe('IframeWebViewController load errors', () => {
     });
   });
 });
+
+describe('IframeWebViewController following its slot', () => {
+  let c: IframeWebViewController | undefined;
+  afterEach(() => {
+    c?.dispose();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it('follows the slot each frame only while it may be on screen', () => {
+    let sight: ((entries: Partial<IntersectionObserverEntry>[]) => void) | undefined;
+    const disconnect = vi.fn();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: typeof sight) {
+          sight = cb;
+        }
+        observe() {}
+        disconnect = disconnect;
+      },
+    );
+    // Frames asked for and not yet run nor cancelled, by their ids.
+    const frames = new Map<number, FrameRequestCallback>();
+    let ids = 0;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+      frames.set(++ids, cb);
+      return ids;
+    });
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => frames.delete(id));
+    const run = () => {
+      const due = [...frames.values()];
+      frames.clear();
+      due.forEach((f) => f(0));
+    };
+    c = new IframeWebViewController();
+    const frame = document.querySelector<HTMLIFrameElement>('#web-view-layer iframe')!;
+    expect(frames.size).toBe(1);
+
+    // Out of sight: hidden, and no frame is asked for until it comes back.
+    sight!([{ isIntersecting: false }]);
+    run();
+    expect(frames.size).toBe(0);
+    expect(frame.style.display).toBe('none');
+
+    document.body.append(c.element);
+    c.element.getBoundingClientRect = () =>
+      ({ left: 10, top: 20, width: 300, height: 400 }) as DOMRect;
+    sight!([{ isIntersecting: true }]);
+    expect([frame.style.display, frame.style.left, frame.style.top]).toEqual([
+      'block',
+      '10px',
+      '20px',
+    ]);
+    // Told again while a frame is due: still one frame a frame.
+    sight!([{ isIntersecting: true }]);
+    run();
+    run();
+    expect(frames.size).toBe(1);
+
+    c.dispose();
+    expect(disconnect).toHaveBeenCalled();
+    c.element.remove();
+  });
+});

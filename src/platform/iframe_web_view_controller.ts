@@ -66,6 +66,10 @@ export class IframeWebViewController implements WebViewController {
   private disposed = false;
   private raf = 0;
   private lastBox = '';
+  /** Tells when the slot comes into view or leaves it, where the browser has one. */
+  private readonly sight: IntersectionObserver | undefined;
+  /** The slot may be on screen: its place is followed each frame. */
+  private inSight = true;
   /** Set by `loadUrl` until its page loads: any other load is the page's own navigation. */
   private ownLoad = false;
   /** The top window's history length at the last load, and the entries the page added since. */
@@ -93,11 +97,21 @@ export class IframeWebViewController implements WebViewController {
     this.frame.addEventListener('error', this.onFrameError);
     win.addEventListener('message', this.onMessage);
     persistentLayer(doc).appendChild(this.frame);
+    const Observer = (win as Window & typeof globalThis).IntersectionObserver;
+    if (typeof Observer === 'function') {
+      this.sight = new Observer((entries) => {
+        this.inSight = entries[entries.length - 1]?.isIntersecting ?? this.inSight;
+        this.follow();
+      });
+      this.sight.observe(this.element);
+    }
     this.follow();
   }
 
   /** Keeps the iframe over the slot, hidden while the slot is not on screen. */
   private follow = (): void => {
+    this.win.cancelAnimationFrame(this.raf);
+    this.raf = 0;
     if (this.disposed) return;
     const slot = this.element;
     const r = slot.isConnected ? slot.getBoundingClientRect() : null;
@@ -118,7 +132,10 @@ export class IframeWebViewController implements WebViewController {
         s.display = 'none';
       }
     }
-    this.raf = this.win.requestAnimationFrame(this.follow);
+    // A preloaded page's slot is in no screen: reading its place every frame cost the
+    // screens shown meanwhile, a fast scroll's frames among them. Off screen, the observer
+    // tells when it comes back.
+    if (this.inSight) this.raf = this.win.requestAnimationFrame(this.follow);
   };
 
   /** The page's window when it is of the app's own origin, else null. */
@@ -290,6 +307,7 @@ export class IframeWebViewController implements WebViewController {
     if (this.disposed) return;
     this.disposed = true;
     this.win.cancelAnimationFrame(this.raf);
+    this.sight?.disconnect();
     this.win.removeEventListener('message', this.onMessage);
     this.frame.removeEventListener('load', this.onLoad);
     this.frame.removeEventListener('error', this.onFrameError);
