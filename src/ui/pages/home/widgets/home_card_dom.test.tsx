@@ -65,5 +65,11 @@ describe('drawCard', () => {
     // The first shape's template was not changed by filling it.
     drawCard(card, view());
     expect(card.querySelector('.home-card-title')!.textContent).toBe('ShopMoon Bunny');
+    // Each kind's badge keeps its own colour.
+    const badge = () => card.querySelector<HTMLElement>('.home-card-badge')!.style.background;
+    drawCard(card, view({ badge: { text: 'Game', color: '#00B341' } }));
+    expect(badge()).toBe('#00B341');
+    drawCard(card, view());
+    expect(badge()).toBe('#FFD400');
   });
 });

@@ -49,12 +49,13 @@ function node(tag: string, className: string, ...children: Node[]): HTMLElement 
 function shapeKey(v: CardView): string {
   return [
     v.cover === '' ? '-' : 'c',
-    v.badge ? 'b' : '-',
+    // The badge's colour is the kind's, one of a few: parsed once, in the shape.
+    v.badge ? v.badge.color : '-',
     v.tags.length,
     v.best ? (v.best.near ? 'n' : 'f') : '-',
     v.row.kind,
     v.iconSize,
-  ].join('');
+  ].join('|');
 }
 
 /** The card's elements for one shape, texts left out: built once, then cloned. */
@@ -66,7 +67,11 @@ function buildShape(v: CardView): HTMLElement {
     cover.append(img);
   }
   const title = node('div', 'home-card-title');
-  if (v.badge) title.append(node('span', 'home-card-badge'));
+  if (v.badge) {
+    const badge = node('span', 'home-card-badge');
+    badge.style.background = v.badge.color;
+    title.append(badge);
+  }
   const body = node('div', 'home-card-body', title);
   if (v.tags.length > 0)
     body.append(node('div', 'home-card-tags', ...v.tags.map(() => node('span', 'home-card-tag'))));
@@ -121,11 +126,7 @@ export function drawCard(card: HTMLElement, v: CardView): void {
   }
   const content = shape.cloneNode(true) as HTMLElement;
   const title = content.querySelector('.home-card-title')!;
-  if (v.badge) {
-    const badge = title.firstElementChild as HTMLElement;
-    badge.textContent = v.badge.text;
-    badge.style.background = v.badge.color;
-  }
+  if (v.badge) title.firstElementChild!.textContent = v.badge.text;
   title.append(v.name);
   content.querySelectorAll('.home-card-tag').forEach((t, i) => (t.textContent = v.tags[i]!));
   if (v.best) {
