@@ -28,7 +28,9 @@ beforeEach(() => {
   );
 });
 const made: DomMasonry<Item>[] = [];
+const views: HTMLElement[] = [];
 afterEach(() => {
+  for (const v of views.splice(0)) v.remove();
   for (const m of made.splice(0)) m.destroy();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
@@ -39,6 +41,8 @@ function setUp() {
   const scrollEl = document.createElement('div');
   const grid = document.createElement('div');
   scrollEl.append(grid);
+  document.body.append(scrollEl);
+  views.push(scrollEl);
   let scrollTop = 0;
   Object.defineProperty(scrollEl, 'clientHeight', { value: 812 });
   scrollEl.getBoundingClientRect = () => ({ top: 0 }) as DOMRect;
@@ -138,8 +142,18 @@ describe('DomMasonry', () => {
     m.setItems(items(100));
     m.follow(scrollEl);
     runFrame();
+    // The view's scrolls reach no one else; another element's still do.
+    const others = vi.fn();
+    document.body.addEventListener('scroll', others, true);
+    document.body.addEventListener('scrollend', others, true);
     scrollTo(100);
     scrollTo(300);
+    scrollEl.dispatchEvent(new Event('scrollend'));
+    expect(others).not.toHaveBeenCalled();
+    scrollEl.parentElement!.dispatchEvent(new Event('scroll'));
+    expect(others).toHaveBeenCalledOnce();
+    document.body.removeEventListener('scroll', others, true);
+    document.body.removeEventListener('scrollend', others, true);
     expect(scrolled).toEqual([]);
     runFrame();
     expect(scrolled).toEqual([300]);

@@ -90,21 +90,35 @@ export class DomMasonry<T extends object> {
     this.schedule();
   }
 
-  /** Starts following `scrollEl`: its place is read in the next frame, not forced here. */
+  /**
+   * Starts following `scrollEl`: its place is read in the next frame, not forced here. Its
+   * scroll events are the grid's and reach no other listener.
+   */
   follow(scrollEl: HTMLElement): void {
     this.stopFollowing?.();
     this.scrollEl = scrollEl;
     // The scroll and the grid's own follow-ups share one frame request: followScroll keeps
     // one of its own, and the two would run the update twice in a frame.
-    const onScroll = () => {
+    const onScroll = (e: Event) => {
+      if (e.target !== scrollEl) return;
+      // The view's scrolls are the grid's alone, so they go no further. React's root saw
+      // each one, and each scroll's end, though no React element listens to this view's,
+      // at the cost of a walk of its tree in every frame of a scroll.
+      e.stopPropagation();
+      if (e.type !== 'scroll') return;
       this.moved = true;
       this.schedule();
     };
     const onResize = () => this.schedule();
-    scrollEl.addEventListener('scroll', onScroll, { passive: true });
+    // Caught on the way down, at the document: a scroll does not bubble.
+    const doc = scrollEl.ownerDocument;
+    const opts = { capture: true, passive: true };
+    doc.addEventListener('scroll', onScroll, opts);
+    doc.addEventListener('scrollend', onScroll, opts);
     window.addEventListener('resize', onResize);
     this.stopFollowing = () => {
-      scrollEl.removeEventListener('scroll', onScroll);
+      doc.removeEventListener('scroll', onScroll, opts);
+      doc.removeEventListener('scrollend', onScroll, opts);
       window.removeEventListener('resize', onResize);
     };
     this.schedule();
