@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DomMasonry } from './dom_masonry';
+import { placeMasonry } from './masonry_layout';
 
 // 100 items of 100 px in two columns with no gap: item i is at top 100 * floor(i / 2).
 interface Item {
@@ -135,6 +136,34 @@ describe('DomMasonry', () => {
     ]);
     runFrame();
     expect(grid.style.height).toBe('250px');
+  });
+
+  it('lets the grid run ahead of its content far from its end, and is exact near the end', () => {
+    const { m, grid, scrollEl, scrollTo } = setUp();
+    m.setItems(items(100));
+    m.follow(scrollEl);
+    runFrame();
+    const heights: number[] = Array.from({ length: 100 }, () => 100);
+    const full = () => Math.max(...placeMasonry(heights, 0).columnHeights);
+    const measure = (i: number, height: number) => {
+      heights[i] = height;
+      const target = grid.querySelector(`[data-index="${i}"]`)!;
+      resized!([
+        { target, borderBoxSize: [{ blockSize: height }] } as unknown as ResizeObserverEntry,
+      ]);
+      runFrame();
+    };
+    // A shorter card leaves the height; a taller one than it shows grows it, and by more.
+    measure(0, 50);
+    expect(grid.style.height).toBe('5000px');
+    measure(1, 400);
+    expect(grid.style.height).toBe(`${full() + 500}px`);
+    const ahead = grid.style.height;
+    measure(3, 20);
+    expect(grid.style.height).toBe(ahead);
+    scrollTo(full() - 812 - 400);
+    runFrame();
+    expect(grid.style.height).toBe(`${full()}px`);
   });
 
   it('tells of a scroll in the frame after it, once however many came, and of nothing else', () => {

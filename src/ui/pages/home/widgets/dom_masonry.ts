@@ -53,7 +53,10 @@ export class DomMasonry<T extends object> {
   private readonly estimates = new WeakMap<T, number>();
   private readonly itemOf = new WeakMap<Element, T>();
   private readonly indexOf = new WeakMap<Element, number>();
-  private gridHeight = '';
+  /** The grid's height as written, which may run ahead of its content far from its end. */
+  private shownHeight = -1;
+  /** The visible part, in the grid's own coordinates, at the last frame. */
+  private view: { from: number; to: number } | undefined;
   private readonly observer: ResizeObserver | undefined;
   private frame = 0;
   /** The first item whose height changed since the last placement, if any. */
@@ -145,6 +148,8 @@ export class DomMasonry<T extends object> {
     });
     this.resizedFrom = Infinity;
     this.placed(placeMasonry(this.heights, gap), 0);
+    // New items: the height is exact, however the grid has run ahead.
+    this.sizeGrid(true);
   }
 
   /**
@@ -155,13 +160,28 @@ export class DomMasonry<T extends object> {
     const from = this.resizedFrom;
     this.resizedFrom = Infinity;
     this.placed(placeMasonryFrom(this.placement, this.heights, this.o.gap, from), from);
+    this.sizeGrid(false);
   }
 
   private placed(placement: MasonryPlacement, from: number): void {
     this.placement = placement;
-    const height = `${Math.max(0, ...placement.columnHeights)}px`;
-    if (height !== this.gridHeight) this.grid.style.height = this.gridHeight = height;
     for (const [i, cell] of this.cells) if (i >= from) this.position(cell, i);
+  }
+
+  /**
+   * A new height for the grid made the browser paint the whole page again, and a fast scroll
+   * measures a card or two a frame: far from its end the grid only grows, and then by the
+   * band's extent more, so that a write is rare. Its height is exact once its end is near,
+   * before the view or the feed's load-more check can reach the difference.
+   */
+  private sizeGrid(exact: boolean): void {
+    const full = Math.max(0, ...this.placement.columnHeights);
+    const nearEnd = !this.view || this.view.to + this.o.extent >= full;
+    const height =
+      exact || nearEnd ? full : full > this.shownHeight ? full + this.o.extent : this.shownHeight;
+    if (height === this.shownHeight) return;
+    this.shownHeight = height;
+    this.grid.style.height = `${height}px`;
   }
 
   private left(i: number): string {
@@ -185,11 +205,13 @@ export class DomMasonry<T extends object> {
     this.seen = true;
     const top = this.grid.getBoundingClientRect().top - scrollEl.getBoundingClientRect().top;
     const view = { from: -top, to: -top + scrollEl.clientHeight };
+    this.view = view;
     if (this.moved) {
       this.moved = false;
       this.o.scrolled?.(scrollEl);
     }
     if (this.resizedFrom !== Infinity) this.placeAgain();
+    else this.sizeGrid(false);
     const { extent, perFrame } = this.o;
     const wanted = itemsInBand(this.placement, this.heights, view.from - extent, view.to + extent);
     const current = new Set(this.cells.keys());
