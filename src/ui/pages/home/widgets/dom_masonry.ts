@@ -262,7 +262,7 @@ export class DomMasonry<T extends object> {
     for (const e of entries) {
       const i = this.indexOf.get(e.target);
       const item = this.itemOf.get(e.target);
-      // A cell taken out since, or one whose place now shows another item, is not measured.
+      // A cell whose place shows another item since counts for nothing.
       if (i === undefined || !item || this.items[i] !== item) continue;
       const height = this.measured.get(item);
       if (height === undefined || height === this.heights[i]) continue;
