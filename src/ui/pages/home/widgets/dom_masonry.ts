@@ -258,17 +258,13 @@ export class DomMasonry<T extends object> {
 
   private onResize(entries: ResizeObserverEntry[]): void {
     // New heights are applied in the next frame; they can move cells in or out of the band.
-    if (!keepHeights(entries, this.itemOf, this.measured)) return;
-    for (const e of entries) {
-      const i = this.indexOf.get(e.target);
-      const item = this.itemOf.get(e.target);
+    const moved = keepHeights(entries, this.itemOf, this.measured, (target, item, height) => {
+      const i = this.indexOf.get(target);
       // A cell whose place shows another item since counts for nothing.
-      if (i === undefined || !item || this.items[i] !== item) continue;
-      const height = this.measured.get(item);
-      if (height === undefined || height === this.heights[i]) continue;
+      if (i === undefined || this.items[i] !== item || height === this.heights[i]) return;
       this.heights[i] = height;
       this.resizedFrom = Math.min(this.resizedFrom, i);
-    }
-    this.schedule();
+    });
+    if (moved) this.schedule();
   }
 }
