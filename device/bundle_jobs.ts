@@ -56,7 +56,16 @@ export interface InflatePlan {
 export type PoolJob =
   | { op: 'plan'; bytes: Uint8Array; limits: TableLimits; groups: number }
   | { op: 'inflate'; dir: string; bytes: Uint8Array; group: InflateGroup }
-  | { op: 'fingerprint'; bytes: Uint8Array };
+  | { op: 'fingerprint'; bytes: Uint8Array }
+  | { op: 'list'; root: string }
+  | { op: 'sizes'; paths: string[] }
+  | { op: 'read'; paths: string[]; sizes: number[]; into: Uint8Array; offset: number };
+
+/** The regular files of an unpacked tree: table keys and the paths they are read from. */
+export interface ListedFiles {
+  keys: string[];
+  paths: string[];
+}
 
 /** A file table as it crosses the worker boundary: all bodies end to end in one buffer. */
 export interface PackedTable {

@@ -18,6 +18,7 @@ import { join } from 'node:path';
 import { parentPort } from 'node:worker_threads';
 import { fnv1aFast } from './fnv1a_fast.mjs';
 import { entryPath, groupFiles, planInflate } from './inflate_plan.mjs';
+import { pickWithin } from './load_plan.mjs';
 import { entryData } from './zip_directory.mjs';
 
 /** @typedef {import('./bundle_jobs').TableLimits} TableLimits */
@@ -145,6 +146,62 @@ export async function unpackZip(dir, bytes, limits) {
 }
 
 /**
+ * The regular files below `root`, keyed from `root`, in the order of the tree's listing.
+ * @param {string} root
+ * @returns {import('./bundle_jobs').ListedFiles}
+ */
+export function listFiles(root) {
+  /** @type {string[]} */
+  const keys = [];
+  /** @type {string[]} */
+  const paths = [];
+  for (const d of readdirSync(root, { recursive: true, withFileTypes: true })) {
+    if (!d.isFile()) continue;
+    const path = join(d.parentPath, d.name);
+    let key = path.slice(root.length).replaceAll('\\', '/');
+    if (!key.startsWith('/')) key = '/' + key;
+    keys.push(key);
+    paths.push(path);
+  }
+  return { keys, paths };
+}
+
+/**
+ * @param {readonly string[]} paths
+ * @returns {number[]}
+ */
+export function fileSizes(paths) {
+  return paths.map((p) => statSync(p).size);
+}
+
+/**
+ * Reads each file whole into `into`, end to end from `offset` on.
+ * @param {readonly string[]} paths
+ * @param {readonly number[]} sizes
+ * @param {Uint8Array} into
+ * @param {number} offset
+ */
+export function readFilesInto(paths, sizes, into, offset) {
+  let off = offset;
+  for (let i = 0; i < paths.length; i++) {
+    const path = /** @type {string} */ (paths[i]);
+    const size = /** @type {number} */ (sizes[i]);
+    const fd = openSync(path, 'r');
+    try {
+      let got = 0;
+      while (got < size) {
+        const n = readSync(fd, into, off + got, size - got, null);
+        if (n === 0) throw new Error(`${path} shrank while being read`);
+        got += n;
+      }
+    } finally {
+      closeSync(fd);
+    }
+    off += size;
+  }
+}
+
+/**
  * Reads the regular files below `root` into a table keyed from `root`, within the limits.
  * @param {string} root
  * @param {TableLimits} limits
@@ -152,43 +209,33 @@ export async function unpackZip(dir, bytes, limits) {
  */
 export function loadDir(root, limits) {
   const started = performance.now();
-  /** @type {{ key: string, path: string, size: number }[]} */
-  const picked = [];
-  let total = 0;
-  for (const d of readdirSync(root, { recursive: true, withFileTypes: true })) {
-    if (!d.isFile()) continue;
-    const path = join(d.parentPath, d.name);
-    const size = statSync(path).size;
-    if (size > limits.maxFileBytes || total + size > limits.maxTableBytes) continue;
-    let key = path.slice(root.length).replaceAll('\\', '/');
-    if (!key.startsWith('/')) key = '/' + key;
-    picked.push({ key, path, size });
-    total += size;
-  }
+  const { keys, paths } = listFiles(root);
+  const sizes = fileSizes(paths);
+  const { picked, total } = pickWithin(sizes, limits);
   // Read straight into the one buffer that crosses back to the caller; every
   // byte of it is written, so it needs no zero fill.
   const blob = Buffer.allocUnsafeSlow(total);
-  let off = 0;
-  for (const f of picked) {
-    const fd = openSync(f.path, 'r');
-    try {
-      let got = 0;
-      while (got < f.size) {
-        const n = readSync(fd, blob, off + got, f.size - got, null);
-        if (n === 0) throw new Error(`${f.path} shrank while being read`);
-        got += n;
-      }
-    } finally {
-      closeSync(fd);
-    }
-    off += f.size;
-  }
+  readFilesInto(
+    picked.map((i) => /** @type {string} */ (paths[i])),
+    picked.map((i) => /** @type {number} */ (sizes[i])),
+    blob,
+    0,
+  );
   return {
-    keys: picked.map((f) => f.key),
-    sizes: picked.map((f) => f.size),
+    keys: picked.map((i) => /** @type {string} */ (keys[i])),
+    sizes: picked.map((i) => /** @type {number} */ (sizes[i])),
     blob: blob.buffer,
-    debugLine: `[CocosBoot/iso] 磁盘批量读入 ${picked.length} 个文件 (${mib(total)} MB) 耗时 ${Math.round(performance.now() - started)} ms`,
+    debugLine: loadDebugLine(picked.length, total, performance.now() - started),
   };
+}
+
+/**
+ * @param {number} count
+ * @param {number} bytes
+ * @param {number} ms
+ */
+export function loadDebugLine(count, bytes, ms) {
+  return `[CocosBoot/iso] 磁盘批量读入 ${count} 个文件 (${mib(bytes)} MB) 耗时 ${Math.round(ms)} ms`;
 }
 
 /**
@@ -246,7 +293,7 @@ export function fingerprint(bytes) {
 /**
  * One job of the pool.
  * @param {WorkerJob | import('./bundle_jobs').PoolJob} job
- * @returns {Promise<PackedTable | InflatePlan | string | null>}
+ * @returns {Promise<PackedTable | InflatePlan | import('./bundle_jobs').ListedFiles | number[] | string | null>}
  */
 async function run(job) {
   switch (job.op) {
@@ -260,6 +307,13 @@ async function run(job) {
       return planInflate(job.bytes, job.limits, job.groups);
     case 'fingerprint':
       return fingerprint(job.bytes);
+    case 'list':
+      return listFiles(job.root);
+    case 'sizes':
+      return fileSizes(job.paths);
+    case 'read':
+      readFilesInto(job.paths, job.sizes, job.into, job.offset);
+      return null;
   }
 }
 

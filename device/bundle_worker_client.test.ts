@@ -1,8 +1,8 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { zipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
-import { runBundleJob, type BundleTable } from './bundle_worker_client';
+import { parallelLoadBytes, runBundleJob, type BundleTable } from './bundle_worker_client';
 import { fnv1aFast } from './fnv1a_fast.mjs';
 import { tempDir } from './test_support';
 
@@ -87,6 +87,36 @@ describe('bundle jobs', () => {
         limits: { maxUnpackedBytes: 1024 * 1024 },
       }),
     ).rejects.toThrow(/超过 1.00 MB/);
+  });
+
+  it('reads an unpacked tree on several threads exactly as on one', async () => {
+    const dir = tempDir();
+    dirs.push(dir);
+    const root = join(dir.path, 'web-mobile');
+    // Enough files for several threads; sizes that reach both limits.
+    for (let i = 0; i < 700; i++) {
+      const sub = join(root, 'assets', String(i % 9));
+      mkdirSync(sub, { recursive: true });
+      const body = Buffer.alloc((i * 37) % 3000, String(i % 251));
+      for (let j = 0; j < body.length; j++) body[j] = (j * 31 + i) & 0xff;
+      writeFileSync(join(sub, `f${i}.bin`), body);
+    }
+    writeFileSync(join(root, 'index.html'), '<head></head>');
+    const limits = { maxFileBytes: 2900, maxTableBytes: 800_000 };
+    // The size it is told decides the road, whatever the tree holds.
+    const parallel = await runBundleJob({
+      op: 'load',
+      root,
+      expectedBytes: parallelLoadBytes,
+      limits,
+    });
+    const single = await runBundleJob({ op: 'load', root, limits });
+    expect([...parallel.files.keys()]).toEqual([...single.files.keys()]);
+    expect(bodies(parallel)).toEqual(bodies(single));
+    expect(single.files.size).toBeGreaterThan(300);
+    expect(single.files.size).toBeLessThan(680); // the budget ran out before the end
+    expect(parallel.files.get('/index.html')?.toString()).toBe('<head></head>');
+    expect(parallel.debugLine).toMatch(/磁盘批量读入 \d+ 个文件/);
   });
 
   it.each([

@@ -2,15 +2,17 @@ import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { loadDir, unpackZip } from './bundle_worker.mjs';
+import { loadDebugLine, loadDir, unpackZip } from './bundle_worker.mjs';
 import { EventLoopSlicer } from './event_loop_slicer';
 import { maxFileBytes, maxTableBytes, maxUnpackedBytes } from './file_limits';
 import { fnv1aBytes } from './fnv1a';
 import { fileFields } from './inflate_plan.mjs';
+import { pickWithin, readRuns } from './load_plan.mjs';
 import type {
   BundleJob,
   BundleTable,
   InflatePlan,
+  ListedFiles,
   PackedTable,
   PoolJob,
   TableLimits,
@@ -24,6 +26,8 @@ export const inlineArchiveBytes = 1024 * 1024;
 export const inlineLoadBytes = 1024 * 1024;
 /** An archive above this is inflated on several threads at once. */
 export const parallelArchiveBytes = 4 * 1024 * 1024;
+/** An unpacked tree of this many bytes or more is read on several threads at once. */
+export const parallelLoadBytes = 4 * 1024 * 1024;
 
 /** Views each packed body without copying it, in slices that leave the event loop free. */
 async function unpackTable(t: PackedTable): Promise<BundleTable> {
@@ -39,7 +43,7 @@ async function unpackTable(t: PackedTable): Promise<BundleTable> {
   return { files, debugLine: t.debugLine };
 }
 
-type PoolValue = PackedTable | InflatePlan | string | null;
+type PoolValue = PackedTable | InflatePlan | ListedFiles | number[] | string | null;
 type PoolAnswer = { id: number; value?: PoolValue; error?: string };
 
 /**
@@ -180,6 +184,9 @@ export async function runBundleJob(job: BundleJob): Promise<BundleTable> {
     if (job.expectedBytes !== undefined && job.expectedBytes <= inlineLoadBytes) {
       return unpackTable(loadDir(job.root, limits));
     }
+    if (job.expectedBytes !== undefined && job.expectedBytes >= parallelLoadBytes) {
+      return loadInParallel(job.root, limits);
+    }
     return tableFrom(pool.run({ ...job, limits }));
   }
   if (job.bytes.length <= inlineArchiveBytes) {
@@ -214,6 +221,58 @@ export async function runBundleJob(job: BundleJob): Promise<BundleTable> {
 }
 
 const mib = (bytes: number) => (bytes / 1048576).toFixed(2);
+
+/** Files a thread is given at least: below that, handing them out costs more than reading them. */
+const filesPerThread = 256;
+
+/**
+ * Reads an unpacked tree on several threads at once, into one shared buffer in
+ * the table's order: a plain read of thousands of files is mostly system calls,
+ * one file at a time. The limits apply as in `loadDir`.
+ */
+async function loadInParallel(root: string, limits: TableLimits): Promise<BundleTable> {
+  const started = performance.now();
+  const listed = await pool.run({ op: 'list', root });
+  if (typeof listed !== 'object' || listed === null || !('paths' in listed)) {
+    throw new Error('bundle worker answered no listing');
+  }
+  const { keys, paths } = listed;
+  const threads = Math.max(1, Math.min(pool.size, Math.ceil(paths.length / filesPerThread)));
+  const cut = (i: number) => Math.round((i * paths.length) / threads);
+  const parts = await Promise.all(
+    Array.from({ length: threads }, (_, i) =>
+      pool.run({ op: 'sizes', paths: paths.slice(cut(i), cut(i + 1)) }),
+    ),
+  );
+  const sizes: number[] = [];
+  for (const part of parts) {
+    if (!Array.isArray(part)) throw new Error('bundle worker answered no sizes');
+    sizes.push(...part);
+  }
+  const { picked, total } = pickWithin(sizes, limits);
+  const into = new Uint8Array(new SharedArrayBuffer(total));
+  await Promise.all(
+    readRuns(picked, sizes, threads).map((run) =>
+      pool.run({
+        op: 'read',
+        paths: run.files.map((i) => paths[i]!),
+        sizes: run.files.map((i) => sizes[i]!),
+        into,
+        offset: run.offset,
+      }),
+    ),
+  );
+  const files = new Map<string, Buffer>();
+  const slicer = new EventLoopSlicer();
+  let off = 0;
+  for (const i of picked) {
+    const size = sizes[i]!;
+    files.set(keys[i]!, Buffer.from(into.buffer, off, size));
+    off += size;
+    if (slicer.due()) await slicer.pause();
+  }
+  return { files, debugLine: loadDebugLine(picked.length, total, performance.now() - started) };
+}
 
 /**
  * Inflates the planned groups on the pool, then puts the table together in

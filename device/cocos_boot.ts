@@ -6,6 +6,7 @@ import { readAssetStamp, readShared, writeAssetStamp } from './asset_stamp';
 import {
   fingerprintArchive,
   inlineArchiveBytes,
+  parallelLoadBytes,
   runBundleJob,
   warmBundlePool,
   type BundleJob,
@@ -185,6 +186,8 @@ export class CocosBoot {
     if (known && knownRoot) {
       fingerprint = known.fingerprint;
       root = knownRoot;
+      // Their start-up overlaps the listing of the tree.
+      if (known.tableBytes >= parallelLoadBytes) warmBundlePool();
       const loaded = await this.runJob({ op: 'load', root, expectedBytes: known.tableBytes });
       this.log(loaded.debugLine);
       table = loaded.files;
