@@ -59,7 +59,7 @@ export type PoolJob =
   | { op: 'fingerprint'; bytes: Uint8Array }
   | { op: 'list'; root: string }
   | { op: 'sizes'; paths: string[] }
-  | { op: 'read'; paths: string[]; sizes: number[]; into: Uint8Array; offset: number };
+  | { op: 'read'; keys: string[]; paths: string[]; sizes: number[] };
 
 /** The regular files of an unpacked tree: table keys and the paths they are read from. */
 export interface ListedFiles {

@@ -212,21 +212,29 @@ export function loadDir(root, limits) {
   const { keys, paths } = listFiles(root);
   const sizes = fileSizes(paths);
   const { picked, total } = pickWithin(sizes, limits);
-  // Read straight into the one buffer that crosses back to the caller; every
-  // byte of it is written, so it needs no zero fill.
-  const blob = Buffer.allocUnsafeSlow(total);
-  readFilesInto(
+  const table = readFiles(
+    picked.map((i) => /** @type {string} */ (keys[i])),
     picked.map((i) => /** @type {string} */ (paths[i])),
     picked.map((i) => /** @type {number} */ (sizes[i])),
-    blob,
-    0,
   );
-  return {
-    keys: picked.map((i) => /** @type {string} */ (keys[i])),
-    sizes: picked.map((i) => /** @type {number} */ (sizes[i])),
-    blob: blob.buffer,
-    debugLine: loadDebugLine(picked.length, total, performance.now() - started),
-  };
+  table.debugLine = loadDebugLine(picked.length, total, performance.now() - started);
+  return table;
+}
+
+/**
+ * Reads the files into one buffer, end to end, which crosses back to the caller
+ * in one transfer. Every byte of it is written, so it needs no zero fill.
+ * @param {string[]} keys
+ * @param {readonly string[]} paths
+ * @param {number[]} sizes
+ * @returns {PackedTable}
+ */
+export function readFiles(keys, paths, sizes) {
+  let total = 0;
+  for (const size of sizes) total += size;
+  const blob = Buffer.allocUnsafeSlow(total);
+  readFilesInto(paths, sizes, blob, 0);
+  return { keys, sizes, blob: blob.buffer, debugLine: '' };
 }
 
 /**
@@ -312,8 +320,7 @@ async function run(job) {
     case 'sizes':
       return fileSizes(job.paths);
     case 'read':
-      readFilesInto(job.paths, job.sizes, job.into, job.offset);
-      return null;
+      return readFiles(job.keys, job.paths, job.sizes);
   }
 }
 

@@ -1,23 +1,14 @@
 import { availableParallelism } from 'node:os';
-import { Worker } from 'node:worker_threads';
 import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { loadDebugLine, loadDir, unpackZip } from './bundle_worker.mjs';
+import { BundlePool, type PoolValue } from './bundle_pool';
 import { EventLoopSlicer } from './event_loop_slicer';
 import { maxFileBytes, maxTableBytes, maxUnpackedBytes } from './file_limits';
 import { fnv1aBytes } from './fnv1a';
 import { fileFields } from './inflate_plan.mjs';
 import { pickWithin, readRuns } from './load_plan.mjs';
-import type {
-  BundleJob,
-  BundleTable,
-  InflatePlan,
-  ListedFiles,
-  PackedTable,
-  PoolJob,
-  TableLimits,
-  WorkerJob,
-} from './bundle_jobs';
+import type { BundleJob, BundleTable, InflatePlan, PackedTable, TableLimits } from './bundle_jobs';
 
 export type * from './bundle_jobs';
 
@@ -41,102 +32,6 @@ async function unpackTable(t: PackedTable): Promise<BundleTable> {
     if (slicer.due()) await slicer.pause();
   }
   return { files, debugLine: t.debugLine };
-}
-
-type PoolValue = PackedTable | InflatePlan | ListedFiles | number[] | string | null;
-type PoolAnswer = { id: number; value?: PoolValue; error?: string };
-
-/**
- * Worker threads kept for the life of the process (unref'd, so they never hold
- * it open): a boot pays a thread's start-up once, not for every job.
- */
-class BundlePool {
-  private readonly idle: Worker[] = [];
-  private readonly all: Worker[] = [];
-  private readonly waiting: ((w: Worker) => void)[] = [];
-  private readonly pending = new Map<
-    number,
-    { resolve: (v: PoolValue) => void; reject: (e: Error) => void; worker: Worker }
-  >();
-  private nextId = 1;
-
-  constructor(readonly size: number) {}
-
-  /**
-   * Starts threads ahead of the work, so that their start-up overlaps reading
-   * the archive: one per turn of the event loop, as each start holds it for a
-   * millisecond or two.
-   */
-  warm(count = this.size): void {
-    if (this.all.length >= Math.min(count, this.size)) return;
-    this.idle.push(this.spawn());
-    setImmediate(() => this.warm(count));
-  }
-
-  private spawn(): Worker {
-    const w = new Worker(new URL('./bundle_worker.mjs', import.meta.url), {
-      // The jobs are plain JavaScript: no loader hooks of this process are needed there.
-      execArgv: [],
-    });
-    w.unref();
-    w.on('message', (m: PoolAnswer) => {
-      const p = this.pending.get(m.id);
-      if (!p) return;
-      this.pending.delete(m.id);
-      if (m.error !== undefined) p.reject(new Error(m.error));
-      else p.resolve(m.value!);
-      this.release(w);
-    });
-    const fail = (err: Error): void => {
-      this.all.splice(this.all.indexOf(w), 1);
-      const i = this.idle.indexOf(w);
-      if (i >= 0) this.idle.splice(i, 1);
-      for (const [id, p] of this.pending) {
-        if (p.worker !== w) continue;
-        this.pending.delete(id);
-        p.reject(err);
-      }
-    };
-    w.on('error', fail);
-    w.on('exit', (code) => fail(new Error(`bundle worker exited with code ${code}`)));
-    this.all.push(w);
-    return w;
-  }
-
-  private release(w: Worker): void {
-    if (!this.all.includes(w)) return;
-    const next = this.waiting.shift();
-    if (next) next(w);
-    else this.idle.push(w);
-  }
-
-  private acquire(): Promise<Worker> {
-    const w = this.idle.pop();
-    if (w) return Promise.resolve(w);
-    if (this.all.length < this.size) return Promise.resolve(this.spawn());
-    return new Promise((r) => this.waiting.push(r));
-  }
-
-  async run(job: WorkerJob | PoolJob, transfer: ArrayBuffer[] = []): Promise<PoolValue> {
-    const worker = await this.acquire();
-    const id = this.nextId++;
-    // Held while a job runs, so the process waits for it; idle threads never hold it.
-    worker.ref();
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, {
-        worker,
-        resolve: (v) => {
-          worker.unref();
-          resolve(v);
-        },
-        reject: (e) => {
-          worker.unref();
-          reject(e);
-        },
-      });
-      worker.postMessage({ id, job }, transfer);
-    });
-  }
 }
 
 const pool = new BundlePool(Math.max(2, Math.min(8, availableParallelism() - 1)));
@@ -226,9 +121,9 @@ const mib = (bytes: number) => (bytes / 1048576).toFixed(2);
 const filesPerThread = 256;
 
 /**
- * Reads an unpacked tree on several threads at once, into one shared buffer in
- * the table's order: a plain read of thousands of files is mostly system calls,
- * one file at a time. The limits apply as in `loadDir`.
+ * Reads an unpacked tree on several threads at once, each run of files into a
+ * buffer of its own that is handed back: a plain read of thousands of files is
+ * mostly system calls, one file at a time. The limits apply as in `loadDir`.
  */
 async function loadInParallel(root: string, limits: TableLimits): Promise<BundleTable> {
   const started = performance.now();
@@ -239,37 +134,41 @@ async function loadInParallel(root: string, limits: TableLimits): Promise<Bundle
   const { keys, paths } = listed;
   const threads = Math.max(1, Math.min(pool.size, Math.ceil(paths.length / filesPerThread)));
   const cut = (i: number) => Math.round((i * paths.length) / threads);
-  const parts = await Promise.all(
+  const counted = await Promise.all(
     Array.from({ length: threads }, (_, i) =>
       pool.run({ op: 'sizes', paths: paths.slice(cut(i), cut(i + 1)) }),
     ),
   );
   const sizes: number[] = [];
-  for (const part of parts) {
+  for (const part of counted) {
     if (!Array.isArray(part)) throw new Error('bundle worker answered no sizes');
     sizes.push(...part);
   }
   const { picked, total } = pickWithin(sizes, limits);
-  const into = new Uint8Array(new SharedArrayBuffer(total));
-  await Promise.all(
+  // Not one shared buffer: a thread that was handed one keeps it alive until
+  // its own collection, long after the table is gone.
+  const parts = await Promise.all(
     readRuns(picked, sizes, threads).map((run) =>
-      pool.run({
-        op: 'read',
-        paths: run.files.map((i) => paths[i]!),
-        sizes: run.files.map((i) => sizes[i]!),
-        into,
-        offset: run.offset,
-      }),
+      packedFrom(
+        pool.run({
+          op: 'read',
+          keys: run.map((i) => keys[i]!),
+          paths: run.map((i) => paths[i]!),
+          sizes: run.map((i) => sizes[i]!),
+        }),
+      ),
     ),
   );
   const files = new Map<string, Buffer>();
   const slicer = new EventLoopSlicer();
-  let off = 0;
-  for (const i of picked) {
-    const size = sizes[i]!;
-    files.set(keys[i]!, Buffer.from(into.buffer, off, size));
-    off += size;
-    if (slicer.due()) await slicer.pause();
+  for (const part of parts) {
+    let off = 0;
+    for (let k = 0; k < part.keys.length; k++) {
+      const size = part.sizes[k]!;
+      files.set(part.keys[k]!, Buffer.from(part.blob, off, size));
+      off += size;
+      if (slicer.due()) await slicer.pause();
+    }
   }
   return { files, debugLine: loadDebugLine(picked.length, total, performance.now() - started) };
 }

@@ -27,29 +27,30 @@ export function pickWithin(sizes, limits) {
 
 /**
  * Splits the picked files into at most `count` runs that follow one another in
- * the table, of about equal bytes; each run starts at `offset` in the table's buffer.
+ * the table, of about equal bytes.
  * @param {readonly number[]} picked
  * @param {readonly number[]} sizes
  * @param {number} count
- * @returns {{ files: number[], offset: number }[]}
+ * @returns {number[][]}
  */
 export function readRuns(picked, sizes, count) {
   let total = 0;
   for (const i of picked) total += /** @type {number} */ (sizes[i]);
   const share = total / Math.max(1, count);
-  /** @type {{ files: number[], offset: number }[]} */
+  /** @type {number[][]} */
   const runs = [];
-  let run = { files: /** @type {number[]} */ ([]), offset: 0 };
+  /** @type {number[]} */
+  let run = [];
   let off = 0;
   for (const i of picked) {
     // A run closes once it holds its share of the bytes so far.
-    if (run.files.length > 0 && off >= share * (runs.length + 1) && runs.length < count - 1) {
+    if (run.length > 0 && off >= share * (runs.length + 1) && runs.length < count - 1) {
       runs.push(run);
-      run = { files: [], offset: off };
+      run = [];
     }
-    run.files.push(i);
+    run.push(i);
     off += /** @type {number} */ (sizes[i]);
   }
-  if (run.files.length > 0) runs.push(run);
+  if (run.length > 0) runs.push(run);
   return runs;
 }

@@ -28,21 +28,16 @@ describe('readRuns', () => {
   ])('%j, picked %j, in %i runs', (sizes, picked, count) => {
     const runs = readRuns(picked, sizes, count);
     expect(runs.length).toBeLessThanOrEqual(count);
-    // The runs cover the picked files in order, each starting where the one before ends.
-    expect(runs.flatMap((r) => r.files)).toEqual(picked);
-    let off = 0;
-    for (const r of runs) {
-      expect(r.files.length).toBeGreaterThan(0);
-      expect(r.offset).toBe(off);
-      off += r.files.reduce((a, i) => a + sizes[i]!, 0);
-    }
+    // The runs cover the picked files in order, none of them empty.
+    expect(runs.flat()).toEqual(picked);
+    for (const r of runs) expect(r.length).toBeGreaterThan(0);
   });
 
   it('shares the bytes about evenly', () => {
     const sizes = Array.from({ length: 1000 }, (_, i) => 100 + (i % 7) * 50);
     const picked = sizes.map((_, i) => i);
     const runs = readRuns(picked, sizes, 4);
-    const bytes = runs.map((r) => r.files.reduce((a, i) => a + sizes[i]!, 0));
+    const bytes = runs.map((r) => r.reduce((a, i) => a + sizes[i]!, 0));
     const total = bytes.reduce((a, b) => a + b, 0);
     expect(runs).toHaveLength(4);
     for (const b of bytes) expect(Math.abs(b - total / 4)).toBeLessThan(500);
