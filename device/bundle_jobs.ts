@@ -57,15 +57,11 @@ export type PoolJob =
   | { op: 'plan'; bytes: Uint8Array; limits: TableLimits; groups: number }
   | { op: 'inflate'; dir: string; bytes: Uint8Array; group: InflateGroup }
   | { op: 'fingerprint'; bytes: Uint8Array }
+  // The keys of a tree's files, joined by keySeparator (bundle_worker.mjs): one string
+  // crosses threads far faster than thousands.
   | { op: 'list'; root: string }
-  | { op: 'sizes'; paths: string[] }
-  | { op: 'read'; keys: string[]; paths: string[]; sizes: number[] };
-
-/** The regular files of an unpacked tree: table keys and the paths they are read from. */
-export interface ListedFiles {
-  keys: string[];
-  paths: string[];
-}
+  | { op: 'sizes'; root: string; keys: string; from: number; to: number }
+  | { op: 'read'; root: string; keys: string; files: number[]; sizes: number[] };
 
 /** A file table as it crosses the worker boundary: all bodies end to end in one buffer. */
 export interface PackedTable {

@@ -146,9 +146,15 @@ export async function unpackZip(dir, bytes, limits) {
 }
 
 /**
+ * Between the keys of a listing as it crosses threads, one string for them all: no
+ * file name holds a NUL.
+ */
+export const keySeparator = '\0';
+
+/**
  * The regular files below `root`, keyed from `root`, in the order of the tree's listing.
  * @param {string} root
- * @returns {import('./bundle_jobs').ListedFiles}
+ * @returns {{ keys: string[], paths: string[] }}
  */
 export function listFiles(root) {
   /** @type {string[]} */
@@ -212,29 +218,31 @@ export function loadDir(root, limits) {
   const { keys, paths } = listFiles(root);
   const sizes = fileSizes(paths);
   const { picked, total } = pickWithin(sizes, limits);
-  const table = readFiles(
-    picked.map((i) => /** @type {string} */ (keys[i])),
-    picked.map((i) => /** @type {string} */ (paths[i])),
-    picked.map((i) => /** @type {number} */ (sizes[i])),
-  );
-  table.debugLine = loadDebugLine(picked.length, total, performance.now() - started);
-  return table;
+  const pickedSizes = picked.map((i) => /** @type {number} */ (sizes[i]));
+  return {
+    keys: picked.map((i) => /** @type {string} */ (keys[i])),
+    sizes: pickedSizes,
+    blob: readFiles(
+      picked.map((i) => /** @type {string} */ (paths[i])),
+      pickedSizes,
+    ),
+    debugLine: loadDebugLine(picked.length, total, performance.now() - started),
+  };
 }
 
 /**
  * Reads the files into one buffer, end to end, which crosses back to the caller
  * in one transfer. Every byte of it is written, so it needs no zero fill.
- * @param {string[]} keys
  * @param {readonly string[]} paths
- * @param {number[]} sizes
- * @returns {PackedTable}
+ * @param {readonly number[]} sizes
+ * @returns {ArrayBuffer}
  */
-export function readFiles(keys, paths, sizes) {
+export function readFiles(paths, sizes) {
   let total = 0;
   for (const size of sizes) total += size;
   const blob = Buffer.allocUnsafeSlow(total);
   readFilesInto(paths, sizes, blob, 0);
-  return { keys, sizes, blob: blob.buffer, debugLine: '' };
+  return blob.buffer;
 }
 
 /**
@@ -301,7 +309,7 @@ export function fingerprint(bytes) {
 /**
  * One job of the pool.
  * @param {WorkerJob | import('./bundle_jobs').PoolJob} job
- * @returns {Promise<PackedTable | InflatePlan | import('./bundle_jobs').ListedFiles | number[] | string | null>}
+ * @returns {Promise<PackedTable | InflatePlan | ArrayBuffer | number[] | string | null>}
  */
 async function run(job) {
   switch (job.op) {
@@ -316,11 +324,18 @@ async function run(job) {
     case 'fingerprint':
       return fingerprint(job.bytes);
     case 'list':
-      return listFiles(job.root);
-    case 'sizes':
-      return fileSizes(job.paths);
-    case 'read':
-      return readFiles(job.keys, job.paths, job.sizes);
+      return listFiles(job.root).keys.join(keySeparator);
+    case 'sizes': {
+      const keys = job.keys.split(keySeparator).slice(job.from, job.to);
+      return fileSizes(keys.map((k) => join(job.root, k)));
+    }
+    case 'read': {
+      const keys = job.keys.split(keySeparator);
+      return readFiles(
+        job.files.map((i) => join(job.root, /** @type {string} */ (keys[i]))),
+        job.sizes,
+      );
+    }
   }
 }
 
@@ -331,7 +346,8 @@ if (parentPort) {
   port.on('message', (/** @type {{ id: number, job: any }} */ msg) => {
     run(msg.job).then(
       (value) => {
-        if (typeof value === 'object' && value !== null && 'blob' in value)
+        if (value instanceof ArrayBuffer) port.postMessage({ id: msg.id, value }, [value]);
+        else if (typeof value === 'object' && value !== null && 'blob' in value)
           port.postMessage({ id: msg.id, value }, [value.blob]);
         else port.postMessage({ id: msg.id, value });
       },

@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { loadDebugLine, loadDir, unpackZip } from './bundle_worker.mjs';
+import { keySeparator, loadDebugLine, loadDir, unpackZip } from './bundle_worker.mjs';
 import { BundlePool, type PoolValue } from './bundle_pool';
 import { EventLoopSlicer } from './event_loop_slicer';
 import { maxFileBytes, maxTableBytes, maxUnpackedBytes } from './file_limits';
@@ -127,16 +127,14 @@ const filesPerThread = 256;
  */
 async function loadInParallel(root: string, limits: TableLimits): Promise<BundleTable> {
   const started = performance.now();
-  const listed = await pool.run({ op: 'list', root });
-  if (typeof listed !== 'object' || listed === null || !('paths' in listed)) {
-    throw new Error('bundle worker answered no listing');
-  }
-  const { keys, paths } = listed;
-  const threads = Math.max(1, Math.min(pool.size, Math.ceil(paths.length / filesPerThread)));
-  const cut = (i: number) => Math.round((i * paths.length) / threads);
+  const joined = await pool.run({ op: 'list', root });
+  if (typeof joined !== 'string') throw new Error('bundle worker answered no listing');
+  const keys = joined === '' ? [] : joined.split(keySeparator);
+  const threads = Math.max(1, Math.min(pool.size, Math.ceil(keys.length / filesPerThread)));
+  const cut = (i: number) => Math.round((i * keys.length) / threads);
   const counted = await Promise.all(
     Array.from({ length: threads }, (_, i) =>
-      pool.run({ op: 'sizes', paths: paths.slice(cut(i), cut(i + 1)) }),
+      pool.run({ op: 'sizes', root, keys: joined, from: cut(i), to: cut(i + 1) }),
     ),
   );
   const sizes: number[] = [];
@@ -145,27 +143,23 @@ async function loadInParallel(root: string, limits: TableLimits): Promise<Bundle
     sizes.push(...part);
   }
   const { picked, total } = pickWithin(sizes, limits);
+  const runs = readRuns(picked, sizes, threads);
   // Not one shared buffer: a thread that was handed one keeps it alive until
   // its own collection, long after the table is gone.
-  const parts = await Promise.all(
-    readRuns(picked, sizes, threads).map((run) =>
-      packedFrom(
-        pool.run({
-          op: 'read',
-          keys: run.map((i) => keys[i]!),
-          paths: run.map((i) => paths[i]!),
-          sizes: run.map((i) => sizes[i]!),
-        }),
-      ),
+  const blobs = await Promise.all(
+    runs.map((files) =>
+      pool.run({ op: 'read', root, keys: joined, files, sizes: files.map((i) => sizes[i]!) }),
     ),
   );
   const files = new Map<string, Buffer>();
   const slicer = new EventLoopSlicer();
-  for (const part of parts) {
+  for (let r = 0; r < runs.length; r++) {
+    const blob = blobs[r];
+    if (!(blob instanceof ArrayBuffer)) throw new Error('bundle worker answered no files');
     let off = 0;
-    for (let k = 0; k < part.keys.length; k++) {
-      const size = part.sizes[k]!;
-      files.set(part.keys[k]!, Buffer.from(part.blob, off, size));
+    for (const i of runs[r]!) {
+      const size = sizes[i]!;
+      files.set(keys[i]!, Buffer.from(blob, off, size));
       off += size;
       if (slicer.due()) await slicer.pause();
     }
