@@ -181,33 +181,6 @@ export function fileSizes(paths) {
 }
 
 /**
- * Reads each file whole into `into`, end to end from `offset` on.
- * @param {readonly string[]} paths
- * @param {readonly number[]} sizes
- * @param {Uint8Array} into
- * @param {number} offset
- */
-export function readFilesInto(paths, sizes, into, offset) {
-  let off = offset;
-  for (let i = 0; i < paths.length; i++) {
-    const path = /** @type {string} */ (paths[i]);
-    const size = /** @type {number} */ (sizes[i]);
-    const fd = openSync(path, 'r');
-    try {
-      let got = 0;
-      while (got < size) {
-        const n = readSync(fd, into, off + got, size - got, null);
-        if (n === 0) throw new Error(`${path} shrank while being read`);
-        got += n;
-      }
-    } finally {
-      closeSync(fd);
-    }
-    off += size;
-  }
-}
-
-/**
  * Reads the regular files below `root` into a table keyed from `root`, within the limits.
  * @param {string} root
  * @param {TableLimits} limits
@@ -241,7 +214,23 @@ export function readFiles(paths, sizes) {
   let total = 0;
   for (const size of sizes) total += size;
   const blob = Buffer.allocUnsafeSlow(total);
-  readFilesInto(paths, sizes, blob, 0);
+  let off = 0;
+  for (let i = 0; i < paths.length; i++) {
+    const path = /** @type {string} */ (paths[i]);
+    const size = /** @type {number} */ (sizes[i]);
+    const fd = openSync(path, 'r');
+    try {
+      let got = 0;
+      while (got < size) {
+        const n = readSync(fd, blob, off + got, size - got, null);
+        if (n === 0) throw new Error(`${path} shrank while being read`);
+        got += n;
+      }
+    } finally {
+      closeSync(fd);
+    }
+    off += size;
+  }
   return blob.buffer;
 }
 
