@@ -91,14 +91,22 @@ export class BundlePool {
     this.settleIdle();
   }
 
-  /** Ends the threads once all of them have been idle for `idleMs`. */
-  private settleIdle(): void {
+  private get busy(): boolean {
+    return this.pending.size > 0 || this.idle.length < this.all.length;
+  }
+
+  private stopIdleTimer(): void {
     if (this.idleTimer) clearTimeout(this.idleTimer);
     this.idleTimer = null;
-    if (this.pending.size > 0 || this.idle.length < this.all.length) return;
+  }
+
+  /** Ends the threads once all of them have been idle for `idleMs`. */
+  private settleIdle(): void {
+    this.stopIdleTimer();
+    if (this.busy) return;
     this.idleTimer = setTimeout(() => {
       this.idleTimer = null;
-      if (this.pending.size > 0 || this.idle.length < this.all.length) return;
+      if (this.busy) return;
       for (const w of [...this.all]) {
         this.drop(w);
         void w.terminate();
@@ -116,8 +124,7 @@ export class BundlePool {
 
   async run(job: WorkerJob | PoolJob, transfer: ArrayBuffer[] = []): Promise<PoolValue> {
     const worker = await this.acquire();
-    if (this.idleTimer) clearTimeout(this.idleTimer);
-    this.idleTimer = null;
+    this.stopIdleTimer();
     const id = this.nextId++;
     // Held while a job runs, so the process waits for it; idle threads never hold it.
     worker.ref();
