@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import { resolve } from 'node:path';
 
 const nodeBuiltins = [
   'node:*',
@@ -27,8 +28,20 @@ const layer = (...dirs) => dirs.map((d) => `**/src/${d}/**`);
 const servicesAndBelow = ['service', 'util', 'router', 'l10n'];
 const bottom = ['kit', 'platform', 'config'];
 
+// Another folder is reached by its place in the house, not by how far it is.
+const climbing = {
+  regex: '^\\.\\./',
+  message:
+    'Imports from another folder start with #/ (src/), #test/ or #standin/; only imports within a folder stay relative.',
+};
+const farClimb = {
+  regex: '^(\\.\\./){3,}',
+  message: 'No import climbs more than two folders: use #/ (src/), #test/ or #standin/.',
+};
+
 const reactModules = ['react', 'react-dom', 'react/*', 'react-dom/*', 'mobx-react-lite'];
 const uiRuntimeImports = [
+  climbing,
   { group: nodeBuiltins, message: 'The UI runtime never imports Node modules.' },
   {
     group: ['**/device/**', '../device', '../../device'],
@@ -97,11 +110,17 @@ export default tseslint.config(
       'import-x/extensions': ['.ts', '.tsx', '.mts', '.js', '.mjs'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx', '.mts'] },
       'import-x/resolver-next': [
-        createNodeResolver({ extensions: ['.ts', '.tsx', '.mts', '.js', '.mjs', '.json'] }),
+        createNodeResolver({
+          extensions: ['.ts', '.tsx', '.mts', '.js', '.mjs', '.json'],
+          // The #/ aliases: an import the resolver cannot follow would slip past the zones below.
+          tsconfig: { configFile: resolve(process.cwd(), 'tsconfig.json') },
+        }),
       ],
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // Packages are npm's to find; our own modules must resolve, or the zones never see them.
+      'import-x/no-unresolved': ['error', { ignore: ['^[^.#]', '\\?'] }],
       'import-x/no-restricted-paths': [
         'error',
         {
@@ -158,6 +177,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
+            farClimb,
             { group: reactModules, message: 'The device side never imports React.' },
             {
               group: ['**/src/**', '../src', '../../src'],
@@ -167,5 +187,9 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['{test,test-harness,e2e,scripts,bench,standin}/**/*.{ts,tsx,mts,js,mjs}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [farClimb] }] },
   },
 );

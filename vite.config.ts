@@ -4,6 +4,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildReport } from './scripts/build_report';
 import { startUpPreload } from './scripts/start_up_preload';
+import { aliases } from './aliases';
 
 // The app is index.html, and payment_sheet.html the payment-sheet instance the Android host
 // starts. Test runs (ORVANTA_TEST_HARNESS=1, output dist-test/) also build the pages under
@@ -24,6 +25,7 @@ const deviceHost = `http://127.0.0.1:${process.env.DEVICE_PORT ?? '8080'}`;
 
 export default defineConfig({
   plugins: [react(), buildReport(import.meta.dirname), startUpPreload()],
+  resolve: { alias: aliases },
   publicDir: false,
   // `npm run dev`: the UI's device bridge calls go to the device host that `npm start` runs.
   // The host answers only its own Host and Origin, so the proxy speaks as the host's own page.

@@ -7,12 +7,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { test } from 'vitest';
-import { startStandin } from '../standin/server';
-import { fakePlatform } from '../test/fake_platform';
-import { NodeFiles } from '../test/fakes/node_files';
-import { AppSettings } from '../src/config/app_settings';
-import { registry } from '../src/kit/registry';
-import { HttpRequest } from '../src/util/http_request';
+import { startStandin } from '#standin/server';
+import { fakePlatform } from '#test/fake_platform';
+import { NodeFiles } from '#test/fakes/node_files';
+import { AppSettings } from '#/config/app_settings';
+import { registry } from '#/kit/registry';
+import { HttpRequest } from '#/util/http_request';
 import { report } from './bench_rows';
 
 const iterations = Number(process.env.BENCH_ITERATIONS ?? 2000);

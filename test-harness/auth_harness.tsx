@@ -1,10 +1,10 @@
 // The whole app, plus handles that let browser tests start the sign-in screens,
 // the privacy gate and the update check the way the app's own callers do.
-import '../src/main';
-import { appNavigator } from '../src/kit/navigator';
-import { MyStateService } from '../src/service/my_state_service';
-import { UpgradeApp } from '../src/ui/upgrade_app';
-import { PrivacyPolicyDialog } from '../src/ui/widget/privacy_policy_dialog';
+import '#/main';
+import { appNavigator } from '#/kit/navigator';
+import { MyStateService } from '#/service/my_state_service';
+import { UpgradeApp } from '#/ui/upgrade_app';
+import { PrivacyPolicyDialog } from '#/ui/widget/privacy_policy_dialog';
 
 /** What the browser tests of the sign-in screens call in the page. */
 export interface AuthHarness {

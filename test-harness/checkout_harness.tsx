@@ -1,14 +1,14 @@
 // The whole app, plus a page that hosts one checkout over a stand-in product the way a
 // paying screen does, so browser tests can drive the footer rows and every channel.
-import '../src/main';
+import '#/main';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { AppSettings } from '../src/config/app_settings';
-import { appNavigator } from '../src/kit/navigator';
-import { PaymentCheckoutController } from '../src/service/payment/checkout/payment_checkout_controller';
-import { formatMoney } from '../src/service/payment/money';
-import { PaymentMethod, type PaymentOutcome } from '../src/service/payment/payment_models';
-import { UnifiedPaymentScenario } from '../src/service/payment/scenarios/unified_payment_scenario';
+import { AppSettings } from '#/config/app_settings';
+import { appNavigator } from '#/kit/navigator';
+import { PaymentCheckoutController } from '#/service/payment/checkout/payment_checkout_controller';
+import { formatMoney } from '#/service/payment/money';
+import { PaymentMethod, type PaymentOutcome } from '#/service/payment/payment_models';
+import { UnifiedPaymentScenario } from '#/service/payment/scenarios/unified_payment_scenario';
 import {
   CheckoutCouponRow,
   CheckoutNeedPayRow,
@@ -19,10 +19,10 @@ import {
   CheckoutStoreCreditRow,
   CheckoutSubtotalRow,
   CheckoutTermsRow,
-} from '../src/ui/payment/payment_checkout_footer';
-import { MyStateService } from '../src/service/my_state_service';
-import { openRechargePage } from '../src/ui/pages/events/upgrade/open_recharge_page';
-import { HttpRequest } from '../src/util/http_request';
+} from '#/ui/payment/payment_checkout_footer';
+import { MyStateService } from '#/service/my_state_service';
+import { openRechargePage } from '#/ui/pages/events/upgrade/open_recharge_page';
+import { HttpRequest } from '#/util/http_request';
 
 interface OutcomeView {
   kind: 'success' | 'cancel' | 'failure';

@@ -1,7 +1,7 @@
 // The whole app, plus a handle that opens in-app links the way server data does.
-import '../src/main';
-import { appNavigator } from '../src/kit/navigator';
-import { MyPages } from '../src/router/my_pages';
+import '#/main';
+import { appNavigator } from '#/kit/navigator';
+import { MyPages } from '#/router/my_pages';
 
 /** What the browser tests of the core services call in the page. */
 export interface CoreHarness {

@@ -1,14 +1,14 @@
 // Test-only page: the app frame's overlays and dialogs, driven by buttons.
 import { useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appNavigator } from '../src/kit/navigator';
-import { bindBrowserBack } from '../src/kit/browser_back';
-import { NavigatorHost } from '../src/kit/navigator_host';
-import { OverlayHost } from '../src/kit/overlay_host';
-import { ScaleHost } from '../src/kit/scale_host';
-import { AppTranslations } from '../src/l10n/app_translations';
-import { DialogUtils, type LoadingToken } from '../src/kit/dialog_utils';
-import '../src/kit/kit.css';
+import { appNavigator } from '#/kit/navigator';
+import { bindBrowserBack } from '#/kit/browser_back';
+import { NavigatorHost } from '#/kit/navigator_host';
+import { OverlayHost } from '#/kit/overlay_host';
+import { ScaleHost } from '#/kit/scale_host';
+import { AppTranslations } from '#/l10n/app_translations';
+import { DialogUtils, type LoadingToken } from '#/kit/dialog_utils';
+import '#/kit/kit.css';
 
 function Buttons() {
   const [result, setResult] = useState('none');

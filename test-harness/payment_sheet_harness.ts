@@ -1,8 +1,8 @@
 // The payment-sheet instance with a scripted Android host on its args channel, so browser
 // tests can hand it a request, read what it submits and start the next session.
-import { paymentSheetMain } from '../src/payment_sheet_main';
-import { browserPlatform } from '../src/platform/browser_platform';
-import type { MethodCallHandler, MethodChannel } from '../src/platform/method_channel';
+import { paymentSheetMain } from '#/payment_sheet_main';
+import { browserPlatform } from '#/platform/browser_platform';
+import type { MethodCallHandler, MethodChannel } from '#/platform/method_channel';
 
 interface HarnessHost {
   args: string | null;

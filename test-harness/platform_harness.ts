@@ -1,9 +1,9 @@
 // Test-only page: the browser ports, reachable from browser tests as window.ports.
-import { CapacitorKeyValueStore } from '../src/platform/capacitor_key_value_store';
-import { ClosedScreenAppExit } from '../src/platform/closed_screen_app_exit';
-import { OpfsFiles } from '../src/platform/opfs_files';
-import { WebCryptoSecretStore } from '../src/platform/web_crypto_secret_store';
-import { capacitorMethodChannel } from '../src/platform/capacitor_method_channel';
+import { CapacitorKeyValueStore } from '#/platform/capacitor_key_value_store';
+import { ClosedScreenAppExit } from '#/platform/closed_screen_app_exit';
+import { OpfsFiles } from '#/platform/opfs_files';
+import { WebCryptoSecretStore } from '#/platform/web_crypto_secret_store';
+import { capacitorMethodChannel } from '#/platform/capacitor_method_channel';
 
 const ports = {
   keyValueStore: new CapacitorKeyValueStore(),

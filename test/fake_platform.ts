@@ -1,6 +1,6 @@
-import { Platform, type PlatformPorts } from '../src/platform/platform';
-import { notAvailable } from '../src/platform/not_available';
-import type { WebViewControllerFactory } from '../src/platform/web_view_controller';
+import { Platform, type PlatformPorts } from '#/platform/platform';
+import { notAvailable } from '#/platform/not_available';
+import type { WebViewControllerFactory } from '#/platform/web_view_controller';
 import { FakeAppExit } from './fakes/fake_app_exit';
 import { FakeDeviceBridge } from './fakes/fake_device_bridge';
 import { FakeHost } from './fakes/fake_method_channel';

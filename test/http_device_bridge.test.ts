@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDeviceHost, type DeviceHost } from '../device/host';
-import { HttpDeviceBridge } from '../src/platform/http_device_bridge';
+import { HttpDeviceBridge } from '#/platform/http_device_bridge';
 
 describe('HttpDeviceBridge against the device host', () => {
   let host: DeviceHost;

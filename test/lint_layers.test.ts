@@ -10,15 +10,19 @@ const configFile = resolve(import.meta.dirname, '../eslint.config.js');
 const files: Record<string, string> = {
   'src/ui/screen.tsx': 'export const Screen = () => null;\n',
   'src/ui/uses_service.ts':
-    "import { open } from '../service/opens_screen';\nexport const again = open;\n",
+    "import { open } from '#/service/opens_screen';\nexport const again = open;\n",
+  'src/ui/climbs.ts': "import { open } from '../service/opens_screen';\nexport const c = open;\n",
+  'src/ui/unknown.ts': "import { nothing } from '#/service/missing';\nexport const u = nothing;\n",
   'src/service/opens_screen.ts':
-    "import { Screen } from '../ui/screen';\nexport const open = () => Screen;\n",
+    "import { Screen } from '#/ui/screen';\nexport const open = () => Screen;\n",
   'src/service/shows_view.ts': "import { useState } from 'react';\nexport const v = useState;\n",
   'src/util/reads_session.ts':
-    "import { open } from '../service/opens_screen';\nexport const r = open;\n",
-  'src/kit/asks_util.ts': "import { r } from '../util/reads_session';\nexport const k = r;\n",
+    "import { open } from '#/service/opens_screen';\nexport const r = open;\n",
+  'src/kit/asks_util.ts': "import { r } from '#/util/reads_session';\nexport const k = r;\n",
   'src/util/ping.ts': "import { pong } from './pong';\nexport const ping = () => pong;\n",
   'src/util/pong.ts': "import { ping } from './ping';\nexport const pong = () => ping;\n",
+  // The aliases as the project's own tsconfig.json names them.
+  'tsconfig.json': JSON.stringify({ compilerOptions: { paths: { '#/*': ['./src/*'] } } }),
 };
 
 let root: string;
@@ -34,7 +38,7 @@ beforeAll(async () => {
   const cwd = process.cwd();
   process.chdir(root);
   const linted = await new ESLint({ cwd: root, overrideConfigFile: configFile })
-    .lintFiles(Object.keys(files))
+    .lintFiles(Object.keys(files).filter((f) => f.endsWith('.ts') || f.endsWith('.tsx')))
     .finally(() => process.chdir(cwd));
   results = new Map(
     linted.map((r) => [
@@ -56,6 +60,8 @@ describe('layer lint', () => {
     ['src/service/shows_view.ts', 'no-restricted-imports', 'Services hold no React'],
     ['src/kit/asks_util.ts', 'import-x/no-restricted-paths', 'are the bottom layer'],
     ['src/ui/uses_service.ts', null, null],
+    ['src/ui/climbs.ts', 'no-restricted-imports', 'start with #/'],
+    ['src/ui/unknown.ts', 'import-x/no-unresolved', 'Unable to resolve'],
     ['src/util/ping.ts', 'import-x/no-cycle', 'Dependency cycle detected'],
     ['src/util/pong.ts', 'import-x/no-cycle', 'Dependency cycle detected'],
   ])('%s: %s', (file, rule, text) => {

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
-import { appNavigator } from '../src/kit/navigator';
-import { NavigatorHost } from '../src/kit/navigator_host';
-import { OverlayHost } from '../src/kit/overlay_host';
-import { appOverlay } from '../src/kit/overlay';
-import { registry } from '../src/kit/registry';
-import { pageRouteObserver } from '../src/kit/route_observer';
-import { setTranslationTables } from '../src/kit/i18n';
+import { appNavigator } from '#/kit/navigator';
+import { NavigatorHost } from '#/kit/navigator_host';
+import { OverlayHost } from '#/kit/overlay_host';
+import { appOverlay } from '#/kit/overlay';
+import { registry } from '#/kit/registry';
+import { pageRouteObserver } from '#/kit/route_observer';
+import { setTranslationTables } from '#/kit/i18n';
 import { fakePlatform, type FakePlatform } from './fake_platform';
 
 export interface RenderAppResult extends ReturnType<typeof render> {

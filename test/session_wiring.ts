@@ -1,6 +1,6 @@
-import { appNavigator } from '../src/kit/navigator';
-import { loginRouteName, MyStateService } from '../src/service/my_state_service';
-import { HttpRequest } from '../src/util/http_request';
+import { appNavigator } from '#/kit/navigator';
+import { loginRouteName, MyStateService } from '#/service/my_state_service';
+import { HttpRequest } from '#/util/http_request';
 
 /** Wires the session as start-up does, with an empty page standing in for the login page. */
 export function installSessionWiring(): void {

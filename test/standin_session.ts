@@ -1,4 +1,4 @@
-import type { StandinServer } from '../standin/server';
+import type { StandinServer } from '#standin/server';
 
 let seq = 0;
 

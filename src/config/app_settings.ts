@@ -1,4 +1,4 @@
-import { registry } from '../kit/registry';
+import { registry } from '#/kit/registry';
 
 /**
  * Settings of this build. The web origin comes from the device host's

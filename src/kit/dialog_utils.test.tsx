@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { appNavigator } from './navigator';
-import { renderApp } from '../../test/render_app';
+import { renderApp } from '#test/render_app';
 import { DialogUtils } from './dialog_utils';
 import { descriptionLines } from './stats_info_dialog';
 

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { appNavigator } from './navigator';
 import { useRoute, useRouteId } from './route_context';
 import { registry } from './registry';
-import { renderApp } from '../../test/render_app';
+import { renderApp } from '#test/render_app';
 
 function Counter() {
   const [n, setN] = useState(0);

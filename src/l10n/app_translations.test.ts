@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppTranslations, bundledAssetReader } from './app_translations';
-import { tr } from '../kit/i18n';
+import { tr } from '#/kit/i18n';
 
 const reader = (files: Record<string, string>) => async (path: string) => {
   const text = files[path];

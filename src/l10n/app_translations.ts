@@ -1,4 +1,4 @@
-import { setTranslationTables } from '../kit/i18n';
+import { setTranslationTables } from '#/kit/i18n';
 
 export type TranslationTable = Record<string, string>;
 

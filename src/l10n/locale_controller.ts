@@ -1,5 +1,5 @@
 import { makeObservable, observableRef } from 'mobx';
-import { registry } from '../kit/registry';
+import { registry } from '#/kit/registry';
 
 export interface AppLocale {
   languageCode: string;

@@ -1,5 +1,5 @@
-import { AppSettings } from '../config/app_settings';
-import { tr } from '../kit/i18n';
+import { AppSettings } from '#/config/app_settings';
+import { tr } from '#/kit/i18n';
 import { CapacitorKeyValueStore } from './capacitor_key_value_store';
 import { capacitorMethodChannel } from './capacitor_method_channel';
 import { ClosedScreenAppExit } from './closed_screen_app_exit';

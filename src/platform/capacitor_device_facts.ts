@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
+// eslint-disable-next-line no-restricted-imports -- the package's own version lies outside src/
 import { version as packageVersion } from '../../package.json';
 import type { DeviceFacts, DeviceFactsPort } from './device_facts';
 

@@ -1,4 +1,4 @@
-import { registry } from '../kit/registry';
+import { registry } from '#/kit/registry';
 import type { AppExit } from './app_exit';
 import type { Clipboard } from './clipboard';
 import type { DeviceBridge } from './device_bridge';

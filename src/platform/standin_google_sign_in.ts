@@ -1,4 +1,4 @@
-import { AppSettings } from '../config/app_settings';
+import { AppSettings } from '#/config/app_settings';
 import type { GoogleAccount, GoogleAuthentication, GoogleSignIn } from './google_sign_in';
 
 /** What the consent window posts back. */

@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appNavigator, type RouteArgs } from '../kit/navigator';
+import { appNavigator, type RouteArgs } from '#/kit/navigator';
 import { MyPages, parseIntArg } from './my_pages';
 
 const built: { name: string; args: RouteArgs }[] = [];

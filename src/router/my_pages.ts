@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { appNavigator, type RouteArgs } from '../kit/navigator';
+import { appNavigator, type RouteArgs } from '#/kit/navigator';
 
 /** Builds a page from its route arguments. */
 export type PageBuilder = (args: RouteArgs) => ReactNode;

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePlatform } from '../../test/fake_platform';
-import { appNavigator } from '../kit/navigator';
-import { registry } from '../kit/registry';
-import { LocalStorageService } from '../service/local_storage_service';
-import { MyStateService } from '../service/my_state_service';
+import { fakePlatform } from '#test/fake_platform';
+import { appNavigator } from '#/kit/navigator';
+import { registry } from '#/kit/registry';
+import { LocalStorageService } from '#/service/local_storage_service';
+import { MyStateService } from '#/service/my_state_service';
 import { MyRouter } from './my_router';
 
 describe('MyRouter', () => {

@@ -4,9 +4,9 @@ import {
   type AppNavigator,
   type AppRoute,
   type NavigatorObserver,
-} from '../kit/navigator';
-import { pageRouteObserver, type RouteObserver } from '../kit/route_observer';
-import { DialogUtils } from '../kit/dialog_utils';
+} from '#/kit/navigator';
+import { pageRouteObserver, type RouteObserver } from '#/kit/route_observer';
+import { DialogUtils } from '#/kit/dialog_utils';
 
 /**
  * The app navigator's observer: navigation for code that has no screen of its

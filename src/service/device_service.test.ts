@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePlatform } from '../../test/fake_platform';
-import { registry } from '../kit/registry';
-import type { DeviceFacts } from '../platform/device_facts';
+import { fakePlatform } from '#test/fake_platform';
+import { registry } from '#/kit/registry';
+import type { DeviceFacts } from '#/platform/device_facts';
 import { DeviceService } from './device_service';
 
 const facts: DeviceFacts = {

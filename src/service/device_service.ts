@@ -1,4 +1,4 @@
-import { Platform } from '../platform/platform';
+import { Platform } from '#/platform/platform';
 
 /** The app and device facts sent with the profile request. */
 export interface DeviceInfo {

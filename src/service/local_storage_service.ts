@@ -1,4 +1,4 @@
-import { Platform } from '../platform/platform';
+import { Platform } from '#/platform/platform';
 
 /** Keys whose values are session secrets: they live in the secret store, never in the clear. */
 const secretKeys: ReadonlySet<string> = new Set(['token', 'refresh_token']);

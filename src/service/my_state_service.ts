@@ -1,8 +1,8 @@
-import { DialogUtils } from '../kit/dialog_utils';
-import { appNavigator, type AppRoute } from '../kit/navigator';
-import { MyRouter } from '../router/my_router';
-import { asApiResponse, codeOf } from '../util/api_response';
-import { HttpRequest } from '../util/http_request';
+import { DialogUtils } from '#/kit/dialog_utils';
+import { appNavigator, type AppRoute } from '#/kit/navigator';
+import { MyRouter } from '#/router/my_router';
+import { asApiResponse, codeOf } from '#/util/api_response';
+import { HttpRequest } from '#/util/http_request';
 import { LocalStorageService } from './local_storage_service';
 
 export type SessionListener = () => void;

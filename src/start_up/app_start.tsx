@@ -1,18 +1,18 @@
 import { createRoot } from 'react-dom/client';
-import { registry } from '../kit/registry';
-import { AppSettings } from '../config/app_settings';
-import { browserPlatform } from '../platform/browser_platform';
-import { devLocaleQuery } from '../platform/dev_locale';
-import { Platform } from '../platform/platform';
-import { AppTranslations } from '../l10n/app_translations';
-import { LocaleController } from '../l10n/locale_controller';
-import { HttpRequest } from '../util/http_request';
-import { MyApp } from '../ui/my_app';
-import { HomeController } from '../ui/pages/home/home_controller';
-import { installAppOpeners } from '../ui/app_openers';
-import { registerAppRoutes } from '../ui/app_routes';
-import { MyPages } from '../router/my_pages';
-import { MyRouter } from '../router/my_router';
+import { registry } from '#/kit/registry';
+import { AppSettings } from '#/config/app_settings';
+import { browserPlatform } from '#/platform/browser_platform';
+import { devLocaleQuery } from '#/platform/dev_locale';
+import { Platform } from '#/platform/platform';
+import { AppTranslations } from '#/l10n/app_translations';
+import { LocaleController } from '#/l10n/locale_controller';
+import { HttpRequest } from '#/util/http_request';
+import { MyApp } from '#/ui/my_app';
+import { HomeController } from '#/ui/pages/home/home_controller';
+import { installAppOpeners } from '#/ui/app_openers';
+import { registerAppRoutes } from '#/ui/app_routes';
+import { MyPages } from '#/router/my_pages';
+import { MyRouter } from '#/router/my_router';
 
 export interface StartUpDeps {
   platform: () => Platform;

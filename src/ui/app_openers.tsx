@@ -1,8 +1,8 @@
 import { lazy, Suspense } from 'react';
-import { appNavigator } from '../kit/navigator';
-import { paymentScreens } from '../service/payment/payment_screens';
-import { loginRouteName, MyStateService } from '../service/my_state_service';
-import { HttpRequest } from '../util/http_request';
+import { appNavigator } from '#/kit/navigator';
+import { paymentScreens } from '#/service/payment/payment_screens';
+import { loginRouteName, MyStateService } from '#/service/my_state_service';
+import { HttpRequest } from '#/util/http_request';
 import { homeRoute } from './home_route';
 import { RouteLoading } from './lazy_page';
 

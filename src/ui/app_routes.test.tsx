@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { renderApp } from '../../test/render_app';
-import { appNavigator } from '../kit/navigator';
-import { MyPages } from '../router/my_pages';
+import { renderApp } from '#test/render_app';
+import { appNavigator } from '#/kit/navigator';
+import { MyPages } from '#/router/my_pages';
 import { appRoutes, registerAppRoutes } from './app_routes';
 import type { LazyPageBuilder } from './lazy_page';
 import { CocosPage } from './pages/game/cocos_page';

@@ -1,4 +1,4 @@
-import { MyPages, parseIntArg } from '../router/my_pages';
+import { MyPages, parseIntArg } from '#/router/my_pages';
 import { lazyPage } from './lazy_page';
 
 /** The named screens, one line each; every one loads as a chunk of its own on first use. */

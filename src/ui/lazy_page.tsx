@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import type { RouteArgs } from '../kit/navigator';
-import { MyPages, type PageBuilder } from '../router/my_pages';
+import type { RouteArgs } from '#/kit/navigator';
+import { MyPages, type PageBuilder } from '#/router/my_pages';
 
 /** What a page shows while its code loads. */
 export function RouteLoading() {

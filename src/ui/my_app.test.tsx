@@ -1,19 +1,19 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../kit/navigator';
-import { appOverlay } from '../kit/overlay';
-import { registry } from '../kit/registry';
-import { tr } from '../kit/i18n';
-import { AppTranslations } from '../l10n/app_translations';
-import { LocaleController } from '../l10n/locale_controller';
-import { fakePlatform, type FakePlatform } from '../../test/fake_platform';
+import { appNavigator } from '#/kit/navigator';
+import { appOverlay } from '#/kit/overlay';
+import { registry } from '#/kit/registry';
+import { tr } from '#/kit/i18n';
+import { AppTranslations } from '#/l10n/app_translations';
+import { LocaleController } from '#/l10n/locale_controller';
+import { fakePlatform, type FakePlatform } from '#test/fake_platform';
 import {
   NativeGameLauncher,
   gameBridgeChannel,
   gameLauncherChannel,
 } from './pages/game/native_game_launcher';
 import { defaultWarmUpDeps, MyApp } from './my_app';
-import { main } from '../start_up/app_start';
+import { main } from '#/start_up/app_start';
 
 vi.mock('./pages/home/home_page', () => ({ HomePage: () => <div>home tab</div> }));
 

@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { appNavigator, type NavigatorObserver, type RouteBuilder } from '../kit/navigator';
-import { NavigatorHost } from '../kit/navigator_host';
-import { OverlayHost } from '../kit/overlay_host';
-import { ScaleHost } from '../kit/scale_host';
-import { bindBrowserBack } from '../kit/browser_back';
-import { pageRouteObserver } from '../kit/route_observer';
-import { whenIdle } from '../kit/when_idle';
-import type { AppTranslations } from '../l10n/app_translations';
-import { LocaleController, localeName } from '../l10n/locale_controller';
-import { Platform } from '../platform/platform';
-import { AppSettings } from '../config/app_settings';
+import { appNavigator, type NavigatorObserver, type RouteBuilder } from '#/kit/navigator';
+import { NavigatorHost } from '#/kit/navigator_host';
+import { OverlayHost } from '#/kit/overlay_host';
+import { ScaleHost } from '#/kit/scale_host';
+import { bindBrowserBack } from '#/kit/browser_back';
+import { pageRouteObserver } from '#/kit/route_observer';
+import { whenIdle } from '#/kit/when_idle';
+import type { AppTranslations } from '#/l10n/app_translations';
+import { LocaleController, localeName } from '#/l10n/locale_controller';
+import { Platform } from '#/platform/platform';
+import { AppSettings } from '#/config/app_settings';
 import { homeRoute } from './home_route';
 import type { WarmUpDeps } from './game_host_warm_up';
 

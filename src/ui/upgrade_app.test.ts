@@ -1,22 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setTranslationTables } from '../kit/i18n';
-import { registry } from '../kit/registry';
-import { Platform, type PlatformPorts } from '../platform/platform';
+import { setTranslationTables } from '#/kit/i18n';
+import { registry } from '#/kit/registry';
+import { Platform, type PlatformPorts } from '#/platform/platform';
 
 const http = vi.hoisted(() => ({ request: vi.fn() }));
-vi.mock('../util/http_request', () => ({ HttpRequest: http }));
+vi.mock('#/util/http_request', () => ({ HttpRequest: http }));
 const dialogs = vi.hoisted(() => ({
   showAlert: vi.fn(),
   alertConfirm: vi.fn(),
   showLoadingToast: vi.fn(),
 }));
-vi.mock('../kit/dialog_utils', () => ({
+vi.mock('#/kit/dialog_utils', () => ({
   DialogUtils: class {
     static showLoadingToast = dialogs.showLoadingToast;
     showAlert = dialogs.showAlert;
   },
 }));
-vi.mock('../router/my_router', () => ({
+vi.mock('#/router/my_router', () => ({
   MyRouter: { instance: { alertConfirm: dialogs.alertConfirm } },
 }));
 

@@ -1,10 +1,10 @@
-import { trParams, tr } from '../kit/i18n';
-import { Platform } from '../platform/platform';
-import { MyRouter } from '../router/my_router';
-import { HttpRequest } from '../util/http_request';
-import { isWebAddress } from '../util/web_address';
-import { DialogUtils } from '../kit/dialog_utils';
-import { debugLog } from '../kit/debug_log';
+import { trParams, tr } from '#/kit/i18n';
+import { Platform } from '#/platform/platform';
+import { MyRouter } from '#/router/my_router';
+import { HttpRequest } from '#/util/http_request';
+import { isWebAddress } from '#/util/web_address';
+import { DialogUtils } from '#/kit/dialog_utils';
+import { debugLog } from '#/kit/debug_log';
 
 export type UpgradeDecision =
   | { kind: 'offer'; withCancel: boolean; message: string; downloadUrl: string }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Files } from '../platform/files';
-import { OpfsFiles } from '../platform/opfs_files';
+import type { Files } from '#/platform/files';
+import { OpfsFiles } from '#/platform/opfs_files';
 import { _renderSize, getCacheSizeNative } from './cache_size';
 
 describe('_renderSize', () => {

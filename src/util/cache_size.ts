@@ -1,5 +1,5 @@
-import type { Files } from '../platform/files';
-import { Platform } from '../platform/platform';
+import type { Files } from '#/platform/files';
+import { Platform } from '#/platform/platform';
 
 const units = ['b', 'kb', 'mb', 'gb'] as const;
 

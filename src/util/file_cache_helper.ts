@@ -1,4 +1,4 @@
-import { Platform } from '../platform/platform';
+import { Platform } from '#/platform/platform';
 
 const dirKind = 'temporary';
 const cacheDir = 'api_cache';

@@ -1,4 +1,4 @@
-import { tr } from '../kit/i18n';
+import { tr } from '#/kit/i18n';
 import { asApiResponse } from './api_response';
 
 /** How a call to the service failed, by what it means to the app. */

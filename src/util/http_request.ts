@@ -1,9 +1,9 @@
 import axios, { AxiosError, isAxiosError, type AxiosInstance } from 'axios';
-import { AppSettings } from '../config/app_settings';
-import { tr } from '../kit/i18n';
-import { LocaleController, localeName } from '../l10n/locale_controller';
-import { LocalStorageService } from '../service/local_storage_service';
-import { DialogUtils } from '../kit/dialog_utils';
+import { AppSettings } from '#/config/app_settings';
+import { tr } from '#/kit/i18n';
+import { LocaleController, localeName } from '#/l10n/locale_controller';
+import { LocalStorageService } from '#/service/local_storage_service';
+import { DialogUtils } from '#/kit/dialog_utils';
 import { codeOf } from './api_response';
 import { FileCacheHelper, fileSafe } from './file_cache_helper';
 import { failureOf, failureRejects, failureToast } from './http_failure';

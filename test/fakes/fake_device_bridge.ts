@@ -1,4 +1,4 @@
-import type { DeviceBridge } from '../../src/platform/device_bridge';
+import type { DeviceBridge } from '#/platform/device_bridge';
 
 export type BridgeAnswer = (args: unknown) => unknown;
 

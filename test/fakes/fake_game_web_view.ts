@@ -1,4 +1,4 @@
-import type { WebViewCallbacks, WebViewController } from '../../src/platform/web_view_controller';
+import type { WebViewCallbacks, WebViewController } from '#/platform/web_view_controller';
 
 /** A game web view: the test plays the page (its address, its channel messages) and reads the scripts run. */
 export class FakeGameWebView implements WebViewController {

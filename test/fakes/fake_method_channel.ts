@@ -2,7 +2,7 @@ import type {
   MethodCallHandler,
   MethodChannel,
   MethodChannelFactory,
-} from '../../src/platform/method_channel';
+} from '#/platform/method_channel';
 
 export interface ChannelCall {
   channel: string;

@@ -1,12 +1,12 @@
-import type { TokenRequester } from '../../src/service/payment/scenarios/payment_scenario';
+import type { TokenRequester } from '#/service/payment/scenarios/payment_scenario';
 // The stand-in's route table is the service contract: it tells each path's method.
 // It loads only under Node (its fixtures are files); elsewhere calls go unchecked.
 async function loadContract(): Promise<((path: string, method: string) => boolean) | undefined> {
   try {
     const [{ Router }, { registerRoutes }, { StandinState }] = await Promise.all([
-      import('../../standin/router'),
-      import('../../standin/routes/index'),
-      import('../../standin/state'),
+      import('#standin/router'),
+      import('#standin/routes/index'),
+      import('#standin/state'),
     ]);
     const contract = new Router();
     registerRoutes(contract, new StandinState());

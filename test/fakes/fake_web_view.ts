@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react';
 import { createElement, Fragment, type ReactElement } from 'react';
-import { AppNavigator } from '../../src/kit/navigator';
-import { RouteContext } from '../../src/kit/route_context';
-import type { WebViewCallbacks, WebViewController } from '../../src/platform/web_view_controller';
+import { AppNavigator } from '#/kit/navigator';
+import { RouteContext } from '#/kit/route_context';
+import type { WebViewCallbacks, WebViewController } from '#/platform/web_view_controller';
 
 /** A web view for page tests: the test plays the navigation hooks. */
 export class FakeWebView implements WebViewController {

@@ -1,5 +1,5 @@
-import { pathSegments } from '../../src/platform/file_paths';
-import type { DirectoryKind, FileEntry, Files } from '../../src/platform/files';
+import { pathSegments } from '#/platform/file_paths';
+import type { DirectoryKind, FileEntry, Files } from '#/platform/files';
 
 /** Files in memory: "temporary/api_cache/a.json" -> text. Directories are implied, plus those made. */
 export class MemoryFiles implements Files {

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../src/platform/key_value_store';
+import type { KeyValueStore } from '#/platform/key_value_store';
 
 type Value = { t: 's'; v: string } | { t: 'i'; v: number } | { t: 'b'; v: boolean };
 

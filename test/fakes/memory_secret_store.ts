@@ -1,4 +1,4 @@
-import type { SecretStore } from '../../src/platform/secret_store';
+import type { SecretStore } from '#/platform/secret_store';
 
 export class MemorySecretStore implements SecretStore {
   readonly values = new Map<string, string>();

@@ -1,7 +1,7 @@
 import { mkdir, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import { pathSegments } from '../../src/platform/file_paths';
-import type { DirectoryKind, FileEntry, Files } from '../../src/platform/files';
+import { pathSegments } from '#/platform/file_paths';
+import type { DirectoryKind, FileEntry, Files } from '#/platform/files';
 
 /** The Files port on real directories under `root` (Node tests). */
 export class NodeFiles implements Files {

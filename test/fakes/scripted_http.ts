@@ -1,4 +1,4 @@
-import type { Params } from '../../src/util/http_request';
+import type { Params } from '#/util/http_request';
 
 export interface ScriptedCall {
   path: string;

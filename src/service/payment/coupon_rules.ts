@@ -1,4 +1,4 @@
-import { DateTimeUtil } from '../../util/date_time_util';
+import { DateTimeUtil } from '#/util/date_time_util';
 import { toCents } from './money';
 import { readInt, readNumber } from './payment_models';
 

@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { asApiResponse } from '../../util/api_response';
+import { asApiResponse } from '#/util/api_response';
 import { isNoMinimum, overflowRecordOf, type CouponInfo } from './coupon_rules';
 import { isJsonObject, readInt } from './payment_models';
 import {

@@ -1,5 +1,5 @@
-import { LocalStorageService } from '../local_storage_service';
-import { asApiResponse, codeOf } from '../../util/api_response';
+import { LocalStorageService } from '#/service/local_storage_service';
+import { asApiResponse, codeOf } from '#/util/api_response';
 import { readNumber } from './payment_models';
 import { defaultRequester, type TokenRequester } from './scenarios/payment_scenario';
 

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../kit/navigator';
-import { registry } from '../../kit/registry';
-import { appOverlay } from '../../kit/overlay';
-import { renderApp } from '../../../test/render_app';
+import { appNavigator } from '#/kit/navigator';
+import { registry } from '#/kit/registry';
+import { appOverlay } from '#/kit/overlay';
+import { renderApp } from '#test/render_app';
 import { HomeController } from './home/home_controller';
 import { ShopController } from './shop/shop_controller';
 import { MainPage } from './main_page';

@@ -1,12 +1,12 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { assetUrl } from '../../kit/assets';
-import { tr } from '../../kit/i18n';
-import { registry, type Class } from '../../kit/registry';
-import { useRouteAware } from '../../kit/use_route_aware';
-import { w } from '../../kit/scale';
+import { assetUrl } from '#/kit/assets';
+import { tr } from '#/kit/i18n';
+import { registry, type Class } from '#/kit/registry';
+import { useRouteAware } from '#/kit/use_route_aware';
+import { w } from '#/kit/scale';
 import { HomeController } from './home/home_controller';
 import { HomePage } from './home/home_page';
-import { RouteLoading } from '../lazy_page';
+import { RouteLoading } from '#/ui/lazy_page';
 import { UseWillPopScope } from './use_will_pop_scope';
 import './main_page.css';
 

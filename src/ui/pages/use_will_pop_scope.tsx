@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useRoute } from '../../kit/route_context';
-import { tr } from '../../kit/i18n';
-import { DialogUtils } from '../../kit/dialog_utils';
+import { useRoute } from '#/kit/route_context';
+import { tr } from '#/kit/i18n';
+import { DialogUtils } from '#/kit/dialog_utils';
 
 /** The back-press rule: allow when the last refused press is at most `intervalMs` ago. */
 export class BackPressGate {

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderApp } from '../../../test/render_app';
-import { appNavigator } from '../../kit/navigator';
-import type { CouponSheetArgs } from '../../service/payment/payment_screens';
+import { renderApp } from '#test/render_app';
+import { appNavigator } from '#/kit/navigator';
+import type { CouponSheetArgs } from '#/service/payment/payment_screens';
 import { CouponSelectSheet } from './coupon_select_sheet';
 
 const coupons = [

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { tr, trParams } from '../../kit/i18n';
-import { appNavigator } from '../../kit/navigator';
-import { useRoute } from '../../kit/route_context';
-import { DialogUtils } from '../../kit/dialog_utils';
-import { isNearEnd } from '../../util/near_end';
-import { DateTimeUtil } from '../../util/date_time_util';
+import { tr, trParams } from '#/kit/i18n';
+import { appNavigator } from '#/kit/navigator';
+import { useRoute } from '#/kit/route_context';
+import { DialogUtils } from '#/kit/dialog_utils';
+import { isNearEnd } from '#/util/near_end';
+import { DateTimeUtil } from '#/util/date_time_util';
 import {
   couponItemState,
   formatAmt,
@@ -18,13 +18,13 @@ import {
   tapCoupon,
   type CouponInfo,
   type CouponItemState,
-} from '../../service/payment/coupon_rules';
-import { readInt, readNumber } from '../../service/payment/payment_models';
-import type { CouponSheetArgs } from '../../service/payment/payment_screens';
-import { CouponSelectState, type CouponSheetDeps } from '../../service/payment/coupon_select_state';
+} from '#/service/payment/coupon_rules';
+import { readInt, readNumber } from '#/service/payment/payment_models';
+import type { CouponSheetArgs } from '#/service/payment/payment_screens';
+import { CouponSelectState, type CouponSheetDeps } from '#/service/payment/coupon_select_state';
 import { Spinner } from './spinner';
 
-export type { CouponSheetArgs } from '../../service/payment/payment_screens';
+export type { CouponSheetArgs } from '#/service/payment/payment_screens';
 
 const u = (n: number) => `calc(var(--w, 1) * ${n}px)`;
 const f = (n: number) => `calc(var(--sp, 1) * ${n}px)`;

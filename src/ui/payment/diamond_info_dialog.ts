@@ -1,12 +1,12 @@
-import { tr } from '../../kit/i18n';
-import { DialogUtils } from '../../kit/dialog_utils';
-import { MyStateService } from '../../service/my_state_service';
+import { tr } from '#/kit/i18n';
+import { DialogUtils } from '#/kit/dialog_utils';
+import { MyStateService } from '#/service/my_state_service';
 import {
   readCachedDiamonds,
   refreshProfileDiamonds,
   type ProfileStore,
-} from '../../service/payment/store_credit_profile';
-import type { TokenRequester } from '../../service/payment/scenarios/payment_scenario';
+} from '#/service/payment/store_credit_profile';
+import type { TokenRequester } from '#/service/payment/scenarios/payment_scenario';
 
 export interface DiamondDialogDeps {
   http?: TokenRequester;

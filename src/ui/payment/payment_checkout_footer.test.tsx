@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
-import { PaymentCheckoutController } from '../../service/payment/checkout/payment_checkout_controller';
-import { PaymentMethod, PaymentOutcome } from '../../service/payment/payment_models';
-import { RechargePaymentScenario } from '../../service/payment/scenarios/recharge_payment_scenario';
+import { PaymentCheckoutController } from '#/service/payment/checkout/payment_checkout_controller';
+import { PaymentMethod, PaymentOutcome } from '#/service/payment/payment_models';
+import { RechargePaymentScenario } from '#/service/payment/scenarios/recharge_payment_scenario';
 import {
   CheckoutCouponRow,
   CheckoutNeedPayRow,
@@ -15,7 +15,7 @@ import {
   CheckoutTermsRow,
 } from './payment_checkout_footer';
 
-vi.mock('../../kit/dialog_utils', () => ({ DialogUtils: {} }));
+vi.mock('#/kit/dialog_utils', () => ({ DialogUtils: {} }));
 
 function controller(price = 10) {
   const toasts: string[] = [];

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { AppSettings } from '../../config/app_settings';
-import { appNavigator } from '../../kit/navigator';
-import type { PaymentCheckoutController } from '../../service/payment/checkout/payment_checkout_controller';
-import { formatMoney } from '../../service/payment/money';
-import { PaymentMethod } from '../../service/payment/payment_models';
+import { AppSettings } from '#/config/app_settings';
+import { appNavigator } from '#/kit/navigator';
+import type { PaymentCheckoutController } from '#/service/payment/checkout/payment_checkout_controller';
+import { formatMoney } from '#/service/payment/money';
+import { PaymentMethod } from '#/service/payment/payment_models';
 import { showDiamondInfoDialog } from './diamond_info_dialog';
 import { PaymentMethodSelector } from './payment_method_selector';
 import { Spinner } from './spinner';
-import { debugLog } from '../../kit/debug_log';
+import { debugLog } from '#/kit/debug_log';
 
 const u = (n: number) => `calc(var(--w, 1) * ${n}px)`;
 const f = (n: number) => `calc(var(--sp, 1) * ${n}px)`;

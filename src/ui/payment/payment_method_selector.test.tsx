@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { PaymentChannelOption } from '../../service/payment/checkout/payment_channel_service';
-import { PaymentMethod } from '../../service/payment/payment_models';
+import { PaymentChannelOption } from '#/service/payment/checkout/payment_channel_service';
+import { PaymentMethod } from '#/service/payment/payment_models';
 import {
   buildOrderedItems,
   limitFullText,
@@ -9,7 +9,7 @@ import {
   type SelectorActions,
 } from './payment_method_selector';
 
-vi.mock('../../kit/dialog_utils', () => ({ DialogUtils: {} }));
+vi.mock('#/kit/dialog_utils', () => ({ DialogUtils: {} }));
 
 const opt = (m: PaymentMethod, name = '', closed = false) =>
   new PaymentChannelOption(m, name, 1, closed, true, true);

@@ -1,11 +1,11 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import { assetUrl } from '../../kit/assets';
-import { appNavigator } from '../../kit/navigator';
-import { useRoute } from '../../kit/route_context';
-import { DialogUtils } from '../../kit/dialog_utils';
-import { loadLastMethod, saveLastMethod } from '../../service/payment/checkout/last_payment_method';
-import type { PaymentChannelOption } from '../../service/payment/checkout/payment_channel_service';
-import { PaymentMethod } from '../../service/payment/payment_models';
+import { assetUrl } from '#/kit/assets';
+import { appNavigator } from '#/kit/navigator';
+import { useRoute } from '#/kit/route_context';
+import { DialogUtils } from '#/kit/dialog_utils';
+import { loadLastMethod, saveLastMethod } from '#/service/payment/checkout/last_payment_method';
+import type { PaymentChannelOption } from '#/service/payment/checkout/payment_channel_service';
+import { PaymentMethod } from '#/service/payment/payment_models';
 
 const u = (n: number) => `calc(var(--w, 1) * ${n}px)`;
 const f = (n: number) => `calc(var(--sp, 1) * ${n}px)`;

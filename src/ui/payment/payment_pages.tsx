@@ -1,7 +1,7 @@
-import { appNavigator } from '../../kit/navigator';
-import { AntomWebViewPage } from '../pages/game/antom_web_view_page';
-import { PaypalWebViewPage } from '../pages/shop/paypal_web_view_page';
-import type { PaymentPages } from '../../service/payment/checkout/payment_gateway';
+import { appNavigator } from '#/kit/navigator';
+import { AntomWebViewPage } from '#/ui/pages/game/antom_web_view_page';
+import { PaypalWebViewPage } from '#/ui/pages/shop/paypal_web_view_page';
+import type { PaymentPages } from '#/service/payment/checkout/payment_gateway';
 
 /** The provider pages as full pages of the app's navigator. */
 export const appPaymentPages: PaymentPages = {

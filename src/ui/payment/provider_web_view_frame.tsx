@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import type { WebViewController } from '../../platform/web_view_controller';
+import type { WebViewController } from '#/platform/web_view_controller';
 import { Spinner } from './spinner';
 
 /** The channel on which a provider page reports each address it shows. */

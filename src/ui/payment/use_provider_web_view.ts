@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { appNavigator, type AppNavigator } from '../../kit/navigator';
-import { useRoute } from '../../kit/route_context';
-import { Platform } from '../../platform/platform';
-import type { WebResourceError, WebViewController } from '../../platform/web_view_controller';
+import { appNavigator, type AppNavigator } from '#/kit/navigator';
+import { useRoute } from '#/kit/route_context';
+import { Platform } from '#/platform/platform';
+import type { WebResourceError, WebViewController } from '#/platform/web_view_controller';
 import { navigationChannel } from './provider_web_view_frame';
 
 export interface ProviderWebViewOptions<T> {

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { MethodChannel } from '../../platform/method_channel';
-import { GamePaypalSheet } from '../pages/game/game_paypal_sheet';
-import type { GamePaypalSheetController } from '../pages/game/game_paypal_sheet_controller';
+import type { MethodChannel } from '#/platform/method_channel';
+import { GamePaypalSheet } from '#/ui/pages/game/game_paypal_sheet';
+import type { GamePaypalSheetController } from '#/ui/pages/game/game_paypal_sheet_controller';
 import {
   PaymentSheetEntryController,
   type PaymentSheetSession,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeHost } from '../../../test/fakes/fake_method_channel';
-import { GamePayKind } from '../../service/payment/game/game_pay_request';
+import { FakeHost } from '#test/fakes/fake_method_channel';
+import { GamePayKind } from '#/service/payment/game/game_pay_request';
 import {
   installSessionHandler,
   PaymentSheetEntryController,

@@ -1,12 +1,12 @@
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
-import type { MethodChannel } from '../../platform/method_channel';
+import type { MethodChannel } from '#/platform/method_channel';
 import {
   paymentCancelled,
   readGamePayRequest,
   type GamePayRequest,
-} from '../../service/payment/game/game_pay_request';
-import { isJsonObject } from '../../service/payment/payment_models';
-import type { GamePayResult } from '../pages/game/game_paypal_sheet_controller';
+} from '#/service/payment/game/game_pay_request';
+import { isJsonObject } from '#/service/payment/payment_models';
+import type { GamePayResult } from '#/ui/pages/game/game_paypal_sheet_controller';
 
 export const paymentSheetArgsChannel = 'quillet/payment_sheet_args';
 

@@ -1,4 +1,4 @@
-import { w } from '../../kit/scale';
+import { w } from '#/kit/scale';
 
 const spinCss = '@keyframes orvanta-spin { to { transform: rotate(360deg); } }';
 

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { assetUrl } from '../../kit/assets';
+import { assetUrl } from '#/kit/assets';
 
 /** A picture, or `fallback` when it cannot be loaded. */
 export function FallbackImage(props: {

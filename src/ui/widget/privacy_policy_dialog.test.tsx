@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { AppSettings } from '../../config/app_settings';
-import { setTranslationTables } from '../../kit/i18n';
-import { AppNavigator } from '../../kit/navigator';
-import { registry } from '../../kit/registry';
-import { Platform, type PlatformPorts } from '../../platform/platform';
+import { AppSettings } from '#/config/app_settings';
+import { setTranslationTables } from '#/kit/i18n';
+import { AppNavigator } from '#/kit/navigator';
+import { registry } from '#/kit/registry';
+import { Platform, type PlatformPorts } from '#/platform/platform';
 
 const storage = vi.hoisted(() => ({
   setBool: vi.fn<(key: string, value: boolean) => Promise<boolean>>(),
 }));
-vi.mock('../../service/local_storage_service', () => ({
+vi.mock('#/service/local_storage_service', () => ({
   LocalStorageService: { instance: storage },
 }));
 const toasts = vi.hoisted(() => ({ error: vi.fn<(msg: string) => void>() }));
-vi.mock('../../kit/dialog_utils', () => ({ DialogUtils: { showErrorMessage: toasts.error } }));
+vi.mock('#/kit/dialog_utils', () => ({ DialogUtils: { showErrorMessage: toasts.error } }));
 
 import { PrivacyPolicyDialog, privacyLinks, scanPrivacyText } from './privacy_policy_dialog';
 

@@ -1,14 +1,14 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { AppSettings } from '../../config/app_settings';
-import { tr } from '../../kit/i18n';
-import { appNavigator, type AppNavigator, type AppRoute } from '../../kit/navigator';
-import { h, r, sp, w } from '../../kit/scale';
-import { Platform } from '../../platform/platform';
-import { LocalStorageService } from '../../service/local_storage_service';
+import { AppSettings } from '#/config/app_settings';
+import { tr } from '#/kit/i18n';
+import { appNavigator, type AppNavigator, type AppRoute } from '#/kit/navigator';
+import { h, r, sp, w } from '#/kit/scale';
+import { Platform } from '#/platform/platform';
+import { LocalStorageService } from '#/service/local_storage_service';
 import { ButtonSpinner } from './button_spinner';
-import { DialogUtils } from '../../kit/dialog_utils';
+import { DialogUtils } from '#/kit/dialog_utils';
 
 /** Title keys and their pages on the service web origin, in scan order. */
 const linkTable: [string, string][] = [

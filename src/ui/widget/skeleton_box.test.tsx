@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { setScreenSize } from '../../kit/scale';
+import { setScreenSize } from '#/kit/scale';
 import { SkeletonBox } from './skeleton_box';
 
 describe('SkeletonBox', () => {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { h, r, w } from '../../kit/scale';
+import { h, r, w } from '#/kit/scale';
 import './skeleton_box.css';
 
 export interface SkeletonBoxProps {

@@ -1,5 +1,5 @@
-import { LocalStorageService } from '../../local_storage_service';
-import { paymentMethodFromName, type PaymentMethod } from '../payment_models';
+import { LocalStorageService } from '#/service/local_storage_service';
+import { paymentMethodFromName, type PaymentMethod } from '#/service/payment/payment_models';
 
 export const lastPaymentMethodKey = 'last_payment_method';
 

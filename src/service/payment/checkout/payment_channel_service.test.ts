@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PaymentMethod } from '../payment_models';
-import { FakeRequester } from '../../../../test/fakes/fake_requester';
+import { PaymentMethod } from '#/service/payment/payment_models';
+import { FakeRequester } from '#test/fakes/fake_requester';
 import { PaymentChannelService } from './payment_channel_service';
 
 const path = 'api/user/pay/channel/options';

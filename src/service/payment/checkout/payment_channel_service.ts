@@ -1,5 +1,14 @@
-import { isJsonObject, PaymentMethod, paymentMethodFromCode, readInt } from '../payment_models';
-import { defaultRequester, replyOk, type TokenRequester } from '../scenarios/payment_scenario';
+import {
+  isJsonObject,
+  PaymentMethod,
+  paymentMethodFromCode,
+  readInt,
+} from '#/service/payment/payment_models';
+import {
+  defaultRequester,
+  replyOk,
+  type TokenRequester,
+} from '#/service/payment/scenarios/payment_scenario';
 
 /** One real-money channel the service offers. */
 export class PaymentChannelOption {

@@ -5,8 +5,8 @@ import {
   PaymentMethod,
   PaymentOutcome,
   PriceCalcResult,
-} from '../payment_models';
-import { PaymentScenario } from '../scenarios/payment_scenario';
+} from '#/service/payment/payment_models';
+import { PaymentScenario } from '#/service/payment/scenarios/payment_scenario';
 import { PaymentChannelOption } from './payment_channel_service';
 import {
   PaymentCheckoutController,
@@ -15,7 +15,7 @@ import {
 } from './payment_checkout_controller';
 
 // The overlay host is not part of these tests; toasts are injected.
-vi.mock('../../../kit/dialog_utils', () => ({ DialogUtils: {} }));
+vi.mock('#/kit/dialog_utils', () => ({ DialogUtils: {} }));
 
 type PriceAnswer = PriceCalcResult | undefined | Error;
 

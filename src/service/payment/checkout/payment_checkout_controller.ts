@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { DialogUtils } from '../../../kit/dialog_utils';
+import { DialogUtils } from '#/kit/dialog_utils';
 import {
   centsToDollars,
   centsToPay,
@@ -7,7 +7,7 @@ import {
   exactCents,
   serviceFeeCents,
   serviceFeeNote,
-} from '../money';
+} from '#/service/payment/money';
 import {
   computeCouponAmount,
   PaymentException,
@@ -16,14 +16,14 @@ import {
   readNumber,
   readInt,
   type PriceCalcResult,
-} from '../payment_models';
-import { checkoutTakesPicked } from '../coupon_rules';
-import type { PaymentScenario } from '../scenarios/payment_scenario';
-import { paymentScreens, type CouponPicker } from '../payment_screens';
+} from '#/service/payment/payment_models';
+import { checkoutTakesPicked } from '#/service/payment/coupon_rules';
+import type { PaymentScenario } from '#/service/payment/scenarios/payment_scenario';
+import { paymentScreens, type CouponPicker } from '#/service/payment/payment_screens';
 import { loadLastMethod } from './last_payment_method';
 import { PaymentChannelService, type PaymentChannelOption } from './payment_channel_service';
 import { PaymentCoordinator } from './payment_coordinator';
-import { debugLog } from '../../../kit/debug_log';
+import { debugLog } from '#/kit/debug_log';
 
 type OutcomeCallback = (outcome: PaymentOutcome) => void;
 type Listener = () => void;

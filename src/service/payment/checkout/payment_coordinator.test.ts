@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { StripeSheetCancelled, type StripeSheet } from '../../../platform/stripe_sheet';
-import { PaymentMethod, type PaymentOutcome } from '../payment_models';
-import { FakeRequester } from '../../../../test/fakes/fake_requester';
-import { RechargePaymentScenario } from '../scenarios/recharge_payment_scenario';
-import { UnifiedPaymentScenario } from '../scenarios/unified_payment_scenario';
+import { StripeSheetCancelled, type StripeSheet } from '#/platform/stripe_sheet';
+import { PaymentMethod, type PaymentOutcome } from '#/service/payment/payment_models';
+import { FakeRequester } from '#test/fakes/fake_requester';
+import { RechargePaymentScenario } from '#/service/payment/scenarios/recharge_payment_scenario';
+import { UnifiedPaymentScenario } from '#/service/payment/scenarios/unified_payment_scenario';
 import { PaymentCoordinator } from './payment_coordinator';
 import { PaymentGateway, type PaymentPages } from './payment_gateway';
 import { PaymentStatusPoller } from './payment_status_poller';

@@ -7,16 +7,16 @@ import {
   type PaymentOrder,
   type PaypalPayload,
   type StripePayload,
-} from '../payment_models';
-import type { PaymentScenario } from '../scenarios/payment_scenario';
-import { UnifiedPaymentScenario } from '../scenarios/unified_payment_scenario';
+} from '#/service/payment/payment_models';
+import type { PaymentScenario } from '#/service/payment/scenarios/payment_scenario';
+import { UnifiedPaymentScenario } from '#/service/payment/scenarios/unified_payment_scenario';
 import { PaymentGateway } from './payment_gateway';
 import {
   PaymentStatusPoller,
   PaymentStatusResult,
   type PaymentStatus,
 } from './payment_status_poller';
-import { debugLog } from '../../../kit/debug_log';
+import { debugLog } from '#/kit/debug_log';
 
 const networkError = 'Network error, please try again';
 

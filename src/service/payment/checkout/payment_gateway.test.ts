@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { StripeSheetCancelled, type StripeSheet } from '../../../platform/stripe_sheet';
-import { StripeSheetFailed } from '../../../platform/stripe_sheet_error';
-import type { UrlLauncher } from '../../../platform/url_launcher';
-import { AntomPayload, StripePayload } from '../payment_models';
+import { StripeSheetCancelled, type StripeSheet } from '#/platform/stripe_sheet';
+import { StripeSheetFailed } from '#/platform/stripe_sheet_error';
+import type { UrlLauncher } from '#/platform/url_launcher';
+import { AntomPayload, StripePayload } from '#/service/payment/payment_models';
 import { PaymentGateway, type PaymentPages } from './payment_gateway';
 
 function fakeSheet(present: () => Promise<void> = async () => {}) {

@@ -1,19 +1,19 @@
-import { Platform } from '../../../platform/platform';
+import { Platform } from '#/platform/platform';
 import {
   StripeSheetCancelled,
   type StripeSheet,
   type StripeSheetSettings,
-} from '../../../platform/stripe_sheet';
-import { StripeSheetFailed } from '../../../platform/stripe_sheet_error';
-import type { UrlLauncher } from '../../../platform/url_launcher';
+} from '#/platform/stripe_sheet';
+import { StripeSheetFailed } from '#/platform/stripe_sheet_error';
+import type { UrlLauncher } from '#/platform/url_launcher';
 import {
   PaymentOutcome,
   type AntomPayload,
   type PaypalPayload,
   type StripePayload,
-} from '../payment_models';
-import { paymentScreens, type PaymentPages } from '../payment_screens';
-import { debugLog } from '../../../kit/debug_log';
+} from '#/service/payment/payment_models';
+import { paymentScreens, type PaymentPages } from '#/service/payment/payment_screens';
+import { debugLog } from '#/kit/debug_log';
 
 /** The settings of our sheet beyond the port's common ones. */
 export interface CheckoutSheetSettings extends StripeSheetSettings {

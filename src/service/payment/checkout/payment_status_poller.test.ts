@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeRequester } from '../../../../test/fakes/fake_requester';
+import { FakeRequester } from '#test/fakes/fake_requester';
 import { PaymentStatusPoller, PaymentStatusResult } from './payment_status_poller';
 
 const path = 'api/user/payment/status';

@@ -4,7 +4,7 @@ import {
   replyOk,
   type Sleep,
   type TokenRequester,
-} from '../scenarios/payment_scenario';
+} from '#/service/payment/scenarios/payment_scenario';
 
 /** How a status poll ended. */
 export enum PaymentStatusResult {

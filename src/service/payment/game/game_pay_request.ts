@@ -1,4 +1,4 @@
-import { isJsonObject } from '../payment_models';
+import { isJsonObject } from '#/service/payment/payment_models';
 
 /** What the game buys: a mahjong game, a card-pack draw or a Briv pack. */
 export enum GamePayKind {

@@ -1,4 +1,4 @@
-import { HttpRequest, type HttpMethod, type Params } from '../../../util/http_request';
+import { HttpRequest, type HttpMethod, type Params } from '#/util/http_request';
 import type {
   AntomPayload,
   PaymentMethod,
@@ -6,7 +6,7 @@ import type {
   PaypalPayload,
   PriceCalcResult,
   StripePayload,
-} from '../payment_models';
+} from '#/service/payment/payment_models';
 
 /** An authenticated call to the service: the decoded reply, or undefined when the HTTP layer handled an error. */
 export type TokenRequester = (path: string, method: HttpMethod, params: Params) => Promise<unknown>;

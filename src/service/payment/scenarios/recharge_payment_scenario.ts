@@ -7,7 +7,7 @@ import {
   PaymentOrder,
   PriceCalcResult,
   StripePayload,
-} from '../payment_models';
+} from '#/service/payment/payment_models';
 import {
   defaultRequester,
   PaymentScenario,

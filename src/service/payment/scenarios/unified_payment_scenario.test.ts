@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PaymentException, PaymentMethod } from '../payment_models';
-import { FakeRequester } from '../../../../test/fakes/fake_requester';
+import { PaymentException, PaymentMethod } from '#/service/payment/payment_models';
+import { FakeRequester } from '#test/fakes/fake_requester';
 import { RechargePaymentScenario } from './recharge_payment_scenario';
 import { UnifiedPaymentScenario, type UnifiedScenarioOptions } from './unified_payment_scenario';
 

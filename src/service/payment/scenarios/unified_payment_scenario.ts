@@ -10,7 +10,7 @@ import {
   readInt,
   readNumber,
   StripePayload,
-} from '../payment_models';
+} from '#/service/payment/payment_models';
 import {
   defaultRequester,
   PaymentScenario,

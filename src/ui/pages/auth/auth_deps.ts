@@ -1,6 +1,6 @@
-import { MyStateService } from '../../../service/my_state_service';
-import { HttpRequest } from '../../../util/http_request';
-import { DialogUtils } from '../../../kit/dialog_utils';
+import { MyStateService } from '#/service/my_state_service';
+import { HttpRequest } from '#/util/http_request';
+import { DialogUtils } from '#/kit/dialog_utils';
 import { InviteCodeService } from './invite_code_service';
 
 /** What the e-mail screens need from the rest of the app; tests pass their own. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Clipboard } from '../../../platform/clipboard';
+import type { Clipboard } from '#/platform/clipboard';
 import { checkRegistration, checkSignIn, isValidEmail } from './auth_rules';
 import { InviteCodeService } from './invite_code_service';
 

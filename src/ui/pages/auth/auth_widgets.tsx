@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { tr } from '../../../kit/i18n';
-import { h, r, sp, w } from '../../../kit/scale';
-import { ButtonSpinner } from '../../widget/button_spinner';
+import { tr } from '#/kit/i18n';
+import { h, r, sp, w } from '#/kit/scale';
+import { ButtonSpinner } from '#/ui/widget/button_spinner';
 
 export const ink = '#1f2430';
 

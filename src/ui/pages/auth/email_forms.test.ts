@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setTranslationTables } from '../../../kit/i18n';
+import { setTranslationTables } from '#/kit/i18n';
 import type { AuthDeps } from './auth_deps';
 import { EmailLoginPageState } from './email_login_page_state';
 import { RegisterPageState } from './register_page_state';

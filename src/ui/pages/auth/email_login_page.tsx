@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { tr } from '../../../kit/i18n';
-import { appNavigator, type AppNavigator } from '../../../kit/navigator';
-import { h, sp, w } from '../../../kit/scale';
+import { tr } from '#/kit/i18n';
+import { appNavigator, type AppNavigator } from '#/kit/navigator';
+import { h, sp, w } from '#/kit/scale';
 import { BackArrowIcon, CredentialFields, PrimaryButton, TitleBar } from './auth_widgets';
 import { EmailLoginPageState } from './email_login_page_state';
 import { openRegisterSheet } from './register_page';

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { tr } from '../../../kit/i18n';
+import { tr } from '#/kit/i18n';
 import { appAuthDeps, type AuthDeps } from './auth_deps';
 import { checkSignIn } from './auth_rules';
 import { signInWithAnswer } from './login_answer';

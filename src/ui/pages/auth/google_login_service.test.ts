@@ -1,24 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSettings } from '../../../config/app_settings';
-import { setTranslationTables } from '../../../kit/i18n';
-import { registry } from '../../../kit/registry';
-import { Platform, type PlatformPorts } from '../../../platform/platform';
+import { AppSettings } from '#/config/app_settings';
+import { setTranslationTables } from '#/kit/i18n';
+import { registry } from '#/kit/registry';
+import { Platform, type PlatformPorts } from '#/platform/platform';
 
 const http = vi.hoisted(() => ({ request: vi.fn() }));
-vi.mock('../../../util/http_request', () => ({ HttpRequest: http }));
+vi.mock('#/util/http_request', () => ({ HttpRequest: http }));
 const ui = vi.hoisted(() => ({
   showErrorMessage: vi.fn(),
   showLoading: vi.fn(() => ({ id: 7 })),
   hideLoading: vi.fn(),
 }));
-vi.mock('../../../kit/dialog_utils', () => ({ DialogUtils: ui }));
+vi.mock('#/kit/dialog_utils', () => ({ DialogUtils: ui }));
 const session = vi.hoisted(() => ({ loginSuccess: vi.fn() }));
-vi.mock('../../../service/my_state_service', () => ({
+vi.mock('#/service/my_state_service', () => ({
   MyStateService: { instance: session },
 }));
 
 import { GoogleLoginService } from './google_login_service';
-import { setDebugSink } from '../../../kit/debug_log';
+import { setDebugSink } from '#/kit/debug_log';
 
 describe('GoogleLoginService.signIn', () => {
   const google = {

@@ -1,13 +1,13 @@
-import { AppSettings } from '../../../config/app_settings';
-import type { GoogleAccount, GoogleAuthentication } from '../../../platform/google_sign_in';
-import { Platform } from '../../../platform/platform';
-import { asApiResponse, messageOf } from '../../../util/api_response';
-import { HttpRequest } from '../../../util/http_request';
-import { DialogUtils } from '../../../kit/dialog_utils';
+import { AppSettings } from '#/config/app_settings';
+import type { GoogleAccount, GoogleAuthentication } from '#/platform/google_sign_in';
+import { Platform } from '#/platform/platform';
+import { asApiResponse, messageOf } from '#/util/api_response';
+import { HttpRequest } from '#/util/http_request';
+import { DialogUtils } from '#/kit/dialog_utils';
 import { appAuthDeps } from './auth_deps';
 import { InviteCodeService } from './invite_code_service';
 import { printedError, signInWithAnswer } from './login_answer';
-import { debugLog } from '../../../kit/debug_log';
+import { debugLog } from '#/kit/debug_log';
 
 function stackOf(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : '';

@@ -1,5 +1,5 @@
-import type { Clipboard } from '../../../platform/clipboard';
-import { Platform } from '../../../platform/platform';
+import type { Clipboard } from '#/platform/clipboard';
+import { Platform } from '#/platform/platform';
 
 const prefix = 'orvanta-';
 

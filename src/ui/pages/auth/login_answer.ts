@@ -1,5 +1,5 @@
-import { tr } from '../../../kit/i18n';
-import { asApiResponse, codeOf, messageOf } from '../../../util/api_response';
+import { tr } from '#/kit/i18n';
+import { asApiResponse, codeOf, messageOf } from '#/util/api_response';
 import type { AuthDeps } from './auth_deps';
 
 /** A failure in its printed form: an error's message, else its text. */

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AppSettings } from '../../../config/app_settings';
-import { setTranslationTables } from '../../../kit/i18n';
-import { AppNavigator } from '../../../kit/navigator';
-import { registry } from '../../../kit/registry';
+import { AppSettings } from '#/config/app_settings';
+import { setTranslationTables } from '#/kit/i18n';
+import { AppNavigator } from '#/kit/navigator';
+import { registry } from '#/kit/registry';
 import { LoginPage } from './login_page';
 import { LoginPageState, type LoginPageDeps } from './login_page_state';
 

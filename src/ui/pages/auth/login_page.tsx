@@ -1,18 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppSettings } from '../../../config/app_settings';
-import { tr } from '../../../kit/i18n';
-import { appNavigator, type AppNavigator } from '../../../kit/navigator';
-import { h, r, sp, w } from '../../../kit/scale';
-import { Platform } from '../../../platform/platform';
-import { loginRouteName } from '../../../service/my_state_service';
-import { homeRoute } from '../../home_route';
+import { AppSettings } from '#/config/app_settings';
+import { tr } from '#/kit/i18n';
+import { appNavigator, type AppNavigator } from '#/kit/navigator';
+import { h, r, sp, w } from '#/kit/scale';
+import { Platform } from '#/platform/platform';
+import { loginRouteName } from '#/service/my_state_service';
+import { homeRoute } from '#/ui/home_route';
 import { BackArrowIcon, ink, LineIcon } from './auth_widgets';
 import { openEmailLoginPage } from './email_login_page';
 import { GoogleLoginService } from './google_login_service';
 import { LoginPageState } from './login_page_state';
-import { ButtonSpinner } from '../../widget/button_spinner';
-import { debugLog } from '../../../kit/debug_log';
+import { ButtonSpinner } from '#/ui/widget/button_spinner';
+import { debugLog } from '#/kit/debug_log';
 
 export { loginRouteName };
 

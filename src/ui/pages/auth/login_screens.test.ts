@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePlatform } from '../../../../test/fake_platform';
-import { AppSettings } from '../../../config/app_settings';
-import { appNavigator } from '../../../kit/navigator';
-import { registry } from '../../../kit/registry';
-import { MyStateService } from '../../../service/my_state_service';
-import { installAppOpeners } from '../../app_openers';
+import { fakePlatform } from '#test/fake_platform';
+import { AppSettings } from '#/config/app_settings';
+import { appNavigator } from '#/kit/navigator';
+import { registry } from '#/kit/registry';
+import { MyStateService } from '#/service/my_state_service';
+import { installAppOpeners } from '#/ui/app_openers';
 import type { AuthDeps } from './auth_deps';
 import { openEmailLoginPage } from './email_login_page';
 import { EmailLoginPageState } from './email_login_page_state';

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { AppSettings } from '../../../config/app_settings';
-import { tr } from '../../../kit/i18n';
-import { appNavigator, type AppNavigator, type AppRoute } from '../../../kit/navigator';
-import { useRoute } from '../../../kit/route_context';
-import { h, r, w } from '../../../kit/scale';
+import { AppSettings } from '#/config/app_settings';
+import { tr } from '#/kit/i18n';
+import { appNavigator, type AppNavigator, type AppRoute } from '#/kit/navigator';
+import { useRoute } from '#/kit/route_context';
+import { h, r, w } from '#/kit/scale';
 import {
   CloseIcon,
   CredentialFields,

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { tr } from '../../../kit/i18n';
+import { tr } from '#/kit/i18n';
 import { appAuthDeps, type AuthDeps } from './auth_deps';
 import { checkRegistration } from './auth_rules';
 import { printedError, signInWithAnswer } from './login_answer';

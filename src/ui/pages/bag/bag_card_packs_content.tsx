@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { tr } from '../../../kit/i18n';
-import { w } from '../../../kit/scale';
+import { tr } from '#/kit/i18n';
+import { w } from '#/kit/scale';
 import { BagController } from './bag_controller';
 import { cardValueOf, intField, starOf, textField, type OwnedCard } from './bag_records';
 import { qualityFromRarity } from './bag_quality';
@@ -11,7 +11,7 @@ import { showBagItemPreview } from './widgets/bag_item_preview';
 import { EmptyState } from './widgets/empty_state';
 import { MinusIcon, PlusIcon, Spinner, TickIcon } from './widgets/bag_icons';
 import { useScrollWindow, useWidth } from './widgets/use_scroll_window';
-import { tapTarget } from '../../../kit/tap_target';
+import { tapTarget } from '#/kit/tap_target';
 
 /** The card-pack tab: rarity chips at the left, the owned cards of the chosen pack at the right. */
 export const BagCardPacksContent = observer(function BagCardPacksContent({

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { registry } from '../../../kit/registry';
-import { okAnswer, ScriptedHttp, settle } from '../../../../test/fakes/scripted_http';
+import { registry } from '#/kit/registry';
+import { okAnswer, ScriptedHttp, settle } from '#test/fakes/scripted_http';
 import {
   addressListPath,
   BagController,
@@ -9,7 +9,7 @@ import {
   ownedRaritiesPath,
   packSummaryPath,
 } from './bag_controller';
-import type { Params } from '../../../util/http_request';
+import type { Params } from '#/util/http_request';
 
 /** `n` rows served 20 a page, ids from `base`. */
 function pages(n: number, idKey: string, base = 1) {

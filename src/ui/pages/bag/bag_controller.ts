@@ -1,9 +1,9 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { registry } from '../../../kit/registry';
-import { asApiResponse, codeOf, messageOf } from '../../../util/api_response';
-import { HttpRequest, type HttpMethod, type Params } from '../../../util/http_request';
-import { DialogUtils } from '../../../kit/dialog_utils';
-import { readAddressList, type AddressInfo } from '../user/address/address_info';
+import { registry } from '#/kit/registry';
+import { asApiResponse, codeOf, messageOf } from '#/util/api_response';
+import { HttpRequest, type HttpMethod, type Params } from '#/util/http_request';
+import { DialogUtils } from '#/kit/dialog_utils';
+import { readAddressList, type AddressInfo } from '#/ui/pages/user/address/address_info';
 import {
   intField,
   intOf,

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
-import { tr } from '../../../kit/i18n';
-import { w } from '../../../kit/scale';
-import { PullToRefresh } from '../home/widgets/pull_to_refresh';
+import { tr } from '#/kit/i18n';
+import { w } from '#/kit/scale';
+import { PullToRefresh } from '#/ui/pages/home/widgets/pull_to_refresh';
 import { BagController } from './bag_controller';
 import { intField, starOf, textField, type OwnedGoods } from './bag_records';
 import { qualityFromRarity } from './bag_quality';
@@ -13,7 +13,7 @@ import { MinusIcon, PlusIcon, Spinner, TickIcon } from './widgets/bag_icons';
 import { showBagItemPreview } from './widgets/bag_item_preview';
 import { EmptyState } from './widgets/empty_state';
 import { useScrollWindow } from './widgets/use_scroll_window';
-import { tapTarget } from '../../../kit/tap_target';
+import { tapTarget } from '#/kit/tap_target';
 
 /** A toy card's height and the space below it, with its divider. */
 const rowHeight = 119;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { renderApp } from '../../../../test/render_app';
-import { okAnswer, ScriptedHttp, settle } from '../../../../test/fakes/scripted_http';
-import { registry } from '../../../kit/registry';
-import type { Params } from '../../../util/http_request';
+import { renderApp } from '#test/render_app';
+import { okAnswer, ScriptedHttp, settle } from '#test/fakes/scripted_http';
+import { registry } from '#/kit/registry';
+import type { Params } from '#/util/http_request';
 import {
   BagController,
   goodsListPath,

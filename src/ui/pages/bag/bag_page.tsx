@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState, type ReactNode } from 'react';
-import { tr } from '../../../kit/i18n';
-import { registry } from '../../../kit/registry';
-import { useRoute } from '../../../kit/route_context';
+import { tr } from '#/kit/i18n';
+import { registry } from '#/kit/registry';
+import { useRoute } from '#/kit/route_context';
 import { BagController } from './bag_controller';
 import { BagCardPacksContent } from './bag_card_packs_content';
 import { BagDesignerToysContent } from './bag_designer_toys_content';

@@ -1,6 +1,6 @@
 import { BagPage } from './bag_page';
 import { BagClaimBar } from './claim/bag_claim_bar';
-import { BagGiftAction } from '../user/gift/gift_action';
+import { BagGiftAction } from '#/ui/pages/user/gift/gift_action';
 
 /** The backpack as its openers push it, with the claim bar below the tabs. */
 export function BagScreen() {

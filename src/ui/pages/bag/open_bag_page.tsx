@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
-import { appNavigator } from '../../../kit/navigator';
-import { RouteLoading } from '../../lazy_page';
+import { appNavigator } from '#/kit/navigator';
+import { RouteLoading } from '#/ui/lazy_page';
 
 export const bagPageRouteName = 'BagPage';
 

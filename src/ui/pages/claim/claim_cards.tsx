@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../../kit/i18n';
-import { DateTimeUtil } from '../../../util/date_time_util';
-import { Spinner } from '../../payment/spinner';
+import { tr } from '#/kit/i18n';
+import { DateTimeUtil } from '#/util/date_time_util';
+import { Spinner } from '#/ui/payment/spinner';
 import { ClaimController } from './claim_controller';
 import {
   contactLine,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogUtils } from '../../../kit/dialog_utils';
-import { registry } from '../../../kit/registry';
-import { FakeTokenHttp } from '../../../../test/fake_token_http';
+import { DialogUtils } from '#/kit/dialog_utils';
+import { registry } from '#/kit/registry';
+import { FakeTokenHttp } from '#test/fake_token_http';
 import {
   cancelPath,
   ClaimController,

@@ -1,14 +1,14 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { DialogUtils } from '../../../kit/dialog_utils';
-import { registry } from '../../../kit/registry';
+import { DialogUtils } from '#/kit/dialog_utils';
+import { registry } from '#/kit/registry';
 import {
   appTokenHttp,
   isSuccess,
   messageText,
   objectOf,
   type TokenHttp,
-} from '../home/tar/activity_http';
-import { readPage } from '../user/list_answer';
+} from '#/ui/pages/home/tar/activity_http';
+import { readPage } from '#/ui/pages/user/list_answer';
 import type {
   ItemFlowRecord,
   ItemSourceRecord,

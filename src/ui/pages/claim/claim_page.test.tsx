@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogUtils } from '../../../kit/dialog_utils';
-import { HttpRequest } from '../../../util/http_request';
-import { renderApp } from '../../../../test/render_app';
+import { DialogUtils } from '#/kit/dialog_utils';
+import { HttpRequest } from '#/util/http_request';
+import { renderApp } from '#test/render_app';
 import { ClaimPage, OrderTab } from './claim_page';
 
 const now = Date.parse('2026-06-01T10:00:00Z');

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../../kit/i18n';
-import { registry } from '../../../kit/registry';
-import { useRoute } from '../../../kit/route_context';
-import { Spinner } from '../../payment/spinner';
-import { PullToRefresh } from '../home/widgets/pull_to_refresh';
-import { TitledPage } from '../webview/title_bar';
+import { tr } from '#/kit/i18n';
+import { registry } from '#/kit/registry';
+import { useRoute } from '#/kit/route_context';
+import { Spinner } from '#/ui/payment/spinner';
+import { PullToRefresh } from '#/ui/pages/home/widgets/pull_to_refresh';
+import { TitledPage } from '#/ui/pages/webview/title_bar';
 import { ItemFlowCard, OrderCard, PendingPaymentCard, ReviewCard } from './claim_cards';
 import { ClaimController } from './claim_controller';
 import { textOf } from './claim_records';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { tr } from '../../../kit/i18n';
-import { appNavigator } from '../../../kit/navigator';
-import { useRoute } from '../../../kit/route_context';
-import { Spinner } from '../../payment/spinner';
+import { tr } from '#/kit/i18n';
+import { appNavigator } from '#/kit/navigator';
+import { useRoute } from '#/kit/route_context';
+import { Spinner } from '#/ui/payment/spinner';
 
 export const accent = '#C8AB80';
 

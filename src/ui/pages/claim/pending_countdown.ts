@@ -1,4 +1,4 @@
-import { DateTimeUtil } from '../../../util/date_time_util';
+import { DateTimeUtil } from '#/util/date_time_util';
 
 export type Countdown =
   { kind: 'none' } | { kind: 'running'; remainingMs: number } | { kind: 'expired' };

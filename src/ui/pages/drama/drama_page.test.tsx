@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderApp } from '../../../../test/render_app';
-import { fakePlatform } from '../../../../test/fake_platform';
+import { renderApp } from '#test/render_app';
+import { fakePlatform } from '#test/fake_platform';
 import {
   countdownParts,
   dramaPeriodMs,

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { assetUrl } from '../../../kit/assets';
-import { tr } from '../../../kit/i18n';
-import { h, r, sp, w } from '../../../kit/scale';
-import { Platform } from '../../../platform/platform';
+import { assetUrl } from '#/kit/assets';
+import { tr } from '#/kit/i18n';
+import { h, r, sp, w } from '#/kit/scale';
+import { Platform } from '#/platform/platform';
 import {
   countdownParts,
   dramaPeriodMs,

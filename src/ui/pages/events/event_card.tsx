@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { tr } from '../../../kit/i18n';
-import { h, r, sp, w } from '../../../kit/scale';
-import { DateTimeUtil } from '../../../util/date_time_util';
+import { tr } from '#/kit/i18n';
+import { h, r, sp, w } from '#/kit/scale';
+import { DateTimeUtil } from '#/util/date_time_util';
 import type { EventInfo } from './events_controller';
 
 const coverGradient = 'linear-gradient(135deg, #7be495 0%, #329d9c 100%)';

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { registry } from '../../../kit/registry';
-import { asApiResponse, codeOf } from '../../../util/api_response';
-import { HttpRequest, type HttpMethod, type Params } from '../../../util/http_request';
+import { registry } from '#/kit/registry';
+import { asApiResponse, codeOf } from '#/util/api_response';
+import { HttpRequest, type HttpMethod, type Params } from '#/util/http_request';
 
 export const eventsPath = 'api/user/activity/list-sorted';
 export const eventsPageSize = 20;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderApp } from '../../../../test/render_app';
-import { okAnswer } from '../../../../test/fakes/fake_http';
-import { appNavigator } from '../../../kit/navigator';
-import { registerAppRoutes } from '../../app_routes';
-import { HttpRequest } from '../../../util/http_request';
+import { renderApp } from '#test/render_app';
+import { okAnswer } from '#test/fakes/fake_http';
+import { appNavigator } from '#/kit/navigator';
+import { registerAppRoutes } from '#/ui/app_routes';
+import { HttpRequest } from '#/util/http_request';
 import { EventsPage } from './events_page';
 
 const texts = {

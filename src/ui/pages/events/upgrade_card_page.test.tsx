@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deferred, FakeHttp, okAnswer } from '../../../../test/fakes/fake_http';
-import { renderApp } from '../../../../test/render_app';
-import { appNavigator } from '../../../kit/navigator';
-import { registry } from '../../../kit/registry';
-import { HttpRequest } from '../../../util/http_request';
+import { deferred, FakeHttp, okAnswer } from '#test/fakes/fake_http';
+import { renderApp } from '#test/render_app';
+import { appNavigator } from '#/kit/navigator';
+import { registry } from '#/kit/registry';
+import { HttpRequest } from '#/util/http_request';
 import {
   configListPath,
   upgradeItemsPath,

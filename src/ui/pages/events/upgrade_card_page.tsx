@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppSettings } from '../../../config/app_settings';
-import { assetUrl } from '../../../kit/assets';
-import { appNavigator } from '../../../kit/navigator';
-import { registry } from '../../../kit/registry';
-import { useRoute } from '../../../kit/route_context';
-import { r, w } from '../../../kit/scale';
+import { AppSettings } from '#/config/app_settings';
+import { assetUrl } from '#/kit/assets';
+import { appNavigator } from '#/kit/navigator';
+import { registry } from '#/kit/registry';
+import { useRoute } from '#/kit/route_context';
+import { r, w } from '#/kit/scale';
 import { UpgradeCardController } from './upgrade/upgrade_card_controller';
 import { showUpgradeHistorySheet } from './upgrade/widgets/upgrade_history_sheet';
 import { UpgradeItemGrid } from './upgrade/widgets/upgrade_item_grid';

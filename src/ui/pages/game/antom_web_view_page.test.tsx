@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { openProviderPage } from '../../../../test/fakes/fake_web_view';
+import { openProviderPage } from '#test/fakes/fake_web_view';
 import { AntomWebViewPage, classifyAntomUrl } from './antom_web_view_page';
-import { setDebugSink } from '../../../kit/debug_log';
+import { setDebugSink } from '#/kit/debug_log';
 
 const checkout = 'https://pay.antom.example/checkout?session=1';
 const origin = 'https://api.orvanta.test';

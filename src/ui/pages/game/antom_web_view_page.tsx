@@ -1,9 +1,9 @@
-import { AppSettings } from '../../../config/app_settings';
-import type { AppNavigator } from '../../../kit/navigator';
-import type { WebViewController } from '../../../platform/web_view_controller';
-import { ProviderWebViewFrame } from '../../payment/provider_web_view_frame';
-import { useProviderWebView } from '../../payment/use_provider_web_view';
-import { debugLog } from '../../../kit/debug_log';
+import { AppSettings } from '#/config/app_settings';
+import type { AppNavigator } from '#/kit/navigator';
+import type { WebViewController } from '#/platform/web_view_controller';
+import { ProviderWebViewFrame } from '#/ui/payment/provider_web_view_frame';
+import { useProviderWebView } from '#/ui/payment/use_provider_web_view';
+import { debugLog } from '#/kit/debug_log';
 
 const successMarkers = [
   '/pay/result',

@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { FakeGameWebView } from '../../../../test/fakes/fake_game_web_view';
-import { renderApp } from '../../../../test/render_app';
-import { appNavigator } from '../../../kit/navigator';
+import { FakeGameWebView } from '#test/fakes/fake_game_web_view';
+import { renderApp } from '#test/render_app';
+import { appNavigator } from '#/kit/navigator';
 import type { CocosPageDeps } from './cocos_page_controller';
 import { CocosPage } from './cocos_page';
 import { pauseScript, resumeScript } from './game_scripts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeGameWebView } from '../../../../test/fakes/fake_game_web_view';
+import { FakeGameWebView } from '#test/fakes/fake_game_web_view';
 import {
   bootFailedKey,
   CocosPageController,

@@ -1,11 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { WebViewController } from '../../../platform/web_view_controller';
+import type { WebViewController } from '#/platform/web_view_controller';
 import {
   gameHostReply,
   gamePayErrorText,
   readGamePayRequest,
   type GamePayRequest,
-} from '../../../service/payment/game/game_pay_request';
+} from '#/service/payment/game/game_pay_request';
 import type { CocosWebViewCache, GameViewRequest } from './cocos_web_view_cache';
 import { payReply, pauseScript, resumeScript, touchScript } from './game_scripts';
 import type { GamePayResult } from './game_paypal_sheet_controller';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeGameWebView } from '../../../../test/fakes/fake_game_web_view';
+import { FakeGameWebView } from '#test/fakes/fake_game_web_view';
 import { CocosWebViewCache, channelNames, type CocosCallbacks } from './cocos_web_view_cache';
 
 const root = 'http://127.0.0.1:4000/';

@@ -1,8 +1,8 @@
-import { Platform } from '../../../platform/platform';
-import type { WebViewController } from '../../../platform/web_view_controller';
-import { MyStateService } from '../../../service/my_state_service';
-import { gamePayErrorText } from '../../../service/payment/game/game_pay_request';
-import { isJsonObject } from '../../../service/payment/payment_models';
+import { Platform } from '#/platform/platform';
+import type { WebViewController } from '#/platform/web_view_controller';
+import { MyStateService } from '#/service/my_state_service';
+import { gamePayErrorText } from '#/service/payment/game/game_pay_request';
+import { isJsonObject } from '#/service/payment/payment_models';
 import { GameHostLinks } from './game_host_links';
 import { loginReply, tokenReply } from './game_scripts';
 import { CocosBoot } from './local/cocos_boot';

@@ -1,10 +1,10 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppSettings } from '../../../config/app_settings';
-import { appNavigator } from '../../../kit/navigator';
-import { useRoute } from '../../../kit/route_context';
-import type { GamePayRequest } from '../../../service/payment/game/game_pay_request';
-import { PaymentMethod } from '../../../service/payment/payment_models';
+import { AppSettings } from '#/config/app_settings';
+import { appNavigator } from '#/kit/navigator';
+import { useRoute } from '#/kit/route_context';
+import type { GamePayRequest } from '#/service/payment/game/game_pay_request';
+import { PaymentMethod } from '#/service/payment/payment_models';
 import {
   CheckoutCouponRow,
   CheckoutNeedPayRow,
@@ -14,9 +14,9 @@ import {
   CheckoutStoreCreditRow,
   CheckoutSubtotalRow,
   CheckoutTermsRow,
-} from '../../payment/payment_checkout_footer';
-import { Spinner } from '../../payment/spinner';
-import { RechargePage } from '../events/upgrade/recharge_page';
+} from '#/ui/payment/payment_checkout_footer';
+import { Spinner } from '#/ui/payment/spinner';
+import { RechargePage } from '#/ui/pages/events/upgrade/recharge_page';
 import {
   GamePaypalSheetController,
   quantityChips,

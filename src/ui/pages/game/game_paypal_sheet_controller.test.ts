@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FakeRequester } from '../../../../test/fakes/fake_requester';
-import { PaymentMethod } from '../../../service/payment/payment_models';
-import { PaymentStatusResult } from '../../../service/payment/checkout/payment_status_poller';
-import { readGamePayRequest } from '../../../service/payment/game/game_pay_request';
+import { FakeRequester } from '#test/fakes/fake_requester';
+import { PaymentMethod } from '#/service/payment/payment_models';
+import { PaymentStatusResult } from '#/service/payment/checkout/payment_status_poller';
+import { readGamePayRequest } from '#/service/payment/game/game_pay_request';
 import {
   GamePaypalSheetController,
   orderNumberMissing,

@@ -1,25 +1,25 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { DialogUtils } from '../../../kit/dialog_utils';
-import { LocalStorageService } from '../../../service/local_storage_service';
+import { DialogUtils } from '#/kit/dialog_utils';
+import { LocalStorageService } from '#/service/local_storage_service';
 import {
   PaymentCheckoutController,
   type CheckoutDeps,
-} from '../../../service/payment/checkout/payment_checkout_controller';
+} from '#/service/payment/checkout/payment_checkout_controller';
 import {
   PaymentStatusPoller,
   PaymentStatusResult,
-} from '../../../service/payment/checkout/payment_status_poller';
-import { GamePayKind, type GamePayRequest } from '../../../service/payment/game/game_pay_request';
-import { formatMoney } from '../../../service/payment/money';
+} from '#/service/payment/checkout/payment_status_poller';
+import { GamePayKind, type GamePayRequest } from '#/service/payment/game/game_pay_request';
+import { formatMoney } from '#/service/payment/money';
 import {
   PaymentMethod,
   type PaymentOutcome,
   type PriceCalcResult,
-} from '../../../service/payment/payment_models';
+} from '#/service/payment/payment_models';
 import {
   UnifiedPaymentScenario,
   type UnifiedScenarioOptions,
-} from '../../../service/payment/scenarios/unified_payment_scenario';
+} from '#/service/payment/scenarios/unified_payment_scenario';
 
 export const quantityChips = [1, 2, 3, 5, 10, 15, 20, 25, 30] as const;
 export const quantityKey = 'card_draw_quantity';

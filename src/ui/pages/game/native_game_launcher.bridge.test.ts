@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform, type FakePlatform } from '../../../../test/fake_platform';
-import { AppSettings } from '../../../config/app_settings';
-import { appNavigator } from '../../../kit/navigator';
-import { registry } from '../../../kit/registry';
-import { MyPages } from '../../../router/my_pages';
-import { installAppOpeners } from '../../app_openers';
-import { registerAppRoutes } from '../../app_routes';
-import { LocalStorageService } from '../../../service/local_storage_service';
-import { loginRouteName, MyStateService } from '../../../service/my_state_service';
-import { GamePayKind, type GamePayRequest } from '../../../service/payment/game/game_pay_request';
+import { fakePlatform, type FakePlatform } from '#test/fake_platform';
+import { AppSettings } from '#/config/app_settings';
+import { appNavigator } from '#/kit/navigator';
+import { registry } from '#/kit/registry';
+import { MyPages } from '#/router/my_pages';
+import { installAppOpeners } from '#/ui/app_openers';
+import { registerAppRoutes } from '#/ui/app_routes';
+import { LocalStorageService } from '#/service/local_storage_service';
+import { loginRouteName, MyStateService } from '#/service/my_state_service';
+import { GamePayKind, type GamePayRequest } from '#/service/payment/game/game_pay_request';
 import { NativeGameLauncher, gameBridgeChannel, gameLauncherChannel } from './native_game_launcher';
 import type { GamePayResult } from './game_paypal_sheet_controller';
 

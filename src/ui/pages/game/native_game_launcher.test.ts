@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { registry } from '../../../kit/registry';
-import { fakePlatform, type FakePlatform } from '../../../../test/fake_platform';
+import { registry } from '#/kit/registry';
+import { fakePlatform, type FakePlatform } from '#test/fake_platform';
 import { NativeGameLauncher, gameBridgeChannel, gameLauncherChannel } from './native_game_launcher';
 
 describe('NativeGameLauncher start-up calls', () => {

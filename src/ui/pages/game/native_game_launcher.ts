@@ -1,13 +1,13 @@
-import { appNavigator } from '../../../kit/navigator';
-import { Platform } from '../../../platform/platform';
-import { MyStateService } from '../../../service/my_state_service';
+import { appNavigator } from '#/kit/navigator';
+import { Platform } from '#/platform/platform';
+import { MyStateService } from '#/service/my_state_service';
 import {
   gameHostReply,
   gamePayErrorText,
   gamePayRequestMap,
   readGamePayRequest,
   type GamePayRequest,
-} from '../../../service/payment/game/game_pay_request';
+} from '#/service/payment/game/game_pay_request';
 import { GameHostLinks } from './game_host_links';
 import type { GamePayResult } from './game_paypal_sheet_controller';
 

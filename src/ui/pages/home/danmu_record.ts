@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../util/api_response';
+import type { JsonMap } from '#/util/api_response';
 import { asMap, list, str } from './json_read';
 
 /** One bullet message of "api/user/danmu/list", kept as the service sent it. */

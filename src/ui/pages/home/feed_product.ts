@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../util/api_response';
+import type { JsonMap } from '#/util/api_response';
 import { asMap, int, intOrUndefined, list, str } from './json_read';
 
 /** One product of the home feed (and of the shop's game list), kept as the service sent it. */

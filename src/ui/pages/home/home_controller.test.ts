@@ -11,8 +11,8 @@ import {
 } from './home_controller';
 
 // The controller gets its collaborators injected; keep the real ones (and their imports) out.
-vi.mock('../../../util/http_request', () => ({ HttpRequest: {} }));
-vi.mock('../../../service/my_state_service', () => ({ MyStateService: {} }));
+vi.mock('#/util/http_request', () => ({ HttpRequest: {} }));
+vi.mock('#/service/my_state_service', () => ({ MyStateService: {} }));
 
 type Call = { path: string; params: Record<string, unknown>; token: boolean };
 

@@ -1,8 +1,8 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { registry } from '../../../kit/registry';
-import { MyStateService } from '../../../service/my_state_service';
-import { asApiResponse, codeOf } from '../../../util/api_response';
-import { HttpRequest, type HttpMethod, type Params } from '../../../util/http_request';
+import { registry } from '#/kit/registry';
+import { MyStateService } from '#/service/my_state_service';
+import { asApiResponse, codeOf } from '#/util/api_response';
+import { HttpRequest, type HttpMethod, type Params } from '#/util/http_request';
 import { readBanners, type BannerRecord } from './banner_record';
 import { readDanmus, type DanmuRecord } from './danmu_record';
 import { readFeedPage, type FeedProduct } from './feed_product';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { h } from '../../../kit/scale';
+import { h } from '#/kit/scale';
 import { HomeController } from './home_controller';
 import { TickerMode } from './ticker_mode';
 import { HomeBannerCarousel } from './widgets/home_banner_carousel';

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
-import { appNavigator } from '../../../kit/navigator';
-import { MyPages } from '../../../router/my_pages';
-import { RouteLoading } from '../../lazy_page';
+import { appNavigator } from '#/kit/navigator';
+import { MyPages } from '#/router/my_pages';
+import { RouteLoading } from '#/ui/lazy_page';
 import {
   gameTarget,
   isGameKind,
@@ -10,8 +10,12 @@ import {
   type FeedProduct,
 } from './feed_product';
 
-const CocosPage = lazy(async () => ({ default: (await import('../game/cocos_page')).CocosPage }));
-const UserPage = lazy(async () => ({ default: (await import('../user/user_page')).UserPage }));
+const CocosPage = lazy(async () => ({
+  default: (await import('#/ui/pages/game/cocos_page')).CocosPage,
+}));
+const UserPage = lazy(async () => ({
+  default: (await import('#/ui/pages/user/user_page')).UserPage,
+}));
 
 /**
  * A feed card's tap: game kinds open the game without a login; activities and shop

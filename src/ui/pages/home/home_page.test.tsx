@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setTranslationTables } from '../../../kit/i18n';
-import { registry } from '../../../kit/registry';
-import { Platform, type PlatformPorts } from '../../../platform/platform';
+import { setTranslationTables } from '#/kit/i18n';
+import { registry } from '#/kit/registry';
+import { Platform, type PlatformPorts } from '#/platform/platform';
 import { HomeController, type HomeHttp } from './home_controller';
 
 const gate = vi.hoisted(() => ({
@@ -12,10 +12,10 @@ const gate = vi.hoisted(() => ({
   shown: 0,
   upgrades: 0,
 }));
-vi.mock('../../../service/local_storage_service', () => ({
+vi.mock('#/service/local_storage_service', () => ({
   LocalStorageService: { instance: { getBool: async () => gate.privacy } },
 }));
-vi.mock('../../widget/privacy_policy_dialog', () => ({
+vi.mock('#/ui/widget/privacy_policy_dialog', () => ({
   PrivacyPolicyDialog: {
     checkAndShow: async () => {
       gate.shown++;
@@ -23,20 +23,20 @@ vi.mock('../../widget/privacy_policy_dialog', () => ({
     },
   },
 }));
-vi.mock('../../upgrade_app', () => ({
+vi.mock('#/ui/upgrade_app', () => ({
   UpgradeApp: {
     upgrade: async () => {
       gate.upgrades++;
     },
   },
 }));
-vi.mock('../../../service/my_state_service', () => ({
+vi.mock('#/service/my_state_service', () => ({
   MyStateService: {
     instance: { isLogin: Promise.resolve(false), addListener() {}, removeListener() {} },
     requireLogin: async () => undefined,
   },
 }));
-vi.mock('../../../util/http_request', () => ({ HttpRequest: {} }));
+vi.mock('#/util/http_request', () => ({ HttpRequest: {} }));
 
 import { HomePage } from './home_page';
 import { HomeBannerCarousel } from './widgets/home_banner_carousel';

@@ -7,15 +7,15 @@ import {
   useState,
   type CSSProperties,
 } from 'react';
-import { assetUrl } from '../../../kit/assets';
-import { tr } from '../../../kit/i18n';
-import { registry } from '../../../kit/registry';
-import { useAfterFirstFrame } from '../../../kit/use_after_first_frame';
-import { h, r, sp, w } from '../../../kit/scale';
-import { Platform } from '../../../platform/platform';
-import { LocalStorageService } from '../../../service/local_storage_service';
-import { UpgradeApp } from '../../upgrade_app';
-import { PrivacyPolicyDialog } from '../../widget/privacy_policy_dialog';
+import { assetUrl } from '#/kit/assets';
+import { tr } from '#/kit/i18n';
+import { registry } from '#/kit/registry';
+import { useAfterFirstFrame } from '#/kit/use_after_first_frame';
+import { h, r, sp, w } from '#/kit/scale';
+import { Platform } from '#/platform/platform';
+import { LocalStorageService } from '#/service/local_storage_service';
+import { UpgradeApp } from '#/ui/upgrade_app';
+import { PrivacyPolicyDialog } from '#/ui/widget/privacy_policy_dialog';
 import './home.css';
 import { HomeController } from './home_controller';
 import { HomeHeader } from './home_header';

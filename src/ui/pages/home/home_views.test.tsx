@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setTranslationTables } from '../../../kit/i18n';
-import { appNavigator } from '../../../kit/navigator';
-import { registry } from '../../../kit/registry';
-import { MyPages } from '../../../router/my_pages';
+import { setTranslationTables } from '#/kit/i18n';
+import { appNavigator } from '#/kit/navigator';
+import { registry } from '#/kit/registry';
+import { MyPages } from '#/router/my_pages';
 import { HomeController, type HomeHttp } from './home_controller';
 import type { FeedProduct } from './feed_product';
 
 const session = vi.hoisted(() => ({ loggedIn: false }));
-vi.mock('../../../service/my_state_service', () => ({
+vi.mock('#/service/my_state_service', () => ({
   MyStateService: {
     instance: { isLogin: Promise.resolve(false), addListener() {}, removeListener() {} },
     requireLogin: async (action: () => unknown) => {
@@ -17,9 +17,9 @@ vi.mock('../../../service/my_state_service', () => ({
     },
   },
 }));
-vi.mock('../../../util/http_request', () => ({ HttpRequest: {} }));
+vi.mock('#/util/http_request', () => ({ HttpRequest: {} }));
 const game = vi.hoisted(() => ({ props: [] as unknown[] }));
-vi.mock('../game/cocos_page', () => ({
+vi.mock('#/ui/pages/game/cocos_page', () => ({
   CocosPage: (p: unknown) => {
     game.props.push(p);
     return null;

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../util/api_response';
+import type { JsonMap } from '#/util/api_response';
 import { enabledSorted, str } from './json_read';
 
 /** One entry of "api/user/homepage/functions", kept as the service sent it. */

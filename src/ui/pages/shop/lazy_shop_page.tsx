@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { RouteLoading } from '../../lazy_page';
+import { RouteLoading } from '#/ui/lazy_page';
 
 // The shop tab is its own chunk, loaded when the tab is first chosen.
 const Page = lazy(() => import('./shop_page').then((m) => ({ default: m.ShopPage })));

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { openProviderPage } from '../../../../test/fakes/fake_web_view';
+import { openProviderPage } from '#test/fakes/fake_web_view';
 import { classifyPaypalUrl, PaypalWebViewPage } from './paypal_web_view_page';
 
 const ret = 'https://api.orvanta.test/paypal/return';

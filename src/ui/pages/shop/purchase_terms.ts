@@ -1,6 +1,6 @@
-import { AppSettings } from '../../../config/app_settings';
-import { tr } from '../../../kit/i18n';
-import { appNavigator } from '../../../kit/navigator';
+import { AppSettings } from '#/config/app_settings';
+import { tr } from '#/kit/i18n';
+import { appNavigator } from '#/kit/navigator';
 
 /** Opens the purchase terms in the in-app web page. */
 export function openPurchaseTerms(): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../../util/api_response';
-import { salesBucket } from '../home/feed_product';
+import type { JsonMap } from '#/util/api_response';
+import { salesBucket } from '#/ui/pages/home/feed_product';
 import {
   cardPriceText,
   chipIndexOf,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Params } from '../../../util/http_request';
+import type { Params } from '#/util/http_request';
 import {
   categoriesPath,
   gameProductsPath,

@@ -1,10 +1,10 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { registry } from '../../../kit/registry';
-import type { JsonMap } from '../../../util/api_response';
-import { HttpRequest, type HttpMethod, type Params } from '../../../util/http_request';
-import type { BannerRecord } from '../home/banner_record';
-import type { DanmuRecord } from '../home/danmu_record';
-import type { FeedProduct } from '../home/feed_product';
+import { registry } from '#/kit/registry';
+import type { JsonMap } from '#/util/api_response';
+import { HttpRequest, type HttpMethod, type Params } from '#/util/http_request';
+import type { BannerRecord } from '#/ui/pages/home/banner_record';
+import type { DanmuRecord } from '#/ui/pages/home/danmu_record';
+import type { FeedProduct } from '#/ui/pages/home/feed_product';
 import {
   mapsOf,
   readCategories,

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { tr } from '../../../kit/i18n';
-import { registry } from '../../../kit/registry';
-import { h, sp } from '../../../kit/scale';
-import { SkeletonBox } from '../../widget/skeleton_box';
-import type { FeedProduct } from '../home/feed_product';
-import { PullToRefresh } from '../home/widgets/pull_to_refresh';
+import { tr } from '#/kit/i18n';
+import { registry } from '#/kit/registry';
+import { h, sp } from '#/kit/scale';
+import { SkeletonBox } from '#/ui/widget/skeleton_box';
+import type { FeedProduct } from '#/ui/pages/home/feed_product';
+import { PullToRefresh } from '#/ui/pages/home/widgets/pull_to_refresh';
 import { chipIndexOf, gameTypeLabel, sortByPrice, sortLabelKey } from './shop_card_rules';
 import { ShopController, type ProductInfo } from './shop_controller';
 import { BrivProductCard } from './widgets/briv_product_card';

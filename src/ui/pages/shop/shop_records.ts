@@ -1,7 +1,7 @@
-import type { JsonMap } from '../../../util/api_response';
-import { asApiResponse, codeOf } from '../../../util/api_response';
-import { asMap, intOrUndefined, list } from '../home/json_read';
-import type { BannerRecord } from '../home/banner_record';
+import type { JsonMap } from '#/util/api_response';
+import { asApiResponse, codeOf } from '#/util/api_response';
+import { asMap, intOrUndefined, list } from '#/ui/pages/home/json_read';
+import type { BannerRecord } from '#/ui/pages/home/banner_record';
 
 /** `data` of an answer whose code is one of `codes`; undefined when the answer is unusable. */
 export function usableData(answer: unknown, codes: readonly number[] = [0, 200]): unknown {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderApp } from '../../../../test/render_app';
-import { registry } from '../../../kit/registry';
-import { MyPages } from '../../../router/my_pages';
-import type { Params } from '../../../util/http_request';
+import { renderApp } from '#test/render_app';
+import { registry } from '#/kit/registry';
+import { MyPages } from '#/router/my_pages';
+import type { Params } from '#/util/http_request';
 import { ShopController, type ShopHttp } from './shop_controller';
 import { ShopPage } from './shop_page';
 import { ShopBanner } from './widgets/shop_banner';

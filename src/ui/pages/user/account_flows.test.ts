@@ -1,16 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sessionStats } from '../../../../standin/routes/session';
-import { startStandin, type StandinServer } from '../../../../standin/server';
-import { fakePlatform } from '../../../../test/fake_platform';
-import { overrideStandin } from '../../../../test/standin_override';
-import { AppSettings } from '../../../config/app_settings';
-import { setTranslationTables } from '../../../kit/i18n';
-import { appNavigator } from '../../../kit/navigator';
-import { registry } from '../../../kit/registry';
-import { LocalStorageService } from '../../../service/local_storage_service';
-import { MyStateService } from '../../../service/my_state_service';
-import { HttpRequest } from '../../../util/http_request';
-import { DialogUtils } from '../../../kit/dialog_utils';
+import { sessionStats } from '#standin/routes/session';
+import { startStandin, type StandinServer } from '#standin/server';
+import { fakePlatform } from '#test/fake_platform';
+import { overrideStandin } from '#test/standin_override';
+import { AppSettings } from '#/config/app_settings';
+import { setTranslationTables } from '#/kit/i18n';
+import { appNavigator } from '#/kit/navigator';
+import { registry } from '#/kit/registry';
+import { LocalStorageService } from '#/service/local_storage_service';
+import { MyStateService } from '#/service/my_state_service';
+import { HttpRequest } from '#/util/http_request';
+import { DialogUtils } from '#/kit/dialog_utils';
 import { ChangePasswordForm, passwordProblem } from './change_password_form';
 import { showDeleteAccountFlow } from './delete_account_dialog';
 

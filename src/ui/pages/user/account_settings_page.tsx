@@ -1,18 +1,18 @@
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../../kit/i18n';
-import { appNavigator } from '../../../kit/navigator';
-import { useRoute } from '../../../kit/route_context';
-import { Platform } from '../../../platform/platform';
-import { MyStateService } from '../../../service/my_state_service';
-import { ButtonSpinner } from '../../widget/button_spinner';
-import { DialogUtils } from '../../../kit/dialog_utils';
-import { TitledPage } from '../webview/title_bar';
+import { tr } from '#/kit/i18n';
+import { appNavigator } from '#/kit/navigator';
+import { useRoute } from '#/kit/route_context';
+import { Platform } from '#/platform/platform';
+import { MyStateService } from '#/service/my_state_service';
+import { ButtonSpinner } from '#/ui/widget/button_spinner';
+import { DialogUtils } from '#/kit/dialog_utils';
+import { TitledPage } from '#/ui/pages/webview/title_bar';
 import { ChangePasswordForm } from './change_password_form';
 import { fieldText, type UserProfile } from './user_profile';
 import './user.css';
 import { CopyIcon, EyeIcon } from './widgets/user_icons';
-import { debugLog } from '../../../kit/debug_log';
+import { debugLog } from '#/kit/debug_log';
 
 function SettingsRow(props: {
   title: string;

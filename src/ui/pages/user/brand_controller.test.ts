@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpRequest } from '../../../util/http_request';
-import { DialogUtils } from '../../../kit/dialog_utils';
+import { HttpRequest } from '#/util/http_request';
+import { DialogUtils } from '#/kit/dialog_utils';
 import { _mapErrorCode, BrandController, eligibleFor, inviteLink } from './brand_controller';
 import { emptyListHeight, placeholderRowCount } from './brand_page';
 

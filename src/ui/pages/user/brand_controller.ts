@@ -1,8 +1,8 @@
 import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
-import { registry } from '../../../kit/registry';
-import { DialogUtils } from '../../../kit/dialog_utils';
-import { asApiResponse, codeOf } from '../../../util/api_response';
-import { HttpRequest } from '../../../util/http_request';
+import { registry } from '#/kit/registry';
+import { DialogUtils } from '#/kit/dialog_utils';
+import { asApiResponse, codeOf } from '#/util/api_response';
+import { HttpRequest } from '#/util/http_request';
 import { readList } from './list_answer';
 
 export type Referral = Record<string, unknown>;

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakePlatform } from '../../../../test/fake_platform';
-import { renderApp } from '../../../../test/render_app';
-import { AppSettings } from '../../../config/app_settings';
-import { registry } from '../../../kit/registry';
-import type { Clipboard } from '../../../platform/clipboard';
-import type { ShareSheet } from '../../../platform/share_sheet';
-import { HttpRequest } from '../../../util/http_request';
+import { fakePlatform } from '#test/fake_platform';
+import { renderApp } from '#test/render_app';
+import { AppSettings } from '#/config/app_settings';
+import { registry } from '#/kit/registry';
+import type { Clipboard } from '#/platform/clipboard';
+import type { ShareSheet } from '#/platform/share_sheet';
+import { HttpRequest } from '#/util/http_request';
 import { BrandPage } from './brand_page';
 
 afterEach(() => vi.restoreAllMocks());

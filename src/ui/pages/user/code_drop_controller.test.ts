@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpRequest } from '../../../util/http_request';
+import { HttpRequest } from '#/util/http_request';
 import { CodeDropController, dayText, tokenColor } from './code_drop_controller';
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakePlatform } from '../../../../test/fake_platform';
-import { renderApp } from '../../../../test/render_app';
-import { appNavigator } from '../../../kit/navigator';
-import { registry } from '../../../kit/registry';
-import type { Clipboard } from '../../../platform/clipboard';
-import { HttpRequest } from '../../../util/http_request';
-import { DialogUtils } from '../../../kit/dialog_utils';
+import { fakePlatform } from '#test/fake_platform';
+import { renderApp } from '#test/render_app';
+import { appNavigator } from '#/kit/navigator';
+import { registry } from '#/kit/registry';
+import type { Clipboard } from '#/platform/clipboard';
+import { HttpRequest } from '#/util/http_request';
+import { DialogUtils } from '#/kit/dialog_utils';
 import { CodeDropController } from './code_drop_controller';
 import { CodeDropPage } from './code_drop_page';
 

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { showDatePicker } from '../../../kit/date_picker';
-import { appNavigator } from '../../../kit/navigator';
-import { registry } from '../../../kit/registry';
-import { useRoute } from '../../../kit/route_context';
-import { Platform } from '../../../platform/platform';
-import { DialogUtils } from '../../../kit/dialog_utils';
+import { showDatePicker } from '#/kit/date_picker';
+import { appNavigator } from '#/kit/navigator';
+import { registry } from '#/kit/registry';
+import { useRoute } from '#/kit/route_context';
+import { Platform } from '#/platform/platform';
+import { DialogUtils } from '#/kit/dialog_utils';
 import { CodeDropController, tokenCodeOf, tokenColor } from './code_drop_controller';
 import './user.css';
-import { debugLog } from '../../../kit/debug_log';
+import { debugLog } from '#/kit/debug_log';
 
 const border = 'linear-gradient(135deg, #b98cff, #4fd1ff, #ff8ad8)';
 const dayMs = 86_400_000;

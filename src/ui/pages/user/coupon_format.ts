@@ -1,4 +1,4 @@
-import { DateTimeUtil } from '../../../util/date_time_util';
+import { DateTimeUtil } from '#/util/date_time_util';
 
 /** A coupon as the service lists it. */
 export type CouponInfo = Record<string, unknown>;

@@ -1,8 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { registry } from '../../../kit/registry';
-import { DialogUtils } from '../../../kit/dialog_utils';
-import { asApiResponse, codeOf } from '../../../util/api_response';
-import { HttpRequest } from '../../../util/http_request';
+import { registry } from '#/kit/registry';
+import { DialogUtils } from '#/kit/dialog_utils';
+import { asApiResponse, codeOf } from '#/util/api_response';
+import { HttpRequest } from '#/util/http_request';
 import type { CouponInfo } from './coupon_format';
 import { readPage } from './list_answer';
 

@@ -1,12 +1,12 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { tr, trParams } from '../../../kit/i18n';
-import { registry } from '../../../kit/registry';
-import { useRoute } from '../../../kit/route_context';
-import { DateTimeUtil } from '../../../util/date_time_util';
-import { Spinner } from '../../payment/spinner';
-import { PullToRefresh } from '../home/widgets/pull_to_refresh';
-import { TitledPage } from '../webview/title_bar';
+import { tr, trParams } from '#/kit/i18n';
+import { registry } from '#/kit/registry';
+import { useRoute } from '#/kit/route_context';
+import { DateTimeUtil } from '#/util/date_time_util';
+import { Spinner } from '#/ui/payment/spinner';
+import { PullToRefresh } from '#/ui/pages/home/widgets/pull_to_refresh';
+import { TitledPage } from '#/ui/pages/webview/title_bar';
 import {
   couponText,
   couponType,

@@ -1,10 +1,10 @@
-import { tr } from '../../../kit/i18n';
-import { appNavigator } from '../../../kit/navigator';
-import { useRoute } from '../../../kit/route_context';
-import { MyStateService } from '../../../service/my_state_service';
-import { codeOf, messageOf } from '../../../util/api_response';
-import { HttpRequest } from '../../../util/http_request';
-import { DialogUtils } from '../../../kit/dialog_utils';
+import { tr } from '#/kit/i18n';
+import { appNavigator } from '#/kit/navigator';
+import { useRoute } from '#/kit/route_context';
+import { MyStateService } from '#/service/my_state_service';
+import { codeOf, messageOf } from '#/util/api_response';
+import { HttpRequest } from '#/util/http_request';
+import { DialogUtils } from '#/kit/dialog_utils';
 import './user.css';
 
 function AskDialog() {

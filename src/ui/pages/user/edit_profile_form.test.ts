@@ -1,15 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandin, type StandinServer } from '../../../../standin/server';
-import { fakePlatform } from '../../../../test/fake_platform';
-import { overrideStandin } from '../../../../test/standin_override';
-import { AppSettings } from '../../../config/app_settings';
-import { setTranslationTables } from '../../../kit/i18n';
-import { registry } from '../../../kit/registry';
-import type { ImagePicker, PickedImage } from '../../../platform/image_picker';
-import { LocalStorageService } from '../../../service/local_storage_service';
-import { MyStateService } from '../../../service/my_state_service';
-import { HttpRequest } from '../../../util/http_request';
-import { DialogUtils } from '../../../kit/dialog_utils';
+import { startStandin, type StandinServer } from '#standin/server';
+import { fakePlatform } from '#test/fake_platform';
+import { overrideStandin } from '#test/standin_override';
+import { AppSettings } from '#/config/app_settings';
+import { setTranslationTables } from '#/kit/i18n';
+import { registry } from '#/kit/registry';
+import type { ImagePicker, PickedImage } from '#/platform/image_picker';
+import { LocalStorageService } from '#/service/local_storage_service';
+import { MyStateService } from '#/service/my_state_service';
+import { HttpRequest } from '#/util/http_request';
+import { DialogUtils } from '#/kit/dialog_utils';
 import { EditProfileForm, nicknameProblem } from './edit_profile_form';
 
 const png: PickedImage = { name: 'me.jpg', type: 'image/jpeg', bytes: new Uint8Array([1, 2, 3]) };

@@ -1,12 +1,12 @@
 import { isAxiosError } from 'axios';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { tr } from '../../../kit/i18n';
-import type { ImageSource, PickedImage } from '../../../platform/image_picker';
-import { Platform } from '../../../platform/platform';
-import { LocalStorageService } from '../../../service/local_storage_service';
-import { asApiResponse, codeOf, messageOf } from '../../../util/api_response';
-import { HttpRequest } from '../../../util/http_request';
-import { DialogUtils } from '../../../kit/dialog_utils';
+import { tr } from '#/kit/i18n';
+import type { ImageSource, PickedImage } from '#/platform/image_picker';
+import { Platform } from '#/platform/platform';
+import { LocalStorageService } from '#/service/local_storage_service';
+import { asApiResponse, codeOf, messageOf } from '#/util/api_response';
+import { HttpRequest } from '#/util/http_request';
+import { DialogUtils } from '#/kit/dialog_utils';
 import { fieldText, mergeIntoCache, type UserProfile } from './user_profile';
 
 export const maxNicknameLength = 100;

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../../kit/i18n';
-import { appNavigator } from '../../../kit/navigator';
-import { useRoute } from '../../../kit/route_context';
-import type { ImageSource } from '../../../platform/image_picker';
-import { ButtonSpinner } from '../../widget/button_spinner';
+import { tr } from '#/kit/i18n';
+import { appNavigator } from '#/kit/navigator';
+import { useRoute } from '#/kit/route_context';
+import type { ImageSource } from '#/platform/image_picker';
+import { ButtonSpinner } from '#/ui/widget/button_spinner';
 import { EditProfileForm, maxNicknameLength } from './edit_profile_form';
 import type { UserProfile } from './user_profile';
 import { UserAvatar } from './widgets/user_avatar';

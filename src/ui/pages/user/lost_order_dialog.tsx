@@ -1,13 +1,15 @@
 import { lazy, Suspense } from 'react';
-import { tr } from '../../../kit/i18n';
-import { appNavigator } from '../../../kit/navigator';
-import { useRoute } from '../../../kit/route_context';
-import { DialogUtils } from '../../../kit/dialog_utils';
-import { RouteLoading } from '../../lazy_page';
+import { tr } from '#/kit/i18n';
+import { appNavigator } from '#/kit/navigator';
+import { useRoute } from '#/kit/route_context';
+import { DialogUtils } from '#/kit/dialog_utils';
+import { RouteLoading } from '#/ui/lazy_page';
 import { checkLostOrders } from './user_page_state';
 import { cocosTargetOf } from './user_profile';
 
-const CocosPage = lazy(async () => ({ default: (await import('../game/cocos_page')).CocosPage }));
+const CocosPage = lazy(async () => ({
+  default: (await import('#/ui/pages/game/cocos_page')).CocosPage,
+}));
 
 function LostOrderDialog({ action }: { action: Record<string, unknown> | null }) {
   const route = useRoute();

@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { DialogUtils } from '../../../kit/dialog_utils';
-import { asApiResponse, codeOf } from '../../../util/api_response';
-import { HttpRequest } from '../../../util/http_request';
+import { DialogUtils } from '#/kit/dialog_utils';
+import { asApiResponse, codeOf } from '#/util/api_response';
+import { HttpRequest } from '#/util/http_request';
 import type { OverflowLedgerEntry } from './coupon_format';
 import { readPage } from './list_answer';
 

@@ -1,8 +1,8 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { appNavigator } from '../../../kit/navigator';
-import { useRoute } from '../../../kit/route_context';
-import { Spinner } from '../../payment/spinner';
+import { appNavigator } from '#/kit/navigator';
+import { useRoute } from '#/kit/route_context';
+import { Spinner } from '#/ui/payment/spinner';
 import {
   isCredit,
   ledgerAmountText,

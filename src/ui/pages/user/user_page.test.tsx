@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderApp } from '../../../../test/render_app';
-import { AppSettings } from '../../../config/app_settings';
-import { appNavigator } from '../../../kit/navigator';
-import { registry } from '../../../kit/registry';
-import { DeviceService, type DeviceInfo } from '../../../service/device_service';
-import { MyStateService } from '../../../service/my_state_service';
-import { HttpRequest } from '../../../util/http_request';
+import { renderApp } from '#test/render_app';
+import { AppSettings } from '#/config/app_settings';
+import { appNavigator } from '#/kit/navigator';
+import { registry } from '#/kit/registry';
+import { DeviceService, type DeviceInfo } from '#/service/device_service';
+import { MyStateService } from '#/service/my_state_service';
+import { HttpRequest } from '#/util/http_request';
 import { showLostOrderDialog } from './lost_order_dialog';
 import { UserPage } from './user_page';
 

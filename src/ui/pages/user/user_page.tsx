@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppSettings } from '../../../config/app_settings';
-import { tr } from '../../../kit/i18n';
-import { appNavigator } from '../../../kit/navigator';
-import { MyStateService } from '../../../service/my_state_service';
-import { getCacheSizeNative } from '../../../util/cache_size';
-import { UpgradeApp } from '../../upgrade_app';
-import { DialogUtils } from '../../../kit/dialog_utils';
-import { pushBagPage } from '../bag/open_bag_page';
-import { ClaimPage, OrderTab } from '../claim/claim_page';
-import { PullToRefresh } from '../home/widgets/pull_to_refresh';
+import { AppSettings } from '#/config/app_settings';
+import { tr } from '#/kit/i18n';
+import { appNavigator } from '#/kit/navigator';
+import { MyStateService } from '#/service/my_state_service';
+import { getCacheSizeNative } from '#/util/cache_size';
+import { UpgradeApp } from '#/ui/upgrade_app';
+import { DialogUtils } from '#/kit/dialog_utils';
+import { pushBagPage } from '#/ui/pages/bag/open_bag_page';
+import { ClaimPage, OrderTab } from '#/ui/pages/claim/claim_page';
+import { PullToRefresh } from '#/ui/pages/home/widgets/pull_to_refresh';
 import { AddressListPage } from './address/address_list_page';
 import { onLostOrderSelfCheck } from './lost_order_dialog';
 import { UserPageState } from './user_page_state';
@@ -18,7 +18,7 @@ import { UserProfileHeader } from './widgets/user_profile_header';
 import { UserSection, type UserItem } from './widgets/user_section';
 import { UserStatsBar } from './widgets/user_stats_bar';
 import './user.css';
-import { debugLog } from '../../../kit/debug_log';
+import { debugLog } from '#/kit/debug_log';
 
 function pushPage(build: () => ReactNode): void {
   void appNavigator.push({ kind: 'page', build });

@@ -1,16 +1,16 @@
 import { reaction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandin, type StandinServer } from '../../../../standin/server';
-import { fakePlatform } from '../../../../test/fake_platform';
-import { overrideStandin } from '../../../../test/standin_override';
-import { AppSettings } from '../../../config/app_settings';
-import { appNavigator } from '../../../kit/navigator';
-import { registry } from '../../../kit/registry';
-import type { DeviceFacts } from '../../../platform/device_facts';
-import { LocalStorageService } from '../../../service/local_storage_service';
-import { MyStateService } from '../../../service/my_state_service';
-import { HttpRequest } from '../../../util/http_request';
-import { DialogUtils } from '../../../kit/dialog_utils';
+import { startStandin, type StandinServer } from '#standin/server';
+import { fakePlatform } from '#test/fake_platform';
+import { overrideStandin } from '#test/standin_override';
+import { AppSettings } from '#/config/app_settings';
+import { appNavigator } from '#/kit/navigator';
+import { registry } from '#/kit/registry';
+import type { DeviceFacts } from '#/platform/device_facts';
+import { LocalStorageService } from '#/service/local_storage_service';
+import { MyStateService } from '#/service/my_state_service';
+import { HttpRequest } from '#/util/http_request';
+import { DialogUtils } from '#/kit/dialog_utils';
 import { checkLostOrders, UserPageState } from './user_page_state';
 
 const facts: DeviceFacts = {

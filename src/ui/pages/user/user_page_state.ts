@@ -1,14 +1,14 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { tr } from '../../../kit/i18n';
-import { DeviceService } from '../../../service/device_service';
-import { LocalStorageService } from '../../../service/local_storage_service';
-import { MyStateService } from '../../../service/my_state_service';
-import { showDiamondInfoDialog } from '../../payment/diamond_info_dialog';
-import { asApiResponse, codeOf, messageOf } from '../../../util/api_response';
-import { HttpRequest } from '../../../util/http_request';
-import { DialogUtils } from '../../../kit/dialog_utils';
+import { tr } from '#/kit/i18n';
+import { DeviceService } from '#/service/device_service';
+import { LocalStorageService } from '#/service/local_storage_service';
+import { MyStateService } from '#/service/my_state_service';
+import { showDiamondInfoDialog } from '#/ui/payment/diamond_info_dialog';
+import { asApiResponse, codeOf, messageOf } from '#/util/api_response';
+import { HttpRequest } from '#/util/http_request';
+import { DialogUtils } from '#/kit/dialog_utils';
 import { parseProfile, profileCacheKey, type UserProfile } from './user_profile';
-import { debugLog } from '../../../kit/debug_log';
+import { debugLog } from '#/kit/debug_log';
 
 /** The user page's state: signed in or not, the profile (cached first, then fresh), the version. */
 export class UserPageState {

@@ -1,4 +1,4 @@
-import { LocalStorageService } from '../../../service/local_storage_service';
+import { LocalStorageService } from '#/service/local_storage_service';
 
 /** The profile as the service sends it; fields the app does not read are kept as they came. */
 export type UserProfile = Record<string, unknown>;

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { appNavigator } from '../../../kit/navigator';
-import { useRoute } from '../../../kit/route_context';
-import { ButtonSpinner } from '../../widget/button_spinner';
+import { appNavigator } from '#/kit/navigator';
+import { useRoute } from '#/kit/route_context';
+import { ButtonSpinner } from '#/ui/widget/button_spinner';
 import type { BrandController } from './brand_controller';
 
 function infoRow(text: string, isNote = false) {

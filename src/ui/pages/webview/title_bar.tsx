@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { appNavigator } from '../../../kit/navigator';
-import { useRoute } from '../../../kit/route_context';
-import { h, sp, w } from '../../../kit/scale';
+import { appNavigator } from '#/kit/navigator';
+import { useRoute } from '#/kit/route_context';
+import { h, sp, w } from '#/kit/scale';
 
 /** The app bar's back arrow, at the bar's left edge: closes the page it sits on. */
 export function PageBackButton({ color }: { color: string }) {

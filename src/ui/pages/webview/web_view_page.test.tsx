@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import type { WebViewCallbacks, WebViewController } from '../../../platform/web_view_controller';
+import type { WebViewCallbacks, WebViewController } from '#/platform/web_view_controller';
 import { fitPageScript, WebViewPage } from './web_view_page';
 
 class FakeWebView implements WebViewController {

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { r } from '../../../kit/scale';
-import { Platform } from '../../../platform/platform';
-import { webViewLayerZ } from '../../../platform/iframe_web_view_controller';
-import type { WebViewController } from '../../../platform/web_view_controller';
-import { webAddressOf } from '../../../util/web_address';
+import { r } from '#/kit/scale';
+import { Platform } from '#/platform/platform';
+import { webViewLayerZ } from '#/platform/iframe_web_view_controller';
+import type { WebViewController } from '#/platform/web_view_controller';
+import { webAddressOf } from '#/util/web_address';
 import { TitledPage } from './title_bar';
 
 const styleText =

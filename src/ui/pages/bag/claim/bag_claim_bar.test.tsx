@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderApp } from '../../../../../test/render_app';
-import { ScriptedHttp, settle } from '../../../../../test/fakes/scripted_http';
-import { registry } from '../../../../kit/registry';
-import { BagController } from '../bag_controller';
+import { renderApp } from '#test/render_app';
+import { ScriptedHttp, settle } from '#test/fakes/scripted_http';
+import { registry } from '#/kit/registry';
+import { BagController } from '#/ui/pages/bag/bag_controller';
 import { BagClaimBar } from './bag_claim_bar';
 
 let closeSheet: () => void = () => {};

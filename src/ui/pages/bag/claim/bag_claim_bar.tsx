@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { tr } from '../../../../kit/i18n';
-import { BagController } from '../bag_controller';
+import { tr } from '#/kit/i18n';
+import { BagController } from '#/ui/pages/bag/bag_controller';
 import { pushClaimSheet } from './bag_claim_sheet';
 
 /** The count of the shown tab's selection, its clearing, and the way into the claim sheet. */

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderApp } from '../../../../../test/render_app';
-import { okAnswer, ScriptedHttp, settle } from '../../../../../test/fakes/scripted_http';
-import { appNavigator } from '../../../../kit/navigator';
-import { registry } from '../../../../kit/registry';
-import { PaymentOutcome } from '../../../../service/payment/payment_models';
-import { BagController, goodsListPath } from '../bag_controller';
+import { renderApp } from '#test/render_app';
+import { okAnswer, ScriptedHttp, settle } from '#test/fakes/scripted_http';
+import { appNavigator } from '#/kit/navigator';
+import { registry } from '#/kit/registry';
+import { PaymentOutcome } from '#/service/payment/payment_models';
+import { BagController, goodsListPath } from '#/ui/pages/bag/bag_controller';
 import { pushAddressPicker } from './bag_address_picker_page';
 import { pushClaimSheet, type ClaimSheetArgs } from './bag_claim_sheet';
 

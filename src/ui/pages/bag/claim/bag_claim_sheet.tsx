@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { tr } from '../../../../kit/i18n';
-import { appNavigator, type AppRoute } from '../../../../kit/navigator';
-import { useRoute } from '../../../../kit/route_context';
-import { PaymentMethod } from '../../../../service/payment/payment_models';
+import { tr } from '#/kit/i18n';
+import { appNavigator, type AppRoute } from '#/kit/navigator';
+import { useRoute } from '#/kit/route_context';
+import { PaymentMethod } from '#/service/payment/payment_models';
 import {
   CheckoutCouponRow,
   CheckoutNeedPayRow,
@@ -12,14 +12,14 @@ import {
   CheckoutServiceFeeRow,
   CheckoutStoreCreditRow,
   CheckoutSubtotalRow,
-} from '../../../payment/payment_checkout_footer';
-import { ButtonSpinner } from '../../../widget/button_spinner';
-import { BagController } from '../bag_controller';
-import { intField, textField, type BagRecord } from '../bag_records';
-import { BagImage } from '../widgets/bag_image';
-import { ChevronIcon } from '../widgets/bag_icons';
-import { openPurchaseTerms } from '../../shop/purchase_terms';
-import { useSheetDrag } from '../widgets/use_sheet_drag';
+} from '#/ui/payment/payment_checkout_footer';
+import { ButtonSpinner } from '#/ui/widget/button_spinner';
+import { BagController } from '#/ui/pages/bag/bag_controller';
+import { intField, textField, type BagRecord } from '#/ui/pages/bag/bag_records';
+import { BagImage } from '#/ui/pages/bag/widgets/bag_image';
+import { ChevronIcon } from '#/ui/pages/bag/widgets/bag_icons';
+import { openPurchaseTerms } from '#/ui/pages/shop/purchase_terms';
+import { useSheetDrag } from '#/ui/pages/bag/widgets/use_sheet_drag';
 import { ClaimAddressSection } from './claim_address_section';
 import { ClaimTermsRow } from './claim_terms_row';
 import { openRechargePage } from './claim_openers';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../../../kit/i18n';
-import { BagController } from '../bag_controller';
-import { isRecord, textField, type BagRecord } from '../bag_records';
-import { ChevronIcon, Spinner } from '../widgets/bag_icons';
+import { tr } from '#/kit/i18n';
+import { BagController } from '#/ui/pages/bag/bag_controller';
+import { isRecord, textField, type BagRecord } from '#/ui/pages/bag/bag_records';
+import { ChevronIcon, Spinner } from '#/ui/pages/bag/widgets/bag_icons';
 import { pushAddressPicker } from './bag_address_picker_page';
 import { sheetAddressLine } from './claim_rules';
 

@@ -1,6 +1,6 @@
-import type { ClaimItem } from '../../../../service/payment/scenarios/unified_payment_scenario';
-import { isDefaultLoose, regionLine, type AddressInfo } from '../../user/address/address_info';
-import { intOf, textField, type BagRecord } from '../bag_records';
+import type { ClaimItem } from '#/service/payment/scenarios/unified_payment_scenario';
+import { isDefaultLoose, regionLine, type AddressInfo } from '#/ui/pages/user/address/address_info';
+import { intOf, textField, type BagRecord } from '#/ui/pages/bag/bag_records';
 
 export type { ClaimItem };
 

@@ -1,10 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { okAnswer, ScriptedHttp, settle } from '../../../../../test/fakes/scripted_http';
-import { setTranslationTables } from '../../../../kit/i18n';
-import { PaymentChannelOption } from '../../../../service/payment/checkout/payment_channel_service';
-import { PaymentMethod, PaymentOutcome } from '../../../../service/payment/payment_models';
-import type { PaymentScenario } from '../../../../service/payment/scenarios/payment_scenario';
-import { BagController, goodsListPath, ownedCardsPath, packSummaryPath } from '../bag_controller';
+import { okAnswer, ScriptedHttp, settle } from '#test/fakes/scripted_http';
+import { setTranslationTables } from '#/kit/i18n';
+import { PaymentChannelOption } from '#/service/payment/checkout/payment_channel_service';
+import { PaymentMethod, PaymentOutcome } from '#/service/payment/payment_models';
+import type { PaymentScenario } from '#/service/payment/scenarios/payment_scenario';
+import {
+  BagController,
+  goodsListPath,
+  ownedCardsPath,
+  packSummaryPath,
+} from '#/ui/pages/bag/bag_controller';
 import { ClaimSheetState } from './claim_sheet_state';
 
 const texts = {

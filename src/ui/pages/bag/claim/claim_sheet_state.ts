@@ -1,17 +1,17 @@
 import { makeAutoObservable } from 'mobx';
-import { tr } from '../../../../kit/i18n';
+import { tr } from '#/kit/i18n';
 import {
   PaymentCheckoutController,
   type CheckoutDeps,
-} from '../../../../service/payment/checkout/payment_checkout_controller';
-import { PaymentMethod, type PaymentOutcome } from '../../../../service/payment/payment_models';
+} from '#/service/payment/checkout/payment_checkout_controller';
+import { PaymentMethod, type PaymentOutcome } from '#/service/payment/payment_models';
 import {
   UnifiedPaymentScenario,
   type UnifiedScenarioOptions,
-} from '../../../../service/payment/scenarios/unified_payment_scenario';
-import { DialogUtils } from '../../../../kit/dialog_utils';
-import type { BagController } from '../bag_controller';
-import type { BagRecord } from '../bag_records';
+} from '#/service/payment/scenarios/unified_payment_scenario';
+import { DialogUtils } from '#/kit/dialog_utils';
+import type { BagController } from '#/ui/pages/bag/bag_controller';
+import type { BagRecord } from '#/ui/pages/bag/bag_records';
 import { claimItemsOf, initialAddress, proceedLabel } from './claim_rules';
 
 export interface ClaimSheetDeps {

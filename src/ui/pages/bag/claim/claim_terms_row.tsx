@@ -1,6 +1,6 @@
-import { tr } from '../../../../kit/i18n';
-import { openPurchaseTerms } from '../../shop/purchase_terms';
-import { TickIcon } from '../widgets/bag_icons';
+import { tr } from '#/kit/i18n';
+import { openPurchaseTerms } from '#/ui/pages/shop/purchase_terms';
+import { TickIcon } from '#/ui/pages/bag/widgets/bag_icons';
 
 /** The purchase-terms box of the claim. */
 export function ClaimTermsRow({

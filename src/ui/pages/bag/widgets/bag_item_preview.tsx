@@ -1,8 +1,8 @@
-import { tr } from '../../../../kit/i18n';
-import { assetUrl } from '../../../../kit/assets';
-import { appNavigator, type AppNavigator } from '../../../../kit/navigator';
-import { useRoute } from '../../../../kit/route_context';
-import { BagQuality, bagBackgroundAsset, previewLook } from '../bag_quality';
+import { tr } from '#/kit/i18n';
+import { assetUrl } from '#/kit/assets';
+import { appNavigator, type AppNavigator } from '#/kit/navigator';
+import { useRoute } from '#/kit/route_context';
+import { BagQuality, bagBackgroundAsset, previewLook } from '#/ui/pages/bag/bag_quality';
 import { BagImage } from './bag_image';
 import './bag.css';
 

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../../../kit/i18n';
-import { appNavigator } from '../../../../kit/navigator';
-import { useRoute } from '../../../../kit/route_context';
-import { BagController } from '../bag_controller';
-import { intField, textField } from '../bag_records';
+import { tr } from '#/kit/i18n';
+import { appNavigator } from '#/kit/navigator';
+import { useRoute } from '#/kit/route_context';
+import { BagController } from '#/ui/pages/bag/bag_controller';
+import { intField, textField } from '#/ui/pages/bag/bag_records';
 import { useSheetDrag } from './use_sheet_drag';
 
 /** The chosen pack and its count; a tap opens the list of packs. */

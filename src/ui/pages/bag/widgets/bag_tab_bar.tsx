@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../../../kit/i18n';
-import { BagController } from '../bag_controller';
+import { tr } from '#/kit/i18n';
+import { BagController } from '#/ui/pages/bag/bag_controller';
 
 function TabButton(props: { label: string; count: number; active: boolean; onTap: () => void }) {
   return (

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { appNavigator } from '../../../../kit/navigator';
-import { useRoute } from '../../../../kit/route_context';
+import { appNavigator } from '#/kit/navigator';
+import { useRoute } from '#/kit/route_context';
 
 /** The backpack pages' top bar: a back arrow that closes the page, the title, and what follows. */
 export function BagTopBar({ title, children }: { title: string; children?: ReactNode }) {

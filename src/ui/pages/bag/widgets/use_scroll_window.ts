@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { followScroll } from '../../../widget/follow_scroll';
+import { followScroll } from '#/ui/widget/follow_scroll';
 
 /** Content kept drawn beyond the visible part, above and below, in pixels. */
 export const windowExtent = 600;

@@ -1,5 +1,5 @@
 import { useRef, useState, type PointerEvent } from 'react';
-import { appNavigator, type AppRoute } from '../../../../kit/navigator';
+import { appNavigator, type AppRoute } from '#/kit/navigator';
 
 /** How far a sheet must be dragged down (pixels) to close on release. */
 export const dragCloseDistance = 80;

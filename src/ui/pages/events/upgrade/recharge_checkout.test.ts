@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setTranslationTables } from '../../../../kit/i18n';
-import { PaymentChannelOption } from '../../../../service/payment/checkout/payment_channel_service';
-import { PaymentMethod, PaymentOutcome } from '../../../../service/payment/payment_models';
-import { RechargePaymentScenario } from '../../../../service/payment/scenarios/recharge_payment_scenario';
-import type { PaymentScenario } from '../../../../service/payment/scenarios/payment_scenario';
+import { setTranslationTables } from '#/kit/i18n';
+import { PaymentChannelOption } from '#/service/payment/checkout/payment_channel_service';
+import { PaymentMethod, PaymentOutcome } from '#/service/payment/payment_models';
+import { RechargePaymentScenario } from '#/service/payment/scenarios/recharge_payment_scenario';
+import type { PaymentScenario } from '#/service/payment/scenarios/payment_scenario';
 import { createRechargeCheckout } from './recharge_checkout';
 
 const plan = { id: 2, priceCny: 9.99, diamonds: 1200, bonusDiamonds: 100, remainingBonusCount: 1 };

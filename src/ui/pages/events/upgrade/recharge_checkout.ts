@@ -1,15 +1,15 @@
-import { tr } from '../../../../kit/i18n';
+import { tr } from '#/kit/i18n';
 import {
   PaymentChannelService,
   type PaymentChannelOption,
-} from '../../../../service/payment/checkout/payment_channel_service';
+} from '#/service/payment/checkout/payment_channel_service';
 import {
   PaymentCheckoutController,
   type CheckoutDeps,
-} from '../../../../service/payment/checkout/payment_checkout_controller';
-import { PaymentMethod, type PaymentOutcome } from '../../../../service/payment/payment_models';
-import { RechargePaymentScenario } from '../../../../service/payment/scenarios/recharge_payment_scenario';
-import { DialogUtils } from '../../../../kit/dialog_utils';
+} from '#/service/payment/checkout/payment_checkout_controller';
+import { PaymentMethod, type PaymentOutcome } from '#/service/payment/payment_models';
+import { RechargePaymentScenario } from '#/service/payment/scenarios/recharge_payment_scenario';
+import { DialogUtils } from '#/kit/dialog_utils';
 import { creditsReceived, planIdOf, planPrice, type RechargePlan } from './recharge_plan';
 
 export interface RechargeSheetCallbacks {

@@ -1,11 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { isJsonObject, readInt } from '../../../../service/payment/payment_models';
+import { isJsonObject, readInt } from '#/service/payment/payment_models';
 import {
   defaultRequester,
   replyOk,
   type TokenRequester,
-} from '../../../../service/payment/scenarios/payment_scenario';
-import { asApiResponse } from '../../../../util/api_response';
+} from '#/service/payment/scenarios/payment_scenario';
+import { asApiResponse } from '#/util/api_response';
 import type { RechargeOrder } from './recharge_order';
 
 export const orderListPath = 'api/user/recharge/order/list';

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { tr } from '../../../../kit/i18n';
-import { h, r, sp, w } from '../../../../kit/scale';
-import type { TokenRequester } from '../../../../service/payment/scenarios/payment_scenario';
-import { Spinner } from '../../../payment/spinner';
-import { isNearEnd } from '../../../../util/near_end';
-import { PullToRefresh } from '../../home/widgets/pull_to_refresh';
-import { TitledPage } from '../../webview/title_bar';
+import { tr } from '#/kit/i18n';
+import { h, r, sp, w } from '#/kit/scale';
+import type { TokenRequester } from '#/service/payment/scenarios/payment_scenario';
+import { Spinner } from '#/ui/payment/spinner';
+import { isNearEnd } from '#/util/near_end';
+import { PullToRefresh } from '#/ui/pages/home/widgets/pull_to_refresh';
+import { TitledPage } from '#/ui/pages/webview/title_bar';
 import { RechargeHistoryController } from './recharge_history_controller';
 import {
   orderCreatedAt,

@@ -1,4 +1,4 @@
-import { readInt, readNumber } from '../../../../service/payment/payment_models';
+import { readInt, readNumber } from '#/service/payment/payment_models';
 import { priceText } from './recharge_plan';
 
 /** One row of "api/user/recharge/order/list", as the service sent it. */

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderApp } from '../../../../../test/render_app';
+import { renderApp } from '#test/render_app';
 import { RechargePage } from './recharge_page';
 
 const texts = {

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { tr, trParams } from '../../../../kit/i18n';
-import { appNavigator } from '../../../../kit/navigator';
-import { h, r, sp, w } from '../../../../kit/scale';
-import { FallbackImage } from '../../../widget/fallback_image';
-import { SkeletonBox } from '../../../widget/skeleton_box';
+import { tr, trParams } from '#/kit/i18n';
+import { appNavigator } from '#/kit/navigator';
+import { h, r, sp, w } from '#/kit/scale';
+import { FallbackImage } from '#/ui/widget/fallback_image';
+import { SkeletonBox } from '#/ui/widget/skeleton_box';
 import { RechargeHistoryPage } from './recharge_history_page';
 import { RechargePageController, type RechargePageDeps } from './recharge_page_controller';
 import { RechargePaymentSheet } from './recharge_payment_sheet';
@@ -17,7 +17,7 @@ import {
   priceText,
   type RechargePlan,
 } from './recharge_plan';
-import { PageBackButton } from '../../webview/title_bar';
+import { PageBackButton } from '#/ui/pages/webview/title_bar';
 
 const icon = 'assets/events/reg/store_credits_ico.svg';
 const violet = '#8b5cf6';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setTranslationTables } from '../../../../kit/i18n';
+import { setTranslationTables } from '#/kit/i18n';
 import { RechargePageController } from './recharge_page_controller';
 
 type Answer = unknown | (() => Promise<unknown>);

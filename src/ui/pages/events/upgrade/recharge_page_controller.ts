@@ -1,18 +1,18 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { tr, trParams } from '../../../../kit/i18n';
+import { tr, trParams } from '#/kit/i18n';
 import {
   readCachedDiamonds,
   refreshProfileDiamonds,
   type ProfileStore,
-} from '../../../../service/payment/store_credit_profile';
+} from '#/service/payment/store_credit_profile';
 import {
   defaultRequester,
   replyMessage,
   replyOk,
   type TokenRequester,
-} from '../../../../service/payment/scenarios/payment_scenario';
-import { asApiResponse } from '../../../../util/api_response';
-import { DialogUtils } from '../../../../kit/dialog_utils';
+} from '#/service/payment/scenarios/payment_scenario';
+import { asApiResponse } from '#/util/api_response';
+import { DialogUtils } from '#/kit/dialog_utils';
 import { planIdOf, preselectedPlanId, sortPlans, type RechargePlan } from './recharge_plan';
 
 export interface RechargePageDeps {

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { tr, trParams } from '../../../../kit/i18n';
-import { h, r, sp, w } from '../../../../kit/scale';
+import { tr, trParams } from '#/kit/i18n';
+import { h, r, sp, w } from '#/kit/scale';
 import {
   CheckoutPaymentRow,
   CheckoutProceedButton,
   CheckoutTermsRow,
-} from '../../../payment/payment_checkout_footer';
-import { FallbackImage } from '../../../widget/fallback_image';
+} from '#/ui/payment/payment_checkout_footer';
+import { FallbackImage } from '#/ui/widget/fallback_image';
 import {
   createRechargeCheckout,
   type RechargeCheckoutDeps,

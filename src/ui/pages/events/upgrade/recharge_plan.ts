@@ -1,5 +1,5 @@
-import { toCents } from '../../../../service/payment/money';
-import { isJsonObject, readInt, readNumber } from '../../../../service/payment/payment_models';
+import { toCents } from '#/service/payment/money';
+import { isJsonObject, readInt, readNumber } from '#/service/payment/payment_models';
 
 /** One plan of "api/user/recharge/plan/list", as the service sent it. */
 export type RechargePlan = Record<string, unknown>;

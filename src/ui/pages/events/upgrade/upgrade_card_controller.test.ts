@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, FakeHttp, okAnswer } from '../../../../../test/fakes/fake_http';
-import type { Params } from '../../../../util/http_request';
+import { deferred, FakeHttp, okAnswer } from '#test/fakes/fake_http';
+import type { Params } from '#/util/http_request';
 import { UpgradeBackpackItem, UpgradeConfig } from './models/upgrade_models';
 import {
   autoFillQuantity,

@@ -1,8 +1,8 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { tr } from '../../../../kit/i18n';
-import { asApiResponse, codeOf, messageOf } from '../../../../util/api_response';
-import { HttpRequest, type HttpMethod, type Params } from '../../../../util/http_request';
-import { DialogUtils, type LoadingToken } from '../../../../kit/dialog_utils';
+import { tr } from '#/kit/i18n';
+import { asApiResponse, codeOf, messageOf } from '#/util/api_response';
+import { HttpRequest, type HttpMethod, type Params } from '#/util/http_request';
+import { DialogUtils, type LoadingToken } from '#/kit/dialog_utils';
 import {
   readEach,
   UpgradeBackpackItem,

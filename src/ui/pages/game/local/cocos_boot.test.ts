@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeDeviceBridge } from '../../../../../test/fakes/fake_device_bridge';
+import { FakeDeviceBridge } from '#test/fakes/fake_device_bridge';
 import { CocosBoot, serverNotStartedMessage } from './cocos_boot';
 
 function bootWith(bridge: FakeDeviceBridge): CocosBoot {

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import type { DeviceBridge } from '../../../../platform/device_bridge';
-import { Platform } from '../../../../platform/platform';
+import type { DeviceBridge } from '#/platform/device_bridge';
+import { Platform } from '#/platform/platform';
 
 /** The device side's own words for a server that has not started. */
 export const serverNotStartedMessage = 'CocosLocalServer 还未启动';

@@ -1,6 +1,6 @@
-import { appNavigator } from '../../../../kit/navigator';
-import { useRoute } from '../../../../kit/route_context';
-import { h, sp, w } from '../../../../kit/scale';
+import { appNavigator } from '#/kit/navigator';
+import { useRoute } from '#/kit/route_context';
+import { h, sp, w } from '#/kit/scale';
 import { BackArrowIcon, HelpOutlineIcon } from './activity_icons';
 
 export interface ActivityAppBarProps {

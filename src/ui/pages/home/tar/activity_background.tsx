@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { assetUrl } from '../../../../kit/assets';
+import { assetUrl } from '#/kit/assets';
 
 export interface ActivityBackgroundProps {
   /** The picture's asset path. */

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { tr } from '../../../../kit/i18n';
-import { appNavigator } from '../../../../kit/navigator';
-import { useRoute } from '../../../../kit/route_context';
-import { h, r, sp, w } from '../../../../kit/scale';
+import { tr } from '#/kit/i18n';
+import { appNavigator } from '#/kit/navigator';
+import { useRoute } from '#/kit/route_context';
+import { h, r, sp, w } from '#/kit/scale';
 
 export interface RulesDialogLook {
   titleStyle?: CSSProperties;

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../../../kit/navigator';
-import { renderApp } from '../../../../../test/render_app';
+import { appNavigator } from '#/kit/navigator';
+import { renderApp } from '#test/render_app';
 import { FreePage } from './free_page';
 import { redeemPath } from './redeem_form';
 
 const requests = vi.hoisted(() => [] as { path: string; params: unknown }[]);
-vi.mock('../../../../util/http_request', () => ({
+vi.mock('#/util/http_request', () => ({
   HttpRequest: {
     requestToken: (path: string, _m: string, params: unknown) => {
       requests.push({ path, params });

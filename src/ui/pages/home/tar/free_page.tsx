@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { tr } from '../../../../kit/i18n';
-import { useKeyboardHeight } from '../../../../kit/keyboard_height';
-import { useRoute } from '../../../../kit/route_context';
-import { h, r, sp, w } from '../../../../kit/scale';
-import { ButtonSpinner } from '../../../widget/button_spinner';
+import { tr } from '#/kit/i18n';
+import { useKeyboardHeight } from '#/kit/keyboard_height';
+import { useRoute } from '#/kit/route_context';
+import { h, r, sp, w } from '#/kit/scale';
+import { ButtonSpinner } from '#/ui/widget/button_spinner';
 import { ActivityAppBar } from './activity_app_bar';
 import { ActivityBackground } from './activity_background';
 import { showRulesDialog } from './activity_rules_dialog';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setTranslationTables } from '../../../../kit/i18n';
-import { appOverlay } from '../../../../kit/overlay';
-import { FakeTokenHttp } from '../../../../../test/fake_token_http';
+import { setTranslationTables } from '#/kit/i18n';
+import { appOverlay } from '#/kit/overlay';
+import { FakeTokenHttp } from '#test/fake_token_http';
 import { FreeRaffleController, raffleJoinPath, raffleStatusPath } from './free_raffle_controller';
 import { raffleChip } from './raffle_status';
 

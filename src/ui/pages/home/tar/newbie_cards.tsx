@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { assetUrl } from '../../../../kit/assets';
-import { tr, trParams } from '../../../../kit/i18n';
-import { h, r, sp, w } from '../../../../kit/scale';
-import { ButtonSpinner } from '../../../widget/button_spinner';
+import { assetUrl } from '#/kit/assets';
+import { tr, trParams } from '#/kit/i18n';
+import { h, r, sp, w } from '#/kit/scale';
+import { ButtonSpinner } from '#/ui/widget/button_spinner';
 import {
   benefitCardWidth,
   benefitTexts,

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setTranslationTables, tr, trParams } from '../../../../kit/i18n';
-import { appOverlay } from '../../../../kit/overlay';
-import { HttpConfig } from '../../../../util/http_config';
-import { FakeTokenHttp } from '../../../../../test/fake_token_http';
+import { setTranslationTables, tr, trParams } from '#/kit/i18n';
+import { appOverlay } from '#/kit/overlay';
+import { HttpConfig } from '#/util/http_config';
+import { FakeTokenHttp } from '#test/fake_token_http';
 import {
   benefitCardWidth,
   benefitTexts,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setTranslationTables } from '../../../../kit/i18n';
-import { appOverlay } from '../../../../kit/overlay';
-import { FakeTokenHttp } from '../../../../../test/fake_token_http';
+import { setTranslationTables } from '#/kit/i18n';
+import { appOverlay } from '#/kit/overlay';
+import { FakeTokenHttp } from '#test/fake_token_http';
 import {
   chatMessagesPath,
   chatSendPath,

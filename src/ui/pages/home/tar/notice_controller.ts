@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { tr } from '../../../../kit/i18n';
-import { DialogUtils } from '../../../../kit/dialog_utils';
+import { tr } from '#/kit/i18n';
+import { DialogUtils } from '#/kit/dialog_utils';
 import {
   appTokenHttp,
   isSuccess,

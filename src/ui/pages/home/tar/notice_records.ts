@@ -1,4 +1,4 @@
-import { DateTimeUtil } from '../../../../util/date_time_util';
+import { DateTimeUtil } from '#/util/date_time_util';
 import { objectOf, type JsonObject } from './activity_http';
 
 /** An item of a list that is no map: the whole load fails. */

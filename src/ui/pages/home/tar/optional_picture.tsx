@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { assetUrl } from '../../../../kit/assets';
+import { assetUrl } from '#/kit/assets';
 
 /** A picture that leaves nothing in its place when it cannot be loaded. */
 export function OptionalPicture({

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setTranslationTables } from '../../../../kit/i18n';
-import { appOverlay } from '../../../../kit/overlay';
+import { setTranslationTables } from '#/kit/i18n';
+import { appOverlay } from '#/kit/overlay';
 import { prefillCode, redeemMessage, RedeemForm, redeemPath } from './redeem_form';
-import { FakeTokenHttp } from '../../../../../test/fake_token_http';
+import { FakeTokenHttp } from '#test/fake_token_http';
 
 const texts = {
   congratulations: 'Congrats',

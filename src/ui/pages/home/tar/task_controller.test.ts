@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setTranslationTables, tr, trParams } from '../../../../kit/i18n';
-import { appOverlay } from '../../../../kit/overlay';
-import { FakeTokenHttp } from '../../../../../test/fake_token_http';
-import { MemoryKeyValueStore } from '../../../../../test/fakes/memory_key_value_store';
+import { setTranslationTables, tr, trParams } from '#/kit/i18n';
+import { appOverlay } from '#/kit/overlay';
+import { FakeTokenHttp } from '#test/fake_token_http';
+import { MemoryKeyValueStore } from '#test/fakes/memory_key_value_store';
 import { checkinDescription, serviceDay, signButtonKey, targetMilestone } from './checkin_status';
 import {
   checkinCacheKey,

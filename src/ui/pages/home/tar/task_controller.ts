@@ -1,8 +1,8 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { trParams, tr } from '../../../../kit/i18n';
-import { Platform } from '../../../../platform/platform';
-import type { KeyValueStore } from '../../../../platform/key_value_store';
-import { DialogUtils } from '../../../../kit/dialog_utils';
+import { trParams, tr } from '#/kit/i18n';
+import { Platform } from '#/platform/platform';
+import type { KeyValueStore } from '#/platform/key_value_store';
+import { DialogUtils } from '#/kit/dialog_utils';
 import {
   appTokenHttp,
   isSuccess,

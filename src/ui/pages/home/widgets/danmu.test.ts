@@ -1,6 +1,6 @@
 import { observable, observableRef, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DanmuRecord } from '../danmu_record';
+import type { DanmuRecord } from '#/ui/pages/home/danmu_record';
 import { parseDanmu } from './danmu_parse';
 import { DanmuScheduler } from './danmu_scheduler';
 import { danmuStyleFor } from './danmu_style';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { h, r, sp, w } from '../../../../kit/scale';
+import { h, r, sp, w } from '#/kit/scale';
 import { parseDanmu } from './danmu_parse';
 import { danmuStyleFor } from './danmu_style';
 import { estimateBubbleWidth } from './danmu_timing';

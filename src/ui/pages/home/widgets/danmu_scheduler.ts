@@ -1,5 +1,11 @@
 import { action, makeObservable, observableRef, reaction, type IReactionDisposer } from 'mobx';
-import { danmuContent, danmuId, danmuLevel, isShowable, type DanmuRecord } from '../danmu_record';
+import {
+  danmuContent,
+  danmuId,
+  danmuLevel,
+  isShowable,
+  type DanmuRecord,
+} from '#/ui/pages/home/danmu_record';
 import {
   bulletsPerLane,
   emptyRetryMs,

@@ -1,4 +1,4 @@
-import { keepHeights } from '../../../widget/keep_heights';
+import { keepHeights } from '#/ui/widget/keep_heights';
 import {
   itemsInBand,
   placeMasonry,

@@ -1,9 +1,9 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
-import { h } from '../../../../kit/scale';
-import { bannerImageUrl } from '../banner_record';
-import { HomeController } from '../home_controller';
+import { h } from '#/kit/scale';
+import { bannerImageUrl } from '#/ui/pages/home/banner_record';
+import { HomeController } from '#/ui/pages/home/home_controller';
 import { HomeDanmuOverlay } from './home_danmu_overlay';
 import { PageDots } from './page_dots';
 

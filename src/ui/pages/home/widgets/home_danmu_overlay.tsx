@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { currentFactors, designWidth, h, w } from '../../../../kit/scale';
-import { HomeController } from '../home_controller';
-import { useAnimationsEnabled } from '../ticker_mode';
+import { currentFactors, designWidth, h, w } from '#/kit/scale';
+import { HomeController } from '#/ui/pages/home/home_controller';
+import { useAnimationsEnabled } from '#/ui/pages/home/ticker_mode';
 import { DanmuBubble } from './danmu_bubble';
 import { DanmuScheduler, type ActiveDanmu } from './danmu_scheduler';
 import { runOutDesign } from './danmu_timing';

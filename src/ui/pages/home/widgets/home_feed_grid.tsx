@@ -1,6 +1,11 @@
 import { useLayoutEffect, useRef } from 'react';
-import { currentFactors, designHeight, designWidth, h, sp, w } from '../../../../kit/scale';
-import { isGameKind, productKind, productTags, type FeedProduct } from '../feed_product';
+import { currentFactors, designHeight, designWidth, h, sp, w } from '#/kit/scale';
+import {
+  isGameKind,
+  productKind,
+  productTags,
+  type FeedProduct,
+} from '#/ui/pages/home/feed_product';
 import { HomeProductCard } from './home_product_card';
 import { DomMasonry } from './dom_masonry';
 import './home_product_card.css';

@@ -1,5 +1,5 @@
-import { currentFactors, designWidth, sp, w } from '../../../../kit/scale';
-import { tr, trParams } from '../../../../kit/i18n';
+import { currentFactors, designWidth, sp, w } from '#/kit/scale';
+import { tr, trParams } from '#/kit/i18n';
 import {
   badgeFor,
   isGameKind,
@@ -13,9 +13,9 @@ import {
   productTodayMvp,
   salesBucket,
   type FeedProduct,
-} from '../feed_product';
-import { delegateTapTargets, markTapTarget } from '../../../../kit/tap_target';
-import { openFeedProduct } from '../home_links';
+} from '#/ui/pages/home/feed_product';
+import { delegateTapTargets, markTapTarget } from '#/kit/tap_target';
+import { openFeedProduct } from '#/ui/pages/home/home_links';
 import { drawCard, onCoverEvent, type CardView } from './home_card_dom';
 import './home_product_card.css';
 import { feedCovers } from './cover_keeper';

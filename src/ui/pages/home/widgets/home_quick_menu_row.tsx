@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { h, r, sp, w } from '../../../../kit/scale';
-import { MyStateService } from '../../../../service/my_state_service';
-import { HomeController } from '../home_controller';
-import { openRouteByName } from '../home_links';
+import { h, r, sp, w } from '#/kit/scale';
+import { MyStateService } from '#/service/my_state_service';
+import { HomeController } from '#/ui/pages/home/home_controller';
+import { openRouteByName } from '#/ui/pages/home/home_links';
 import {
   entryIconUrl,
   entryJumpUrl,
   entryName,
   noticeRoute,
   type QuickMenuEntry,
-} from '../quick_menu_entry';
+} from '#/ui/pages/home/quick_menu_entry';
 import { AppsOutlineIcon } from './home_icons';
 import { PageDots } from './page_dots';
 import { noticeBadgeText, quickMenuDots } from './quick_menu_rules';

@@ -1,5 +1,5 @@
-import { currentFactors, designWidth, h, r, w } from '../../../../kit/scale';
-import { SkeletonBox } from '../../../widget/skeleton_box';
+import { currentFactors, designWidth, h, r, w } from '#/kit/scale';
+import { SkeletonBox } from '#/ui/widget/skeleton_box';
 
 /** A bar whose size is given in screen pixels. */
 function Bar({ width, height, radius }: { width: number; height: number; radius?: number }) {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { r, w } from '../../../../kit/scale';
+import { r, w } from '#/kit/scale';
 
 export interface PageDotsProps {
   count: number;

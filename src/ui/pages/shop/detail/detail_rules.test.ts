@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setTranslationTables } from '../../../../kit/i18n';
+import { setTranslationTables } from '#/kit/i18n';
 import { parseHtml, stripTags } from './html_blocks';
 import { detailPriceText, productImages, stockText } from './product_detail_controller';
 

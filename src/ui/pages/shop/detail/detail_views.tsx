@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { tr } from '../../../../kit/i18n';
-import { appNavigator } from '../../../../kit/navigator';
-import { useRoute } from '../../../../kit/route_context';
-import { MyStateService } from '../../../../service/my_state_service';
-import { TitledPage } from '../../webview/title_bar';
-import { DiamondIcon } from '../widgets/shop_icons';
-import { openPurchaseTerms } from '../purchase_terms';
+import { tr } from '#/kit/i18n';
+import { appNavigator } from '#/kit/navigator';
+import { useRoute } from '#/kit/route_context';
+import { MyStateService } from '#/service/my_state_service';
+import { TitledPage } from '#/ui/pages/webview/title_bar';
+import { DiamondIcon } from '#/ui/pages/shop/widgets/shop_icons';
+import { openPurchaseTerms } from '#/ui/pages/shop/purchase_terms';
 import { HtmlView } from './html_view';
 import type { ProductDetailController } from './product_detail_controller';
 import './detail.css';
@@ -191,7 +191,7 @@ export function onPurchase(c: ProductDetailController): void {
     quantity: 1,
   };
   void MyStateService.requireLogin(async () => {
-    const { OrderConfirmPage } = await import('../order/order_confirm_page');
+    const { OrderConfirmPage } = await import('#/ui/pages/shop/order/order_confirm_page');
     await appNavigator.push({
       kind: 'page',
       name: 'OrderConfirmPage',

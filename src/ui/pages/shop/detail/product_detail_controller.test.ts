@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setTranslationTables } from '../../../../kit/i18n';
-import { DialogUtils } from '../../../../kit/dialog_utils';
+import { setTranslationTables } from '#/kit/i18n';
+import { DialogUtils } from '#/kit/dialog_utils';
 import { ProductDetailController, type DetailRequester } from './product_detail_controller';
 
 let toasts: string[];

@@ -1,11 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { tr } from '../../../../kit/i18n';
-import { asApiResponse, codeOf } from '../../../../util/api_response';
-import { HttpRequest } from '../../../../util/http_request';
-import { DialogUtils } from '../../../../kit/dialog_utils';
-import { asMap, str } from '../../home/json_read';
-import { numOf, truncOf } from '../shop_card_rules';
-import type { ProductInfo } from '../shop_controller';
+import { tr } from '#/kit/i18n';
+import { asApiResponse, codeOf } from '#/util/api_response';
+import { HttpRequest } from '#/util/http_request';
+import { DialogUtils } from '#/kit/dialog_utils';
+import { asMap, str } from '#/ui/pages/home/json_read';
+import { numOf, truncOf } from '#/ui/pages/shop/shop_card_rules';
+import type { ProductInfo } from '#/ui/pages/shop/shop_controller';
 
 export const productDetailPath = 'api/user/product/detail';
 

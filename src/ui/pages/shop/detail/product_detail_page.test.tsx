@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderApp } from '../../../../../test/render_app';
-import { appNavigator } from '../../../../kit/navigator';
+import { renderApp } from '#test/render_app';
+import { appNavigator } from '#/kit/navigator';
 
 const svc = vi.hoisted(() => ({
   answers: [] as unknown[],
@@ -9,7 +9,7 @@ const svc = vi.hoisted(() => ({
   logins: 0,
   requests: 0,
 }));
-vi.mock('../../../../util/http_request', () => ({
+vi.mock('#/util/http_request', () => ({
   HttpRequest: {
     request: async () => {
       svc.requests++;
@@ -17,7 +17,7 @@ vi.mock('../../../../util/http_request', () => ({
     },
   },
 }));
-vi.mock('../../../../service/my_state_service', () => ({
+vi.mock('#/service/my_state_service', () => ({
   MyStateService: {
     requireLogin: async (action: () => unknown) => {
       if (svc.loggedIn) await action();

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { registry } from '../../../../kit/registry';
-import { useRouteId } from '../../../../kit/route_context';
-import type { ProductInfo } from '../shop_controller';
+import { registry } from '#/kit/registry';
+import { useRouteId } from '#/kit/route_context';
+import type { ProductInfo } from '#/ui/pages/shop/shop_controller';
 import { DetailContent, ErrorView, LoadingView } from './detail_views';
 import { ProductDetailController, productTag } from './product_detail_controller';
 

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { tr } from '../../../../kit/i18n';
-import { appNavigator } from '../../../../kit/navigator';
-import { useRoute } from '../../../../kit/route_context';
-import { PaymentMethod } from '../../../../service/payment/payment_models';
+import { tr } from '#/kit/i18n';
+import { appNavigator } from '#/kit/navigator';
+import { useRoute } from '#/kit/route_context';
+import { PaymentMethod } from '#/service/payment/payment_models';
 import {
   CheckoutCouponRow,
   CheckoutNeedPayRow,
@@ -14,11 +14,11 @@ import {
   CheckoutSubtotalRow,
   CheckoutTermsRow,
   CheckoutTotalDiscount,
-} from '../../../payment/payment_checkout_footer';
-import { ButtonSpinner } from '../../../widget/button_spinner';
-import { TitledPage } from '../../webview/title_bar';
-import { openAddressEditPage } from '../../user/address/address_edit_page';
-import { openPurchaseTerms } from '../purchase_terms';
+} from '#/ui/payment/payment_checkout_footer';
+import { ButtonSpinner } from '#/ui/widget/button_spinner';
+import { TitledPage } from '#/ui/pages/webview/title_bar';
+import { openAddressEditPage } from '#/ui/pages/user/address/address_edit_page';
+import { openPurchaseTerms } from '#/ui/pages/shop/purchase_terms';
 import { openAddressPicker } from './address_picker_page';
 import { OrderConfirmState, type OrderPageActions, type OrderProduct } from './order_confirm_state';
 import { cardLines } from './order_rules';
@@ -140,7 +140,7 @@ function appActions(close: () => void): OrderPageActions {
   return {
     close,
     openClaims: () =>
-      void import('../../claim/claim_page').then(({ ClaimPage, OrderTab }) =>
+      void import('#/ui/pages/claim/claim_page').then(({ ClaimPage, OrderTab }) =>
         appNavigator.push({
           kind: 'page',
           name: 'ClaimPage',

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setTranslationTables } from '../../../../kit/i18n';
-import type { PaymentChannelOption } from '../../../../service/payment/checkout/payment_channel_service';
-import { PaymentMethod, PaymentOutcome } from '../../../../service/payment/payment_models';
-import { FakeRequester } from '../../../../../test/fakes/fake_requester';
-import type { PaymentScenario } from '../../../../service/payment/scenarios/payment_scenario';
-import { DialogUtils } from '../../../../kit/dialog_utils';
-import type { AddressInfo } from '../../user/address/address_info';
+import { setTranslationTables } from '#/kit/i18n';
+import type { PaymentChannelOption } from '#/service/payment/checkout/payment_channel_service';
+import { PaymentMethod, PaymentOutcome } from '#/service/payment/payment_models';
+import { FakeRequester } from '#test/fakes/fake_requester';
+import type { PaymentScenario } from '#/service/payment/scenarios/payment_scenario';
+import { DialogUtils } from '#/kit/dialog_utils';
+import type { AddressInfo } from '#/ui/pages/user/address/address_info';
 import { OrderConfirmState, type OrderPageActions } from './order_confirm_state';
 import {
   cardLines,

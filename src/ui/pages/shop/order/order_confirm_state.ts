@@ -1,16 +1,16 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { tr } from '../../../../kit/i18n';
+import { tr } from '#/kit/i18n';
 import {
   PaymentCheckoutController,
   type CheckoutDeps,
-} from '../../../../service/payment/checkout/payment_checkout_controller';
-import { PaymentMethod, type PaymentOutcome } from '../../../../service/payment/payment_models';
-import type { TokenRequester } from '../../../../service/payment/scenarios/payment_scenario';
-import { UnifiedPaymentScenario } from '../../../../service/payment/scenarios/unified_payment_scenario';
-import { asApiResponse, codeOf } from '../../../../util/api_response';
-import { DialogUtils } from '../../../../kit/dialog_utils';
-import { addressText, type AddressInfo } from '../../user/address/address_info';
-import { serviceRequester, type AddressRequester } from '../../user/address/address_requester';
+} from '#/service/payment/checkout/payment_checkout_controller';
+import { PaymentMethod, type PaymentOutcome } from '#/service/payment/payment_models';
+import type { TokenRequester } from '#/service/payment/scenarios/payment_scenario';
+import { UnifiedPaymentScenario } from '#/service/payment/scenarios/unified_payment_scenario';
+import { asApiResponse, codeOf } from '#/util/api_response';
+import { DialogUtils } from '#/kit/dialog_utils';
+import { addressText, type AddressInfo } from '#/ui/pages/user/address/address_info';
+import { serviceRequester, type AddressRequester } from '#/ui/pages/user/address/address_requester';
 import {
   addressIdOf,
   chooseAddress,

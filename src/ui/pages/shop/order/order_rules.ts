@@ -5,7 +5,7 @@ import {
   readAddressList,
   regionLine,
   type AddressInfo,
-} from '../../user/address/address_info';
+} from '#/ui/pages/user/address/address_info';
 
 /** The list of an address answer's `data` (itself or {list}); empty for any other shape. */
 export function orderAddresses(data: unknown): AddressInfo[] {

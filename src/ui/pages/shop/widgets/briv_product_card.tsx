@@ -1,16 +1,16 @@
 import { memo, useState } from 'react';
-import { tr } from '../../../../kit/i18n';
-import { appNavigator } from '../../../../kit/navigator';
-import { badgeFor, salesBucket, type FeedProduct } from '../../home/feed_product';
-import { intOrUndefined, str } from '../../home/json_read';
-import { cardPriceText, lastPlayText, numOf, truncOf } from '../shop_card_rules';
+import { tr } from '#/kit/i18n';
+import { appNavigator } from '#/kit/navigator';
+import { badgeFor, salesBucket, type FeedProduct } from '#/ui/pages/home/feed_product';
+import { intOrUndefined, str } from '#/ui/pages/home/json_read';
+import { cardPriceText, lastPlayText, numOf, truncOf } from '#/ui/pages/shop/shop_card_rules';
 import './shop_cards.css';
-import { tapTarget } from '../../../../kit/tap_target';
+import { tapTarget } from '#/kit/tap_target';
 
 function openGame(product: FeedProduct): void {
   const sourceId = intOrUndefined(product['sourceId']) ?? 0;
   const sourceType = str(product, 'sourceType');
-  void import('../../game/cocos_page').then(({ CocosPage }) =>
+  void import('#/ui/pages/game/cocos_page').then(({ CocosPage }) =>
     appNavigator.push({
       kind: 'page',
       name: 'CocosPage',

@@ -1,13 +1,13 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
-import { h, sp, w } from '../../../../kit/scale';
-import { MyPages } from '../../../../router/my_pages';
-import { bannerImageUrl, bannerJumpUrl, type BannerRecord } from '../../home/banner_record';
-import { danmuContent, type DanmuRecord } from '../../home/danmu_record';
-import { PersonOutlineIcon } from '../../home/widgets/home_icons';
-import { PageDots } from '../../home/widgets/page_dots';
-import { ShopController } from '../shop_controller';
+import { h, sp, w } from '#/kit/scale';
+import { MyPages } from '#/router/my_pages';
+import { bannerImageUrl, bannerJumpUrl, type BannerRecord } from '#/ui/pages/home/banner_record';
+import { danmuContent, type DanmuRecord } from '#/ui/pages/home/danmu_record';
+import { PersonOutlineIcon } from '#/ui/pages/home/widgets/home_icons';
+import { PageDots } from '#/ui/pages/home/widgets/page_dots';
+import { ShopController } from '#/ui/pages/shop/shop_controller';
 import { clampIndex, TickerLoop } from './ticker_loop';
 import './shop_banner.css';
 

@@ -1,10 +1,10 @@
 import { memo, useState } from 'react';
-import { tr } from '../../../../kit/i18n';
-import { appNavigator } from '../../../../kit/navigator';
-import { tapTarget } from '../../../../kit/tap_target';
-import { str } from '../../home/json_read';
-import { cardPriceText, isLowStock, numOf, truncOf } from '../shop_card_rules';
-import type { ProductInfo } from '../shop_controller';
+import { tr } from '#/kit/i18n';
+import { appNavigator } from '#/kit/navigator';
+import { tapTarget } from '#/kit/tap_target';
+import { str } from '#/ui/pages/home/json_read';
+import { cardPriceText, isLowStock, numOf, truncOf } from '#/ui/pages/shop/shop_card_rules';
+import type { ProductInfo } from '#/ui/pages/shop/shop_controller';
 import { DiamondIcon } from './shop_icons';
 import './shop_cards.css';
 
@@ -26,7 +26,7 @@ export function CoverImage({ url, stock, alt }: { url: string; stock: number; al
 }
 
 export function openProductDetail(id: number, product?: ProductInfo): void {
-  void import('../detail/product_detail_page').then(({ ProductDetailPage }) =>
+  void import('#/ui/pages/shop/detail/product_detail_page').then(({ ProductDetailPage }) =>
     appNavigator.push({
       kind: 'page',
       name: '/pages/product/detail',

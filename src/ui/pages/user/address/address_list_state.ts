@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { tr } from '../../../../kit/i18n';
-import { asApiResponse, codeOf, messageOf } from '../../../../util/api_response';
-import { DialogUtils } from '../../../../kit/dialog_utils';
+import { tr } from '#/kit/i18n';
+import { asApiResponse, codeOf, messageOf } from '#/util/api_response';
+import { DialogUtils } from '#/kit/dialog_utils';
 import { addressInt, isDefaultAddress, readAddressList, type AddressInfo } from './address_info';
 import { serviceRequester, type AddressRequester } from './address_requester';
 import { markDefault, placeAdded, placeEdited, removeAddress } from './address_book_rules';

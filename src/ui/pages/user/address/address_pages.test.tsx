@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderApp } from '../../../../../test/render_app';
-import { appNavigator } from '../../../../kit/navigator';
-import { appOverlay } from '../../../../kit/overlay';
+import { renderApp } from '#test/render_app';
+import { appNavigator } from '#/kit/navigator';
+import { appOverlay } from '#/kit/overlay';
 
 const calls = vi.hoisted(() => ({
   log: [] as { path: string; params: Record<string, unknown> }[],
   answer: (_path: string, _params: Record<string, unknown>): unknown => undefined,
 }));
-vi.mock('../../../../util/http_request', () => ({
+vi.mock('#/util/http_request', () => ({
   HttpRequest: {
     requestToken: async (path: string, _m: string, params: Record<string, unknown>) => {
       calls.log.push({ path, params });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandin, type StandinServer } from '../../../../../standin/server';
-import { setTranslationTables } from '../../../../kit/i18n';
-import { DialogUtils } from '../../../../kit/dialog_utils';
+import { startStandin, type StandinServer } from '#standin/server';
+import { setTranslationTables } from '#/kit/i18n';
+import { DialogUtils } from '#/kit/dialog_utils';
 import type { AddressInfo } from './address_info';
 import type { AddressRequester } from './address_requester';
 import { AddressEditState } from './address_edit_state';

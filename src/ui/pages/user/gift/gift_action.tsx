@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { appNavigator } from '../../../../kit/navigator';
-import { BagController } from '../../bag/bag_controller';
-import { RouteLoading } from '../../../lazy_page';
+import { appNavigator } from '#/kit/navigator';
+import { BagController } from '#/ui/pages/bag/bag_controller';
+import { RouteLoading } from '#/ui/lazy_page';
 import { lazy, Suspense } from 'react';
 import { GiftSnackbarHost } from './gift_snackbar';
 import { giftableItemsOf, type GiftableItem } from './giftable_item';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { appNavigator } from '../../../../kit/navigator';
-import { useRoute } from '../../../../kit/route_context';
+import { appNavigator } from '#/kit/navigator';
+import { useRoute } from '#/kit/route_context';
 import { GiftAvatar } from './gift_avatar';
 import { giftImageUrl } from './gift_image';
 import type { GiftReceiver } from './gift_records';

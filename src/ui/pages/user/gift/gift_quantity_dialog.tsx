@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { appNavigator } from '../../../../kit/navigator';
-import { useRoute } from '../../../../kit/route_context';
+import { appNavigator } from '#/kit/navigator';
+import { useRoute } from '#/kit/route_context';
 import type { GiftController } from './gift_controller';
 import { maxQtyOf, type GiftableItem } from './giftable_item';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogUtils } from '../../../../kit/dialog_utils';
-import { FakeTokenHttp } from '../../../../../test/fake_token_http';
+import { DialogUtils } from '#/kit/dialog_utils';
+import { FakeTokenHttp } from '#test/fake_token_http';
 import { GiftDailyLimit, GiftItem, GiftReceiver } from './gift_records';
 import { dailyLimitPath, GiftService, searchReceiverPath, sendGiftPath } from './gift_service';
 

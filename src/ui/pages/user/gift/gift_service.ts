@@ -1,11 +1,11 @@
-import { DialogUtils } from '../../../../kit/dialog_utils';
+import { DialogUtils } from '#/kit/dialog_utils';
 import {
   appTokenHttp,
   isSuccess,
   messageText,
   objectOf,
   type TokenHttp,
-} from '../../home/tar/activity_http';
+} from '#/ui/pages/home/tar/activity_http';
 import { GiftDailyLimit, GiftReceiver, type GiftItem } from './gift_records';
 
 export const searchReceiverPath = 'api/user/gift/search-receiver';

@@ -1,4 +1,4 @@
-import { cardValueOf, intOf, type OwnedCard, type OwnedGoods } from '../../bag/bag_records';
+import { cardValueOf, intOf, type OwnedCard, type OwnedGoods } from '#/ui/pages/bag/bag_records';
 
 /** One entry handed to the gift page, built from a loaded backpack row. */
 export type GiftableItem = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { assetUrl } from '../../../../kit/assets';
+import { assetUrl } from '#/kit/assets';
 
 export const headAsset = 'assets/user/headLike.png';
 

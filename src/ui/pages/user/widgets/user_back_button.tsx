@@ -1,5 +1,5 @@
-import { appNavigator } from '../../../../kit/navigator';
-import { useRoute } from '../../../../kit/route_context';
+import { appNavigator } from '#/kit/navigator';
+import { useRoute } from '#/kit/route_context';
 
 /** The user centre's back arrow: closes the page it sits on. */
 export function UserBackButton() {

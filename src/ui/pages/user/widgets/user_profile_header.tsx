@@ -1,5 +1,5 @@
-import { tr } from '../../../../kit/i18n';
-import { fieldText, type UserProfile } from '../user_profile';
+import { tr } from '#/kit/i18n';
+import { fieldText, type UserProfile } from '#/ui/pages/user/user_profile';
 import { UserAvatar } from './user_avatar';
 import { EditIcon } from './user_icons';
 import { UserBackButton } from './user_back_button';

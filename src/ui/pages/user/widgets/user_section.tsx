@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { assetUrl } from '../../../../kit/assets';
+import { assetUrl } from '#/kit/assets';
 
 export interface UserItem {
   icon: string;

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
-import { assetUrl } from '../../../../kit/assets';
-import { tr } from '../../../../kit/i18n';
-import { counterText, type UserProfile } from '../user_profile';
+import { assetUrl } from '#/kit/assets';
+import { tr } from '#/kit/i18n';
+import { counterText, type UserProfile } from '#/ui/pages/user/user_profile';
 
 export interface StatsActions {
   onCoins: (value: string) => void;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../../../util/api_response';
+import type { JsonMap } from '#/util/api_response';
 import { readEach, UpgradeBackpackItem, UpgradeConfig, UpgradeSubmitItem } from './upgrade_models';
 
 const item = (over: JsonMap = {}) =>

@@ -1,4 +1,4 @@
-import type { Json, JsonMap } from '../../../../../util/api_response';
+import type { Json, JsonMap } from '#/util/api_response';
 
 /** A value of the wrong kind under a numeric key: the element cannot be read. */
 export class UnreadableElement extends Error {}

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { assetUrl } from '../../../../../kit/assets';
+import { assetUrl } from '#/kit/assets';
 
 /** An image asset, with a drawn stand-in when the asset cannot load. */
 export function AssetImage({

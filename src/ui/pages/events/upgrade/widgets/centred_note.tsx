@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { sp } from '../../../../../kit/scale';
+import { sp } from '#/kit/scale';
 import { UpgradeTokens } from './upgrade_tokens';
 
 /** A short grey note in the middle of an empty or failed panel; `fontSize` null keeps the panel's. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { w } from '../../../../../kit/scale';
-import { WindowedColumn } from '../../windowed_column';
+import { w } from '#/kit/scale';
+import { WindowedColumn } from '#/ui/pages/events/windowed_column';
 
 /** `count` tiles three to a row; only the rows near the visible part of `scroller` are mounted. */
 export function TileRows({

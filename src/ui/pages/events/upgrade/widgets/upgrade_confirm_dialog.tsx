@@ -1,7 +1,10 @@
-import { appNavigator } from '../../../../../kit/navigator';
-import { useRoute } from '../../../../../kit/route_context';
-import { h, r, sp, w } from '../../../../../kit/scale';
-import type { UpgradeConfig, UpgradePreview } from '../models/upgrade_models';
+import { appNavigator } from '#/kit/navigator';
+import { useRoute } from '#/kit/route_context';
+import { h, r, sp, w } from '#/kit/scale';
+import type {
+  UpgradeConfig,
+  UpgradePreview,
+} from '#/ui/pages/events/upgrade/models/upgrade_models';
 import { NetImage } from './asset_image';
 import { twoLineClamp, UpgradeTokens } from './upgrade_tokens';
 

@@ -1,13 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FakeHttp, okAnswer } from '../../../../../../test/fakes/fake_http';
-import { renderApp } from '../../../../../../test/render_app';
-import { UpgradeConfig, UpgradePreview, UpgradePreviewItem } from '../models/upgrade_models';
+import { FakeHttp, okAnswer } from '#test/fakes/fake_http';
+import { renderApp } from '#test/render_app';
+import {
+  UpgradeConfig,
+  UpgradePreview,
+  UpgradePreviewItem,
+} from '#/ui/pages/events/upgrade/models/upgrade_models';
 import {
   configListPath,
   upgradeItemsPath,
   UpgradeCardController,
-} from '../upgrade_card_controller';
+} from '#/ui/pages/events/upgrade/upgrade_card_controller';
 import { showUpgradeConfirmDialog } from './upgrade_confirm_dialog';
 import { showUpgradeQuantityDialog } from './upgrade_item_grid';
 import { quantityTotal } from './upgrade_quantity_dialog';

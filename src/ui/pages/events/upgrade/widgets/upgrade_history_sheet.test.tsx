@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FakeHttp, okAnswer } from '../../../../../../test/fakes/fake_http';
-import { renderApp } from '../../../../../../test/render_app';
-import { registry } from '../../../../../kit/registry';
-import type { Params } from '../../../../../util/http_request';
+import { FakeHttp, okAnswer } from '#test/fakes/fake_http';
+import { renderApp } from '#test/render_app';
+import { registry } from '#/kit/registry';
+import type { Params } from '#/util/http_request';
 import {
   _HistoryController,
   _HistoryItem,

@@ -1,9 +1,9 @@
 import { useState, type UIEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { appNavigator } from '../../../../../kit/navigator';
-import { w } from '../../../../../kit/scale';
-import type { UpgradeBackpackItem } from '../models/upgrade_models';
-import type { UpgradeCardController } from '../upgrade_card_controller';
+import { appNavigator } from '#/kit/navigator';
+import { w } from '#/kit/scale';
+import type { UpgradeBackpackItem } from '#/ui/pages/events/upgrade/models/upgrade_models';
+import type { UpgradeCardController } from '#/ui/pages/events/upgrade/upgrade_card_controller';
 import { CentredNote } from './centred_note';
 import { UpgradeItemCard } from './upgrade_item_card';
 import { UpgradeQuantityDialog } from './upgrade_quantity_dialog';

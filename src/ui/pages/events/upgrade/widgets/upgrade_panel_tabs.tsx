@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { h, sp, w } from '../../../../../kit/scale';
-import type { UpgradeCardController } from '../upgrade_card_controller';
+import { h, sp, w } from '#/kit/scale';
+import type { UpgradeCardController } from '#/ui/pages/events/upgrade/upgrade_card_controller';
 import { AssetImage } from './asset_image';
 import { upgradeAssets, UpgradeTokens } from './upgrade_tokens';
 

@@ -1,5 +1,8 @@
-import { r, sp, w } from '../../../../../kit/scale';
-import type { UpgradeConfig, UpgradePreview } from '../models/upgrade_models';
+import { r, sp, w } from '#/kit/scale';
+import type {
+  UpgradeConfig,
+  UpgradePreview,
+} from '#/ui/pages/events/upgrade/models/upgrade_models';
 import { showUpgradeConfirmDialog } from './upgrade_confirm_dialog';
 import { progressOf } from './upgrade_texts';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { Params } from '../../../../../util/http_request';
-import { deferred, FakeHttp, okAnswer } from '../../../../../../test/fakes/fake_http';
-import { renderApp } from '../../../../../../test/render_app';
+import type { Params } from '#/util/http_request';
+import { deferred, FakeHttp, okAnswer } from '#test/fakes/fake_http';
+import { renderApp } from '#test/render_app';
 import {
   configListPath,
   ownedCardsPath,
@@ -11,7 +11,7 @@ import {
   protectPath,
   upgradeItemsPath,
   UpgradeCardController,
-} from '../upgrade_card_controller';
+} from '#/ui/pages/events/upgrade/upgrade_card_controller';
 import { showUpgradeProtectionSheet } from './upgrade_protection_sheet';
 
 const items = [

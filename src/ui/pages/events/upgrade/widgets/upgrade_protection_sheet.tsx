@@ -1,28 +1,28 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { appNavigator } from '../../../../../kit/navigator';
-import { useRoute } from '../../../../../kit/route_context';
-import { h, r, sp, w } from '../../../../../kit/scale';
-import { asApiResponse, codeOf } from '../../../../../util/api_response';
-import { qualityFromRarity } from '../../../bag/bag_quality';
-import { cardValueOf } from '../../../bag/bag_records';
-import { showBagItemPreview } from '../../../bag/widgets/bag_item_preview';
-import { EmptyState } from '../../../bag/widgets/empty_state';
-import { ImagePlaceholder } from '../../../bag/widgets/image_placeholder';
-import type { UpgradeBackpackItem } from '../models/upgrade_models';
+import { appNavigator } from '#/kit/navigator';
+import { useRoute } from '#/kit/route_context';
+import { h, r, sp, w } from '#/kit/scale';
+import { asApiResponse, codeOf } from '#/util/api_response';
+import { qualityFromRarity } from '#/ui/pages/bag/bag_quality';
+import { cardValueOf } from '#/ui/pages/bag/bag_records';
+import { showBagItemPreview } from '#/ui/pages/bag/widgets/bag_item_preview';
+import { EmptyState } from '#/ui/pages/bag/widgets/empty_state';
+import { ImagePlaceholder } from '#/ui/pages/bag/widgets/image_placeholder';
+import type { UpgradeBackpackItem } from '#/ui/pages/events/upgrade/models/upgrade_models';
 import {
   intOf,
   ownedCardsPath,
   type CardMap,
   type UpgradeCardController,
   type UpgradeHttp,
-} from '../upgrade_card_controller';
+} from '#/ui/pages/events/upgrade/upgrade_card_controller';
 import { EyeIcon, LockIcon, NetImage } from './asset_image';
 import { CentredNote } from './centred_note';
 import { ProtectSwitch } from './protect_switch';
 import { TileRows } from './tile_rows';
 import { tileColourSets, twoLineClamp, UpgradeTokens } from './upgrade_tokens';
-import { HttpRequest } from '../../../../../util/http_request';
+import { HttpRequest } from '#/util/http_request';
 
 const sheetOpen = 82;
 const sheetMin = 50;

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { appNavigator, type AppRoute } from '../../../../../kit/navigator';
-import { h, r, sp, w } from '../../../../../kit/scale';
-import type { UpgradeBackpackItem } from '../models/upgrade_models';
-import type { UpgradeCardController } from '../upgrade_card_controller';
+import { appNavigator, type AppRoute } from '#/kit/navigator';
+import { h, r, sp, w } from '#/kit/scale';
+import type { UpgradeBackpackItem } from '#/ui/pages/events/upgrade/models/upgrade_models';
+import type { UpgradeCardController } from '#/ui/pages/events/upgrade/upgrade_card_controller';
 import { UpgradeTokens } from './upgrade_tokens';
 
 /** The field's text as a whole number; 0 when it does not read. */

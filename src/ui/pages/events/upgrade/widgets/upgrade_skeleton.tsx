@@ -1,4 +1,4 @@
-import { r, w } from '../../../../../kit/scale';
+import { r, w } from '#/kit/scale';
 
 /** Nine placeholder tiles in the grid's layout while the material loads. */
 export function UpgradeGridSkeleton() {

@@ -1,5 +1,5 @@
-import { h, r, sp, w } from '../../../../../kit/scale';
-import type { UpgradeConfig } from '../models/upgrade_models';
+import { h, r, sp, w } from '#/kit/scale';
+import type { UpgradeConfig } from '#/ui/pages/events/upgrade/models/upgrade_models';
 import { AssetImage, GreyBox, NetImage } from './asset_image';
 import { dailyLeftText, heroSide } from './upgrade_texts';
 import { upgradeAssets, UpgradeTokens } from './upgrade_tokens';

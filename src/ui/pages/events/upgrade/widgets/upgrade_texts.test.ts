@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UpgradeConfig, UpgradePreview } from '../models/upgrade_models';
+import { UpgradeConfig, UpgradePreview } from '#/ui/pages/events/upgrade/models/upgrade_models';
 import { moneyText, nextHeaderShrunk, progressOf, summaryLine } from './upgrade_texts';
 
 describe('upgrade screen texts', () => {

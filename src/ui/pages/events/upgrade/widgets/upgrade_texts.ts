@@ -1,4 +1,7 @@
-import type { UpgradeConfig, UpgradePreview } from '../models/upgrade_models';
+import type {
+  UpgradeConfig,
+  UpgradePreview,
+} from '#/ui/pages/events/upgrade/models/upgrade_models';
 
 /** A whole value without decimals (250), any other with two (12.50); no currency sign. */
 export function moneyText(value: number): string {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { h, r, sp, w } from '../../../../../kit/scale';
-import type { UpgradeCardController } from '../upgrade_card_controller';
+import { h, r, sp, w } from '#/kit/scale';
+import type { UpgradeCardController } from '#/ui/pages/events/upgrade/upgrade_card_controller';
 import { GreyBox, NetImage } from './asset_image';
 import { UpgradeTokens } from './upgrade_tokens';
 

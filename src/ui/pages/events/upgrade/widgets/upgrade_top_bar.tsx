@@ -1,4 +1,4 @@
-import { h, sp, w } from '../../../../../kit/scale';
+import { h, sp, w } from '#/kit/scale';
 import { AssetImage } from './asset_image';
 import { upgradeAssets, UpgradeTokens } from './upgrade_tokens';
 
