@@ -2,9 +2,9 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { buildReport } from './scripts/build_report';
-import { startUpPreload } from './scripts/start_up_preload';
-import { aliases } from './aliases';
+import { buildReport } from './scripts/build_report.ts';
+import { startUpPreload } from './scripts/start_up_preload.ts';
+import { aliases } from './aliases.ts';
 
 // The app is index.html, and payment_sheet.html the payment-sheet instance the Android host
 // starts. Test runs (ORVANTA_TEST_HARNESS=1, output dist-test/) also build the pages under

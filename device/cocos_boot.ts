@@ -14,6 +14,7 @@ import {
 } from './bundle_worker_client';
 import { CocosLocalServer, type LocalServerOptions } from './cocos_local_server';
 import { EventLoopSlicer } from './event_loop_slicer';
+import { deviceDebug } from './debug_log';
 
 const gameFolder = 'web-mobile';
 const startPage = 'index.html';
@@ -128,7 +129,7 @@ export class CocosBoot {
   constructor(private readonly opts: CocosBootOptions) {
     this.server = new CocosLocalServer(opts);
     this.runJob = opts.runJob ?? runBundleJob;
-    this.log = opts.log ?? ((line) => console.log(line));
+    this.log = opts.log ?? deviceDebug;
   }
 
   get isReady(): boolean {

@@ -3,7 +3,11 @@
 import { spawn } from 'node:child_process';
 
 const root = new URL('..', import.meta.url).pathname;
-const host = spawn('npm', ['start'], { cwd: root, stdio: 'inherit', env: { ...process.env } });
+const host = spawn('npm', ['start'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, ORVANTA_DEV: '1' },
+});
 const vite = spawn('npx', ['vite', '--port', process.env.VITE_PORT ?? '5173'], {
   cwd: root,
   stdio: 'inherit',

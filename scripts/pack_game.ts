@@ -24,4 +24,5 @@ for (const f of files) {
 const zip = zipSync(entries);
 mkdirSync(outDir, { recursive: true });
 writeFileSync(join(outDir, 'cocos.zip'), zip);
-console.log(`pack_game: ${files.length} files, ${zip.length} bytes -> assets/cocos/cocos.zip`);
+if (!process.argv.includes('--quiet'))
+  console.log(`pack_game: ${files.length} files, ${zip.length} bytes -> assets/cocos/cocos.zip`);

@@ -18,8 +18,14 @@ if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) {
     existsSync(join(root, 'package-lock.json')) ? ['ci', '--no-audit', '--no-fund'] : ['install'],
   );
 }
-// Tests of this script start the servers without a build.
-if (process.env.ORVANTA_START_SKIP_BUILD !== '1') sh('npm', ['run', 'build', '--silent']);
+// Tests of this script start the servers without a build. The build says one line
+// (its warnings and errors still show); `npm run build` prints the whole table.
+if (process.env.ORVANTA_START_SKIP_BUILD !== '1') {
+  const began = performance.now();
+  sh('npx', ['tsx', 'scripts/pack_game.ts', '--quiet']);
+  sh('npx', ['vite', 'build', '--logLevel', 'warn']);
+  console.log(`Built the app into dist/ in ${((performance.now() - began) / 1000).toFixed(1)} s.`);
+}
 
 const children = new Set();
 let stopping = false;
@@ -83,7 +89,9 @@ function start(script, args, marker, { port, portVariable }) {
     let err = '';
     child.stdout.on('data', (d) => {
       const text = d.toString();
-      process.stdout.write(text);
+      // The listening line is for this script; the address is said once, last.
+      const shown = text.replace(new RegExp(`^${marker} .*(\\n|$)`, 'gm'), '');
+      if (shown) process.stdout.write(shown);
       if (listening) return;
       out += text;
       const m = out.match(new RegExp(`${marker} (\\S+)`));
@@ -140,11 +148,11 @@ try {
     { port, portVariable: 'DEVICE_PORT' },
   );
   const appUrl = await host;
-  console.log(`\nOrvanta is running. Open ${appUrl} (a 375 x 812 phone view fits it best).`);
   console.log(
     `Web origin: ${webOrigin}${process.env.ORVANTA_WEB_ORIGIN ? '' : ' (the stand-in service)'}`,
   );
-  console.log('Stop it with Ctrl-C.');
+  console.log('Stop it with Ctrl-C; it also stops when either server stops.');
+  console.log(`Orvanta is running. Open ${appUrl} (a 375 x 812 phone view fits it best).`);
 } catch (err) {
   fail(err);
 }

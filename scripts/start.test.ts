@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { request } from 'node:http';
 import { createServer, type Server } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -66,7 +67,50 @@ async function until(check: () => boolean | Promise<boolean>, ms = 15_000) {
   throw new Error('timed out');
 }
 
+/** Asks the device host to boot the game bundle, as the UI does, and waits for it. */
+function bootGame(port: number): Promise<string> {
+  const origin = `http://127.0.0.1:${port}`;
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${origin}/__device/cocos.init`,
+      { method: 'POST', headers: { origin, 'content-type': 'application/json' } },
+      (res) => {
+        let body = '';
+        res.on('data', (d: Buffer) => (body += d.toString()));
+        res.on('end', () => resolve(body));
+      },
+    );
+    req.on('error', reject);
+    req.end('{}');
+  });
+}
+
 describe('npm start', () => {
+  it.each([
+    ['quiet by default', {}, false],
+    ['with ORVANTA_DEBUG=1', { ORVANTA_DEBUG: '1' }, true],
+  ] as const)(
+    'says where the app is, last; the device debug lines only when asked (%s)',
+    async (_name, env, debugLines) => {
+      const [standin, device] = [await freePort(), await freePort()];
+      const run = startScript({
+        STANDIN_PORT: String(standin),
+        DEVICE_PORT: String(device),
+        ...env,
+      });
+      await until(() => run.output().out.includes('Orvanta is running'));
+      expect(await bootGame(device)).toContain('"ready":true');
+      const { out, err } = run.output();
+      const lines = out.trim().split('\n');
+      expect(lines.at(-1)?.startsWith(`Orvanta is running. Open http://127.0.0.1:${device}/`)).toBe(
+        true,
+      );
+      expect(lines.join('\n')).not.toMatch(/LISTENING/);
+      expect(/\[CocosBoot/.test(out + err)).toBe(debugLines);
+    },
+    30_000,
+  );
+
   it('names the taken port and its variable, and leaves nothing running', async () => {
     const [standin, device] = [await freePort(), await freePort()];
     const taken = createServer();
