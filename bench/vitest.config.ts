@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { aliases } from '../aliases';
+import { aliases } from '../aliases.ts';
 
 // The answer-cache benchmark, run by `npm run bench`, never by `npm test`.
 // (Vitest resolves the app's style sheets and asset globs, which plain Node cannot.)

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { aliases } from '../aliases';
+import { aliases } from '../aliases.ts';
 
 // Checks of the built app, run by scripts/test.mjs once the build is there.
 export default defineConfig({

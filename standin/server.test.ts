@@ -29,6 +29,27 @@ describe('stand-in service', () => {
   });
 
   it.each([
+    ['a string body, sent as it is', { body: '{"message":"teapot"}' }, 418, { message: 'teapot' }],
+    ['an object body, sent as JSON', { body: { code: 7, data: [1] } }, 418, { code: 7, data: [1] }],
+    ['no body', {}, 418, null],
+    ['a number body', { body: 5 }, 400, null],
+    ['a status given as text', { status: '418' }, 400, null],
+    ['no path', { path: '' }, 400, null],
+    ['a negative delay', { delayMs: -1 }, 400, null],
+  ])('the override switch with %s', async (_name, change, status, json) => {
+    const sw = await fetch(`${s.origin}/__standin/override`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: 'api/user/y', status: 418, ...change }),
+    });
+    expect(sw.status).toBe(status === 400 ? 400 : 200);
+    const r = await fetch(`${s.origin}/api/user/y`);
+    expect(r.status).toBe(status === 400 ? 404 : 418);
+    if (json !== null) expect(await r.json()).toEqual(json);
+    await fetch(`${s.origin}/__standin/reset`, { method: 'POST' });
+  });
+
+  it.each([
     ['http://127.0.0.1:9999', true],
     ['http://localhost:5173', true],
     ['https://localhost', true],

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { renderApp } from '#test/render_app';
+import { installSessionWiring } from '#test/session_wiring';
 import { appNavigator } from '#/kit/navigator';
 import { MyPages } from '#/router/my_pages';
 import { appRoutes, registerAppRoutes } from './app_routes';
@@ -83,6 +84,8 @@ describe('app routes', () => {
   });
 
   it('a route shows the loading view until its page has loaded', async () => {
+    // Signed out, the notice page's calls end in the session's logout: wired as start-up does.
+    installSessionWiring();
     renderApp(null, { texts: { notice_title: 'Notices' } });
     registerAppRoutes();
     act(() => MyPages.navigate('/pages/notice'));

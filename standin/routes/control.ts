@@ -1,16 +1,6 @@
 import type { Router } from '../router';
 import type { StandinState } from '../state';
-
-interface OverrideBody {
-  path?: string;
-  status?: number;
-  body?: string;
-  contentType?: string;
-  delayMs?: number;
-  trickleMs?: number;
-  stallMs?: number;
-  times?: number;
-}
+import { readOverride } from '../override_body';
 
 /**
  * Test switches: make a path answer with a chosen status (and body, or none),
@@ -18,19 +8,9 @@ interface OverrideBody {
  */
 export function registerControlRoutes(router: Router, state: StandinState): void {
   router.post('/__standin/override', (ctx) => {
-    const b = (ctx.body ?? {}) as OverrideBody;
-    if (!b.path || typeof b.status !== 'number')
-      return { status: 400, json: { error: 'path and status' } };
-    state.overrides.unshift({
-      path: b.path.replace(/^\/+/, ''),
-      status: b.status,
-      body: b.body,
-      contentType: b.contentType ?? 'application/json; charset=utf-8',
-      delayMs: b.delayMs ?? 0,
-      trickleMs: b.trickleMs ?? 0,
-      stallMs: b.stallMs ?? 0,
-      remaining: b.times ?? -1,
-    });
+    const o = readOverride(ctx.body);
+    if (typeof o === 'string') return { status: 400, json: { error: o } };
+    state.overrides.unshift(o);
     return { json: { ok: true } };
   });
   router.post('/__standin/reset', () => {

@@ -14,6 +14,9 @@ vi.mock('./home/home_page', () => ({ HomePage: () => <div>home tab</div> }));
 vi.mock('./shop/shop_page', () => ({
   ShopPage: () => <div data-testid="shop-page">shop tab</div>,
 }));
+vi.mock('./events/events_page', () => ({
+  EventsPage: () => <div data-testid="events-page">events tab</div>,
+}));
 vi.mock('./home/home_controller', () => ({
   HomeController: class HomeController {
     setActive(_v: boolean) {}

@@ -3,12 +3,13 @@ import { sessionStats } from '#standin/routes/session';
 import { startStandin, type StandinServer } from '#standin/server';
 import { fakePlatform } from '#test/fake_platform';
 import { overrideStandin } from '#test/standin_override';
+import { installSessionWiring } from '#test/session_wiring';
 import { AppSettings } from '#/config/app_settings';
 import { setTranslationTables } from '#/kit/i18n';
 import { appNavigator } from '#/kit/navigator';
 import { registry } from '#/kit/registry';
 import { LocalStorageService } from '#/service/local_storage_service';
-import { MyStateService } from '#/service/my_state_service';
+import { loginRouteName, MyStateService } from '#/service/my_state_service';
 import { HttpRequest } from '#/util/http_request';
 import { DialogUtils } from '#/kit/dialog_utils';
 import { ChangePasswordForm, passwordProblem } from './change_password_form';
@@ -31,6 +32,7 @@ beforeEach(() => {
   registry.put(new AppSettings({ webOrigin: standin.origin }));
   setTranslationTables({ en_US: {} });
   HttpRequest.reset();
+  installSessionWiring();
   appNavigator.reset();
   void appNavigator.push({ build: () => null });
   vi.spyOn(DialogUtils, 'showMessage').mockImplementation(() => undefined);
@@ -113,6 +115,7 @@ describe('account deletion', () => {
     expect(standin.state.users.has(user.id)).toBe(false);
     expect(await store().getString('token')).toBeNull();
     expect(sessionStats(standin.state).logouts).toBe(logoutsBefore);
+    expect(appNavigator.top?.name).toBe(loginRouteName);
   });
 
   it.each([
