@@ -4,7 +4,7 @@ import { tr } from '#/kit/i18n';
 import { appNavigator } from '#/kit/navigator';
 import { useRoute } from '#/kit/route_context';
 import { BagController } from '#/ui/pages/bag/bag_controller';
-import { isDefaultLoose } from '#/ui/pages/user/address/address_info';
+import { isDefaultAddress } from '#/ui/pages/user/address/address_info';
 import { intOf, isRecord, textField, type BagRecord } from '#/ui/pages/bag/bag_records';
 import { Spinner, TickIcon } from '#/ui/pages/bag/widgets/bag_icons';
 import { BagTopBar } from '#/ui/pages/bag/widgets/bag_top_bar';
@@ -114,7 +114,7 @@ function AddressCard(props: { address: BagRecord; selected: boolean; onTap: () =
         <span className="picker-who">
           <b>{textField(a, 'receiverName')}</b>
           <span className="picker-phone">{textField(a, 'receiverPhone')}</span>
-          {isDefaultLoose(a) && <span className="picker-default">{tr('bag_claim_default')}</span>}
+          {isDefaultAddress(a) && <span className="picker-default">{tr('bag_claim_default')}</span>}
         </span>
         <span className="claim-address-line">{pickerAddressLine(a)}</span>
       </span>

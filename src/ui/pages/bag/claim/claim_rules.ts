@@ -1,5 +1,9 @@
 import type { ClaimItem } from '#/service/payment/scenarios/unified_payment_scenario';
-import { isDefaultLoose, regionLine, type AddressInfo } from '#/ui/pages/user/address/address_info';
+import {
+  isDefaultAddress,
+  regionLine,
+  type AddressInfo,
+} from '#/ui/pages/user/address/address_info';
 import { intOf, textField, type BagRecord } from '#/ui/pages/bag/bag_records';
 
 export type { ClaimItem };
@@ -41,7 +45,7 @@ export function initialAddress(
   given?: { addressId: number | null; address: AddressInfo | null },
 ): { addressId: number | null; address: AddressInfo | null } {
   if (given && given.addressId !== null) return given;
-  const chosen = addresses.find(isDefaultLoose) ?? addresses[0];
+  const chosen = addresses.find(isDefaultAddress) ?? addresses[0];
   if (!chosen) return { addressId: null, address: null };
   return { addressId: addressIdOf(chosen), address: chosen };
 }

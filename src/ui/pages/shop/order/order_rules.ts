@@ -1,7 +1,7 @@
 import {
   addressInt,
   addressText,
-  isDefaultLoose,
+  isDefaultAddress,
   readAddressList,
   regionLine,
   type AddressInfo,
@@ -28,7 +28,7 @@ export function chooseAddress(
     const kept = list.find((a) => addressIdOf(a) === id);
     if (kept) return kept;
   }
-  return list.find(isDefaultLoose) ?? list[0];
+  return list.find(isDefaultAddress) ?? list[0];
 }
 
 /** The order's one-line address: the non-empty parts, one blank apart. */

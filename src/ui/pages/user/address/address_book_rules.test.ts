@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { isDefaultLoose, readAddressList, regionLine, type AddressInfo } from './address_info';
+import { isDefaultAddress, readAddressList, regionLine, type AddressInfo } from './address_info';
 import {
+  defaultFirst,
   formComplete,
   formOf,
   localRecord,
@@ -12,7 +13,10 @@ import {
 } from './address_book_rules';
 
 const a = (id: number, isDefault = 0): AddressInfo => ({ id, isDefault });
-const ids = (l: AddressInfo[]) => l.map((x) => `${String(x.id)}${x.isDefault === 1 ? '*' : ''}`);
+const ids = (l: AddressInfo[]) =>
+  l.map((x) => `${String(x.id)}${x.isDefault === 1 || x.isDefault === true ? '*' : ''}`);
+/** The same default sent as the boolean true. */
+const t = (id: number): AddressInfo => ({ id, isDefault: true });
 
 describe('address list operations', () => {
   it.each([
@@ -43,6 +47,15 @@ describe('address list operations', () => {
     expect(ids(placeAdded([a(1, 1), a(2)], a(3)))).toEqual(['1*', '2', '3']);
   });
 
+  it.each([
+    ['removeAddress takes the mark', () => removeAddress([a(1), t(2), a(3)], 2).list, ['1*', '3']],
+    ['defaultFirst puts it first', () => defaultFirst([a(1), t(2)]), ['2*', '1']],
+    ['placeAdded clears the old mark', () => placeAdded([t(1), a(2)], t(3)), ['3*', '1', '2']],
+    ['placeEdited moves it first', () => placeEdited([a(1, 1), a(2)], 1, t(2)), ['2*', '1']],
+  ])('a default sent as true: %s', (_n, run, expected) => {
+    expect(ids(run())).toEqual(expected);
+  });
+
   it('placeEdited: replaces in place; a new default clears the others and moves first', () => {
     const list = [a(1, 1), a(2), a(3)];
     expect(ids(placeEdited(list, 1, { id: 2, isDefault: 0, city: 'X' }))).toEqual(['1*', '2', '3']);
@@ -62,7 +75,7 @@ describe('address record reading', () => {
   });
 
   it('default marks and the region line', () => {
-    expect([1, true, '1', 0, undefined].map((v) => isDefaultLoose({ isDefault: v }))).toEqual([
+    expect([1, true, '1', 0, undefined].map((v) => isDefaultAddress({ isDefault: v }))).toEqual([
       true,
       true,
       false,

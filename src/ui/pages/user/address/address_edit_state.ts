@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { tr } from '#/kit/i18n';
 import { asApiResponse, codeOf, messageOf } from '#/util/api_response';
 import { DialogUtils } from '#/kit/dialog_utils';
-import type { AddressInfo } from './address_info';
+import { isDefaultAddress, type AddressInfo } from './address_info';
 import { serviceRequester, type AddressRequester } from './address_requester';
 import {
   formComplete,
@@ -27,7 +27,7 @@ export class AddressEditState {
     private readonly http: AddressRequester = serviceRequester,
   ) {
     this.form = formOf(address);
-    this.setDefault = address?.isDefault === 1;
+    this.setDefault = address !== undefined && isDefaultAddress(address);
     makeAutoObservable<this, 'http'>(this, { http: false, address: false });
   }
 

@@ -16,13 +16,8 @@ export function addressInt(a: AddressInfo, key: string): number | undefined {
   return Number.isInteger(n) ? n : undefined;
 }
 
-/** The address book's rule: default exactly when `isDefault` is the integer 1. */
+/** The default mark: the integer 1 or the boolean true, on every screen alike. */
 export function isDefaultAddress(a: AddressInfo): boolean {
-  return a.isDefault === 1;
-}
-
-/** The order and claim screens also take the boolean true as the default mark. */
-export function isDefaultLoose(a: AddressInfo): boolean {
   return a.isDefault === 1 || a.isDefault === true;
 }
 

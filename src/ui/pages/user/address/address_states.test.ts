@@ -212,4 +212,13 @@ describe('address book failures', () => {
     Object.assign(served.form, fields);
     expect(await served.save()).toEqual({ id: 3 });
   });
+
+  it.each([
+    [1, true],
+    [true, true],
+    [0, false],
+    ['1', false],
+  ])('an edited address marked %j opens with the default switch %s', (mark, on) => {
+    expect(new AddressEditState({ id: 9, isDefault: mark }, reply({})).setDefault).toBe(on);
+  });
 });
