@@ -38,11 +38,12 @@ describe('detail texts', () => {
 
 describe('description blocks', () => {
   it('a paragraph with &nbsp;, a single-quoted image, an escaped ">" paragraph', () => {
-    const html = "<p>Two&nbsp;words</p><img src='https://x.test/a.png' alt=''><p>&gt; keep</p>";
+    const html =
+      "<p>Two&nbsp;words</p><img src='https://x.test/a.png' alt=''><p>&gt; Ships in 3 to 5 working days.</p>";
     expect(parseHtml(html)).toEqual([
       { isImage: false, content: 'Two words' },
       { isImage: true, content: 'https://x.test/a.png' },
-      { isImage: false, content: '&gt; keep' },
+      { isImage: false, content: '> Ships in 3 to 5 working days.' },
     ]);
   });
 
@@ -51,6 +52,7 @@ describe('description blocks', () => {
     ['text only', '<div>hi</div>', [false]],
     ['empty', '', []],
     ['script text stays text, never markup', '<script>alert(1)</script>', [false]],
+    ['an escaped image tag is text, never a picture', '&lt;img src="a.png"&gt;', [false]],
   ])('%s', (_n, html, kinds) => {
     expect(parseHtml(html).map((b) => b.isImage)).toEqual(kinds);
   });
@@ -60,5 +62,11 @@ describe('description blocks', () => {
     ['> quoted', 'quoted'],
     ['line\n >> \nnext', 'line\n\nnext'],
     ['  <br>  ', ''],
+    ['Tom &amp; Jerry &quot;&#39;&apos;', "Tom & Jerry \"''"],
+    ['&eacute;t&eacute; &copy; &hearts;', '\u00e9t\u00e9 \u00a9 \u2665'],
+    ['&#9731; &#x263A; &#X263a;', '\u2603 \u263a \u263a'],
+    ['&lt;img src=x onerror=alert(1)&gt;', '<img src=x onerror=alert(1)>'],
+    ['&amp;lt; once only', '&lt; once only'],
+    ['&bogus; stays', '&bogus; stays'],
   ])('stripTags(%j) = %j', (input, out) => expect(stripTags(input)).toBe(out));
 });

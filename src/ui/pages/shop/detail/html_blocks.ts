@@ -1,3 +1,5 @@
+import { decodeHTML } from 'entities/decode';
+
 /** One block of a product description: a paragraph of text or a picture. */
 export interface HtmlBlock {
   isImage: boolean;
@@ -8,14 +10,19 @@ export const htmlText = (content: string): HtmlBlock => ({ isImage: false, conte
 
 const imgReg = /<img\b[^>]*\bsrc=["']?([^"'\s>]+)["']?[^>]*>/gi;
 
-/** Plain text of an HTML fragment: tags gone, "&nbsp;" a blank, stray ">" lines removed. */
+/**
+ * Plain text of an HTML fragment: tags gone, "&nbsp;" a blank, stray ">" lines removed, then
+ * the other character references read as the characters they name. They are decoded last, so
+ * an escaped "&lt;b&gt;" or "&gt;" stays text the author wrote, never a tag or a stripped mark.
+ */
 export function stripTags(text: string): string {
-  return text
+  const plain = text
     .replace(/<[^>]*>/g, '')
     .replaceAll('&nbsp;', ' ')
     .replace(/^[>\s]+$/gm, '')
     .replace(/^\s*>\s*/, '')
     .trim();
+  return decodeHTML(plain);
 }
 
 /** Text and picture blocks in document order; nothing of the markup is run or kept. */
