@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { FileChooser, Page } from '@playwright/test';
 import { acceptPrivacy, signInWithEmail, slidIn } from './accounts';
 import { test, expect, screenshot } from './fixtures';
 
@@ -54,10 +54,17 @@ test('the user centre from registration to account deletion', async ({ page, con
   await user.getByRole('button', { name: 'Avatar' }).click();
   const edit = page.getByTestId('edit-profile');
   await edit.getByLabel('Nickname').fill('  Nova Collector ');
-  const chooser = page.waitForEvent('filechooser');
-  await edit.getByRole('button', { name: 'Change avatar' }).click();
-  await page.getByTestId('avatar-source-sheet').getByText('Choose from Album').click();
-  await (await chooser).setFiles('e2e/fixtures/avatar.png');
+  const choose = async (file: Parameters<FileChooser['setFiles']>[0]) => {
+    const chooser = page.waitForEvent('filechooser');
+    await edit.getByRole('button', { name: 'Change avatar' }).click();
+    await page.getByTestId('avatar-source-sheet').getByText('Choose from Album').click();
+    await (await chooser).setFiles(file);
+  };
+  // A file that is no picture is refused with the reason, and nothing is taken from it.
+  await choose({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') });
+  await expect(page.getByText('That file is not a picture.', { exact: false })).toBeVisible();
+  await expect(edit.locator('img[src^="blob:"]')).toHaveCount(0);
+  await choose('e2e/fixtures/avatar.png');
   await expect(edit.locator('img[src^="blob:"]')).toBeVisible();
   await pageSettled(page);
   await screenshot(page, 'user_edit_profile');

@@ -1,5 +1,6 @@
 import {
   fitWithin,
+  NotAPictureError,
   type ImagePicker,
   type ImageSource,
   type PickedImage,
@@ -33,7 +34,11 @@ function baseName(name: string): string {
 
 /** The picture scaled to the bounds and re-encoded as JPEG at the asked quality. */
 async function compress(file: File, opts: PickImageOptions): Promise<PickedImage> {
-  const bitmap = await createImageBitmap(file);
+  // A chooser can still hand over any file ("All files"); one the browser cannot decode is no picture.
+  if (!file.type.startsWith('image/')) throw new NotAPictureError(file.name);
+  const bitmap = await createImageBitmap(file).catch(() => {
+    throw new NotAPictureError(file.name);
+  });
   const size = fitWithin(bitmap.width, bitmap.height, opts.maxWidth, opts.maxHeight);
   const canvas = document.createElement('canvas');
   canvas.width = size.width;

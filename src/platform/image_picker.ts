@@ -14,8 +14,16 @@ export interface PickImageOptions {
   imageQuality: number;
 }
 
+/** The chosen file is no picture the picker can read (a text, a PDF, a broken image...). */
+export class NotAPictureError extends Error {
+  constructor(readonly fileName: string) {
+    super(`${fileName} is not a picture`);
+    this.name = 'NotAPictureError';
+  }
+}
+
 export interface ImagePicker {
-  /** One picture from the source, or null when the user picked none. */
+  /** One picture from the source, or null when the user picked none; `NotAPictureError` for a file that is none. */
   pickImage(source: ImageSource, opts: PickImageOptions): Promise<PickedImage | null>;
 }
 

@@ -5,7 +5,7 @@ import { overrideStandin } from '#test/standin_override';
 import { AppSettings } from '#/config/app_settings';
 import { setTranslationTables } from '#/kit/i18n';
 import { registry } from '#/kit/registry';
-import type { ImagePicker, PickedImage } from '#/platform/image_picker';
+import { NotAPictureError, type ImagePicker, type PickedImage } from '#/platform/image_picker';
 import { LocalStorageService } from '#/service/local_storage_service';
 import { MyStateService } from '#/service/my_state_service';
 import { HttpRequest } from '#/util/http_request';
@@ -141,13 +141,16 @@ describe('profile save', () => {
     expect(user.avatar).toMatch(/\/uploads\/avatar\//);
   });
 
-  it('a picker failure toasts; picking nothing changes nothing', async () => {
+  it('a picker failure toasts, a file that is no picture says so; picking nothing changes nothing', async () => {
     const form = new EditProfileForm(null);
     picker.pickImage.mockResolvedValueOnce(null);
     await form.pickAvatar('gallery');
     expect(form.picked).toBeNull();
     picker.pickImage.mockRejectedValueOnce(new Error('denied'));
     await form.pickAvatar('camera');
-    expect(errors()).toEqual(['edit_profile_pick_failed']);
+    picker.pickImage.mockRejectedValueOnce(new NotAPictureError('notes.txt'));
+    await form.pickAvatar('gallery');
+    expect(form.picked).toBeNull();
+    expect(errors()).toEqual(['edit_profile_pick_failed', 'edit_profile_not_a_picture']);
   });
 });

@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { tr } from '#/kit/i18n';
-import type { ImageSource, PickedImage } from '#/platform/image_picker';
+import { NotAPictureError, type ImageSource, type PickedImage } from '#/platform/image_picker';
 import { Platform } from '#/platform/platform';
 import { LocalStorageService } from '#/service/local_storage_service';
 import { asApiResponse, codeOf, messageOf } from '#/util/api_response';
@@ -63,8 +63,11 @@ export class EditProfileForm {
           this.picked = file;
           this.uploadedUrl = null;
         });
-    } catch {
-      DialogUtils.showErrorMessage(tr('edit_profile_pick_failed'));
+    } catch (err) {
+      const notAPicture = err instanceof NotAPictureError;
+      DialogUtils.showErrorMessage(
+        tr(notAPicture ? 'edit_profile_not_a_picture' : 'edit_profile_pick_failed'),
+      );
     }
   }
 
