@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '#test/render_app';
@@ -155,7 +156,7 @@ describe('ShopBanner', () => {
   function showBanner(jumps: string[]): ShopController {
     const r = renderApp(<div />, { texts });
     const c = registry.put(new ShopController(httpOf({})), { permanent: true });
-    c.banners = banners(jumps);
+    runInAction(() => (c.banners = banners(jumps)));
     r.rerender(<ShopBanner />);
     return c;
   }
@@ -184,7 +185,7 @@ describe('ShopBanner', () => {
     expect(document.querySelector('.shop-banner-dots')).toBeNull();
     act(() => vi.advanceTimersByTime(8000));
     expect(track()?.dataset.index).toBe('0');
-    act(() => void (c.banners = banners(['a', 'b', 'c'])));
+    act(() => runInAction(() => (c.banners = banners(['a', 'b', 'c']))));
     expect(document.querySelectorAll('.shop-banner-dots span')).toHaveLength(3);
     act(() => vi.advanceTimersByTime(3999));
     expect(track()?.dataset.index).toBe('0');

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '#/config/app_settings';
@@ -140,9 +141,9 @@ describe('the backpack gift action', () => {
       void appNavigator.push({ build: () => <BagGiftAction bag={bag} /> });
     });
     expect(screen.queryByRole('button', { name: 'Share Your Collection' })).toBeNull();
-    act(() => (bag.cards = [{ cardConfigId: 1 }]));
+    act(() => runInAction(() => (bag.cards = [{ cardConfigId: 1 }])));
     expect(screen.getByRole('button', { name: 'Share Your Collection' })).toBeTruthy();
-    act(() => (bag.cards = []));
+    act(() => runInAction(() => (bag.cards = [])));
     expect(screen.queryByRole('button', { name: 'Share Your Collection' })).toBeNull();
   });
 });
