@@ -1,5 +1,5 @@
 import type { HttpMethod, Params } from '#/util/http_request';
-import type { TokenHttp } from '#/ui/pages/home/tar/activity_http';
+import type { TokenHttp } from '#/util/activity_http';
 
 export interface TokenCall {
   path: string;

@@ -1,3 +1,5 @@
+import { minPasswordLength } from '#/util/password_rule';
+
 // Sign-in and registration checks made on the phone. Each returns the
 // translation key of the first rule broken, or null when the input passes.
 
@@ -13,8 +15,6 @@ export function checkSignIn(email: string, password: string): string | null {
   if (!isValidEmail(email)) return 'email_login_invalid_email';
   return null;
 }
-
-export const minPasswordLength = 6;
 
 export function checkRegistration(email: string, password: string, confirm: string): string | null {
   if (email.trim() === '' || password === '' || confirm === '') return 'email_login_fill_all';

@@ -7,8 +7,8 @@ import {
   messageText,
   objectOf,
   type TokenHttp,
-} from '#/ui/pages/home/tar/activity_http';
-import { readPage } from '#/ui/pages/user/list_answer';
+} from '#/util/activity_http';
+import { readPage } from '#/util/list_answer';
 import type {
   ItemFlowRecord,
   ItemSourceRecord,

@@ -1,4 +1,4 @@
-import { objectOf, truncInt } from '#/ui/pages/home/tar/activity_http';
+import { objectOf, truncInt } from '#/util/activity_http';
 
 /** One order of the shipping list, kept as the service sent it. */
 export type ShippingOrder = Record<string, unknown>;

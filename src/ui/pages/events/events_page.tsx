@@ -7,7 +7,7 @@ import { appNavigator } from '#/kit/navigator';
 import { registry } from '#/kit/registry';
 import { MyPages } from '#/router/my_pages';
 import { h, r, sp, w } from '#/kit/scale';
-import { PullToRefresh } from '#/ui/pages/home/widgets/pull_to_refresh';
+import { PullToRefresh } from '#/ui/widget/pull_to_refresh';
 import { EventCard, EventCardSkeleton } from './event_card';
 import { EventsController, eventFilters } from './events_controller';
 import { WindowedColumn } from './windowed_column';

@@ -2,7 +2,7 @@ import { appNavigator, type NavigatorObserver } from '#/kit/navigator';
 import { MyPages } from '#/router/my_pages';
 import { loginRouteName, MyStateService } from '#/service/my_state_service';
 import { AppSettings } from '#/config/app_settings';
-import { TitledPage } from '#/ui/pages/webview/title_bar';
+import { TitledPage } from '#/ui/widget/title_bar';
 
 /** Opens a screen and resolves when it closes. */
 export type PageOpener = () => Promise<unknown>;

@@ -1,5 +1,5 @@
 import type { JsonMap } from '#/util/api_response';
-import { enabledSorted, str } from './json_read';
+import { enabledSorted, str } from '#/util/json_read';
 
 /** One banner of "api/user/homepage/banners", kept as the service sent it. */
 export type BannerRecord = JsonMap;

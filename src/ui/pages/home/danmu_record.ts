@@ -1,5 +1,5 @@
 import type { JsonMap } from '#/util/api_response';
-import { asMap, list, str } from './json_read';
+import { asMap, list, str } from '#/util/json_read';
 
 /** One bullet message of "api/user/danmu/list", kept as the service sent it. */
 export type DanmuRecord = JsonMap;

@@ -1,5 +1,5 @@
 import type { JsonMap } from '#/util/api_response';
-import { asMap, int, intOrUndefined, list, str } from './json_read';
+import { asMap, int, intOrUndefined, list, str } from '#/util/json_read';
 
 /** One product of the home feed (and of the shop's game list), kept as the service sent it. */
 export type FeedProduct = JsonMap;

@@ -6,7 +6,7 @@ import { HttpRequest, type HttpMethod, type Params } from '#/util/http_request';
 import { readBanners, type BannerRecord } from './banner_record';
 import { readDanmus, type DanmuRecord } from './danmu_record';
 import { readFeedPage, type FeedProduct } from './feed_product';
-import { intOrUndefined } from './json_read';
+import { intOrUndefined } from '#/util/json_read';
 import { readQuickMenu, type QuickMenuEntry } from './quick_menu_entry';
 
 export const feedPath = 'api/user/homepage/feed-v2';

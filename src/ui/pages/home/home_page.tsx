@@ -21,10 +21,10 @@ import { HomeController } from './home_controller';
 import { HomeHeader } from './home_header';
 import { openUserPage } from './home_links';
 import { HomeFeedGrid } from './widgets/home_feed_grid';
-import { MoreIcon, PersonOutlineIcon } from './widgets/home_icons';
+import { MoreIcon, PersonOutlineIcon } from '#/ui/widget/home_icons';
 import { HomeQuickMenuRow, quickMenuHidden } from './widgets/home_quick_menu_row';
 import { HomeWaterfallSkeleton } from './widgets/home_waterfall_skeleton';
-import { PullToRefresh } from './widgets/pull_to_refresh';
+import { PullToRefresh } from '#/ui/widget/pull_to_refresh';
 
 /** Load the next page once less than this much content (logical pixels) is left below. */
 export const loadMoreExtent = 300;

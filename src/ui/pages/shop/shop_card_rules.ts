@@ -1,6 +1,6 @@
 import type { JsonMap } from '#/util/api_response';
 import { DateTimeUtil } from '#/util/date_time_util';
-import { asMap, str } from '#/ui/pages/home/json_read';
+import { asMap, str } from '#/util/json_read';
 
 /** A number field (numeric text too); undefined when absent or not a finite number. */
 export function numOf(m: JsonMap | undefined, key: string): number | undefined {

@@ -5,7 +5,7 @@ import { registry } from '#/kit/registry';
 import { h, sp } from '#/kit/scale';
 import { SkeletonBox } from '#/ui/widget/skeleton_box';
 import type { FeedProduct } from '#/ui/pages/home/feed_product';
-import { PullToRefresh } from '#/ui/pages/home/widgets/pull_to_refresh';
+import { PullToRefresh } from '#/ui/widget/pull_to_refresh';
 import { chipIndexOf, gameTypeLabel, sortByPrice, sortLabelKey } from './shop_card_rules';
 import { ShopController, type ProductInfo } from './shop_controller';
 import { BrivProductCard } from './widgets/briv_product_card';

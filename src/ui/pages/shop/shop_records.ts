@@ -1,6 +1,6 @@
 import type { JsonMap } from '#/util/api_response';
 import { asApiResponse, codeOf } from '#/util/api_response';
-import { asMap, intOrUndefined, list } from '#/ui/pages/home/json_read';
+import { asMap, intOrUndefined, list } from '#/util/json_read';
 import type { BannerRecord } from '#/ui/pages/home/banner_record';
 
 /** `data` of an answer whose code is one of `codes`; undefined when the answer is unusable. */

@@ -1,6 +1,6 @@
 import { assetUrl } from '#/kit/assets';
 import { tr } from '#/kit/i18n';
-import { TitledPage } from '#/ui/pages/webview/title_bar';
+import { TitledPage } from '#/ui/widget/title_bar';
 
 /** The app's logo, slogan and copyright. */
 export function AboutPage() {

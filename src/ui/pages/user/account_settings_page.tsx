@@ -7,7 +7,7 @@ import { Platform } from '#/platform/platform';
 import { MyStateService } from '#/service/my_state_service';
 import { ButtonSpinner } from '#/ui/widget/button_spinner';
 import { DialogUtils } from '#/kit/dialog_utils';
-import { TitledPage } from '#/ui/pages/webview/title_bar';
+import { TitledPage } from '#/ui/widget/title_bar';
 import { ChangePasswordForm } from './change_password_form';
 import { fieldText, type UserProfile } from './user_profile';
 import './user.css';

@@ -3,7 +3,7 @@ import { registry } from '#/kit/registry';
 import { DialogUtils } from '#/kit/dialog_utils';
 import { asApiResponse, codeOf } from '#/util/api_response';
 import { HttpRequest } from '#/util/http_request';
-import { readList } from './list_answer';
+import { readList } from '#/util/list_answer';
 
 export type Referral = Record<string, unknown>;
 

@@ -7,7 +7,7 @@ import { registry } from '#/kit/registry';
 import { useRoute } from '#/kit/route_context';
 import { Platform } from '#/platform/platform';
 import { DialogUtils } from '#/kit/dialog_utils';
-import { PullToRefresh } from '#/ui/pages/home/widgets/pull_to_refresh';
+import { PullToRefresh } from '#/ui/widget/pull_to_refresh';
 import { BrandController, inviteLink, type Referral } from './brand_controller';
 import { showWithdrawDialog } from './withdraw_dialog';
 import { UserAvatar } from './widgets/user_avatar';

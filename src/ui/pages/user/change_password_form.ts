@@ -3,7 +3,7 @@ import { tr } from '#/kit/i18n';
 import { codeOf, messageOf } from '#/util/api_response';
 import { HttpRequest } from '#/util/http_request';
 import { DialogUtils } from '#/kit/dialog_utils';
-import { minPasswordLength } from '#/ui/pages/auth/auth_rules';
+import { minPasswordLength } from '#/util/password_rule';
 
 /**
  * The first rule the three fields break (a translation key), or null. Passwords are

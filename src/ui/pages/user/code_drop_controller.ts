@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { registry } from '#/kit/registry';
 import { asApiResponse, codeOf } from '#/util/api_response';
 import { HttpRequest } from '#/util/http_request';
-import { readList } from './list_answer';
+import { readList } from '#/util/list_answer';
 
 export type DropToken = Record<string, unknown>;
 

@@ -4,7 +4,7 @@ import { DialogUtils } from '#/kit/dialog_utils';
 import { asApiResponse, codeOf } from '#/util/api_response';
 import { HttpRequest } from '#/util/http_request';
 import type { CouponInfo } from './coupon_format';
-import { readPage } from './list_answer';
+import { readPage } from '#/util/list_answer';
 
 export const couponPageSize = 20;
 

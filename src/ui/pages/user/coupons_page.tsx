@@ -5,8 +5,8 @@ import { registry } from '#/kit/registry';
 import { useRoute } from '#/kit/route_context';
 import { DateTimeUtil } from '#/util/date_time_util';
 import { Spinner } from '#/ui/payment/spinner';
-import { PullToRefresh } from '#/ui/pages/home/widgets/pull_to_refresh';
-import { TitledPage } from '#/ui/pages/webview/title_bar';
+import { PullToRefresh } from '#/ui/widget/pull_to_refresh';
+import { TitledPage } from '#/ui/widget/title_bar';
 import {
   couponText,
   couponType,

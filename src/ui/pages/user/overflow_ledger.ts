@@ -3,7 +3,7 @@ import { DialogUtils } from '#/kit/dialog_utils';
 import { asApiResponse, codeOf } from '#/util/api_response';
 import { HttpRequest } from '#/util/http_request';
 import type { OverflowLedgerEntry } from './coupon_format';
-import { readPage } from './list_answer';
+import { readPage } from '#/util/list_answer';
 
 /** The balance history of one no-minimum coupon; answers after `close` are dropped. */
 export class OverflowLedger {

@@ -9,7 +9,7 @@ import { UpgradeApp } from '#/ui/upgrade_app';
 import { DialogUtils } from '#/kit/dialog_utils';
 import { pushBagPage } from '#/ui/pages/bag/open_bag_page';
 import { ClaimPage, OrderTab } from '#/ui/pages/claim/claim_page';
-import { PullToRefresh } from '#/ui/pages/home/widgets/pull_to_refresh';
+import { PullToRefresh } from '#/ui/widget/pull_to_refresh';
 import { AddressListPage } from './address/address_list_page';
 import { onLostOrderSelfCheck } from './lost_order_dialog';
 import { UserPageState } from './user_page_state';

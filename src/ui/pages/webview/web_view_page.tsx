@@ -4,7 +4,7 @@ import { Platform } from '#/platform/platform';
 import { webViewLayerZ } from '#/platform/iframe_web_view_controller';
 import type { WebViewController } from '#/platform/web_view_controller';
 import { webAddressOf } from '#/util/web_address';
-import { TitledPage } from './title_bar';
+import { TitledPage } from '#/ui/widget/title_bar';
 
 const styleText =
   '* {box-sizing:border-box;} body {overflow-x:hidden;word-break:break-word;max-width:100vw;} ' +

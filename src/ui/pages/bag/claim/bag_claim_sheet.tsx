@@ -16,9 +16,9 @@ import {
 import { ButtonSpinner } from '#/ui/widget/button_spinner';
 import { BagController } from '#/ui/pages/bag/bag_controller';
 import { intField, textField, type BagRecord } from '#/ui/pages/bag/bag_records';
-import { BagImage } from '#/ui/pages/bag/widgets/bag_image';
+import { BagImage } from '#/ui/widget/bag_image';
 import { ChevronIcon } from '#/ui/pages/bag/widgets/bag_icons';
-import { openPurchaseTerms } from '#/ui/pages/shop/purchase_terms';
+import { openPurchaseTerms } from '#/ui/widget/purchase_terms';
 import { useSheetDrag } from '#/ui/pages/bag/widgets/use_sheet_drag';
 import { ClaimAddressSection } from './claim_address_section';
 import { ClaimTermsRow } from './claim_terms_row';

@@ -1,5 +1,5 @@
 import { tr } from '#/kit/i18n';
-import { openPurchaseTerms } from '#/ui/pages/shop/purchase_terms';
+import { openPurchaseTerms } from '#/ui/widget/purchase_terms';
 import { TickIcon } from '#/ui/pages/bag/widgets/bag_icons';
 
 /** The purchase-terms box of the claim. */

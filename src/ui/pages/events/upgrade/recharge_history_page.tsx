@@ -5,8 +5,8 @@ import { h, r, sp, w } from '#/kit/scale';
 import type { TokenRequester } from '#/service/payment/scenarios/payment_scenario';
 import { Spinner } from '#/ui/payment/spinner';
 import { isNearEnd } from '#/util/near_end';
-import { PullToRefresh } from '#/ui/pages/home/widgets/pull_to_refresh';
-import { TitledPage } from '#/ui/pages/webview/title_bar';
+import { PullToRefresh } from '#/ui/widget/pull_to_refresh';
+import { TitledPage } from '#/ui/widget/title_bar';
 import { RechargeHistoryController } from './recharge_history_controller';
 import {
   orderCreatedAt,

@@ -17,7 +17,7 @@ import {
   priceText,
   type RechargePlan,
 } from './recharge_plan';
-import { PageBackButton } from '#/ui/pages/webview/title_bar';
+import { PageBackButton } from '#/ui/widget/title_bar';
 
 const icon = 'assets/events/reg/store_credits_ico.svg';
 const violet = '#8b5cf6';

@@ -1,4 +1,4 @@
-import { objectOf, truncInt, type JsonObject } from './activity_http';
+import { objectOf, truncInt, type JsonObject } from '#/util/activity_http';
 
 /** The check-in status as the page holds it. */
 export interface CheckinFields {

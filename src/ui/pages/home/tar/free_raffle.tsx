@@ -6,7 +6,7 @@ import { useRouteId } from '#/kit/route_context';
 import { h, r, sp, w } from '#/kit/scale';
 import { ButtonSpinner } from '#/ui/widget/button_spinner';
 import { DialogUtils } from '#/kit/dialog_utils';
-import { PullToRefresh } from '#/ui/pages/home/widgets/pull_to_refresh';
+import { PullToRefresh } from '#/ui/widget/pull_to_refresh';
 import { ActivityAppBar } from './activity_app_bar';
 import { ActivityBackground } from './activity_background';
 import { FreeRaffleController } from './free_raffle_controller';

@@ -1,7 +1,13 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { tr } from '#/kit/i18n';
 import { DialogUtils } from '#/kit/dialog_utils';
-import { appTokenHttp, isSuccess, messageText, objectOf, type TokenHttp } from './activity_http';
+import {
+  appTokenHttp,
+  isSuccess,
+  messageText,
+  objectOf,
+  type TokenHttp,
+} from '#/util/activity_http';
 import { readRaffleStatus, type RaffleFields } from './raffle_status';
 
 export const raffleStatusPath = 'api/user/activity/weekly/status';

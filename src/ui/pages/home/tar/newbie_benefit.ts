@@ -1,4 +1,4 @@
-import { objectOf, truncInt, type JsonObject } from './activity_http';
+import { objectOf, truncInt, type JsonObject } from '#/util/activity_http';
 
 /** One newcomer benefit, read with the service's defaults; a value of the wrong kind reads as absent. */
 export interface NewbieBenefit {

@@ -1,7 +1,13 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { tr } from '#/kit/i18n';
 import { DialogUtils } from '#/kit/dialog_utils';
-import { appTokenHttp, isSuccess, messageText, objectOf, type TokenHttp } from './activity_http';
+import {
+  appTokenHttp,
+  isSuccess,
+  messageText,
+  objectOf,
+  type TokenHttp,
+} from '#/util/activity_http';
 import { extractBenefits, isClaimable, type NewbieBenefit } from './newbie_benefit';
 
 export const newbieListPath = 'api/user/activity/newbie/list';

@@ -5,7 +5,7 @@ import { registry } from '#/kit/registry';
 import { useRouteId } from '#/kit/route_context';
 import { h, r, sp, w } from '#/kit/scale';
 import { ButtonSpinner } from '#/ui/widget/button_spinner';
-import { PullToRefresh } from '#/ui/pages/home/widgets/pull_to_refresh';
+import { PullToRefresh } from '#/ui/widget/pull_to_refresh';
 import { ActivityAppBar } from './activity_app_bar';
 import { ActivityBackground } from './activity_background';
 import { showRulesDialog } from './activity_rules_dialog';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { h, r, sp, w } from '#/kit/scale';
 import { DateTimeUtil } from '#/util/date_time_util';
 import { SkeletonBox } from '#/ui/widget/skeleton_box';
-import type { JsonObject } from './activity_http';
+import type { JsonObject } from '#/util/activity_http';
 import { imageUrlsOf, isUserMessage, textOf } from './notice_records';
 
 const avatarSize = 34;

@@ -7,7 +7,7 @@ import {
   messageText,
   type JsonObject,
   type TokenHttp,
-} from './activity_http';
+} from '#/util/activity_http';
 import { extractPageList, isLastPage, newestFirst, oldestFirst } from './notice_records';
 
 export const noticeListPath = 'api/user/notification/list';

@@ -1,5 +1,5 @@
 import { DateTimeUtil } from '#/util/date_time_util';
-import { objectOf, type JsonObject } from './activity_http';
+import { objectOf, type JsonObject } from '#/util/activity_http';
 
 /** An item of a list that is no map: the whole load fails. */
 export class NoticeItemError extends Error {}

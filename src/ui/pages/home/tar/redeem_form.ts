@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { tr } from '#/kit/i18n';
 import { DialogUtils } from '#/kit/dialog_utils';
-import { appTokenHttp, messageText, objectOf, type TokenHttp } from './activity_http';
+import { appTokenHttp, messageText, objectOf, type TokenHttp } from '#/util/activity_http';
 
 export const redeemPath = 'api/user/activity/redeem/exchange';
 

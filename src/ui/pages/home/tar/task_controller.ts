@@ -11,7 +11,7 @@ import {
   truncInt,
   type JsonObject,
   type TokenHttp,
-} from './activity_http';
+} from '#/util/activity_http';
 import {
   initialCheckin,
   readCheckin,

@@ -3,7 +3,7 @@ import { h, r, sp, w } from '#/kit/scale';
 import { parseDanmu } from './danmu_parse';
 import { danmuStyleFor } from './danmu_style';
 import { estimateBubbleWidth } from './danmu_timing';
-import { PersonIcon } from './home_icons';
+import { PersonIcon } from '#/ui/widget/home_icons';
 
 /** A small circular avatar; a placeholder while it loads and when it fails. */
 export function DanmuAvatar({ url, size }: { url: string; size: number }) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DomMasonry } from './dom_masonry';
-import { placeMasonry } from './masonry_layout';
+import { placeMasonry } from '#/ui/widget/masonry_layout';
 
 // 100 items of 100 px in two columns with no gap: item i is at top 100 * floor(i / 2).
 interface Item {

@@ -5,7 +5,7 @@ import {
   placeMasonryFrom,
   stepMounted,
   type MasonryPlacement,
-} from './masonry_layout';
+} from '#/ui/widget/masonry_layout';
 
 export interface DomMasonryOptions<T> {
   column: number;

@@ -5,7 +5,7 @@ import { h } from '#/kit/scale';
 import { bannerImageUrl } from '#/ui/pages/home/banner_record';
 import { HomeController } from '#/ui/pages/home/home_controller';
 import { HomeDanmuOverlay } from './home_danmu_overlay';
-import { PageDots } from './page_dots';
+import { PageDots } from '#/ui/widget/page_dots';
 
 export const autoPlayMs = 5000;
 export const pageAnimMs = 350;

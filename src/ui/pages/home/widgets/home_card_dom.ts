@@ -1,4 +1,4 @@
-import { imageNotSupportedPath, personPath } from './home_icons';
+import { imageNotSupportedPath, personPath } from '#/ui/widget/home_icons';
 
 /** What one feed card shows, in the current language. */
 export interface CardView {

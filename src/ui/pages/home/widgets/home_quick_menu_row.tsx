@@ -11,8 +11,8 @@ import {
   noticeRoute,
   type QuickMenuEntry,
 } from '#/ui/pages/home/quick_menu_entry';
-import { AppsOutlineIcon } from './home_icons';
-import { PageDots } from './page_dots';
+import { AppsOutlineIcon } from '#/ui/widget/home_icons';
+import { PageDots } from '#/ui/widget/page_dots';
 import { noticeBadgeText, quickMenuDots } from './quick_menu_rules';
 
 /** Opens the entry's route by its name as it stands; a name the table lacks opens nothing. */

@@ -3,7 +3,7 @@ import { tr } from '#/kit/i18n';
 import { asApiResponse, codeOf } from '#/util/api_response';
 import { HttpRequest } from '#/util/http_request';
 import { DialogUtils } from '#/kit/dialog_utils';
-import { asMap, str } from '#/ui/pages/home/json_read';
+import { asMap, str } from '#/util/json_read';
 import { numOf, truncOf } from '#/ui/pages/shop/shop_card_rules';
 import type { ProductInfo } from '#/ui/pages/shop/shop_controller';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { tr } from '#/kit/i18n';
 import { appNavigator } from '#/kit/navigator';
 import { useRoute } from '#/kit/route_context';
-import { TitledPage } from '#/ui/pages/webview/title_bar';
+import { TitledPage } from '#/ui/widget/title_bar';
 import { addressInt, type AddressInfo } from '#/ui/pages/user/address/address_info';
 import { pickerLines } from './order_rules';
 import './order.css';

@@ -16,9 +16,9 @@ import {
   CheckoutTotalDiscount,
 } from '#/ui/payment/payment_checkout_footer';
 import { ButtonSpinner } from '#/ui/widget/button_spinner';
-import { TitledPage } from '#/ui/pages/webview/title_bar';
+import { TitledPage } from '#/ui/widget/title_bar';
 import { openAddressEditPage } from '#/ui/pages/user/address/address_edit_page';
-import { openPurchaseTerms } from '#/ui/pages/shop/purchase_terms';
+import { openPurchaseTerms } from '#/ui/widget/purchase_terms';
 import { openAddressPicker } from './address_picker_page';
 import { OrderConfirmState, type OrderPageActions, type OrderProduct } from './order_confirm_state';
 import { cardLines } from './order_rules';

@@ -10,7 +10,7 @@ import { UnifiedPaymentScenario } from '#/service/payment/scenarios/unified_paym
 import { asApiResponse, codeOf } from '#/util/api_response';
 import { DialogUtils } from '#/kit/dialog_utils';
 import { addressText, type AddressInfo } from '#/ui/pages/user/address/address_info';
-import { serviceRequester, type AddressRequester } from '#/ui/pages/user/address/address_requester';
+import { serviceRequester, type AddressRequester } from '#/util/address_requester';
 import {
   addressIdOf,
   chooseAddress,

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { tr } from '#/kit/i18n';
 import { appNavigator } from '#/kit/navigator';
 import { badgeFor, salesBucket, type FeedProduct } from '#/ui/pages/home/feed_product';
-import { intOrUndefined, str } from '#/ui/pages/home/json_read';
+import { intOrUndefined, str } from '#/util/json_read';
 import { cardPriceText, lastPlayText, numOf, truncOf } from '#/ui/pages/shop/shop_card_rules';
 import './shop_cards.css';
 import { tapTarget } from '#/kit/tap_target';

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { currentFactors, designWidth, w } from '#/kit/scale';
 import type { JsonMap } from '#/util/api_response';
-import { useMasonryWindow } from '#/ui/pages/home/widgets/use_masonry_window';
+import { useMasonryWindow } from '#/ui/widget/use_masonry_window';
 
 /** Content kept drawn beyond the visible part, above and below. */
 export const gridCacheExtent = 500;

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { tr } from '#/kit/i18n';
 import { appNavigator } from '#/kit/navigator';
 import { tapTarget } from '#/kit/tap_target';
-import { str } from '#/ui/pages/home/json_read';
+import { str } from '#/util/json_read';
 import { cardPriceText, isLowStock, numOf, truncOf } from '#/ui/pages/shop/shop_card_rules';
 import type { ProductInfo } from '#/ui/pages/shop/shop_controller';
 import { DiamondIcon } from './shop_icons';

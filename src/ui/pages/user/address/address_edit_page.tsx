@@ -4,7 +4,7 @@ import { tr } from '#/kit/i18n';
 import { appNavigator } from '#/kit/navigator';
 import { useRoute } from '#/kit/route_context';
 import { ButtonSpinner } from '#/ui/widget/button_spinner';
-import { TitledPage } from '#/ui/pages/webview/title_bar';
+import { TitledPage } from '#/ui/widget/title_bar';
 import type { AddressForm } from './address_book_rules';
 import type { AddressInfo } from './address_info';
 import { AddressEditState } from './address_edit_state';

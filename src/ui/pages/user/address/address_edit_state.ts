@@ -3,7 +3,7 @@ import { tr } from '#/kit/i18n';
 import { asApiResponse, codeOf, messageOf } from '#/util/api_response';
 import { DialogUtils } from '#/kit/dialog_utils';
 import { isDefaultAddress, type AddressInfo } from './address_info';
-import { serviceRequester, type AddressRequester } from './address_requester';
+import { serviceRequester, type AddressRequester } from '#/util/address_requester';
 import {
   formComplete,
   formOf,

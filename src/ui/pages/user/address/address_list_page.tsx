@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '#/kit/i18n';
-import { TitledPage } from '#/ui/pages/webview/title_bar';
+import { TitledPage } from '#/ui/widget/title_bar';
 import {
   addressInt,
   addressText,

@@ -3,7 +3,7 @@ import { tr } from '#/kit/i18n';
 import { asApiResponse, codeOf, messageOf } from '#/util/api_response';
 import { DialogUtils } from '#/kit/dialog_utils';
 import { addressInt, isDefaultAddress, readAddressList, type AddressInfo } from './address_info';
-import { serviceRequester, type AddressRequester } from './address_requester';
+import { serviceRequester, type AddressRequester } from '#/util/address_requester';
 import { markDefault, placeAdded, placeEdited, removeAddress } from './address_book_rules';
 
 /** Opens the address form; resolves with the saved record, or undefined when left. */

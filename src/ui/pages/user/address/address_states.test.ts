@@ -3,7 +3,7 @@ import { startStandin, type StandinServer } from '#standin/server';
 import { setTranslationTables } from '#/kit/i18n';
 import { DialogUtils } from '#/kit/dialog_utils';
 import type { AddressInfo } from './address_info';
-import type { AddressRequester } from './address_requester';
+import type { AddressRequester } from '#/util/address_requester';
 import { AddressEditState } from './address_edit_state';
 import { AddressListState } from './address_list_state';
 

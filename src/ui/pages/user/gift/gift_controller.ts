@@ -2,7 +2,7 @@ import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx
 import { DialogUtils } from '#/kit/dialog_utils';
 import { debugLog } from '#/kit/debug_log';
 import { registry } from '#/kit/registry';
-import { appTokenHttp, type TokenHttp } from '#/ui/pages/home/tar/activity_http';
+import { appTokenHttp, type TokenHttp } from '#/util/activity_http';
 import { GiftItem, type GiftDailyLimit, type GiftReceiver } from './gift_records';
 import { GiftService } from './gift_service';
 import { giftIdOf, giftKeyOf, giftTypeOf, maxQtyOf, type GiftableItem } from './giftable_item';

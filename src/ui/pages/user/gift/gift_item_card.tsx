@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { AssetImage } from '#/ui/pages/events/upgrade/widgets/asset_image';
-import { qualityFromRarity } from '#/ui/pages/bag/bag_quality';
-import { showBagItemPreview } from '#/ui/pages/bag/widgets/bag_item_preview';
+import { AssetImage } from '#/ui/widget/asset_image';
+import { qualityFromRarity } from '#/ui/widget/bag_quality';
+import { showBagItemPreview } from '#/ui/widget/bag_item_preview';
 import { giftImageUrl } from './gift_image';
 import { maxQtyOf, type GiftableItem } from './giftable_item';
 

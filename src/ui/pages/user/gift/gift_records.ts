@@ -1,4 +1,4 @@
-import { objectOf } from '#/ui/pages/home/tar/activity_http';
+import { objectOf } from '#/util/activity_http';
 
 function requiredInt(m: Record<string, unknown>, key: string): number {
   const v = m[key];

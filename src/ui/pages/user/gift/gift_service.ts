@@ -5,7 +5,7 @@ import {
   messageText,
   objectOf,
   type TokenHttp,
-} from '#/ui/pages/home/tar/activity_http';
+} from '#/util/activity_http';
 import { GiftDailyLimit, GiftReceiver, type GiftItem } from './gift_records';
 
 export const searchReceiverPath = 'api/user/gift/search-receiver';

@@ -1,4 +1,4 @@
-import { LockIcon } from './asset_image';
+import { LockIcon } from '#/ui/widget/asset_image';
 
 /** The 50 x 28 on/off control of the protection sheet; without `onChanged` it is disabled. */
 export function ProtectSwitch({

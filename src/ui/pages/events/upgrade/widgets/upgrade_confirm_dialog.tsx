@@ -5,7 +5,7 @@ import type {
   UpgradeConfig,
   UpgradePreview,
 } from '#/ui/pages/events/upgrade/models/upgrade_models';
-import { NetImage } from './asset_image';
+import { NetImage } from '#/ui/widget/asset_image';
 import { twoLineClamp, UpgradeTokens } from './upgrade_tokens';
 
 function DialogBtn({

@@ -8,9 +8,9 @@ import { h, r, sp, w } from '#/kit/scale';
 import { asApiResponse, codeOf } from '#/util/api_response';
 import { DateTimeUtil } from '#/util/date_time_util';
 import { HttpRequest } from '#/util/http_request';
-import { showBagItemPreview } from '#/ui/pages/bag/widgets/bag_item_preview';
+import { showBagItemPreview } from '#/ui/widget/bag_item_preview';
 import type { UpgradeHttp } from '#/ui/pages/events/upgrade/upgrade_card_controller';
-import { EyeIcon, GreyBox, NetImage } from './asset_image';
+import { EyeIcon, GreyBox, NetImage } from '#/ui/widget/asset_image';
 import { CentredNote } from './centred_note';
 import { twoLineClamp, UpgradeTokens } from './upgrade_tokens';
 

@@ -1,9 +1,9 @@
 import type { MouseEvent } from 'react';
 import { useEffect, useRef } from 'react';
 import { r, sp, w } from '#/kit/scale';
-import { showBagItemPreview } from '#/ui/pages/bag/widgets/bag_item_preview';
+import { showBagItemPreview } from '#/ui/widget/bag_item_preview';
 import type { UpgradeBackpackItem } from '#/ui/pages/events/upgrade/models/upgrade_models';
-import { AssetImage, EyeIcon, GreyBox, LockIcon, NetImage } from './asset_image';
+import { AssetImage, EyeIcon, GreyBox, LockIcon, NetImage } from '#/ui/widget/asset_image';
 import { upgradeAssets, UpgradeTokens } from './upgrade_tokens';
 
 const longPressMs = 500;

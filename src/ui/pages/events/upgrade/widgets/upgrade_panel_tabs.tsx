@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { h, sp, w } from '#/kit/scale';
 import type { UpgradeCardController } from '#/ui/pages/events/upgrade/upgrade_card_controller';
-import { AssetImage } from './asset_image';
+import { AssetImage } from '#/ui/widget/asset_image';
 import { upgradeAssets, UpgradeTokens } from './upgrade_tokens';
 
 export const panelTabLabels = ['Owned Now', 'DesignerToys', 'CardPacks'] as const;

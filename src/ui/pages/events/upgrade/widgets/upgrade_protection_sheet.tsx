@@ -4,11 +4,11 @@ import { appNavigator } from '#/kit/navigator';
 import { useRoute } from '#/kit/route_context';
 import { h, r, sp, w } from '#/kit/scale';
 import { asApiResponse, codeOf } from '#/util/api_response';
-import { qualityFromRarity } from '#/ui/pages/bag/bag_quality';
+import { qualityFromRarity } from '#/ui/widget/bag_quality';
 import { cardValueOf } from '#/ui/pages/bag/bag_records';
-import { showBagItemPreview } from '#/ui/pages/bag/widgets/bag_item_preview';
-import { EmptyState } from '#/ui/pages/bag/widgets/empty_state';
-import { ImagePlaceholder } from '#/ui/pages/bag/widgets/image_placeholder';
+import { showBagItemPreview } from '#/ui/widget/bag_item_preview';
+import { EmptyState } from '#/ui/widget/empty_state';
+import { ImagePlaceholder } from '#/ui/widget/image_placeholder';
 import type { UpgradeBackpackItem } from '#/ui/pages/events/upgrade/models/upgrade_models';
 import {
   intOf,
@@ -17,7 +17,7 @@ import {
   type UpgradeCardController,
   type UpgradeHttp,
 } from '#/ui/pages/events/upgrade/upgrade_card_controller';
-import { EyeIcon, LockIcon, NetImage } from './asset_image';
+import { EyeIcon, LockIcon, NetImage } from '#/ui/widget/asset_image';
 import { CentredNote } from './centred_note';
 import { ProtectSwitch } from './protect_switch';
 import { TileRows } from './tile_rows';

@@ -1,6 +1,6 @@
 import { h, r, sp, w } from '#/kit/scale';
 import type { UpgradeConfig } from '#/ui/pages/events/upgrade/models/upgrade_models';
-import { AssetImage, GreyBox, NetImage } from './asset_image';
+import { AssetImage, GreyBox, NetImage } from '#/ui/widget/asset_image';
 import { dailyLeftText, heroSide } from './upgrade_texts';
 import { upgradeAssets, UpgradeTokens } from './upgrade_tokens';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { h, r, sp, w } from '#/kit/scale';
 import type { UpgradeCardController } from '#/ui/pages/events/upgrade/upgrade_card_controller';
-import { GreyBox, NetImage } from './asset_image';
+import { GreyBox, NetImage } from '#/ui/widget/asset_image';
 import { UpgradeTokens } from './upgrade_tokens';
 
 /** The strip scrolls only when it holds more than this many targets. */

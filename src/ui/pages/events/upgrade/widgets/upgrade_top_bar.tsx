@@ -1,5 +1,5 @@
 import { h, sp, w } from '#/kit/scale';
-import { AssetImage } from './asset_image';
+import { AssetImage } from '#/ui/widget/asset_image';
 import { upgradeAssets, UpgradeTokens } from './upgrade_tokens';
 
 const iconButton = {

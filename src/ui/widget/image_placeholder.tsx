@@ -1,4 +1,4 @@
-import './bag.css';
+import './image_placeholder.css';
 
 /** A missing or failed picture: a grey box with an unavailable-image outline. */
 export function ImagePlaceholder() {

@@ -1,4 +1,4 @@
-import './bag.css';
+import './empty_state.css';
 
 /** An empty list: a box-of-goods outline over the message. */
 export function EmptyState({ message }: { message: string }) {

@@ -1,4 +1,4 @@
-import { asApiResponse } from '#/util/api_response';
+import { asApiResponse } from './api_response';
 
 const missing = (v: unknown) => v === undefined || v === null;
 

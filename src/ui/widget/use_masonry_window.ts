@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { h } from '#/kit/scale';
-import { followScroll } from '#/ui/widget/follow_scroll';
-import { useMeasuredHeights } from '#/ui/widget/use_measured_heights';
+import { followScroll } from './follow_scroll';
+import { useMeasuredHeights } from './use_measured_heights';
 import { itemsInBand, placeMasonry, stepMounted } from './masonry_layout';
 
 interface Options<T> {

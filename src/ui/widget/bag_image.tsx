@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import './bag_image.css';
 import { ImagePlaceholder } from './image_placeholder';
 
 /** A network picture, or the placeholder when it has no address or fails. */

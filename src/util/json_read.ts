@@ -1,4 +1,4 @@
-import type { Json, JsonMap } from '#/util/api_response';
+import type { Json, JsonMap } from './api_response';
 
 /** Tolerant field readers over the service's JSON maps: a wrong type reads as missing. */
 export function asMap(v: unknown): JsonMap | undefined {

@@ -1,4 +1,4 @@
-import { HttpRequest } from '#/util/http_request';
+import { HttpRequest } from './http_request';
 
 /** A signed-in call to the service; resolves undefined when an HTTP error was already shown. */
 export type AddressRequester = (

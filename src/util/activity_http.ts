@@ -1,4 +1,4 @@
-import { HttpRequest, type HttpMethod, type Params } from '#/util/http_request';
+import { HttpRequest, type HttpMethod, type Params } from './http_request';
 
 /** The slice of the HTTP layer the activity pages use: signed-in calls only. */
 export interface TokenHttp {

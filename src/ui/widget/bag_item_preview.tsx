@@ -2,9 +2,9 @@ import { tr } from '#/kit/i18n';
 import { assetUrl } from '#/kit/assets';
 import { appNavigator, type AppNavigator } from '#/kit/navigator';
 import { useRoute } from '#/kit/route_context';
-import { BagQuality, bagBackgroundAsset, previewLook } from '#/ui/pages/bag/bag_quality';
+import { BagQuality, bagBackgroundAsset, previewLook } from './bag_quality';
 import { BagImage } from './bag_image';
-import './bag.css';
+import './bag_item_preview.css';
 
 export interface PreviewOptions {
   quality?: BagQuality;
