@@ -100,11 +100,17 @@ test('short of store credit, a plan bought by card tops up and the checkout repr
   await expect(paySheet.getByTestId('sheet-credits')).toHaveText('1200 + 100 = 1300 Store Credits');
   await expect(paySheet.getByTestId('pay-method-paypal')).toHaveCount(0);
   await expect(paySheet.getByTestId('pay-method-stripe')).toHaveAttribute('aria-pressed', 'true');
+  // The sheet says what the card step charges: the plan and the card fee.
+  await expect(paySheet.getByTestId('row-fee')).toHaveText('Service fees$0.51');
+  await expect(paySheet.getByTestId('proceed')).toHaveText('Proceed to pay ($10.50)');
   await expect(paySheet.getByTestId('proceed')).toBeInViewport({ ratio: 1 });
   await screenshot(page, 'recharge_payment_sheet');
+  const shown = /\(\$([\d.]+)\)/.exec(
+    (await paySheet.getByTestId('proceed').textContent()) ?? '',
+  )![1];
   await paySheet.getByTestId('proceed').click();
   const stripe = page.frameLocator('[data-testid=stripe-sheet]');
-  await stripe.getByRole('button', { name: 'Pay $10.50' }).click();
+  await stripe.getByRole('button', { name: `Pay $${shown}` }).click();
 
   await expect(page.getByText('Recharge successful: 1300 store credits added')).toBeVisible();
   await expect(paySheet).toHaveCount(0);
@@ -134,4 +140,21 @@ test("the store-credit line explains store credit with the service's balance", a
   await expect(page.getByTestId('stats-value')).toHaveText('4321');
   await expect(page.getByText('100 store credits are worth $1.00.')).toBeVisible();
   await screenshot(page, 'store_credit_dialog');
+});
+
+test('a double tap on the recharge pay button opens its sheet and leaves it open', async ({
+  page,
+  stack,
+}) => {
+  await openCheckout(page, stack, 700);
+  await page.getByTestId('buy-credits').click();
+  await expect(page.getByTestId('plan-card')).toHaveCount(6);
+  const box = (await page.getByTestId('recharge-pay').boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+  const paySheet = page.getByTestId('recharge-sheet');
+  await expect(paySheet.getByTestId('proceed')).toHaveText('Proceed to pay ($10.50)');
+  await page.waitForTimeout(400);
+  await expect(paySheet).toHaveCount(1);
 });

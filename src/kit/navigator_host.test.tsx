@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { appNavigator } from './navigator';
@@ -75,5 +75,16 @@ describe('NavigatorHost', () => {
     allow = true;
     await userEvent.click(screen.getByTestId('route-barrier'));
     expect(screen.queryByText('busy sheet')).toBeNull();
+  });
+
+  it('keeps a sheet that the first tap of a double tap opened when the second lands on its barrier', async () => {
+    renderApp(<div>home</div>);
+    act(() => void appNavigator.push({ kind: 'sheet', build: () => <div>pay sheet</div> }));
+    fireEvent.click(screen.getByTestId('route-barrier'), { detail: 2 });
+    await act(async () => undefined);
+    expect(screen.getByText('pay sheet')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('route-barrier'), { detail: 1 });
+    await act(async () => undefined);
+    expect(screen.queryByText('pay sheet')).toBeNull();
   });
 });

@@ -42,7 +42,9 @@ const RouteView = memo(function RouteView({ route, hidden, isRoot, navigator }: 
         className="route-barrier"
         style={barrier}
         data-testid="route-barrier"
-        onClick={() => {
+        onClick={(e) => {
+          // A later tap of a double tap, whose first tap opened this route: meant for what lay below.
+          if (e.detail > 1) return;
           if (route.barrierDismissible) void navigator.dismissRoute(route);
         }}
       />

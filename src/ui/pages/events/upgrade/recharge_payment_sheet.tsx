@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { tr, trParams } from '#/kit/i18n';
+import { tr } from '#/kit/i18n';
 import { h, r, sp, w } from '#/kit/scale';
 import {
   CheckoutPaymentRow,
   CheckoutProceedButton,
+  CheckoutServiceFeeRow,
   CheckoutTermsRow,
 } from '#/ui/payment/payment_checkout_footer';
 import { FallbackImage } from '#/ui/widget/fallback_image';
@@ -12,7 +13,8 @@ import {
   type RechargeCheckoutDeps,
   type RechargeSheetCallbacks,
 } from './recharge_checkout';
-import { planCreditsLine, planPrice, priceText, type RechargePlan } from './recharge_plan';
+import { planCreditsLine, type RechargePlan } from './recharge_plan';
+import { rechargeProceedLabel } from './recharge_texts';
 
 function PlanSummary({ plan }: { plan: RechargePlan }) {
   const name = typeof plan.name === 'string' ? plan.name : '';
@@ -52,7 +54,6 @@ export function RechargePaymentSheet(
     void checkout.init();
     return () => checkout.dispose();
   }, [checkout]);
-  const price = priceText(planPrice(props.plan));
   return (
     <div
       data-testid="recharge-sheet"
@@ -76,6 +77,8 @@ export function RechargePaymentSheet(
       <PlanSummary plan={props.plan} />
       <div style={{ height: 1, background: '#eef0f3' }} />
       <CheckoutPaymentRow controller={checkout} />
+      {/* What the chosen channel adds, so the button's amount is the one the provider charges. */}
+      <CheckoutServiceFeeRow controller={checkout} />
       <CheckoutTermsRow
         controller={checkout}
         prefix={tr('recharge_terms_prefix')}
@@ -83,7 +86,7 @@ export function RechargePaymentSheet(
       />
       <CheckoutProceedButton
         controller={checkout}
-        labelBuilder={() => trParams('recharge_pay_button', { price })}
+        labelBuilder={(amount) => rechargeProceedLabel(tr('order_proceed'), amount)}
       />
     </div>
   );
