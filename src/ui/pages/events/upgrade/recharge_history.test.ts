@@ -10,20 +10,45 @@ import {
 
 describe('recharge history rows', () => {
   it.each<[string, RechargeOrder, string, string]>([
-    ['a named plan', { planName: 'Starter', diamonds: 500 }, 'Starter', '+500 Credit'],
+    [
+      'a named plan',
+      { planName: 'Starter', diamonds: 500, status: 'SUCCESS' },
+      'Starter',
+      '+500 Credit',
+    ],
     [
       'a row without a name, with a bonus',
-      { priceCny: 9.9, diamonds: 1000, bonusDiamonds: 100 },
+      { priceCny: 9.9, diamonds: 1000, bonusDiamonds: 100, status: 'success' },
       '$9.90',
       '+1100 Credit  (1000 + 100)',
     ],
     [
       'the service total',
-      { planName: '', priceCny: 5, diamonds: 1000, bonusDiamonds: 100, totalDiamonds: 1150 },
+      {
+        planName: '',
+        priceCny: 5,
+        diamonds: 1000,
+        bonusDiamonds: 100,
+        totalDiamonds: 1150,
+        status: 'SUCCESS',
+      },
       '$5.00',
       '+1150 Credit  (1000 + 100)',
     ],
-    ['an empty row', {}, '$0.00', '+0 Credit'],
+    // Credit that never arrived is not written as received.
+    [
+      'a failed top-up',
+      { planName: 'Treasury', diamonds: 13000, status: 'FAILED' },
+      'Treasury',
+      '13000 Credit',
+    ],
+    [
+      'a pending one with a bonus',
+      { planName: 'Fan', diamonds: 2500, bonusDiamonds: 250, status: 'PENDING' },
+      'Fan',
+      '2750 Credit  (2500 + 250)',
+    ],
+    ['an empty row', {}, '$0.00', '0 Credit'],
   ])('%s', (_n, row, title, credits) => {
     expect([orderTitle(row), orderCreditsLine(row)]).toEqual([title, credits]);
   });

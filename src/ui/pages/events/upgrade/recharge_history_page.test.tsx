@@ -44,8 +44,12 @@ describe('recharge history page', () => {
     const rows = screen.getAllByTestId('recharge-row').map((r) => r.textContent);
     expect(rows).toEqual([
       '$9.90Success+1100 Credit  (1000 + 100)RC12026-12-01 10:15:00',
-      'StarterPending+500 CreditRC2',
+      'StarterPending500 CreditRC2',
     ]);
+    // Gold is for credits received; the pending row's line is grey.
+    const colours = screen.getAllByTestId('recharge-credits').map((l) => l.style.color);
+    expect(colours[0]).not.toBe(colours[1]);
+    expect(colours[1]).toMatch(/#9aa0a8|rgb\(154, 160, 168\)/);
     expect(screen.getByTestId('recharge-history-end').textContent).toBe('No more items');
   });
 

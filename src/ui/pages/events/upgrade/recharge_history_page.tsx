@@ -9,6 +9,7 @@ import { PullToRefresh } from '#/ui/widget/pull_to_refresh';
 import { TitledPage } from '#/ui/widget/title_bar';
 import { RechargeHistoryController } from './recharge_history_controller';
 import {
+  isCredited,
   orderCreatedAt,
   orderCreditsLine,
   orderNoOf,
@@ -75,9 +76,10 @@ function RechargeRow({ order }: { order: RechargeOrder }) {
         <StatusChip status={orderStatus(order)} />
       </div>
       <div
+        data-testid="recharge-credits"
         style={{
           marginTop: h(6),
-          color: '#d79a00',
+          color: isCredited(order) ? '#d79a00' : '#9aa0a8',
           fontSize: sp(14),
           fontWeight: 600,
           whiteSpace: 'pre',

@@ -17,18 +17,25 @@ export function orderTitle(o: RechargeOrder): string {
   return name !== '' ? name : `$${priceText(readNumber(o.priceCny) ?? 0)}`;
 }
 
-/** "+1100 Credit  (1000 + 100)" with a bonus, "+500 Credit" without. */
+export function orderStatus(o: RechargeOrder): RechargeStatus {
+  const s = text(o.status).toUpperCase();
+  return s === 'SUCCESS' ? 'success' : s === 'FAILED' ? 'failed' : 'pending';
+}
+
+/** Only a paid top-up has brought its credits. */
+export const isCredited = (o: RechargeOrder): boolean => orderStatus(o) === 'success';
+
+/**
+ * "+1100 Credit  (1000 + 100)" with a bonus, "+500 Credit" without; a top-up
+ * not paid (failed or pending) reads without the "+" of credits received.
+ */
 export function orderCreditsLine(o: RechargeOrder): string {
   const base = readInt(o.diamonds) ?? 0;
   const bonus = readInt(o.bonusDiamonds) ?? 0;
   const total = readInt(o.totalDiamonds) ?? base + bonus;
-  if (bonus <= 0) return `+${total} Credit`;
-  return `+${total} Credit  (${base} + ${bonus})`;
-}
-
-export function orderStatus(o: RechargeOrder): RechargeStatus {
-  const s = text(o.status).toUpperCase();
-  return s === 'SUCCESS' ? 'success' : s === 'FAILED' ? 'failed' : 'pending';
+  const sign = isCredited(o) ? '+' : '';
+  if (bonus <= 0) return `${sign}${total} Credit`;
+  return `${sign}${total} Credit  (${base} + ${bonus})`;
 }
 
 /** The creation time exactly as the service wrote it. */
