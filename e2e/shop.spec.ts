@@ -121,6 +121,42 @@ test('the shop tab: banners, both grids, chips and sorting, a detail page, sold 
   await expect(soldOut).toBeDisabled();
 });
 
+test.describe('the shop while the service is down', () => {
+  test.afterEach(async ({ stack }) => {
+    await fetch(`${stack.standinUrl}/__standin/reset`, { method: 'POST' });
+  });
+
+  test('shows the failure with Retry, and asks again once the service is back', async ({
+    page,
+    stack,
+  }) => {
+    for (const path of [
+      'api/user/product/list',
+      'api/user/product/categories',
+      'api/user/homepage/game-products',
+    ])
+      await fetch(`${stack.standinUrl}/__standin/override`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path, status: 503, times: 1 }),
+      });
+    await openShop(page, stack);
+    const failed = page.getByTestId('shop-error');
+    await expect(failed).toContainText("Couldn't load the products");
+    await expect(page.getByText('No products yet')).toHaveCount(0);
+    // The HTTP layer's own toast goes; the page's state stays.
+    await expect(page.getByText('Network error', { exact: false })).toHaveCount(0);
+    await settled(page);
+    await screenshot(page, 'shop_error');
+    // Each override failed once: the service is back.
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('shop-briv-grid')).toHaveAttribute('data-count', '10');
+    await page.getByTestId('shop-tab-1').click();
+    await expect(page.getByTestId('shop-items-grid')).toHaveAttribute('data-count', '15');
+    await expect(page.getByRole('button', { name: 'Plush', exact: true })).toBeVisible();
+  });
+});
+
 test('signed in: the order page takes the default address, a new one added from the picker, store credit pays, the orders page opens', async ({
   page,
   stack,

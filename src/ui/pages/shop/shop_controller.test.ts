@@ -95,17 +95,57 @@ describe('ShopController items list', () => {
   });
 
   it.each([
-    ['no total: no more pages', page('a', 3), 3, false],
-    ['15 of 15', page('a', 15, 15), 15, false],
-    ['code 0 counts', page('a', 2, 9, 0), 2, true],
-    ['code 200 without data changes only the flags', { code: 200 }, 0, true],
-    ['another code', page('a', 2, 9, 500), 0, true],
-    ['data of the wrong shape', { code: 200, data: [1, 2] }, 0, true],
-    ['no answer', undefined, 0, true],
-  ])('first page: %s', async (_n, answer, count, hasMore) => {
+    ['no total: no more pages', page('a', 3), 3, false, false],
+    ['15 of 15', page('a', 15, 15), 15, false, false],
+    ['code 0 counts', page('a', 2, 9, 0), 2, true, false],
+    ['an empty shop is no failure', page('a', 0, 0), 0, false, false],
+    ['code 200 without data changes only the flags', { code: 200 }, 0, true, true],
+    ['another code', page('a', 2, 9, 500), 0, true, true],
+    ['data of the wrong shape', { code: 200, data: [1, 2] }, 0, true, true],
+    ['no answer', undefined, 0, true, true],
+  ])('first page: %s', async (_n, answer, count, hasMore, failed) => {
     await started();
     await http.answer(productListPath, answer);
     expect([c.products.length, c.hasMore, c.loading]).toEqual([count, hasMore, false]);
+    // A first page that could not be read is a failure, not an empty shop.
+    expect(c.productsFailed).toBe(failed);
+  });
+
+  it('a failed first page is a failure until a refresh brings it; a shown list never is', async () => {
+    await started();
+    await http.answer(productListPath, undefined);
+    await http.answer(categoriesPath, undefined);
+    expect([c.productsFailed, c.categories]).toEqual([true, []]);
+    const refreshed = c.refresh();
+    await flush();
+    expect(c.productsFailed).toBe(false);
+    // The chips that failed with it are asked for again.
+    expect(http.open(categoriesPath)).toHaveLength(1);
+    await http.answer(productListPath, page('a', 2, 2));
+    await refreshed;
+    expect([c.productsFailed, c.products.length]).toEqual([false, 2]);
+    const again = c.refresh();
+    await flush();
+    await http.answer(productListPath, undefined);
+    await again;
+    expect([c.productsFailed, c.products.length]).toEqual([false, 2]);
+    c.onCategoryChanged('Toys');
+    await http.answer(productListPath, undefined, { category: 'Toys' });
+    expect(c.productsFailed).toBe(true);
+    c.onCategoryChanged(undefined);
+    expect(c.productsFailed).toBe(false);
+  });
+
+  it('a load-more while the first page of a chip is on its way asks nothing (no second page 1)', async () => {
+    await started();
+    await http.answer(productListPath, page('all', 15, 40));
+    c.onCategoryChanged('Toys');
+    // The emptied grid shrinks under a scrolled view: its scroll asks for more.
+    void c.fetchProducts();
+    expect(http.open(productListPath)).toEqual([{ page: 1, size: 15, category: 'Toys' }]);
+    await http.answer(productListPath, page('toy', 15, 20), { category: 'Toys' });
+    void c.fetchProducts();
+    expect(http.open(productListPath)).toEqual([{ page: 2, size: 15, category: 'Toys' }]);
   });
 
   it('a chip already loaded comes back from memory, with its page, without a request', async () => {
@@ -175,6 +215,16 @@ describe('ShopController items list', () => {
 
 describe('ShopController Briv list', () => {
   const games = (p: string, n: number) => ({ code: 200, data: { products: prods(p, n) } });
+
+  it('a failed list is a failure until it loads; a game-type change starts afresh', async () => {
+    await started();
+    await http.answer(gameProductsPath, { code: 500 });
+    expect(c.brivFailed).toBe(true);
+    c.onGameTypeChanged('MAHJONG_PAIR');
+    expect(c.brivFailed).toBe(false);
+    await http.answer(gameProductsPath, { code: 200, data: { products: [{ name: 'g' }] } });
+    expect([c.brivFailed, c.brivProducts.length]).toEqual([false, 1]);
+  });
 
   it('per game type memory, stale answers never cross over, refreshBriv forgets', async () => {
     await started();

@@ -71,9 +71,14 @@ export class ShopController {
   readonly brivCache = new Map<string, FeedProduct[]>();
   switchingCategory = false;
   switchingGameType = false;
+  /** The current selection's first page could not be loaded and nothing is shown in its place. */
+  productsFailed = false;
+  brivFailed = false;
 
   private readonly itemsGen = new Map<string, number>();
   private readonly brivGen = new Map<string, number>();
+  // The generation of the first-page request running for a selection, if any.
+  private readonly resetRunning = new Map<string, number>();
   private gen = 0;
   private closed = false;
   private readonly http: ShopHttp;
@@ -82,7 +87,15 @@ export class ShopController {
     this.http = http;
     makeAutoObservable<
       this,
-      'danmuTimer' | 'itemsGen' | 'brivGen' | 'gen' | 'closed' | 'http' | 'itemsCache' | 'brivCache'
+      | 'danmuTimer'
+      | 'itemsGen'
+      | 'brivGen'
+      | 'resetRunning'
+      | 'gen'
+      | 'closed'
+      | 'http'
+      | 'itemsCache'
+      | 'brivCache'
     >(
       this,
       {
@@ -94,6 +107,7 @@ export class ShopController {
         danmuTimer: false,
         itemsGen: false,
         brivGen: false,
+        resetRunning: false,
         gen: false,
         closed: false,
         http: false,
@@ -211,15 +225,18 @@ export class ShopController {
   }
 
   async fetchProducts({ reset = false }: { reset?: boolean } = {}): Promise<void> {
-    if (!reset && (this.loadingMore || !this.hasMore)) return;
     const key = keyOf(this.category);
+    // While the first page is on its way a load-more would ask for that same page again.
+    if (!reset && (this.loadingMore || !this.hasMore || this.resetRunning.has(key))) return;
     const gen = ++this.gen;
     this.itemsGen.set(key, gen);
     if (reset) {
+      this.resetRunning.set(key, gen);
       this.page = 1;
       this.hasMore = true;
       // A reset supersedes a running load-more of this selection.
       this.loadingMore = false;
+      this.productsFailed = false;
       if (this.products.length === 0) this.loading = true;
     } else {
       this.loadingMore = true;
@@ -229,6 +246,7 @@ export class ShopController {
     if (this.category !== undefined) params.category = this.category;
     const answer = await this.ask(productListPath, params);
     runInAction(() => {
+      if (this.resetRunning.get(key) === gen) this.resetRunning.delete(key);
       if (this.itemsGen.get(key) !== gen) return;
       const current = keyOf(this.category) === key;
       let got: ReturnType<typeof readProductPage>;
@@ -249,6 +267,7 @@ export class ShopController {
         }
       }
       if (current) {
+        if (reset && !got) this.productsFailed = this.products.length === 0;
         this.loading = false;
         this.loadingMore = false;
         this.switchingCategory = false;
@@ -260,6 +279,7 @@ export class ShopController {
     const key = keyOf(this.gameType);
     const gen = ++this.gen;
     this.brivGen.set(key, gen);
+    this.brivFailed = false;
     if (this.brivProducts.length === 0) this.brivLoading = true;
     const params: Params = {};
     if (this.gameType !== undefined) params.gameType = this.gameType;
@@ -278,6 +298,7 @@ export class ShopController {
         if (current) this.brivProducts = got;
       }
       if (current) {
+        if (!got) this.brivFailed = this.brivProducts.length === 0;
         this.brivLoading = false;
         this.switchingGameType = false;
       }
@@ -313,17 +334,28 @@ export class ShopController {
       this.http.clearCacheFor(productListPath).catch(() => undefined),
       this.http.clearCacheFor(categoriesPath).catch(() => undefined),
     ]);
+    void this.fetchMissing();
     await this.fetchProducts({ reset: true });
   }
 
   async refreshBriv(): Promise<void> {
     this.brivCache.clear();
     await this.http.clearCacheFor(gameProductsPath).catch(() => undefined);
+    void this.fetchMissing();
     await this.fetchBrivProducts();
+  }
+
+  /** A start that met a failing service left the chips or the banner empty: ask for them again. */
+  private async fetchMissing(): Promise<void> {
+    await Promise.all([
+      this.categories.length === 0 && !this.categoriesLoading ? this._fetchCategories() : undefined,
+      this.banners.length === 0 ? this.fetchBanners() : undefined,
+    ]);
   }
 
   onCategoryChanged(category: string | undefined): void {
     this.category = category;
+    this.productsFailed = false;
     // A load-more of the previous selection goes on in the background, stored under its own key.
     this.loadingMore = false;
     const hit = this.itemsCache.get(keyOf(category));
@@ -342,6 +374,7 @@ export class ShopController {
 
   onGameTypeChanged(gameType: string | undefined): void {
     this.gameType = gameType;
+    this.brivFailed = false;
     const hit = this.brivCache.get(keyOf(gameType));
     if (hit) {
       this.brivProducts = [...hit];

@@ -68,6 +68,24 @@ function EmptyView({ top = 0 }: { top?: number }) {
   );
 }
 
+/** The first load failed: say so, with a way to ask again. */
+function ErrorView({ onRetry, top = 0 }: { onRetry: () => void; top?: number }) {
+  return (
+    <div
+      className="shop-empty shop-error"
+      role="alert"
+      data-testid="shop-error"
+      style={{ marginTop: h(top) }}
+    >
+      <ShoppingBagIcon size={60} color="#ccc" />
+      {tr('shop_load_failed')}
+      <button type="button" className="shop-retry" onClick={onRetry}>
+        {tr('shop_detail_retry')}
+      </button>
+    </div>
+  );
+}
+
 function Chips({
   labels,
   current,
@@ -181,6 +199,8 @@ export const ShopPage = observer(function ShopPage() {
       ? (c.loading && items.length === 0) || c.switchingCategory
       : (c.brivLoading && briv.length === 0) || c.switchingGameType;
   const hasGrid = !showsSkeleton && (tab === 1 ? items.length > 0 : briv.length > 0);
+  const failed = !showsSkeleton && !hasGrid && (tab === 1 ? c.productsFailed : c.brivFailed);
+  const reload = (forTab: number) => (forTab === 1 ? c.refresh() : c.refreshBriv());
 
   useEffect(() => {
     if (!scrollEl || tab !== 1) return;
@@ -194,6 +214,7 @@ export const ShopPage = observer(function ShopPage() {
 
   let body;
   if (showsSkeleton) body = <ShopProductsSkeleton />;
+  else if (failed) body = <ErrorView top={tab === 0 ? 32 : 0} onRetry={() => void reload(tab)} />;
   else if (!hasGrid) body = <EmptyView top={tab === 0 ? 32 : 0} />;
   else if (tab === 1)
     body = (
@@ -223,11 +244,8 @@ export const ShopPage = observer(function ShopPage() {
 
   return (
     <div className="tab-page shop-page" data-testid="shop-page">
-      <PullToRefresh
-        enabled={hasGrid}
-        onRefresh={() => (tab === 1 ? c.refresh() : c.refreshBriv())}
-        scrollRef={scrollRef}
-      >
+      {/* Over an empty or failed list too: a pull is the way to ask the service again. */}
+      <PullToRefresh onRefresh={() => reload(tab)} scrollRef={scrollRef}>
         <ShopBanner />
         <div className="shop-header">
           <div className="shop-tabbar" style={{ height: h(40) }}>
@@ -238,7 +256,11 @@ export const ShopPage = observer(function ShopPage() {
                 className="shop-tab"
                 data-testid={`shop-tab-${i}`}
                 data-selected={tab === i}
-                onClick={() => setTab(i)}
+                onClick={() => {
+                  setTab(i);
+                  // A tab whose list could not be loaded asks again when it is shown.
+                  if (i !== tab && (i === 1 ? c.productsFailed : c.brivFailed)) void reload(i);
+                }}
               >
                 {tr(key)}
               </button>

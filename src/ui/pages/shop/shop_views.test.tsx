@@ -19,6 +19,8 @@ const texts = {
   shop_sort_asc: 'Low to high',
   shop_no_items: 'Nothing here',
   bag_no_more_items: 'No more items',
+  shop_load_failed: 'Could not load',
+  shop_detail_retry: 'Retry',
   shop_out_of_stock: 'Sold out',
   shop_low_stock: 'Only {n} left',
 };
@@ -133,6 +135,52 @@ describe('ShopPage', () => {
     fireEvent.click(screen.getByTestId('shop-sort'));
     fireEvent.click(screen.getByRole('menuitemradio', { name: 'Low to high' }));
     expect(gridNames()).toEqual(['P1', 'P3', 'P2']);
+  });
+
+  it('a service that is down shows the failure with Retry; Retry and a tab switch ask again', async () => {
+    let down = true;
+    const answers: Answers = Object.fromEntries(
+      Object.entries(standard).map(([path, answer]) => [
+        path,
+        (params: Params) => (down ? undefined : answer(params)),
+      ]),
+    );
+    const { http } = await showShop(answers);
+    const asks = (path: string) => http.asked.filter((p) => p === path).length;
+    expect(screen.getByRole('alert').textContent).toContain('Could not load');
+    expect(screen.queryByText('Nothing here')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+    expect(asks('api/user/homepage/game-products')).toBe(2);
+    expect(screen.getByTestId('shop-error')).toBeTruthy();
+    // Back up: Retry shows the list; showing the failed Items tab asks for it and its chips.
+    down = false;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+    expect(screen.getAllByTestId('briv-product-card')).toHaveLength(1);
+    await act(async () => fireEvent.click(screen.getByTestId('shop-tab-1')));
+    expect(gridNames()).toEqual(['P1', 'P2', 'P3']);
+    expect(screen.getByRole('button', { name: 'Toys' })).toBeTruthy();
+  });
+
+  it('a pull over the empty view asks the service again', async () => {
+    const { http } = await showShop({
+      ...standard,
+      'api/user/homepage/game-products': () => ({ code: 200, data: {} }),
+    });
+    expect(screen.getByText('Nothing here')).toBeTruthy();
+    const asked = http.asked.length;
+    const view = document.querySelector('.pull-scroll') as HTMLElement;
+    const touch = (type: string, y: number) =>
+      fireEvent(
+        view,
+        new TouchEvent(type, { touches: [{ clientY: y } as Touch], cancelable: true }),
+      );
+    await act(async () => {
+      touch('touchstart', 0);
+      touch('touchmove', 200);
+      touch('touchend', 200);
+    });
+    await act(async () => {});
+    expect(http.asked.slice(asked)).toContain('api/user/homepage/game-products');
   });
 
   it('an empty list shows the empty view', async () => {
