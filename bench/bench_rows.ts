@@ -14,6 +14,8 @@ export interface BenchRow {
   aim?: string;
   /** The reference is a baseline to read beside the figure, not a thing to divide by. */
   noRatio?: boolean;
+  /** The load client, not the server, was the bottleneck: no ratio is shown. */
+  clientBound?: boolean;
   /** A row with no measurement: a tool that is missing, a step skipped. */
   skipped?: string;
 }
@@ -73,7 +75,11 @@ export function formatTable(rows: BenchRow[]): string {
       .filter(Boolean)
       .join('; ');
     const r = ratioStats(row);
-    const ratio = r ? r.map((x) => `${x.toFixed(x < 0.1 ? 3 : 2)}x`).join(' / ') : '';
+    const ratio = row.clientBound
+      ? 'client-bound'
+      : r
+        ? r.map((x) => `${x.toFixed(x < 0.1 ? 3 : 2)}x`).join(' / ')
+        : '';
     lines.push(`| ${row.figure} | ${ours} | ${ref} | ${ratio} |`);
   }
   return lines.join('\n');

@@ -2,13 +2,17 @@
 // table, beside a bare node:http server answering the same buffer (and nginx when
 // nginx and wrk are both here); and the asset proxy: a first request (MISS) beside
 // the same picture fetched straight from the upstream, memory and file-cache hits
-// beside the game server's own table.   npx tsx bench/device_serve.ts  (RUNS, SECONDS)
+// beside the game server's own table, at 8 and 32 connections.
+//   npx tsx bench/device_serve.ts  (RUNS, SECONDS)
+// The serving rows want wrk (and nginx for its row): apt-get install wrk nginx. Without
+// wrk our own Node load client stands in; a row where that client used a whole core is
+// printed as "client-bound", since its figure is then the client's and not the server's.
 // The page and the remote server of the MISS figure are processes of their own
 // (bench/device_miss_peer.ts), as they are beside the device host: in this process their
 // work would be counted into the proxy's time and queued behind it.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, createServer, request, type RequestListener } from 'node:http';
 import { BlockList, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -26,6 +30,8 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const work = mkdtempSync(join(tmpdir(), 'orvanta-bench-serve-'));
 const www = join(work, 'root');
 mkdirSync(www);
+// mkdtemp's 0700 would keep nginx's worker (nobody, when the bench runs as root) out.
+chmodSync(work, 0o755);
 const files: Record<string, Buffer> = {
   '/index.html': Buffer.from('<html><head></head><body>bench</body></html>'),
   '/big.png': randomBytes(100 * 1024),
@@ -39,16 +45,18 @@ const wrkPath = which('/usr/bin/wrk') ?? which('/usr/local/bin/wrk');
 const nginxPath = which('/usr/sbin/nginx') ?? which('/usr/local/sbin/nginx');
 const client = wrkPath ? 'wrk' : 'our load client';
 
+/** Where our own load client used a whole core, so that its figure is its own ceiling. */
+let clientBound = false;
+function takeClientBound(): boolean {
+  const b = clientBound;
+  clientBound = false;
+  return b;
+}
+
 /** Requests per second against `url`, from wrk when it is here, else from our load client in a child process. */
-async function load(url: string, headers: string[] = []): Promise<number> {
+async function load(url: string, headers: string[] = [], conns = connections): Promise<number> {
   if (wrkPath) {
-    const args = [
-      `-t2`,
-      `-c${connections}`,
-      `-d${seconds}s`,
-      ...headers.flatMap((h) => ['-H', h]),
-      url,
-    ];
+    const args = [`-t2`, `-c${conns}`, `-d${seconds}s`, ...headers.flatMap((h) => ['-H', h]), url];
     const out = await runTool(wrkPath, args);
     const m = /Requests\/sec:\s+([\d.]+)/.exec(out);
     if (!m || /Non-2xx/.test(out)) throw new Error(`wrk failed for ${url}:\n${out}`);
@@ -59,12 +67,17 @@ async function load(url: string, headers: string[] = []): Promise<number> {
     'tsx',
     join(root, 'bench/load_client.ts'),
     url,
-    String(connections),
+    String(conns),
     String(seconds),
     ...headers,
   ]);
-  const r = JSON.parse(out.trim().split('\n').pop()!) as { rps: number; errors: number };
+  const r = JSON.parse(out.trim().split('\n').pop()!) as {
+    rps: number;
+    errors: number;
+    cpu: number;
+  };
   if (r.errors > 0) throw new Error(`${r.errors} failed requests to ${url}`);
+  if (r.cpu >= 0.9) clientBound = true;
   return r.rps;
 }
 
@@ -145,6 +158,7 @@ try {
   // Serving from the table.
   const ours: number[] = [];
   const bareRps: number[] = [];
+  takeClientBound();
   for (let i = 0; i < runs; i++) {
     ours.push(await load(`${g}/big.png`));
     bareRps.push(await load(`${bare.url}/big.png`));
@@ -156,6 +170,7 @@ try {
     ours,
     reference: { label: 'bare node:http', values: bareRps },
     aim: '≥ 1.0x',
+    clientBound: takeClientBound(),
   });
   if (wrkPath && nginxPath) {
     const nginx = await startNginx();
@@ -221,31 +236,45 @@ try {
     },
   );
 
-  // Hits of one picture: from memory, then from the file cache alone.
+  // Hits of one picture: from memory, and from the file cache alone (the proxy's memory
+  // cache swapped for an empty one), each run beside the game server's own table.
   const hitUrl = proxied(`${upstream.url}/pic.png`);
   await fetch(hitUrl, { headers: { Referer: `${g}/index.html` } }).then((r) => r.arrayBuffer());
-  await new Promise((r) => setTimeout(r, 200)); // the entry is committed after the answer
-  const table: number[] = [];
-  const mem: number[] = [];
-  const hit: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    table.push(await load(`${g}/pic.png`));
-    mem.push(await load(hitUrl, [referer]));
-  }
-  // Without a memory cache every hit is read from the disk entry.
-  Object.defineProperty(game.proxy!, 'memCache', { value: new LruCache(0) });
-  for (let i = 0; i < runs; i++) hit.push(await load(hitUrl, [referer]));
-  for (const [figure, values] of [
-    ['MEM hit, 200 KB picture', mem],
-    ['HIT from the file cache, 200 KB picture', hit],
-  ] as const)
-    rows.push({
-      group: 'asset proxy (higher is better)',
-      figure: `${figure}, ${connections} connections`,
-      unit: 'req/s',
-      ours: [...values],
-      reference: { label: 'game server table', values: table },
+  await game.proxy!.idle(); // the entry is committed after the answer
+  const memCache = game.proxy!.memCache;
+  const useMemory = (on: boolean) =>
+    Object.defineProperty(game.proxy!, 'memCache', {
+      value: on ? memCache : new LruCache(0),
+      configurable: true,
     });
+  for (const conns of [8, connections]) {
+    const table: number[] = [];
+    const mem: number[] = [];
+    const hit: number[] = [];
+    takeClientBound();
+    for (let i = 0; i < runs; i++) {
+      table.push(await load(`${g}/pic.png`, [], conns));
+      useMemory(true);
+      mem.push(await load(hitUrl, [referer], conns));
+      useMemory(false);
+      hit.push(await load(hitUrl, [referer], conns));
+    }
+    useMemory(true);
+    const bound = takeClientBound();
+    for (const [figure, values, aim] of [
+      ['MEM hit, 200 KB picture', mem, '≥ 0.9x'],
+      ['HIT from the file cache, 200 KB picture', hit, '≥ 0.8x'],
+    ] as const)
+      rows.push({
+        group: 'asset proxy (higher is better)',
+        figure: `${figure}, ${conns} connections, ${client}`,
+        unit: 'req/s',
+        ours: [...values],
+        reference: { label: 'game server table', values: table },
+        aim,
+        clientBound: bound,
+      });
+  }
   report(rows);
 } finally {
   await game.close();

@@ -1,5 +1,6 @@
 // A small keep-alive load client, run as its own process so it never shares the
-// measured server's event loop. Prints {"rps":...,"errors":...} when done.
+// measured server's event loop. Prints {"rps":...,"errors":...,"cpu":...} when done,
+// cpu being the share of one core this client used: near 1, it was the bottleneck.
 //   node --import tsx bench/load_client.ts URL CONNECTIONS SECONDS [HEADER: value ...]
 import { Agent, request } from 'node:http';
 
@@ -33,6 +34,8 @@ let errors = 0;
 const warmUntil = performance.now() + 300;
 const end = warmUntil + seconds * 1000;
 let started = 0;
+const cpuAtStart = process.cpuUsage();
+const wallAtStart = performance.now();
 await Promise.all(
   Array.from({ length: connections }, async () => {
     for (;;) {
@@ -47,5 +50,7 @@ await Promise.all(
   }),
 );
 const elapsed = (performance.now() - (started || warmUntil)) / 1000;
-console.log(JSON.stringify({ rps: done / elapsed, errors }));
+const cpuUsed = process.cpuUsage(cpuAtStart);
+const cpu = (cpuUsed.user + cpuUsed.system) / 1000 / (performance.now() - wallAtStart);
+console.log(JSON.stringify({ rps: done / elapsed, errors, cpu }));
 agent.destroy();
