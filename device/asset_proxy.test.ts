@@ -10,7 +10,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AddressGuard } from './address_guard';
 import { hasStaticExt } from './asset_proxy';
 import { CocosLocalServer } from './cocos_local_server';
-import { cacheKeyFor, ProxyDiskCache } from './proxy_disk_cache';
+import { cacheKeyFor, entryCost, ProxyDiskCache } from './proxy_disk_cache';
 import { rawRequest, startUpstream, tempDir, type Upstream } from './test_support';
 
 const day = 86_400_000;
@@ -254,7 +254,8 @@ describe('asset proxy: caching', () => {
     });
     expect([post.status, post.text, verdict(post)]).toEqual([201, 'got hello', 'BYPASS']);
     const seen = upstream.seen.at(-1)!;
-    expect(seen.headers['x-game']).toBe('card');
+    expect(seen.headers['content-type']).toBe('text/plain');
+    expect(seen.headers['x-game']).toBeUndefined();
     expect(seen.headers.cookie).toBeUndefined();
     expect(seen.headers.referer).toBeUndefined();
     expect(seen.headers.origin).toBeUndefined();
@@ -712,7 +713,7 @@ describe('asset proxy: bounded in time and size', () => {
 
   it('keeps the disk cache within its byte bound, oldest first', async () => {
     let clock = Date.now();
-    const s = await startServer({ now: () => clock, diskCacheMaxBytes: png.length * 3 });
+    const s = await startServer({ now: () => clock, diskCacheMaxBytes: entryCost(png.length) * 3 });
     for (const n of [1, 2, 3, 4, 5]) {
       clock += 1000;
       expect(verdict(await proxyGet(s, `${upstream.origin}/img/${n}.png`))).toBe('MISS');
@@ -722,7 +723,7 @@ describe('asset proxy: bounded in time and size', () => {
     expect(bodies.sort()).toEqual(
       [3, 4, 5].map((n) => cacheKeyFor(new URL(`${upstream.origin}/img/${n}.png`)) + '.bin').sort(),
     );
-    expect(s.proxy!.disk!.bytes).toBe(png.length * 3);
+    expect(s.proxy!.disk!.bytes).toBe(entryCost(png.length) * 3);
   });
 
   it('waits a bounded time for warm-ups of a silent host', async () => {

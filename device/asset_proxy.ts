@@ -4,7 +4,9 @@ import type { Readable } from 'node:stream';
 import { finished } from 'node:stream/promises';
 import { RefusedAddressError } from './address_guard';
 import { LruCache } from './lru_cache';
-import { ProxyDiskCache, type PendingStore } from './proxy_disk_cache';
+import { MemoryBudget } from './memory_budget';
+import { documentGuard } from './proxied_type';
+import { heldBodiesMaxBytes, ProxyDiskCache, type PendingStore } from './proxy_disk_cache';
 import { ConnectFailedError, UpstreamClient, type UpstreamAnswer } from './upstream_client';
 
 export const memCacheMaxBytes = 20 * 1024 * 1024;
@@ -60,22 +62,21 @@ const passedResponseHeaders = [
   'vary',
 ];
 
-/** Incoming request headers that never reach the upstream. */
-const droppedRequestHeaders = new Set([
-  'host',
-  'origin',
-  'referer',
-  'cookie',
-  'connection',
-  'content-length',
-  'transfer-encoding',
-  'keep-alive',
-  'upgrade',
-  'te',
-  'trailer',
-  'proxy-authorization',
-  'proxy-connection',
-  'accept-encoding',
+/**
+ * Incoming request headers that reach the upstream; every other one stays behind, the
+ * page's cookies and custom headers among them. A credential the page set for the
+ * target goes to its origin only (the client drops it on a redirect elsewhere).
+ */
+const passedRequestHeaders = new Set([
+  'accept',
+  'accept-language',
+  'range',
+  'if-range',
+  'if-none-match',
+  'if-modified-since',
+  'user-agent',
+  'content-type',
+  'authorization',
 ]);
 
 export type CacheVerdict = 'MEM' | 'HIT' | 'STALE' | 'MISS' | 'BYPASS';
@@ -107,11 +108,14 @@ export class AssetProxy {
   readonly memCache = new LruCache(memCacheMaxBytes);
   readonly client: UpstreamClient;
   readonly disk: ProxyDiskCache | null;
+  /** Every MISS body held in memory at a time, by the proxy and the disk cache together. */
+  readonly heldBodies: MemoryBudget;
   private readonly now: () => number;
 
   constructor(opts: AssetProxyOptions) {
     this.client = opts.client;
     this.disk = opts.disk;
+    this.heldBodies = opts.disk?.heldBodies ?? new MemoryBudget(heldBodiesMaxBytes);
     this.now = opts.now ?? Date.now;
   }
 
@@ -184,6 +188,7 @@ export class AssetProxy {
       'Cache-Control': cachedControl,
       'X-Content-Type-Options': 'nosniff',
       'X-Cocos-Proxy-Cache': verdict,
+      ...documentGuard(contentType),
     });
   }
 
@@ -262,8 +267,7 @@ export class AssetProxy {
   private upstreamHeaders(req: IncomingMessage): OutgoingHttpHeaders {
     const out: OutgoingHttpHeaders = {};
     for (const [name, value] of Object.entries(req.headers)) {
-      if (value === undefined || droppedRequestHeaders.has(name)) continue;
-      out[name] = value;
+      if (value !== undefined && passedRequestHeaders.has(name)) out[name] = value;
     }
     return out;
   }
@@ -326,13 +330,15 @@ export class AssetProxy {
       if (up.length !== null) out['content-length'] = up.length;
       // Cached answers are replayed as 200, so only a 200 may be stored.
       const store = cacheable && !ranged && method === 'GET' && status === 200;
-      const pending = store ? this.disk?.begin(target) : undefined;
+      const pending = store ? this.disk?.begin(target, up.length) : undefined;
       const stored = store && (pending !== undefined || this.disk === null);
       Object.assign(out, corsHeaders, {
         'Cache-Control': stored ? cachedControl : 'no-store',
         'X-Content-Type-Options': 'nosniff',
         'X-Cocos-Proxy-Cache': stored ? 'MISS' : 'BYPASS',
       });
+      // Whatever the upstream is, its answer is never a page of the game's origin.
+      Object.assign(out, documentGuard(up.headers['content-type']));
       res.writeHead(status, out);
       if (stored) await this.writeThrough(res, up, target, pending);
       else await forward(up.body, res);
@@ -371,18 +377,32 @@ export class AssetProxy {
   ): Promise<void> {
     const contentType = (up.headers['content-type'] ?? '').trim() || 'application/octet-stream';
     const store = pending;
-    const copy: Buffer[] = [];
+    // The memory cache's copy, under the one budget of held bodies: chunks the store
+    // holds are the same buffers and are counted there once. It stops once the body
+    // cannot go into the memory cache, or the budget is spent.
+    let copy: Buffer[] | null = [];
     let copied = 0;
+    let charged = 0;
+    const budget = this.heldBodies;
+    const dropCopy = (): void => {
+      copy = null;
+      budget.give(charged);
+      charged = 0;
+    };
     try {
       await forward(up.body, res, (chunk) => {
-        store?.write(chunk);
-        // The memory copy stops once the body cannot go into the memory cache anyway.
-        if (copied <= memBodyMaxBytes) {
-          copy.push(chunk);
-          copied += chunk.length;
+        const heldByStore = store?.write(chunk) ?? false;
+        if (!copy) return;
+        if (copied + chunk.length > memBodyMaxBytes || (store && !heldByStore)) return dropCopy();
+        if (!store) {
+          if (!budget.take(chunk.length)) return dropCopy();
+          charged += chunk.length;
         }
+        copy.push(chunk);
+        copied += chunk.length;
       });
     } catch (err) {
+      dropCopy();
       if (store) this.track(store.abort());
       throw err;
     }
@@ -395,9 +415,8 @@ export class AssetProxy {
       finished(res)
         .catch(() => {})
         .then(async () => {
-          if (copied <= memBodyMaxBytes) {
-            this.memCache.put(target.href, { bytes: Buffer.concat(copy), contentType });
-          }
+          if (copy) this.memCache.put(target.href, { bytes: Buffer.concat(copy), contentType });
+          dropCopy();
           if (!store) return;
           try {
             await store.commit(contentType, savedAt);

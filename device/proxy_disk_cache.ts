@@ -2,6 +2,7 @@ import { createWriteStream, type WriteStream } from 'node:fs';
 import { mkdir, open, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fnv1aText } from './fnv1a';
+import { MemoryBudget } from './memory_budget';
 
 export const proxyCacheLifetimeMs = 864_000 * 1000;
 
@@ -40,8 +41,29 @@ export class CacheMeta {
 /** Bodies up to this size are held in memory while they are passed on, and written at the commit. */
 export const heldBodyMaxBytes = 4 * 1024 * 1024;
 
-/** The disk cache's default bound on the bytes of its bodies. */
+/** All bodies held in memory at once, together: past it a body goes to its file as it comes. */
+export const heldBodiesMaxBytes = 32 * 1024 * 1024;
+
+/** The disk cache's default bound on the bytes its entries take. */
 export const proxyDiskCacheMaxBytes = 256 * 1024 * 1024;
+
+/** The disk cache's default bound on its entries, whatever their size. */
+export const proxyDiskCacheMaxEntries = 8192;
+
+const blockBytes = 4096;
+
+/** What an entry takes on disk: its body in whole blocks and a block for its meta file. */
+export function entryCost(length: number): number {
+  return Math.ceil(length / blockBytes) * blockBytes + blockBytes;
+}
+
+export interface ProxyDiskCacheOptions {
+  maxEntries?: number;
+  /** The largest body stored; by default an eighth of the bound. */
+  maxEntryBytes?: number;
+  /** The budget of bodies held until their commit (shared with the proxy's memory copies). */
+  heldBodiesMaxBytes?: number;
+}
 
 /** The key of a target; its fragment never reaches the upstream, so it is left out. */
 export function cacheKeyFor(url: URL): string {
@@ -71,6 +93,12 @@ function tmpName(base: string): string {
   return `${base}.${process.pid}.${++tmpCounter}.tmp`;
 }
 
+/** A temporary file some other process left: a store that never ended. */
+function isLeftOver(name: string): boolean {
+  const m = /\.(\d+)\.\d+\.tmp$/.exec(name);
+  return m !== null && Number(m[1]) !== process.pid;
+}
+
 export interface DiskEntry {
   key: string;
   meta: CacheMeta;
@@ -80,22 +108,32 @@ export interface DiskEntry {
 
 /** One body being written; `commit` puts it in place, `abort` drops it. */
 export interface PendingStore {
-  /** Takes the next chunk; a failed write fails the commit. */
-  write(chunk: Buffer): void;
+  /**
+   * Takes the next chunk; a failed write, or a body past the bounds, fails the commit.
+   * True when the chunk is held in memory (under the shared budget) until the commit.
+   */
+  write(chunk: Buffer): boolean;
   commit(contentType: string, savedAt: number): Promise<void>;
   abort(): Promise<void>;
 }
 
-/** The proxy's disk cache: key.bin (body) and key.meta per target URL, within a byte bound. */
+/**
+ * The proxy's disk cache: key.bin (body) and key.meta per target URL. The bound holds
+ * while bodies are still coming: what a store has written counts from its first chunk,
+ * older entries go to make room, and a store that finds none is dropped.
+ */
 export class ProxyDiskCache {
   private static readonly swept = new Set<string>();
   private readonly storing = new Set<string>();
   /**
-   * The metas of the entries known to be stored, kept from start-up on: a hit
-   * reads only its body, and the byte bound is kept without a scan.
+   * The metas of the entries known to be stored, oldest first, kept from start-up on:
+   * a hit reads only its body, and the bounds are kept without a scan.
    */
-  private readonly index = new Map<string, CacheMeta>();
+  private index = new Map<string, CacheMeta>();
+  /** What the stored entries take (`entryCost`). */
   private total = 0;
+  /** What the stores under way have written so far, by the same measure. */
+  private pending = 0;
   /**
    * Once the start-up scan has counted every entry, the index alone answers a
    * miss: a first request then leaves for the upstream without touching the disk.
@@ -103,14 +141,22 @@ export class ProxyDiskCache {
   private indexed = false;
   /** Settles when the start-up scan has ended (its failures are dropped). */
   scanned: Promise<void> = Promise.resolve();
-  private evicting: Promise<void> | null = null;
+  private readonly deleting = new Set<Promise<void>>();
+  readonly maxEntries: number;
+  readonly maxEntryBytes: number;
+  readonly heldBodies: MemoryBudget;
 
   constructor(
     readonly dir: string,
     readonly maxBytes = proxyDiskCacheMaxBytes,
-  ) {}
+    opts: ProxyDiskCacheOptions = {},
+  ) {
+    this.maxEntries = opts.maxEntries ?? proxyDiskCacheMaxEntries;
+    this.maxEntryBytes = opts.maxEntryBytes ?? Math.floor(maxBytes / 8);
+    this.heldBodies = new MemoryBudget(opts.heldBodiesMaxBytes ?? heldBodiesMaxBytes);
+  }
 
-  /** Bytes of the bodies counted so far. */
+  /** What the stored entries take on disk, as counted toward the bound. */
   get bytes(): number {
     return this.total;
   }
@@ -119,31 +165,39 @@ export class ProxyDiskCache {
     dir: string,
     now: () => number,
     maxBytes = proxyDiskCacheMaxBytes,
+    opts: ProxyDiskCacheOptions = {},
   ): Promise<ProxyDiskCache> {
     await mkdir(dir, { recursive: true });
-    const cache = new ProxyDiskCache(dir, maxBytes);
-    // Once per process and folder the expired entries go; every open counts what stays.
+    const cache = new ProxyDiskCache(dir, maxBytes, opts);
+    // Once per process and folder the expired entries and the stores a crash cut go;
+    // every open counts what stays.
     const sweep = !ProxyDiskCache.swept.has(dir);
     ProxyDiskCache.swept.add(dir);
     cache.scanned = cache
       .scan(sweep ? now() : null)
       .then(() => {
         cache.indexed = true;
+        cache.index = new Map([...cache.index].sort((a, b) => a[1].savedAt - b[1].savedAt));
         return cache.evictOverBound();
       })
       .catch(() => {});
     return cache;
   }
 
-  /** Deletes expired and unreadable entries; bodies without a meta file are left alone. */
+  /** Deletes expired and unreadable entries and left-over temporary files; bodies without a meta file are left alone. */
   async sweepExpired(now: number): Promise<void> {
     await this.scan(now);
   }
 
-  /** Counts the stored entries; with `now`, deletes the expired and unreadable ones. */
+  /** Counts the stored entries; with `now`, deletes the expired, the unreadable and the cut ones. */
   private async scan(now: number | null): Promise<void> {
     for (const d of await readdir(this.dir, { withFileTypes: true })) {
-      if (!d.isFile() || !d.name.endsWith('.meta')) continue;
+      if (!d.isFile()) continue;
+      if (now !== null && isLeftOver(d.name)) {
+        await rm(join(this.dir, d.name), { force: true }).catch(() => {});
+        continue;
+      }
+      if (!d.name.endsWith('.meta')) continue;
       const metaPath = join(this.dir, d.name);
       const key = d.name.slice(0, -'.meta'.length);
       const bodyPath = join(this.dir, key + '.bin');
@@ -172,7 +226,7 @@ export class ProxyDiskCache {
   private count(key: string, meta: CacheMeta): void {
     this.forget(key);
     this.index.set(key, meta);
-    this.total += meta.length ?? 0;
+    this.total += entryCost(meta.length ?? 0);
   }
 
   /** Drops an entry from the index (a body found missing or cut short). */
@@ -180,27 +234,40 @@ export class ProxyDiskCache {
     const old = this.index.get(key);
     if (!old) return;
     this.index.delete(key);
-    this.total -= old.length ?? 0;
+    this.total -= entryCost(old.length ?? 0);
   }
 
-  /** Deletes the oldest entries until the bodies fit the bound again. */
-  evictOverBound(): Promise<void> {
-    if (this.total <= this.maxBytes) return Promise.resolve();
-    this.evicting ??= (async () => {
-      try {
-        const oldestFirst = [...this.index].sort((a, b) => a[1].savedAt - b[1].savedAt);
-        for (const [key] of oldestFirst) {
-          if (this.total <= this.maxBytes) break;
-          if (this.storing.has(key)) continue;
-          this.forget(key);
-          await rm(join(this.dir, key + '.meta'), { force: true });
-          await rm(join(this.dir, key + '.bin'), { force: true });
-        }
-      } finally {
-        this.evicting = null;
-      }
-    })();
-    return this.evicting;
+  private overBound(): boolean {
+    return this.total + this.pending > this.maxBytes || this.index.size > this.maxEntries;
+  }
+
+  /**
+   * Takes the oldest entries out of the index until the stored and the coming bodies
+   * fit the bounds; their files are deleted behind (`evictOverBound` waits for that).
+   */
+  private makeRoom(): void {
+    for (const [key] of this.index) {
+      if (!this.overBound()) return;
+      if (this.storing.has(key)) continue;
+      this.forget(key);
+      this.deleteFiles(key);
+    }
+  }
+
+  private deleteFiles(key: string): void {
+    const done = (async () => {
+      await rm(join(this.dir, key + '.meta'), { force: true }).catch(() => {});
+      // Stored again meanwhile: the new body stays.
+      if (!this.index.has(key)) await rm(join(this.dir, key + '.bin'), { force: true });
+    })().catch(() => {});
+    this.deleting.add(done);
+    void done.then(() => this.deleting.delete(done));
+  }
+
+  /** Deletes the oldest entries until the entries fit the bounds again. */
+  async evictOverBound(): Promise<void> {
+    this.makeRoom();
+    while (this.deleting.size > 0) await Promise.all([...this.deleting]);
   }
 
   private lastHref = '';
@@ -249,13 +316,15 @@ export class ProxyDiskCache {
   }
 
   /**
-   * Starts storing a body for `url`, or answers undefined when a store of the
-   * same key is already under way (that answer is then passed on unstored).
-   * A body of up to `heldBodyMaxBytes` is held until the commit and written in
-   * one go, so that no file work competes with passing it on; a larger one
-   * goes to its temporary file as it comes.
+   * Starts storing a body for `url`, or answers undefined when it cannot be stored:
+   * a store of the same key already under way, or a declared length past the largest
+   * body (that answer is then passed on unstored). A body of up to `heldBodyMaxBytes`
+   * is held until the commit and written in one go, so that no file work competes with
+   * passing it on, while the shared budget lasts; the rest goes to its temporary file
+   * as it comes.
    */
-  begin(url: URL): PendingStore | undefined {
+  begin(url: URL, declaredLength: number | null = null): PendingStore | undefined {
+    if (declaredLength !== null && declaredLength > this.maxEntryBytes) return undefined;
     const key = this.keyOf(url);
     if (this.storing.has(key)) return undefined;
     this.storing.add(key);
@@ -269,11 +338,22 @@ export class ProxyDiskCache {
       tmpBody = tmpName(base + '.bin');
     };
     let held: Buffer[] | null = [];
+    let heldBytes = 0;
+    let reserved = 0;
     let out: WriteStream | null = null;
     let closed = false;
+    let settled = false;
     let written = 0;
     let failure: Error | null = null;
-    const release = (): void => {
+    /** Gives back the key, the held bytes and the reserved room, once. */
+    const settle = (): void => {
+      if (settled) return;
+      settled = true;
+      held = null;
+      this.heldBodies.give(heldBytes);
+      heldBytes = 0;
+      this.pending -= reserved;
+      reserved = 0;
       this.storing.delete(key);
     };
     const closeOut = (): Promise<void> =>
@@ -285,13 +365,36 @@ export class ProxyDiskCache {
         s.once('close', () => resolve());
         s.end();
       });
+    const drop = (why: string): void => {
+      failure = new Error(why);
+      settle();
+      const file = tmpBody;
+      void closeOut().then(() => (file !== '' ? rm(file, { force: true }) : undefined));
+    };
+    /** Counts the body so far toward the bound; false when no room is left for it. */
+    const reserve = (): boolean => {
+      const cost = entryCost(written);
+      this.pending += cost - reserved;
+      reserved = cost;
+      if (this.overBound()) this.makeRoom();
+      return this.total + this.pending <= this.maxBytes;
+    };
     return {
       write: (chunk) => {
-        if (failure || closed) return;
+        if (failure || closed) return false;
         written += chunk.length;
-        if (held && written <= heldBodyMaxBytes) {
+        if (written > this.maxEntryBytes) {
+          drop('larger than a stored body may be');
+          return false;
+        }
+        if (!reserve()) {
+          drop('no room in the cache');
+          return false;
+        }
+        if (held && written <= heldBodyMaxBytes && this.heldBodies.take(chunk.length)) {
           held.push(chunk);
-          return;
+          heldBytes += chunk.length;
+          return true;
         }
         if (!out) {
           names();
@@ -299,10 +402,14 @@ export class ProxyDiskCache {
           out.on('error', (e) => (failure = e));
           for (const c of held ?? []) out.write(c);
           held = null;
+          this.heldBodies.give(heldBytes);
+          heldBytes = 0;
         }
         out.write(chunk);
+        return false;
       },
       commit: async (contentType, savedAt) => {
+        if (failure) throw failure;
         names();
         try {
           if (held) {
@@ -312,7 +419,6 @@ export class ProxyDiskCache {
             } finally {
               await h.close();
             }
-            held = null;
           }
           await closeOut();
           if (failure) throw failure;
@@ -321,20 +427,20 @@ export class ProxyDiskCache {
           await writeDurably(tmpMeta, meta.text());
           await rename(tmpMeta, base + '.meta');
           await rename(tmpBody, base + '.bin');
+          settle();
           this.count(key, meta);
         } catch (e) {
           await rm(tmpBody, { force: true }).catch(() => {});
           throw e;
         } finally {
-          release();
+          settle();
         }
         await this.evictOverBound();
       },
       abort: async () => {
-        held = null;
+        settle();
         await closeOut();
         if (tmpBody !== '') await rm(tmpBody, { force: true }).catch(() => {});
-        release();
       },
     };
   }

@@ -5,7 +5,7 @@ import {
   type OutgoingHttpHeaders,
 } from 'node:http';
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
-import type { Readable } from 'node:stream';
+import { pipeline, Transform, type Readable } from 'node:stream';
 import { createGunzip } from 'node:zlib';
 import { AddressGuard, RefusedAddressError } from './address_guard';
 
@@ -28,8 +28,30 @@ export interface UpstreamAnswer {
   url: URL;
 }
 
-/** The upstream went silent after the connection was made. */
+/** The upstream went silent after the connection was made, or sent slower than the least rate. */
 export class UpstreamTimeoutError extends Error {}
+
+/** A compressed body decoded to more than the client's limit. */
+export class DecodedTooLargeError extends Error {}
+
+/** The headers that may follow a redirect to another origin: none of them is a credential. */
+const crossOriginHeaders = new Set([
+  'accept',
+  'accept-language',
+  'range',
+  'if-range',
+  'if-none-match',
+  'if-modified-since',
+  'user-agent',
+]);
+
+function withoutCredentials(headers: OutgoingHttpHeaders): OutgoingHttpHeaders {
+  const out: OutgoingHttpHeaders = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value !== undefined && crossOriginHeaders.has(name.toLowerCase())) out[name] = value;
+  }
+  return out;
+}
 
 export interface UpstreamOptions {
   guard?: AddressGuard;
@@ -39,6 +61,14 @@ export interface UpstreamOptions {
   /** How long an open request may go without a byte from the upstream. */
   answerIdleTimeoutMs?: number;
   maxRedirects?: number;
+  /** A gzip body decoding to more than this is cut (a small answer may decode to gigabytes). */
+  maxDecodedBytes?: number;
+  /**
+   * The least rate of an answer's body: fewer than `minBytesPerWindow` bytes in a window
+   * of `rateWindowMs` cuts it, unless the page held the body back in that window.
+   */
+  rateWindowMs?: number;
+  minBytesPerWindow?: number;
 }
 
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
@@ -53,6 +83,9 @@ export class UpstreamClient {
   private readonly connectTimeoutMs: number;
   private readonly answerIdleTimeoutMs: number;
   private readonly maxRedirects: number;
+  private readonly maxDecodedBytes: number;
+  private readonly rateWindowMs: number;
+  private readonly minBytesPerWindow: number;
   private readonly httpAgent: HttpAgent;
   private readonly httpsAgent: HttpsAgent;
 
@@ -61,6 +94,9 @@ export class UpstreamClient {
     this.connectTimeoutMs = opts.connectTimeoutMs ?? 4000;
     this.answerIdleTimeoutMs = opts.answerIdleTimeoutMs ?? 15_000;
     this.maxRedirects = opts.maxRedirects ?? 5;
+    this.maxDecodedBytes = opts.maxDecodedBytes ?? 64 * 1024 * 1024;
+    this.rateWindowMs = opts.rateWindowMs ?? 10_000;
+    this.minBytesPerWindow = opts.minBytesPerWindow ?? 10 * 1024;
     const idle = opts.idleTimeoutMs ?? 60_000;
     this.httpAgent = new HttpAgent({ keepAlive: true, timeout: idle });
     this.httpsAgent = new HttpsAgent({ keepAlive: true, timeout: idle });
@@ -74,9 +110,10 @@ export class UpstreamClient {
     body: Buffer,
   ): Promise<UpstreamAnswer> {
     let url = target;
+    let sent = headers;
     const follows = method === 'GET' || method === 'HEAD';
     for (let hop = 0; ; hop++) {
-      const res = await this.once(method, url, headers, body);
+      const res = await this.once(method, url, sent, body);
       const location = res.headers.location;
       if (
         !follows ||
@@ -91,6 +128,8 @@ export class UpstreamClient {
       if (next.protocol !== 'http:' && next.protocol !== 'https:') {
         throw new RefusedAddressError(`redirect to a non-http target: ${next.protocol}`);
       }
+      // As fetch does: a credential meant for one origin never reaches another.
+      if (next.origin !== url.origin) sent = withoutCredentials(sent);
       url = next;
     }
   }
@@ -102,14 +141,55 @@ export class UpstreamClient {
     let length = declared !== undefined && /^\d+$/.test(declared) ? Number(declared) : null;
     if (coding === 'gzip' || coding === 'x-gzip') {
       length = null;
-      const gunzip = createGunzip();
-      res.on('error', (e) => gunzip.destroy(e));
-      body = res.pipe(gunzip);
+      body = pipeline(res, createGunzip(), this.decodedLimit(url), () => {});
     } else if (coding !== 'identity' && coding !== '') {
       res.destroy();
       throw new UnsupportedEncodingError(`unsupported content encoding: ${coding}`);
     }
+    this.watchRate(res, url);
     return { status: res.statusCode ?? 502, headers: res.headers, body, length, url };
+  }
+
+  /** Passes decoded bytes up to the limit; past it the pipeline, and the decoding, stop. */
+  private decodedLimit(url: URL): Transform {
+    const max = this.maxDecodedBytes;
+    let decoded = 0;
+    return new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        decoded += chunk.length;
+        if (decoded > max) done(new DecodedTooLargeError(`${url.host} decodes past ${max} bytes`));
+        else done(null, chunk);
+      },
+    });
+  }
+
+  /**
+   * Cuts a body that arrives slower than the least rate: the idle limit alone lets a
+   * byte every few seconds hold a request, and its store, without end. A window in
+   * which the body was paused for the page is not the upstream's to answer for.
+   */
+  private watchRate(res: IncomingMessage, url: URL): void {
+    const socket = res.socket;
+    if (!socket) return;
+    let last = socket.bytesRead;
+    let heldBack = false;
+    const onPause = (): void => {
+      heldBack = true;
+    };
+    res.on('pause', onPause);
+    const timer = setInterval(() => {
+      const read = socket.bytesRead;
+      if (!heldBack && !res.isPaused() && read - last < this.minBytesPerWindow) {
+        res.destroy(new UpstreamTimeoutError(`${url.host} sends too slowly`));
+      }
+      heldBack = res.isPaused();
+      last = read;
+    }, this.rateWindowMs);
+    timer.unref();
+    res.once('close', () => {
+      clearInterval(timer);
+      res.off('pause', onPause);
+    });
   }
 
   private once(
