@@ -21,6 +21,16 @@ test('a card pack from the home feed: splash, game, login, token, payment and a 
   stack,
 }) => {
   const port = await gamePort(page, stack);
+  // The game speaks over the port it hands the app; keep a handle on it to ask again below.
+  await page.addInitScript(() => {
+    const Channel = window.MessageChannel;
+    window.MessageChannel = class extends Channel {
+      constructor() {
+        super();
+        (window as unknown as { appPort: MessagePort }).appPort = this.port1;
+      }
+    };
+  });
   // Hold the game's script a moment so the splash can be seen.
   let holdScript = true;
   await page.route(`http://127.0.0.1:${port}/main.js*`, async (route) => {
@@ -67,7 +77,10 @@ test('a card pack from the home feed: splash, game, login, token, payment and a 
       w.got.push([ok, t]);
       answer(ok, t);
     };
-    window.parent.postMessage({ orvantaChannel: 'VerToken', message: '' }, '*');
+    (window as unknown as { appPort: MessagePort }).appPort.postMessage({
+      orvantaChannel: 'VerToken',
+      message: '',
+    });
   });
   const got = () => frame.evaluate(() => (window as unknown as { got: unknown[][] }).got);
   await expect.poll(got).toEqual([[true, expect.stringMatching(/.+/)]]);

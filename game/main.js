@@ -13,12 +13,26 @@
 
   function status(text) { $('status').textContent = text; }
 
-  // A channel is window.<name>.postMessage where the app installs it; a game
-  // in a frame of another origin posts to its parent instead.
+  // The app's game view puts a one-time handshake in the address. Answered at
+  // once with a port of this document's own, it carries the channels both ways,
+  // so no page this frame goes on to can speak as the game or hear its answers.
+  var appPort = null;
+  var handshake = /(?:^#|&)orvantaHandshake=([0-9a-f]+)/.exec(location.hash);
+  if (handshake && window.parent !== window) {
+    history.replaceState(history.state, '', location.href.replace(/[#&]orvantaHandshake=[0-9a-f]+/, ''));
+    var pipe = new MessageChannel();
+    appPort = pipe.port1;
+    appPort.onmessage = function (e) { onAppScript(e.data); };
+    window.parent.postMessage({ orvantaHandshake: handshake[1] }, '*', [pipe.port2]);
+  }
+
+  // Without a handshake a channel is window.<name>.postMessage where the host
+  // installs it; a game in a frame of another origin posts to its parent instead.
   function send(channel, message) {
     var text = typeof message === 'string' ? message : JSON.stringify(message);
     var ch = window[channel];
-    if (ch && typeof ch.postMessage === 'function') ch.postMessage(text);
+    if (appPort) appPort.postMessage({ orvantaChannel: channel, message: text });
+    else if (ch && typeof ch.postMessage === 'function') ch.postMessage(text);
     else if (window.parent !== window) window.parent.postMessage({ orvantaChannel: channel, message: text }, '*');
     else return false;
     return true;
@@ -47,9 +61,9 @@
 
   // Scripts from the app arrive as messages when the app cannot run them in
   // this frame itself. Only the known reply forms are carried out; nothing is evaluated.
-  window.addEventListener('message', function (e) {
-    if (e.source !== window.parent || !e.data || typeof e.data.orvantaRun !== 'string') return;
-    var script = e.data.orvantaRun.trim();
+  function onAppScript(data) {
+    if (!data || typeof data.orvantaRun !== 'string') return;
+    var script = data.orvantaRun.trim();
     var call = /^window\.(VerTokenResponse|onLoginResponse|onFlutterResponse)\(([\s\S]*)\);?$/.exec(script);
     if (call) {
       try { window[call[1]].apply(null, JSON.parse('[' + call[2] + ']')); } catch (err) { console.warn('bad reply', err); }
@@ -59,6 +73,9 @@
     if (touch) { document.body.style.pointerEvents = touch[1]; return; }
     if (script.indexOf('cc.game.pause()') >= 0) window.cc.game.pause();
     else if (script.indexOf('cc.game.resume()') >= 0) window.cc.game.resume();
+  }
+  window.addEventListener('message', function (e) {
+    if (!appPort && e.source === window.parent) onAppScript(e.data);
   });
 
   function pay(params, onPaid) {

@@ -23,12 +23,102 @@ describe('IframeWebViewController channels', () => {
     post(window, 'http://127.0.0.1:4100', { orvantaChannel: 'VerToken', message: 'source' });
     post(own, 'http://127.0.0.1:4100', { orvantaChannel: 'Other', message: 'channel' });
     post(own, 'http://127.0.0.1:4100', 'VerToken:plain');
-    expect(got.mock.calls).toEqual([['hi']]);
+    expect(got.mock.calls).toEqual([['hi', null]]);
 
     c.dispose();
     post(own, 'http://127.0.0.1:4100', { orvantaChannel: 'VerToken', message: 'late' });
     expect(got).toHaveBeenCalledTimes(1);
     expect(document.querySelector('#web-view-layer iframe')).toBeNull();
+  });
+});
+
+/** A page's handshake answer carrying its own port (a message event as the browser builds it). */
+function hello(
+  source: MessageEventSource | null,
+  origin: string,
+  nonce: unknown,
+  port?: MessagePort,
+) {
+  const e = Object.assign(new Event('message'), {
+    source,
+    origin,
+    data: { orvantaHandshake: nonce },
+    ports: port ? [port] : [],
+  });
+  window.dispatchEvent(e);
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 10));
+
+describe('IframeWebViewController binding its document', () => {
+  let c: IframeWebViewController | undefined;
+  afterEach(() => c?.dispose());
+
+  function rig() {
+    c = new IframeWebViewController(window, 'game', true);
+    const frame = document.querySelector<HTMLIFrameElement>('#web-view-layer iframe')!;
+    const replace = vi.fn();
+    const own = { location: { replace } } as unknown as Window;
+    vi.spyOn(frame, 'contentWindow', 'get').mockReturnValue(own);
+    const got: [string, string | null][] = [];
+    c.addJavaScriptChannel('VerToken', (m, sender) => got.push([m, sender]));
+    return { c, frame, own, got, replace };
+  }
+  const nonceOf = (address: unknown) =>
+    /#orvantaHandshake=([0-9a-f]{32})$/.exec(String(address))?.[1];
+
+  it('speaks only over the port of the document that answered its load, once', async () => {
+    const { c, frame, own, got, replace } = rig();
+    const start = 'http://127.0.0.1:4100/index.html?sourceId=24';
+    c.loadUrl(start);
+    const nonce = nonceOf(frame.getAttribute('src'))!;
+    expect(nonce).toBeDefined();
+    expect(c.currentUrl()).toBe(start);
+    const origin = 'http://127.0.0.1:4100';
+
+    // A window message, whoever posts it, reaches no channel, and no script goes out yet.
+    post(own, origin, { orvantaChannel: 'VerToken', message: 'window' });
+    await expect(c.runJavaScript('window.x();')).rejects.toThrow('handshake');
+    // Wrong nonce, no port, another window, another origin: no binding.
+    const wrong = new MessageChannel();
+    hello(own, origin, 'f'.repeat(32), wrong.port2);
+    hello(own, origin, nonce);
+    hello(window, origin, nonce, wrong.port2);
+    hello(own, 'http://127.0.0.1:4101', nonce, wrong.port2);
+    await expect(c.runJavaScript('window.x();')).rejects.toThrow('handshake');
+
+    const page = new MessageChannel();
+    hello(own, origin, nonce, page.port2);
+    // The nonce is spent: a later document that learnt it binds nothing.
+    const later = new MessageChannel();
+    hello(own, origin, nonce, later.port2);
+    const seen: unknown[] = [];
+    page.port1.onmessage = (e) => seen.push(e.data);
+    later.port1.onmessage = (e) => seen.push(['later', e.data]);
+    page.port1.postMessage({ orvantaChannel: 'VerToken', message: 'port' });
+    later.port1.postMessage({ orvantaChannel: 'VerToken', message: 'later' });
+    await c.runJavaScript('window.VerTokenResponse(false, null);');
+    await tick();
+    expect(got).toEqual([['port', start]]);
+    expect(seen).toEqual([{ orvantaRun: 'window.VerTokenResponse(false, null);' }]);
+
+    // A new load drops the old document's port and waits for the new one.
+    c.loadUrl('http://127.0.0.1:4100/index.html?sourceId=25');
+    const next = nonceOf(replace.mock.calls[0]?.[0]);
+    expect([next?.length, next === nonce]).toEqual([32, false]);
+    page.port1.postMessage({ orvantaChannel: 'VerToken', message: 'stale' });
+    await expect(c.runJavaScript('window.y();')).rejects.toThrow('handshake');
+    await tick();
+    expect(got).toHaveLength(1);
+    for (const p of [wrong, page, later]) p.port1.close();
+  });
+
+  it('keeps a fragment of its own in the loaded address', () => {
+    const { c, frame } = rig();
+    c.loadUrl('http://127.0.0.1:4100/index.html#level=2');
+    expect(frame.getAttribute('src')).toMatch(
+      /^http:\/\/127\.0\.0\.1:4100\/index\.html#level=2&orvantaHandshake=[0-9a-f]{32}$/,
+    );
   });
 });
 

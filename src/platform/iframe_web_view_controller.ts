@@ -1,4 +1,5 @@
 import type {
+  ChannelSender,
   WebResourceError,
   WebViewCallbacks,
   WebViewController,
@@ -11,10 +12,39 @@ import type {
  * Pages of the app's own origin get each channel as `window.<name>.postMessage(text)`.
  * Script calls reach a page of another origin as {orvantaRun: "<script>"}; the page
  * decides whether to run them.
+ *
+ * A view that binds its document (the game's) does neither of those. A window's
+ * messages tell nothing of which document posted them, and a script posted to
+ * the frame reaches whatever document it shows by then, so each load carries a
+ * one-time nonce in its fragment ("#orvantaHandshake=<hex>", which no Referer
+ * repeats). The loaded page answers it at once with
+ *   {orvantaHandshake: "<hex>"} and a MessagePort,
+ * and from then on both sides speak only over that port, which belongs to that
+ * document alone: a page it navigates to, or one it frames, has no port.
  */
 export interface ChannelMessage {
   orvantaChannel: string;
   message: unknown;
+}
+
+export interface HandshakeMessage {
+  orvantaHandshake: string;
+}
+
+export const handshakeParam = 'orvantaHandshake';
+
+/** A fresh unguessable nonce, in hex. */
+function newNonce(): string {
+  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(16));
+  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** `url` with the handshake added to its fragment. */
+export function withHandshake(url: string, nonce: string): string {
+  const u = new URL(url);
+  const kept = u.hash.slice(1);
+  u.hash = `${kept ? `${kept}&` : ''}${handshakeParam}=${nonce}`;
+  return u.href;
 }
 
 type PageWindow = Window & { eval(script: string): unknown } & Record<string, unknown>;
@@ -58,7 +88,7 @@ function originOf(url: string): string | null {
 export class IframeWebViewController implements WebViewController {
   readonly element: HTMLElement;
   private readonly frame: HTMLIFrameElement;
-  private readonly channels = new Map<string, (message: string) => void>();
+  private readonly channels = new Map<string, (message: string, sender: ChannelSender) => void>();
   private callbacks: WebViewCallbacks = {};
   private url: string | null = null;
   private expectedOrigin: string | null = null;
@@ -75,10 +105,15 @@ export class IframeWebViewController implements WebViewController {
   /** The top window's history length at the last load, and the entries the page added since. */
   private historyLength = 0;
   private frameEntries = 0;
+  /** The nonce the load in progress must answer, and the address it was loaded from. */
+  private handshake: { nonce: string; url: string } | null = null;
+  /** The loaded document's own port, once it answered. */
+  private bound: { port: MessagePort; url: string } | null = null;
 
   constructor(
     private readonly win: Window = window,
     title = 'web page',
+    private readonly bindDocument = false,
   ) {
     const doc = win.document;
     this.element = doc.createElement('div');
@@ -87,6 +122,8 @@ export class IframeWebViewController implements WebViewController {
     this.frame = doc.createElement('iframe');
     this.frame.className = 'web-view-frame';
     this.frame.setAttribute('title', title);
+    // What pages need, and no way to navigate the app itself; popups keep the sandbox.
+    this.frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups');
     Object.assign(this.frame.style, {
       position: 'absolute',
       border: '0',
@@ -156,7 +193,7 @@ export class IframeWebViewController implements WebViewController {
     if (w) {
       const href = w.location.href;
       if (href !== 'about:blank') this.url = href;
-      this.installChannels(w);
+      if (!this.bindDocument) this.installChannels(w);
       this.hookLinks(w);
     }
     const url = this.url ?? '';
@@ -221,7 +258,7 @@ export class IframeWebViewController implements WebViewController {
 
   private installChannels(w: PageWindow): void {
     for (const [name, fn] of this.channels) {
-      w[name] = { postMessage: (m: unknown) => fn(String(m)) };
+      w[name] = { postMessage: (m: unknown) => fn(String(m), null) };
     }
   }
 
@@ -240,11 +277,36 @@ export class IframeWebViewController implements WebViewController {
   private onMessage = (e: MessageEvent): void => {
     if (this.disposed || e.source !== this.frame.contentWindow) return;
     if (this.expectedOrigin === null || e.origin !== this.expectedOrigin) return;
-    const data = e.data as Partial<ChannelMessage> | null;
+    const data = e.data as Partial<ChannelMessage & HandshakeMessage> | null;
+    if (!data || typeof data !== 'object') return;
+    if (this.bindDocument) this.takeHandshake(data, e.ports);
+    else this.deliver(data, null);
+  };
+
+  private deliver(data: Partial<ChannelMessage> | null, sender: ChannelSender): void {
     if (!data || typeof data !== 'object' || typeof data.orvantaChannel !== 'string') return;
     const fn = this.channels.get(data.orvantaChannel);
-    if (fn) fn(String(data.message ?? ''));
-  };
+    if (fn) fn(String(data.message ?? ''), sender);
+  }
+
+  /** Binds the document that answers the load's nonce, once; any later answer is ignored. */
+  private takeHandshake(data: Partial<HandshakeMessage>, ports: readonly MessagePort[]): void {
+    const pending = this.handshake;
+    const port = ports[0];
+    if (!pending || data.orvantaHandshake !== pending.nonce || !port) return;
+    this.handshake = null;
+    const bound = { port, url: pending.url };
+    this.bound = bound;
+    port.onmessage = (m: MessageEvent) => {
+      if (this.bound === bound) this.deliver(m.data as Partial<ChannelMessage> | null, bound.url);
+    };
+  }
+
+  private unbind(): void {
+    this.handshake = null;
+    this.bound?.port.close();
+    this.bound = null;
+  }
 
   loadUrl(url: string): void {
     if (this.disposed) return;
@@ -257,31 +319,47 @@ export class IframeWebViewController implements WebViewController {
     this.expectedOrigin = originOf(url);
     this.ownLoad = true;
     this.historyLength = this.win.history.length;
+    this.unbind();
+    let target = url;
+    if (this.bindDocument && this.expectedOrigin !== null) {
+      // A load that changed only the fragment would keep the old document: the
+      // game's loads differ in their query (another order) or come from a blank page.
+      this.handshake = { nonce: newNonce(), url };
+      target = withHandshake(url, this.handshake.nonce);
+    }
     this.callbacks.onPageStarted?.(url);
     const w = this.frame.contentWindow;
     // Replacing keeps the page's loads out of the app's back history.
-    if (w && this.frame.getAttribute('src') !== null) w.location.replace(url);
-    else this.frame.src = url;
+    if (w && this.frame.getAttribute('src') !== null) w.location.replace(target);
+    else this.frame.src = target;
   }
 
   setCallbacks(callbacks: WebViewCallbacks): void {
     this.callbacks = callbacks;
   }
 
-  addJavaScriptChannel(name: string, onMessage: (message: string) => void): void {
+  addJavaScriptChannel(
+    name: string,
+    onMessage: (message: string, sender: ChannelSender) => void,
+  ): void {
     this.channels.set(name, onMessage);
-    const w = this.sameOriginWindow();
+    const w = this.bindDocument ? null : this.sameOriginWindow();
     if (w) this.installChannels(w);
   }
 
   removeJavaScriptChannel(name: string): void {
     this.channels.delete(name);
-    const w = this.sameOriginWindow();
+    const w = this.bindDocument ? null : this.sameOriginWindow();
     if (w) Reflect.deleteProperty(w, name);
   }
 
   async runJavaScript(script: string): Promise<void> {
     if (this.disposed) throw new Error('The web view is disposed');
+    if (this.bindDocument) {
+      if (!this.bound) throw new Error('The page has not answered the handshake');
+      this.bound.port.postMessage({ orvantaRun: script });
+      return;
+    }
     const w = this.sameOriginWindow();
     if (w) {
       w.eval(script);
@@ -309,6 +387,7 @@ export class IframeWebViewController implements WebViewController {
     this.win.cancelAnimationFrame(this.raf);
     this.sight?.disconnect();
     this.win.removeEventListener('message', this.onMessage);
+    this.unbind();
     this.frame.removeEventListener('load', this.onLoad);
     this.frame.removeEventListener('error', this.onFrameError);
     this.frame.remove();
@@ -318,4 +397,4 @@ export class IframeWebViewController implements WebViewController {
 }
 
 export const iframeWebViewFactory: WebViewControllerFactory = (options) =>
-  new IframeWebViewController(window, options?.title);
+  new IframeWebViewController(window, options?.title, options?.bindDocument);

@@ -1,4 +1,8 @@
-import type { WebViewCallbacks, WebViewController } from '#/platform/web_view_controller';
+import type {
+  ChannelSender,
+  WebViewCallbacks,
+  WebViewController,
+} from '#/platform/web_view_controller';
 
 /** A game web view: the test plays the page (its address, its channel messages) and reads the scripts run. */
 export class FakeGameWebView implements WebViewController {
@@ -7,7 +11,7 @@ export class FakeGameWebView implements WebViewController {
     typeof document === 'undefined'
       ? ({ isConnected: false } as HTMLElement)
       : document.createElement('div');
-  readonly channels = new Map<string, (message: string) => void>();
+  readonly channels = new Map<string, (message: string, sender: ChannelSender) => void>();
   readonly loaded: string[] = [];
   readonly scripts: string[] = [];
   callbacks: WebViewCallbacks = {};
@@ -15,15 +19,23 @@ export class FakeGameWebView implements WebViewController {
   disposed = false;
   /** Where the page is now; a navigation of the game moves it without a load. */
   url: string | null = null;
+  /** The address the view loaded the document shown now from; null once the page went elsewhere. */
+  document: string | null = null;
 
   loadUrl(url: string): void {
     this.loaded.push(url);
     this.url = url;
+    this.document = url;
+  }
+  /** The page goes on to another document by itself. */
+  navigate(url: string): void {
+    this.url = url;
+    this.document = null;
   }
   setCallbacks(c: WebViewCallbacks): void {
     this.callbacks = c;
   }
-  addJavaScriptChannel(name: string, fn: (message: string) => void): void {
+  addJavaScriptChannel(name: string, fn: (message: string, sender: ChannelSender) => void): void {
     this.channels.set(name, fn);
   }
   removeJavaScriptChannel(name: string): void {
@@ -41,8 +53,8 @@ export class FakeGameWebView implements WebViewController {
   dispose(): void {
     this.disposed = true;
   }
-  /** The page posts `message` on channel `name`. */
+  /** The document shown posts `message` on channel `name`. */
   post(name: string, message = ''): void {
-    this.channels.get(name)?.(message);
+    this.channels.get(name)?.(message, this.document);
   }
 }

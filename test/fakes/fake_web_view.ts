@@ -2,7 +2,11 @@ import { render } from '@testing-library/react';
 import { createElement, Fragment, type ReactElement } from 'react';
 import { AppNavigator } from '#/kit/navigator';
 import { RouteContext } from '#/kit/route_context';
-import type { WebViewCallbacks, WebViewController } from '#/platform/web_view_controller';
+import type {
+  ChannelSender,
+  WebViewCallbacks,
+  WebViewController,
+} from '#/platform/web_view_controller';
 
 /** A web view for page tests: the test plays the navigation hooks. */
 export class FakeWebView implements WebViewController {
@@ -18,8 +22,8 @@ export class FakeWebView implements WebViewController {
     this.callbacks = c;
   }
   readonly channels = new Map<string, (message: string) => void>();
-  addJavaScriptChannel(name: string, fn: (message: string) => void): void {
-    this.channels.set(name, fn);
+  addJavaScriptChannel(name: string, fn: (message: string, sender: ChannelSender) => void): void {
+    this.channels.set(name, (m) => fn(m, null));
   }
   removeJavaScriptChannel(name: string): void {
     this.channels.delete(name);

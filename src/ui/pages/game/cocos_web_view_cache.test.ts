@@ -140,6 +140,18 @@ describe('CocosWebViewCache', () => {
     expect(v.callbacks.onNavigationRequest?.(`${root}next.html`)).toBe(true);
   });
 
+  it.each([
+    ['a page under the proxy', `${root}__proxy?u=https%3A%2F%2Fcdn.example%2Fa.html`],
+    ['another page of the game server', `${root}index.html?sourceId=24&sourceType=CARD_PACK`],
+    ['the start address again', uri(null, 24, 'CARD_PACK')],
+  ])('ignores every channel from %s the game went on to', async (_n, url) => {
+    const v = r.open('a', 24, 'CARD_PACK');
+    v.navigate(url);
+    for (const name of channelNames) v.post(name, name === 'VerLogin' ? '1' : '{}');
+    await settle();
+    expect([v.scripts, r.log, r.state.token]).toEqual([[], [], 'tok-1']);
+  });
+
   it('VerLogin "1" logs out locally, asks for a login and replies with the new token', async () => {
     const v = r.open('a', 24, 'CARD_PACK');
     v.post('VerLogin', '1');

@@ -53,7 +53,7 @@ export interface CocosCacheDeps {
 }
 
 const defaultDeps = (): CocosCacheDeps => ({
-  createWebView: () => Platform.to.webView({ title: 'game' }),
+  createWebView: () => Platform.to.webView({ title: 'game', bindDocument: true }),
   boot: () => CocosBoot.instance,
   setRendererPriority: (id) =>
     Platform.to.methodChannel(cocosWebViewChannel).invokeMethod('setRendererPriority', {
@@ -212,9 +212,11 @@ export class CocosWebViewCache {
       : this.d.boot().buildGameUri(orderNo ?? '', sourceId, sourceType);
     const view = this.d.createWebView();
     for (const name of channelNames) {
-      view.addJavaScriptChannel(name, (m) => {
-        // Only the game itself, on the loopback game server, may use the channels.
-        if (!this.isGamePage(view.currentUrl())) return;
+      view.addJavaScriptChannel(name, (m, sender) => {
+        // Only the game's own start page may use the channels: the document this view
+        // loaded from the game server, never one it went on to there (a page under
+        // the proxy shares its origin), and only while the view still shows the server.
+        if (!this.isGamePage(sender) || !this.isGamePage(view.currentUrl())) return;
         const cb = this.callbacks.get(key);
         if (!cb) return;
         void this.onChannel(name, m, key, view, cb);
