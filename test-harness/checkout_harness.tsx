@@ -21,7 +21,7 @@ import {
   CheckoutTermsRow,
 } from '#/ui/payment/payment_checkout_footer';
 import { MyStateService } from '#/service/my_state_service';
-import { openRechargePage } from '#/ui/pages/events/upgrade/open_recharge_page';
+import { openRechargePage } from '#/ui/openers/open_recharge_page';
 import { HttpRequest } from '#/util/http_request';
 
 interface OutcomeView {

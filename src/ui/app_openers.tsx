@@ -33,7 +33,7 @@ export function installAppOpeners(): Promise<void> {
     (await import('./payment/coupon_select_sheet')).showCouponSelectSheet(args);
   // The provider pages load with the first provider step.
   paymentScreens.pages = async () => (await import('./payment/payment_pages')).appPaymentPages;
-  return Promise.all([import('./pages/game/game_host_links'), import('./pages/bag/open_bag_page')])
+  return Promise.all([import('./pages/game/game_host_links'), import('./openers/open_bag_page')])
     .then(([{ GameHostLinks }, { pushBagPage }]) => {
       GameHostLinks.openBag = pushBagPage;
     })

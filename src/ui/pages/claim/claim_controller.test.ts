@@ -10,7 +10,7 @@ import {
   shippingListPath,
   sourceListPath,
 } from './claim_controller';
-import { OrderTab, ReviewSubTab } from './order_tab';
+import { OrderTab, ReviewSubTab } from './order_tab_types';
 
 const page = (n: number, total?: number, prefix = 'o', from = 0) => ({
   code: 200,

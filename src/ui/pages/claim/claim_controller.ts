@@ -16,7 +16,7 @@ import type {
   ShippingOrder,
 } from './claim_records';
 import { textOf } from './claim_records';
-import { OrderTab, ReviewSubTab } from './order_tab';
+import { OrderTab, ReviewSubTab } from './order_tab_types';
 
 export const shippingListPath = 'api/user/order/shipping-list';
 export const pendingListPath = 'api/user/order/pending-list';

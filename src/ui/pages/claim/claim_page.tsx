@@ -10,10 +10,10 @@ import { ItemFlowCard, OrderCard, PendingPaymentCard, ReviewCard } from './claim
 import { ClaimController } from './claim_controller';
 import { textOf } from './claim_records';
 import { EmptyState, ListFooter, accent } from './claim_widgets';
-import { OrderTab, ReviewSubTab } from './order_tab';
+import { OrderTab, ReviewSubTab } from './order_tab_types';
 import './claim.css';
 
-export { OrderTab, ReviewSubTab } from './order_tab';
+export { OrderTab, ReviewSubTab } from './order_tab_types';
 
 const tabs: [number, string, OrderTab][] = [
   [2, 'order_tab_unpaid', OrderTab.pendingPayment],

@@ -16,7 +16,7 @@ import {
   CheckoutTermsRow,
 } from '#/ui/payment/payment_checkout_footer';
 import { Spinner } from '#/ui/payment/spinner';
-import { RechargePage } from '#/ui/pages/events/upgrade/recharge_page';
+import { openRechargePage } from '#/ui/openers/open_recharge_page';
 import {
   GamePaypalSheetController,
   quantityChips,
@@ -239,12 +239,7 @@ const SheetBody = observer(function SheetBody({ c }: { c: GamePaypalSheetControl
         <Spinner size={24} />
       </div>
     );
-  const openRecharge = () =>
-    void appNavigator.push({
-      kind: 'page',
-      name: 'RechargePage',
-      build: () => <RechargePage onRecharged={() => void c.checkout?.refreshPrice()} />,
-    });
+  const openRecharge = () => void openRechargePage(() => void c.checkout?.refreshPrice());
   const credit = checkout.selectedMethod === PaymentMethod.storeCredit;
   return (
     <div

@@ -5,7 +5,7 @@ import { asApiResponse, codeOf } from '#/util/api_response';
 import { HttpRequest, type HttpMethod, type Params } from '#/util/http_request';
 import { readBanners, type BannerRecord } from './banner_record';
 import { readDanmus, type DanmuRecord } from './danmu_record';
-import { readFeedPage, type FeedProduct } from './feed_product';
+import { readFeedPage, type FeedProduct } from './feed_product_record';
 import { intOrUndefined } from '#/util/json_read';
 import { readQuickMenu, type QuickMenuEntry } from './quick_menu_entry';
 

@@ -19,7 +19,7 @@ import { PrivacyPolicyDialog } from '#/ui/widget/privacy_policy_dialog';
 import './home.css';
 import { HomeController } from './home_controller';
 import { HomeHeader } from './home_header';
-import { openUserPage } from './home_links';
+import { openUserPage } from '#/ui/openers/open_user_page';
 import { HomeFeedGrid } from './widgets/home_feed_grid';
 import { MoreIcon, PersonOutlineIcon } from '#/ui/widget/home_icons';
 import { HomeQuickMenuRow, quickMenuHidden } from './widgets/home_quick_menu_row';

@@ -6,7 +6,7 @@ import { appNavigator } from '#/kit/navigator';
 import { registry } from '#/kit/registry';
 import { MyPages } from '#/router/my_pages';
 import { HomeController, type HomeHttp } from './home_controller';
-import type { FeedProduct } from './feed_product';
+import type { FeedProduct } from './feed_product_record';
 
 const session = vi.hoisted(() => ({ loggedIn: false }));
 vi.mock('#/service/my_state_service', () => ({

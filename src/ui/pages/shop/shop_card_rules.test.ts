@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '#/util/api_response';
-import { salesBucket } from '#/ui/pages/home/feed_product';
+import { salesBucket } from '#/ui/pages/home/feed_product_record';
 import {
   cardPriceText,
   chipIndexOf,

@@ -4,7 +4,7 @@ import type { JsonMap } from '#/util/api_response';
 import { HttpRequest, type HttpMethod, type Params } from '#/util/http_request';
 import type { BannerRecord } from '#/ui/pages/home/banner_record';
 import type { DanmuRecord } from '#/ui/pages/home/danmu_record';
-import type { FeedProduct } from '#/ui/pages/home/feed_product';
+import type { FeedProduct } from '#/ui/pages/home/feed_product_record';
 import {
   mapsOf,
   readCategories,

@@ -4,7 +4,7 @@ import { tr } from '#/kit/i18n';
 import { registry } from '#/kit/registry';
 import { h, sp } from '#/kit/scale';
 import { SkeletonBox } from '#/ui/widget/skeleton_box';
-import type { FeedProduct } from '#/ui/pages/home/feed_product';
+import type { FeedProduct } from '#/ui/pages/home/feed_product_record';
 import { PullToRefresh } from '#/ui/widget/pull_to_refresh';
 import { chipIndexOf, gameTypeLabel, sortByPrice, sortLabelKey } from './shop_card_rules';
 import { ShopController, type ProductInfo } from './shop_controller';

@@ -1,15 +1,10 @@
-import { lazy, Suspense } from 'react';
 import { tr } from '#/kit/i18n';
 import { appNavigator } from '#/kit/navigator';
 import { useRoute } from '#/kit/route_context';
 import { DialogUtils } from '#/kit/dialog_utils';
-import { RouteLoading } from '#/ui/lazy_page';
+import { openGamePage } from '#/ui/openers/open_game_page';
 import { checkLostOrders } from './user_page_state';
 import { cocosTargetOf } from './user_profile';
-
-const CocosPage = lazy(async () => ({
-  default: (await import('#/ui/pages/game/cocos_page')).CocosPage,
-}));
 
 function LostOrderDialog({ action }: { action: Record<string, unknown> | null }) {
   const route = useRoute();
@@ -50,14 +45,7 @@ function LostOrderDialog({ action }: { action: Record<string, unknown> | null })
 export function navigateToCocos(action: unknown): void {
   const t = cocosTargetOf(action);
   if (!t) return;
-  void appNavigator.push({
-    kind: 'page',
-    build: () => (
-      <Suspense fallback={<RouteLoading />}>
-        <CocosPage sourceId={t.sourceId} sourceType={t.sourceType} orderNo={t.orderNo} />
-      </Suspense>
-    ),
-  });
+  void openGamePage(t);
 }
 
 export function showLostOrderDialog(action: Record<string, unknown> | null): void {

@@ -7,8 +7,9 @@ import { MyStateService } from '#/service/my_state_service';
 import { getCacheSizeNative } from '#/util/cache_size';
 import { UpgradeApp } from '#/ui/upgrade_app';
 import { DialogUtils } from '#/kit/dialog_utils';
-import { pushBagPage } from '#/ui/pages/bag/open_bag_page';
-import { ClaimPage, OrderTab } from '#/ui/pages/claim/claim_page';
+import { pushBagPage } from '#/ui/openers/open_bag_page';
+import { openClaimPage } from '#/ui/openers/open_claim_page';
+import { OrderTab } from '#/ui/pages/claim/order_tab_types';
 import { PullToRefresh } from '#/ui/widget/pull_to_refresh';
 import { AddressListPage } from './address/address_list_page';
 import { onLostOrderSelfCheck } from './lost_order_dialog';
@@ -81,7 +82,7 @@ export const UserPage = observer(function UserPage() {
     const { EditProfilePage } = await import('./edit_profile_page');
     if ((await EditProfilePage.show(p)) === true) await state.load();
   });
-  const claims = (tab: OrderTab) => gated(() => pushPage(() => <ClaimPage initialTab={tab} />));
+  const claims = (tab: OrderTab) => gated(() => void openClaimPage(tab));
   const boxCount = p ? ` (${fieldText(p, 'collectionCount') ?? 0})` : '';
   const myItems: UserItem[] = [
     {

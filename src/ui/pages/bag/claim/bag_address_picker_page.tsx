@@ -8,7 +8,7 @@ import { isDefaultAddress } from '#/ui/pages/user/address/address_info';
 import { intOf, isRecord, textField, type BagRecord } from '#/ui/pages/bag/bag_records';
 import { Spinner, TickIcon } from '#/ui/pages/bag/widgets/bag_icons';
 import { BagTopBar } from '#/ui/pages/bag/widgets/bag_top_bar';
-import { openAddressAdd } from './address_edit_opener';
+import { openAddressEditPage } from '#/ui/openers/open_address_edit_page';
 import type { AddressEditOpener } from './claim_openers';
 import { pickerAddressLine } from './claim_rules';
 import './claim.css';
@@ -16,7 +16,7 @@ import './claim.css';
 /** Pushes the picker; resolves with the chosen address, or nothing when the user went back. */
 export function pushAddressPicker(
   addressId: number | null,
-  openAddressEdit: AddressEditOpener = openAddressAdd,
+  openAddressEdit: AddressEditOpener = () => openAddressEditPage(),
 ): Promise<BagRecord | undefined> {
   return appNavigator.push<BagRecord>({
     name: 'BagAddressPickerPage',

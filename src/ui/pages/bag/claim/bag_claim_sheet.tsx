@@ -22,7 +22,7 @@ import { openPurchaseTerms } from '#/ui/widget/purchase_terms';
 import { useSheetDrag } from '#/ui/pages/bag/widgets/use_sheet_drag';
 import { ClaimAddressSection } from './claim_address_section';
 import { ClaimTermsRow } from './claim_terms_row';
-import { openRechargePage } from './claim_openers';
+import { openRechargePage } from '#/ui/openers/open_recharge_page';
 import { addressIdOf, claimItemsOf, shippingKey } from './claim_rules';
 import { ClaimSheetState, type ClaimSheetDeps } from './claim_sheet_state';
 import './claim.css';

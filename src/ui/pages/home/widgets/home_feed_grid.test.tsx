@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { FeedProduct } from '#/ui/pages/home/feed_product';
+import type { FeedProduct } from '#/ui/pages/home/feed_product_record';
 import { HomeFeedGrid } from './home_feed_grid';
 
 describe('HomeFeedGrid', () => {

@@ -5,7 +5,7 @@ import {
   productKind,
   productTags,
   type FeedProduct,
-} from '#/ui/pages/home/feed_product';
+} from '#/ui/pages/home/feed_product_record';
 import { HomeProductCard } from './home_product_card';
 import { DomMasonry } from './dom_masonry';
 import './home_product_card.css';

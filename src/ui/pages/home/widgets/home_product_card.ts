@@ -13,7 +13,7 @@ import {
   productTodayMvp,
   salesBucket,
   type FeedProduct,
-} from '#/ui/pages/home/feed_product';
+} from '#/ui/pages/home/feed_product_record';
 import { delegateTapTargets, markTapTarget } from '#/kit/tap_target';
 import { openFeedProduct } from '#/ui/pages/home/home_links';
 import { drawCard, onCoverEvent, type CardView } from './home_card_dom';

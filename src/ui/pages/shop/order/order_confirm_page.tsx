@@ -17,7 +17,9 @@ import {
 } from '#/ui/payment/payment_checkout_footer';
 import { ButtonSpinner } from '#/ui/widget/button_spinner';
 import { TitledPage } from '#/ui/widget/title_bar';
-import { openAddressEditPage } from '#/ui/pages/user/address/address_edit_page';
+import { openAddressEditPage } from '#/ui/openers/open_address_edit_page';
+import { openClaimPage } from '#/ui/openers/open_claim_page';
+import { OrderTab } from '#/ui/pages/claim/order_tab_types';
 import { openPurchaseTerms } from '#/ui/widget/purchase_terms';
 import { openAddressPicker } from './address_picker_page';
 import { OrderConfirmState, type OrderPageActions, type OrderProduct } from './order_confirm_state';
@@ -139,14 +141,7 @@ const OrderButton = observer(function OrderButton({ s }: { s: OrderConfirmState 
 function appActions(close: () => void): OrderPageActions {
   return {
     close,
-    openClaims: () =>
-      void import('#/ui/pages/claim/claim_page').then(({ ClaimPage, OrderTab }) =>
-        appNavigator.push({
-          kind: 'page',
-          name: 'ClaimPage',
-          build: () => <ClaimPage initialTab={OrderTab.notShipped} />,
-        }),
-      ),
+    openClaims: () => void openClaimPage(OrderTab.notShipped, 'ClaimPage'),
     // Through its route, so the page can move; the order is priced again when it closes.
     openRecharge: (onRecharged) =>
       void appNavigator.pushNamed('/pages/recharge').then(onRecharged, () => undefined),

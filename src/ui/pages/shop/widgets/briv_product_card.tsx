@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { tr } from '#/kit/i18n';
-import { appNavigator } from '#/kit/navigator';
-import { badgeFor, salesBucket, type FeedProduct } from '#/ui/pages/home/feed_product';
+import { openGamePage } from '#/ui/openers/open_game_page';
+import { badgeFor, salesBucket, type FeedProduct } from '#/ui/pages/home/feed_product_record';
 import { intOrUndefined, str } from '#/util/json_read';
 import { cardPriceText, lastPlayText, numOf, truncOf } from '#/ui/pages/shop/shop_card_rules';
 import './shop_cards.css';
@@ -10,13 +10,7 @@ import { tapTarget } from '#/kit/tap_target';
 function openGame(product: FeedProduct): void {
   const sourceId = intOrUndefined(product['sourceId']) ?? 0;
   const sourceType = str(product, 'sourceType');
-  void import('#/ui/pages/game/cocos_page').then(({ CocosPage }) =>
-    appNavigator.push({
-      kind: 'page',
-      name: 'CocosPage',
-      build: () => <CocosPage sourceId={sourceId} sourceType={sourceType} orderNo={null} />,
-    }),
-  );
+  void openGamePage({ sourceId, sourceType }, 'CocosPage');
 }
 
 /** One game product of the Briv grid; a tap opens the game when it has a "jumpUrl". */

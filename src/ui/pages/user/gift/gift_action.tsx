@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { appNavigator } from '#/kit/navigator';
-import { BagController } from '#/ui/pages/bag/bag_controller';
+import type { OwnedCard, OwnedGoods } from '#/ui/pages/bag/bag_records';
 import { RouteLoading } from '#/ui/lazy_page';
 import { lazy, Suspense } from 'react';
 import { GiftSnackbarHost } from './gift_snackbar';
@@ -20,17 +20,22 @@ export function pushGiftSend(items: GiftableItem[]): void {
 }
 
 /** The backpack's gift entry: shown while any toy or card has loaded. */
-export const BagGiftAction = observer(function BagGiftAction({ bag }: { bag?: BagController }) {
-  const c = bag ?? BagController.to;
+export const BagGiftAction = observer(function BagGiftAction({
+  goods,
+  cards,
+}: {
+  goods: readonly OwnedGoods[];
+  cards: readonly OwnedCard[];
+}) {
   return (
     <>
-      {(c.goods.length > 0 || c.cards.length > 0) && (
+      {(goods.length > 0 || cards.length > 0) && (
         <button
           type="button"
           className="gift-action"
           aria-label="Share Your Collection"
           title="Share Your Collection"
-          onClick={() => pushGiftSend(giftableItemsOf(c.goods, c.cards))}
+          onClick={() => pushGiftSend(giftableItemsOf(goods, cards))}
         >
           <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
             <path

@@ -1,4 +1,5 @@
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
+import { Observer } from 'mobx-react-lite';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '#/config/app_settings';
@@ -6,8 +7,7 @@ import { appNavigator } from '#/kit/navigator';
 import { registry } from '#/kit/registry';
 import { HttpRequest } from '#/util/http_request';
 import { renderApp } from '#test/render_app';
-import { BagController } from '#/ui/pages/bag/bag_controller';
-import { UpgradeCardController } from '#/ui/pages/events/upgrade/upgrade_card_controller';
+import type { OwnedCard, OwnedGoods } from '#/ui/pages/bag/bag_records';
 import { BagGiftAction } from './gift_action';
 import { rawQty, qtyError } from './gift_quantity_dialog';
 import { GiftSend } from './gift_send_page';
@@ -119,26 +119,25 @@ describe('GiftSend', () => {
     expect(screen.getByTestId('gift-badge').textContent).toBe('1/3');
   });
 
-  it('the shield registers an upgrade controller when none is, and opens protection', async () => {
+  it('the shield opens the item protection', async () => {
     await openGift({});
-    expect(registry.isRegistered(UpgradeCardController)).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: 'Item protection' }));
     await settle();
-    const first = registry.find(UpgradeCardController);
     expect(appNavigator.top?.name).toBe('UpgradeProtectionSheet');
-    await act(async () => appNavigator.pop());
-    fireEvent.click(screen.getByRole('button', { name: 'Item protection' }));
-    await settle();
-    expect(registry.find(UpgradeCardController)).toBe(first);
   });
 });
 
 describe('the backpack gift action', () => {
   it('is shown only while a toy or a card has loaded', async () => {
     renderApp(<div />);
-    const bag = new BagController();
+    // The backpack's lists as the backpack screen hands them in.
+    const bag = observable({ goods: [] as OwnedGoods[], cards: [] as OwnedCard[] });
     await act(async () => {
-      void appNavigator.push({ build: () => <BagGiftAction bag={bag} /> });
+      void appNavigator.push({
+        build: () => (
+          <Observer>{() => <BagGiftAction goods={bag.goods} cards={bag.cards} />}</Observer>
+        ),
+      });
     });
     expect(screen.queryByRole('button', { name: 'Share Your Collection' })).toBeNull();
     act(() => runInAction(() => (bag.cards = [{ cardConfigId: 1 }])));

@@ -3,8 +3,7 @@ import { useEffect, useState } from 'react';
 import { appNavigator } from '#/kit/navigator';
 import { registry } from '#/kit/registry';
 import { useRoute } from '#/kit/route_context';
-import { UpgradeCardController } from '#/ui/pages/events/upgrade/upgrade_card_controller';
-import { showUpgradeProtectionSheet } from '#/ui/pages/events/upgrade/widgets/upgrade_protection_sheet';
+import { openUpgradeProtectionSheet } from '#/ui/openers/open_upgrade_protection_sheet';
 import { AssetImage } from '#/ui/widget/asset_image';
 import { Spinner } from '#/ui/payment/spinner';
 import { TitleBar } from '#/ui/widget/title_bar';
@@ -85,13 +84,6 @@ const ReceiverCard = observer(function ReceiverCard({ c }: { c: GiftController }
 
 const tabNames = ['Owned Now', 'DesignerToys', 'CardPacks'];
 
-function openProtection(): void {
-  const controller = registry.isRegistered(UpgradeCardController)
-    ? registry.find(UpgradeCardController)
-    : registry.put(new UpgradeCardController());
-  showUpgradeProtectionSheet(controller);
-}
-
 const PanelTabs = observer(function PanelTabs({ c }: { c: GiftController }) {
   return (
     <div className="gift-tabs">
@@ -114,7 +106,7 @@ const PanelTabs = observer(function PanelTabs({ c }: { c: GiftController }) {
         type="button"
         aria-label="Item protection"
         className="gift-shield"
-        onClick={openProtection}
+        onClick={openUpgradeProtectionSheet}
       >
         <AssetImage
           path="assets/events/upgrade/icon_shield_panel.png"

@@ -4,7 +4,9 @@ import { RouteLoading } from '#/ui/lazy_page';
 
 export const bagPageRouteName = 'BagPage';
 
-const BagScreen = lazy(async () => ({ default: (await import('./bag_screen')).BagScreen }));
+const BagScreen = lazy(async () => ({
+  default: (await import('#/ui/pages/bag_screen')).BagScreen,
+}));
 
 /**
  * Pushes the backpack as a new page at once (drawn when its code has loaded);

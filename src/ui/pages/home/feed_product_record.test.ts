@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { badgeFor, gameTarget, priceText, productTags, salesBucket } from './feed_product';
+import { badgeFor, gameTarget, priceText, productTags, salesBucket } from './feed_product_record';
 
 describe('feed card rules', () => {
   it.each([

@@ -4,7 +4,7 @@ import { RouteLoading } from '#/ui/lazy_page';
 
 // The page carries the whole checkout; it loads when first opened.
 const RechargePageChunk = lazy(() =>
-  import('./recharge_page').then((m) => ({ default: m.RechargePage })),
+  import('#/ui/pages/events/upgrade/recharge_page').then((m) => ({ default: m.RechargePage })),
 );
 
 /**

@@ -1,0 +1,16 @@
+import { observer } from 'mobx-react-lite';
+import { BagController } from '#/ui/pages/bag/bag_controller';
+import { BagPage } from '#/ui/pages/bag/bag_page';
+import { BagClaimBar } from '#/ui/pages/bag/claim/bag_claim_bar';
+import { BagGiftAction } from '#/ui/pages/user/gift/gift_action';
+
+// Drawn inside the page, after it has registered the backpack's controller.
+const GiftEntry = observer(function GiftEntry() {
+  const bag = BagController.to;
+  return <BagGiftAction goods={bag.goods} cards={bag.cards} />;
+});
+
+/** The backpack as its openers push it: the gift entry on top, the claim bar below the tabs. */
+export function BagScreen() {
+  return <BagPage topAction={<GiftEntry />} bottomBar={<BagClaimBar />} />;
+}
