@@ -1,29 +1,16 @@
 import type { StandinState } from './state';
+import { productOf } from './catalog';
 
 // What the game's purchases cost, and the game orders placed through the checkout, so
 // that a paid game that was never played can be found again (the lost-order check).
 
-/** Card packs and Briv packs sold inside the game: the home feed's packs and the sample game's own. */
-export const gamePacks: Record<number, { title: string; cents: number }> = {
-  24: { title: 'Aurora Booster', cents: 499 },
-  100: { title: 'Mythic Beasts Booster', cents: 499 },
-  101: { title: 'Pixel Heroes Pack', cents: 999 },
-  102: { title: 'Starfall Legends', cents: 200 },
-  103: { title: 'Ocean Spirits Foil', cents: 1999 },
-  104: { title: 'Neon Racers Pack', cents: 499 },
-  105: { title: 'Crystal Dragons', cents: 999 },
-  106: { title: 'Retro Arcade Stars', cents: 200 },
-  107: { title: 'Celestial Tarot Pack', cents: 1999 },
-};
-
-/** Mahjong games: a purchase buys a round of plays. */
-export const gameRounds: Record<number, { title: string; cents: number }> = {
-  3: { title: 'Mahjong Pairs, 5 plays', cents: 199 },
-  200: { title: 'Mahjong Pairs Classic, 5 plays', cents: 150 },
-  201: { title: 'Bamboo Garden Match, 5 plays', cents: 150 },
-  202: { title: 'Dragon Tiles Rush, 5 plays', cents: 150 },
-  203: { title: 'Lucky Winds, 5 plays', cents: 150 },
-};
+/**
+ * The game product a purchase inside a game buys: a pack (priced each) or a mahjong round
+ * of plays. The game's prices are the catalogue's, so the game, its sheet and the feeds agree.
+ */
+export function gameProduct(kind: 'PACK' | 'MAHJONG', id: number | undefined) {
+  return kind === 'PACK' ? productOf(id, 'CARD_PACK', 'BRIVC_PACK') : productOf(id, 'MAHJONG');
+}
 
 interface GameOrder {
   orderNo: string;
@@ -58,7 +45,7 @@ export function recordGameOrder(
       userId,
       type: kind === 'CARD_PACK' ? 'CARD_DRAW' : 'BRIVC',
       packId,
-      gameName: gamePacks[packId]?.title ?? 'Card pack',
+      gameName: gameProduct('PACK', packId)?.name ?? 'Card pack',
       paid: false,
       played: false,
     });
@@ -70,7 +57,7 @@ export function recordGameOrder(
       userId,
       type: 'MAHJONG',
       gameId,
-      gameName: gameRounds[gameId]?.title ?? 'Mahjong',
+      gameName: gameProduct('MAHJONG', gameId)?.name ?? 'Mahjong',
       paid: false,
       played: false,
     });

@@ -1,4 +1,5 @@
 import type { StandinState } from '../state';
+import { pictureUrl, product } from '../catalog';
 
 /** One backpack entry of a user: a designer toy or a card, with its protection flag. */
 export interface BackpackEntry {
@@ -37,26 +38,28 @@ export const cardPacks: CardPack[] = [
   { packId: 503, packName: 'Starfall Legends' },
 ];
 
-const goods: [string, number, number, string][] = [
-  ['Moon Bunny Dreamer', 30, 1, 'R'],
-  ['Cloud Kitty Pastel', 12.5, 4, 'C'],
-  ['Tiny Astronaut Pip', 55, 2, 'SR'],
-  ['Forest Fox Mochi', 8, 6, 'C'],
-  ['Sleepy Bear Latte', 120, 1, 'HR'],
-  ['Neon Dino Rex', 22, 3, 'R'],
+/** The seeded toys, ids 300 to 305 of the catalogue: value, pieces, rarity. */
+const goods: [number, number, string][] = [
+  [30, 1, 'R'],
+  [12.5, 4, 'C'],
+  [55, 2, 'SR'],
+  [8, 6, 'C'],
+  [120, 1, 'HR'],
+  [22, 3, 'R'],
 ];
 const rarities = ['C', 'R', 'SR', 'UR'];
 
 function seed(origin: string): UserBackpack {
   const entries: BackpackEntry[] = [];
   let id = 1;
-  goods.forEach(([name, value, quantity, rarity], i) => {
+  goods.forEach(([value, quantity, rarity], i) => {
+    const toy = product(300 + i)!;
     entries.push({
       backpackId: id++,
       itemType: 'GOODS',
-      itemId: 300 + i,
-      name,
-      image: `${origin}/static/home/covers/toy_${i + 1}.jpg`,
+      itemId: toy.id,
+      name: toy.name,
+      image: pictureUrl(origin, toy),
       quantity,
       collectionValue: value,
       unitValue: value,

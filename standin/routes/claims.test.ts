@@ -72,17 +72,33 @@ describe('orders stand-in', () => {
       c.post('/api/user/order/cancel-unified', { orderNo: second, businessType: 'MALL_ORDER' });
     expect((await cancel()).code).toBe(200);
     expect((await cancel()).code).toBe(4009);
-    const seeded = later.data.list.at(-1).orderNo as string;
-    expect(
-      (
-        await c.post('/api/user/order/cancel-unified', {
-          orderNo: seeded,
-          businessType: 'CLAIM_ORDER',
-        })
-      ).code,
-    ).toBe(200);
     const after = await c.get('/api/user/order/pending-list?page=1&size=20');
-    expect(after.data.list.map((o: { orderNo: string }) => o.orderNo)).not.toContain(seeded);
+    expect(after.data.list.map((o: { orderNo: string }) => o.orderNo)).not.toContain(second);
+  });
+
+  it('seeds unpaid orders inside the 180 s window of their placing, and lapses them with it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.parse('2026-06-01T10:00:00Z') });
+    const c = signedIn('claims.seeded@orvanta.test');
+    const seeded = (await c.get('/api/user/order/pending-list?page=1&size=20')).data.list as {
+      orderNo: string;
+      createdAt: string;
+      expireTime: string;
+    }[];
+    expect(seeded).toHaveLength(2);
+    const at = (t: string) => Date.parse(`${t.replace(' ', 'T')}+08:00`);
+    for (const o of seeded) {
+      expect(at(o.expireTime) - at(o.createdAt)).toBe(180_000);
+      expect(at(o.createdAt)).toBeLessThanOrEqual(Date.now());
+      expect(at(o.expireTime)).toBeGreaterThan(Date.now());
+    }
+    expect(
+      (await c.post('/api/user/order/cancel-unified', { orderNo: seeded[0]!.orderNo })).code,
+    ).toBe(200);
+    vi.setSystemTime(Date.parse('2026-06-01T10:03:00Z'));
+    expect((await c.get('/api/user/order/pending-list?page=1&size=20')).data.list).toEqual([]);
+    expect(
+      (await c.post('/api/user/order/cancel-unified', { orderNo: seeded[1]!.orderNo })).code,
+    ).toBe(4009);
   });
 
   it('pages the item flow by pageNum and pageSize; source records carry ratings', async () => {

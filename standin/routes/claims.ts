@@ -1,8 +1,17 @@
 import { fail, ok, type Ctx, type Reply, type Router } from '../router';
 import type { StandinState, UserRecord } from '../state';
 import { addressBook } from './address';
-import { area as paymentArea, body, dollars, int, unauthorised, user } from './payment_state';
-import { shopProduct } from './shop';
+import {
+  area as paymentArea,
+  body,
+  dollars,
+  int,
+  unauthorised,
+  user,
+  type Order,
+} from './payment_state';
+import { pictureUrl, priceOf, product, productOf } from '../catalog';
+import { claimShippingCents } from './backpack';
 
 // The orders screen's lists: unpaid orders (placed ones and a few seeded) that lapse 180 s
 // after placing, paid and shipped orders, the items obtained through orders, and the item flow.
@@ -43,41 +52,43 @@ interface ClaimsArea {
 const claimsArea = (state: StandinState) =>
   state.area<ClaimsArea>('claims', () => ({ users: new Map(), nextFlowId: 9001 }));
 
-const toys = [
-  'Moon Bunny Dreamer',
-  'Cloud Kitty Pastel',
-  'Tiny Astronaut Pip',
-  'Forest Fox Mochi',
-  'Sleepy Bear Latte',
-  'Neon Dino Rex',
-];
+/** The catalogue's first six toys: the seeded orders, receipts and item flows name them. */
+const toy = (i: number) => product(300 + (i % 6))!;
+
+/** How long ago, in seconds, the seeded unpaid orders were placed. */
+const seededUnpaidAgeS = [60, 30];
 
 function seed(origin: string, u: UserRecord, now: number): UserClaims {
-  const pic = (i: number) => `${origin}/static/home/covers/toy_${(i % 16) + 1}.jpg`;
+  const pic = (i: number) => pictureUrl(origin, toy(i));
   const day = 86_400_000;
   const receiver = { receiverName: u.nickname, receiverPhone: '+1 415 555 0134' };
   const address = '1200 Market Street, Apt 5, San Francisco, CA, United States';
+  // Placed moments before the account is first seen, so each still has most of its window.
+  const kitty = toy(1);
   const pending: SeededPending[] = [
-    ['CLAIM_ORDER', 'Shipping for 2 items', 5.99, 100 * 60_000],
-    ['MALL_ORDER', 'Cloud Kitty Pastel', 25.5, 90 * 60_000],
-  ].map(([businessType, itemName, amount, left], i) => ({
-    orderNo: `PO${u.id}${String(i + 1).padStart(3, '0')}`,
-    businessType: businessType as string,
-    itemName: itemName as string,
-    itemImage: pic(i + 2),
-    actualPayment: amount as number,
-    createdAt: now - 60_000,
-    expireAt: now + (left as number),
-    cancelled: false,
-  }));
+    ['CLAIM_ORDER', 'Shipping for 2 items', claimShippingCents(2, false) / 100, pic(2)],
+    ['MALL_ORDER', kitty.name, priceOf(kitty), pictureUrl(origin, kitty)],
+  ].map(([businessType, itemName, amount, itemImage], i) => {
+    const createdAt = now - seededUnpaidAgeS[i]! * 1000;
+    return {
+      orderNo: `PO${u.id}${String(i + 1).padStart(3, '0')}`,
+      businessType: businessType as string,
+      itemName: itemName as string,
+      itemImage: itemImage as string,
+      actualPayment: amount as number,
+      createdAt,
+      expireAt: createdAt + payWindowMs,
+      cancelled: false,
+    };
+  });
   const shipping: Record<string, unknown>[] = [];
   for (let i = 0; i < 2; i++)
     shipping.push({
       orderNo: `SO${u.id}P${i + 1}`,
-      itemName: toys[i]!,
+      itemName: toy(i).name,
       itemImage: pic(i),
       quantity: 1,
-      originalAmount: 25 + i * 10,
+      originalAmount: priceOf(toy(i)),
       status: 'PAID',
       createdAt: serverTime(now - (i + 1) * day),
       ...receiver,
@@ -86,24 +97,26 @@ function seed(origin: string, u: UserRecord, now: number): UserClaims {
       items: [],
       couponAmount: 0,
       diamondDeducted: 0,
-      actualPayment: 25 + i * 10,
+      actualPayment: priceOf(toy(i)),
       paymentMethod: 'DIAMOND',
     });
-  // Seventeen shipped orders: the tab pages once.
+  // Seventeen shipped claims: the tab pages once. A claim's amount is its shipping.
   for (let i = 0; i < 17; i++) {
     const items =
       i % 3 === 0
         ? [
-            { itemName: toys[i % 6]!, itemImage: pic(i), quantity: 1 },
-            { itemName: toys[(i + 1) % 6]!, itemImage: pic(i + 1), quantity: 2 },
+            { itemName: toy(i).name, itemImage: pic(i), quantity: 1 },
+            { itemName: toy(i + 1).name, itemImage: pic(i + 1), quantity: 2 },
           ]
         : [];
+    const quantity = items.length > 0 ? 3 : 1 + (i % 2);
+    const shippingFee = claimShippingCents(quantity, false) / 100;
     shipping.push({
       orderNo: `SO${u.id}S${String(i + 1).padStart(2, '0')}`,
-      itemName: toys[i % 6]!,
+      itemName: toy(i).name,
       itemImage: pic(i),
-      quantity: 1 + (i % 2),
-      originalAmount: 12.5 + i,
+      quantity,
+      originalAmount: shippingFee,
       status: 'SHIPPED',
       createdAt: serverTime(now - (i + 3) * day),
       ...receiver,
@@ -112,37 +125,37 @@ function seed(origin: string, u: UserRecord, now: number): UserClaims {
       items,
       couponAmount: 0,
       diamondDeducted: 0,
-      actualPayment: 12.5 + i,
+      actualPayment: shippingFee,
       paymentMethod: 'STRIPE',
     });
   }
-  const sources: Record<string, unknown>[] = Array.from({ length: 18 }, (_, i) => ({
-    id: 7000 + i,
-    itemName: `${toys[i % 6]!}${i >= 6 ? ` #${i}` : ''}`,
-    itemImage: pic(i + 4),
-    source: i % 2 === 0 ? 'Card draw' : 'Mahjong pair game',
-    orderNo: `OV${u.id}R${String(i + 1).padStart(3, '0')}`,
-    obtainedAt: serverTime(now - (i + 1) * 5 * 3600_000),
-    reviewed: i % 3 !== 2,
-    rating: i % 3 !== 2 ? 5 - (i % 5) : 0,
-    // The last record came without a price or a game.
-    ...(i === 17
-      ? {}
-      : {
-          unitPrice: [3.99, 1.5, 0.99][i % 3]!,
-          gameName: i % 2 === 0 ? 'Nebula Draw' : 'Mahjong Pair',
-        }),
-  }));
+  // Items obtained from games: each names the toy it gave and the game it came from.
+  const sourceGames = [product(100)!, product(200)!, product(102)!];
+  const sources: Record<string, unknown>[] = Array.from({ length: 18 }, (_, i) => {
+    const from = sourceGames[i % 3]!;
+    return {
+      id: 7000 + i,
+      itemName: toy(i + 4).name,
+      itemImage: pic(i + 4),
+      source: from.type === 'MAHJONG' ? 'Mahjong pair game' : 'Card draw',
+      orderNo: `OV${u.id}R${String(i + 1).padStart(3, '0')}`,
+      obtainedAt: serverTime(now - (i + 1) * 5 * 3600_000),
+      reviewed: i % 3 !== 2,
+      rating: i % 3 !== 2 ? 5 - (i % 5) : 0,
+      // The last record came without a price or a game.
+      ...(i === 17 ? {} : { unitPrice: priceOf(from), gameName: from.name }),
+    };
+  });
   const flows: FlowRecord[] = [0, 1, 2].map((i) => ({
     id: 9000 - i,
-    itemName: toys[i + 2]!,
+    itemName: toy(i + 2).name,
     itemImage: pic(i + 2),
     quantity: -(i + 1),
     flowType: 'UPGRADE',
     occurredAt: serverTime(now - (i + 2) * day),
     refId: 880 + i,
-    upgradeTargetImage: pic(10 + i),
-    upgradeTargetName: ['Galaxy Cat Luna', 'Honey Bee Buzz', 'Maple Squirrel Nut'][i]!,
+    upgradeTargetImage: pictureUrl(origin, product(310 + i)!),
+    upgradeTargetName: product(310 + i)!.name,
     counterpartNickname: '',
   }));
   return { pending, shipping, sources, flows };
@@ -192,9 +205,20 @@ function placedPending(ctx: Ctx, u: UserRecord, now: number) {
   return orders.filter((o) => o.status === 'PENDING');
 }
 
-function mallLine(ctx: Ctx, placed: Record<string, unknown> | undefined) {
-  const p = shopProduct(int(placed?.productId) ?? -1);
-  return p ? { itemName: p.name, itemImage: `${ctx.origin}${p.coverImage}` } : undefined;
+/** The catalogue product an order bought, as the orders lists name it. */
+function productLine(ctx: Ctx, o: Order) {
+  const b = o.placed;
+  const p =
+    o.businessType === 'MALL_ORDER'
+      ? productOf(int(b?.productId), 'MALL_PRODUCT')
+      : o.businessType === 'GAME'
+        ? productOf(int(b?.gameId), 'MAHJONG')
+        : o.businessType === 'CARD_PACK' || o.businessType === 'BRIVC'
+          ? productOf(int(b?.packId), 'CARD_PACK', 'BRIVC_PACK')
+          : undefined;
+  return p
+    ? { itemName: p.name, itemImage: pictureUrl(ctx.origin, p), price: priceOf(p) }
+    : undefined;
 }
 
 function pendingList(ctx: Ctx, u: UserRecord): Record<string, unknown>[] {
@@ -203,8 +227,8 @@ function pendingList(ctx: Ctx, u: UserRecord): Record<string, unknown>[] {
   const placed = placedPending(ctx, u, now).map((o) => ({
     orderNo: o.orderNo,
     businessType: o.businessType,
-    itemName: mallLine(ctx, o.placed)?.itemName ?? o.title,
-    itemImage: mallLine(ctx, o.placed)?.itemImage ?? '',
+    itemName: productLine(ctx, o)?.itemName ?? o.title,
+    itemImage: productLine(ctx, o)?.itemImage ?? '',
     actualPayment: dollars(o.cents),
     createdAt: serverTime(o.createdAt!),
     expireTime: serverTime(o.createdAt! + payWindowMs),
@@ -240,13 +264,13 @@ function paidOrders(ctx: Ctx, u: UserRecord): Record<string, unknown>[] {
     .sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0))
     .map((o) => {
       const addr = book.find((x) => x.id === int(o.placed?.addressId)) ?? book[0];
-      const line = mallLine(ctx, o.placed);
+      const line = productLine(ctx, o);
       return {
         orderNo: o.orderNo,
         itemName: line?.itemName ?? o.title,
         itemImage: line?.itemImage ?? '',
         quantity: 1,
-        originalAmount: dollars(o.cents),
+        originalAmount: line?.price ?? dollars(o.cents),
         status: 'PAID',
         createdAt: serverTime(o.createdAt ?? Date.now()),
         receiverName: addr?.receiverName ?? '',

@@ -1,5 +1,6 @@
 import { fail, ok, type Router } from '../router';
 import type { StandinState } from '../state';
+import { pictureUrl, priceOf, product, type CatalogProduct } from '../catalog';
 import { mallBanners } from './shop';
 import { unreadNotifications } from './activity/notice';
 
@@ -11,40 +12,6 @@ interface HomeArea {
   unread: Map<number, number>;
 }
 
-const toyNames = [
-  'Moon Bunny Dreamer',
-  'Cloud Kitty Pastel',
-  'Tiny Astronaut Pip',
-  'Forest Fox Mochi',
-  'Sleepy Bear Latte',
-  'Neon Dino Rex',
-  'Cherry Blossom Mimi',
-  'Ocean Whale Bubbles',
-  'Sunny Duckling Pom',
-  'Starlight Owl Nova',
-  'Candy Panda Boba',
-  'Rainy Frog Kero',
-  'Galaxy Cat Luna',
-  'Honey Bee Buzz',
-  'Maple Squirrel Nut',
-  'Snow Penguin Frost',
-];
-const packNames = [
-  'Mythic Beasts Booster',
-  'Pixel Heroes Pack',
-  'Starfall Legends',
-  'Ocean Spirits Foil',
-  'Neon Racers Pack',
-  'Crystal Dragons',
-  'Retro Arcade Stars',
-  'Celestial Tarot Pack',
-];
-const mahjongNames = [
-  'Mahjong Pairs Classic',
-  'Bamboo Garden Match',
-  'Dragon Tiles Rush',
-  'Lucky Winds',
-];
 const activities: [string, string][] = [
   ['Weekly Free Raffle', '/pages/free_raffle'],
   ['Daily Check-in Bonus', '/pages/task'],
@@ -55,47 +22,32 @@ const tagPool = ['New', 'Hot', 'Limited', 'Secret rare', 'Best seller', 'Restock
 const players = ['Lin', 'Mika', 'Kaito', 'Sofia', 'Ravi', 'Jules', 'Aiko', 'Tom'];
 const salesSteps = [3, 12, 87, 150, 999, 1200, 5400, 12500];
 
-/** A fixed catalogue of every kind, interleaved the way a real feed mixes them. */
+/** The catalogue's products of every kind, interleaved the way a real feed mixes them. */
 function buildFeed(origin: string): Record<string, unknown>[] {
   const out: Record<string, unknown>[] = [];
-  const cover = (f: string) => `${origin}/static/home/covers/${f}.jpg`;
+  const card = (p: CatalogProduct) => ({
+    name: p.name,
+    coverImage: pictureUrl(origin, p),
+    price: priceOf(p),
+    totalSales: p.sales,
+    sourceType: p.type,
+    sourceId: p.id,
+  });
   for (let i = 0; i < 40; i++) {
     const tags = tagPool.slice(i % 5, (i % 5) + (i % 4));
-    const sales = salesSteps[i % salesSteps.length];
     const slot = i % 5;
     if (slot === 0 || slot === 3) {
-      const k = (i * 3) % 16;
-      out.push({
-        name: toyNames[k],
-        coverImage: cover(`toy_${k + 1}`),
-        price: [29.9, 59, 12.5, 199, 8.8][i % 5],
-        totalSales: sales,
-        sourceType: 'MALL_PRODUCT',
-        sourceId: 300 + k,
-        jumpUrl: `/pages/product/detail?id=${300 + k}`,
-        tags,
-      });
+      const p = product(300 + ((i * 3) % 16))!;
+      out.push({ ...card(p), jumpUrl: `/pages/product/detail?id=${p.id}`, tags });
     } else if (slot === 1) {
-      const k = i % 8;
       out.push({
-        name: packNames[k],
-        coverImage: cover(`pack_${k + 1}`),
-        price: [4.99, 9.99, 2, 19.99][i % 4],
-        totalSales: sales,
-        sourceType: i % 2 === 0 ? 'BRIVC_PACK' : 'CARD_PACK',
-        sourceId: 100 + k,
+        ...card(product(100 + (i % 8))!),
         tags,
         todayBest: i % 3 === 0 ? { username: players[i % players.length] } : {},
       });
     } else if (slot === 2) {
-      const k = i % 4;
       out.push({
-        name: mahjongNames[k],
-        coverImage: cover(`mahjong_${k + 1}`),
-        price: i % 2 === 0 ? null : 1.5,
-        totalSales: sales,
-        sourceType: 'MAHJONG',
-        sourceId: 200 + k,
+        ...card(product(200 + (i % 4))!),
         tags: tags.slice(0, 1),
         todayBest: { username: players[(i + 3) % players.length] },
       });
@@ -104,9 +56,9 @@ function buildFeed(origin: string): Record<string, unknown>[] {
       const [name, jumpUrl] = activities[k]!;
       out.push({
         name,
-        coverImage: cover(`activity_${k + 1}`),
+        coverImage: `${origin}/static/home/covers/activity_${k + 1}.jpg`,
         price: null,
-        totalSales: sales,
+        totalSales: salesSteps[i % salesSteps.length],
         sourceType: 'ACTIVITY',
         sourceId: 0,
         jumpUrl,

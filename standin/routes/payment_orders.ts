@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { fail, ok, type Ctx, type Reply, type Router } from '../router';
 import type { StandinState } from '../state';
-import { gamePacks, gameRounds, recordGameOrder } from '../game_catalog';
+import { gameProduct, recordGameOrder } from '../game_catalog';
+import { productOf } from '../catalog';
 import { claimRefusal, claimShippingCents } from './backpack';
 import {
   area,
@@ -23,24 +24,9 @@ import {
   type PaymentArea,
   type Wallet,
 } from './payment_state';
-import { shopProduct } from './shop';
 
 // Prices, coupons, orders of every kind, PayPal captures and the payment status.
 
-const products: Record<number, { title: string; cents: number }> = {
-  7: { title: 'Moonlit Fox Figure', cents: 2490 },
-  8: { title: 'Starlight Bunny Plush', cents: 1200 },
-  9: { title: 'Orvanta Sticker Sheet', cents: 0 },
-};
-const packs: Record<number, { title: string; cents: number }> = {
-  5: { title: 'Nebula Booster Pack', cents: 399 },
-  6: { title: 'Brivc Lucky Pack', cents: 150 },
-  ...gamePacks,
-};
-const games: Record<number, { title: string; cents: number }> = {
-  2: { title: 'Mahjong Pair round', cents: 99 },
-  ...gameRounds,
-};
 function couponOff(c: Coupon, priceCents: number): number {
   if (priceCents < cents(c.minAmount)) return 0;
   let off =
@@ -67,25 +53,23 @@ function itemPrice(b: Record<string, unknown>): Priced | string {
   const type = String(b.businessType ?? '');
   switch (type) {
     case 'MALL_ORDER': {
-      const id = int(b.productId) ?? -1;
-      const shop = shopProduct(id);
-      if (shop?.stock === 0) return 'This product is sold out';
-      const p = products[id] ?? (shop && { title: shop.name, cents: Math.round(shop.price * 100) });
+      const p = productOf(int(b.productId), 'MALL_PRODUCT');
       if (!p) return 'Product not found';
-      return { title: p.title, cents: p.cents, unitCents: p.cents };
+      if (p.stock === 0) return 'This product is sold out';
+      return { title: p.name, cents: p.cents, unitCents: p.cents };
     }
     case 'CARD_PACK':
     case 'BRIVC': {
-      const p = packs[int(b.packId) ?? -1];
+      const p = gameProduct('PACK', int(b.packId));
       const q = int(b.packQuantity) ?? 1;
       if (!p) return 'Pack not found';
       if (q < 1 || q > 100) return 'Invalid quantity';
-      return { title: `${p.title} x${q}`, cents: p.cents * q, unitCents: p.cents };
+      return { title: `${p.name} x${q}`, cents: p.cents * q, unitCents: p.cents };
     }
     case 'GAME': {
-      const g = games[int(b.gameId) ?? -1];
+      const g = gameProduct('MAHJONG', int(b.gameId));
       if (!g) return 'Game not found';
-      return { title: g.title, cents: g.cents, unitCents: g.cents };
+      return { title: g.name, cents: g.cents, unitCents: g.cents };
     }
     case 'CLAIM_ORDER': {
       const lines = Array.isArray(b.claimItems) ? b.claimItems : undefined;

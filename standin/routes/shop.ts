@@ -1,72 +1,42 @@
 import { fail, ok, type Router } from '../router';
 import type { StandinState } from '../state';
+import {
+  pictureUrl,
+  priceOf,
+  productOf,
+  shopCategories,
+  shopProducts,
+  type CatalogProduct,
+  type ProductType,
+} from '../catalog';
 
 // The shop's catalogue: products by category with paging, details with HTML descriptions
 // and image lists, the game products of the Briv tab and the shop banners.
 
-export const shopCategories = ['Figures', 'Plush', 'Blind Boxes', 'Accessories'];
-
-const names = [
-  'Moon Bunny Dreamer',
-  'Cloud Kitty Pastel',
-  'Tiny Astronaut Pip',
-  'Forest Fox Mochi',
-  'Sleepy Bear Latte',
-  'Neon Dino Rex',
-  'Cherry Blossom Mimi',
-  'Ocean Whale Bubbles',
-  'Sunny Duckling Pom',
-  'Starlight Owl Nova',
-];
-const prices = [25, 25.5, 59.9, 12, 999, 1234.5, 8.8, 199, 39, 12000];
-const stocks = [-1, 30, 5, 0, 10, 120, -1, 11, 3, -1];
-
-export interface ShopProduct {
-  id: number;
-  name: string;
-  description: string;
-  coverImage: string;
-  category: string;
-  price: number;
-  diamondPrice: number;
-  fakeSales: number;
-  stock: number;
-}
-
-/** 40 products, ids 300 to 339; covers are paths on the stand-in's own origin. */
-export const shopProducts: ShopProduct[] = Array.from({ length: 40 }, (_, i) => {
-  const id = 300 + i;
-  const category = shopCategories[i % shopCategories.length]!;
+/** A shop product as the grids and the detail page answer it. */
+function shopJson(origin: string, p: CatalogProduct): Record<string, unknown> {
   return {
-    id,
-    name: `${names[i % names.length]!}${i >= 10 ? ` ${category.split(' ')[0]!} #${i}` : ''}`,
-    description:
-      i % 3 === 2 ? '' : `Limited ${category.toLowerCase()} edition, series ${1 + (i % 4)}`,
-    coverImage: `/static/home/covers/toy_${(i % 16) + 1}.jpg`,
-    category,
-    price: prices[i % prices.length]!,
-    diamondPrice: i % 4 === 1 ? Math.round(prices[i % prices.length]! * 100) : 0,
-    fakeSales: [0, 12, 87, 150, 999, 1200, 5400, 12500][i % 8]!,
-    stock: i === 0 ? -1 : stocks[i % stocks.length]!,
+    id: p.id,
+    name: p.name,
+    description: p.description ?? '',
+    coverImage: pictureUrl(origin, p),
+    category: p.category ?? '',
+    price: priceOf(p),
+    diamondPrice: p.diamondPrice ?? 0,
+    fakeSales: p.sales,
+    stock: p.stock ?? -1,
   };
-});
-
-export function shopProduct(id: number): ShopProduct | undefined {
-  return shopProducts.find((p) => p.id === id);
 }
 
-function withOrigin(origin: string, p: ShopProduct): Record<string, unknown> {
-  return { ...p, coverImage: `${origin}${p.coverImage}` };
-}
-
-function detailOf(origin: string, p: ShopProduct): Record<string, unknown> {
+function detailOf(origin: string, p: CatalogProduct): Record<string, unknown> {
   const n = p.id - 300;
-  const extra = [`${origin}/static/home/covers/toy_${((n + 5) % 16) + 1}.jpg`];
-  if (n % 2 === 0) extra.push(`${origin}/static/home/covers/toy_${((n + 9) % 16) + 1}.jpg`);
-  const cover = `${origin}${p.coverImage}`;
+  const extra = [`${origin}/static/home/covers/toy_${((n + 5 + 16) % 16) + 1}.jpg`];
+  if (n % 2 === 0) extra.push(`${origin}/static/home/covers/toy_${((n + 9 + 16) % 16) + 1}.jpg`);
+  const cover = pictureUrl(origin, p);
   return {
-    ...withOrigin(origin, p),
-    images: JSON.stringify(n % 5 === 4 ? [] : [extra[0], cover, ...extra.slice(1)]),
+    ...shopJson(origin, p),
+    // The product's own picture leads, as it does in the grids.
+    images: JSON.stringify(n % 5 === 4 ? [] : [cover, ...extra]),
     detail:
       `<p>${p.name} stands 12&nbsp;cm tall, hand-painted vinyl.</p>` +
       `<img src='${extra[0]}' alt="">` +
@@ -76,57 +46,46 @@ function detailOf(origin: string, p: ShopProduct): Record<string, unknown> {
   };
 }
 
-const gameNames: Record<string, [string, string][]> = {
-  CARD_PACK: [
-    ['Mythic Beasts Booster', 'pack_1'],
-    ['Pixel Heroes Pack', 'pack_2'],
-    ['Starfall Legends', 'pack_3'],
-    ['Ocean Spirits Foil', 'pack_4'],
-  ],
-  MAHJONG: [
-    ['Mahjong Pairs Classic', 'mahjong_1'],
-    ['Bamboo Garden Match', 'mahjong_2'],
-    ['Dragon Tiles Rush', 'mahjong_3'],
-  ],
-  BRIVC_PACK: [
-    ['Brivc Lucky Pack', 'pack_5'],
-    ['Brivc Neon Racers', 'pack_6'],
-    ['Brivc Crystal Dragons', 'pack_7'],
-  ],
-};
-const gameTypeKinds: Record<string, string> = {
+const gameTypeKinds: Record<string, ProductType> = {
   CARD_DRAW: 'CARD_PACK',
   MAHJONG_PAIR: 'MAHJONG',
   BRIV_C: 'BRIVC_PACK',
 };
 const players = ['Lin', 'Mika', 'Kaito', 'Sofia', 'Ravi'];
+/** The games the shop's game tab shows, by kind. */
+const gameShelf: Record<string, number[]> = {
+  CARD_PACK: [100, 101, 103, 106],
+  MAHJONG: [200, 201, 202],
+  BRIVC_PACK: [6, 104, 105],
+};
 
-function gameProducts(origin: string, kind: string): Record<string, unknown>[] {
-  return (gameNames[kind] ?? []).map(([name, cover], i) => {
-    const sourceId = kind === 'MAHJONG' ? 2 : kind === 'CARD_PACK' ? 5 : 6;
-    const minutesAgo = [3, 45, 200, 2000][i % 4]!;
-    const playTime = new Date(Date.now() - minutesAgo * 60_000).toISOString();
-    const lastPlay =
-      i === 2
-        ? undefined
-        : {
-            username: players[i % players.length],
-            playTime,
-            ...(kind === 'MAHJONG'
-              ? { pairCount: 12 + i }
-              : { cardName: i === 1 ? '' : 'Golden Phoenix' }),
-          };
-    return {
-      name,
-      coverImage: `${origin}/static/home/covers/${cover}.jpg`,
-      price: [1.5, 3.99, 0.99, 10][i % 4],
-      totalSales: [7, 87, 1200, 12345][i % 4],
-      sourceType: kind,
-      sourceId,
-      jumpUrl: `/pages/game/card-draw?sourceId=${sourceId}&sourceType=${kind}`,
-      ...(lastPlay ? { lastPlay } : {}),
-    };
-  });
+function gameProducts(origin: string, kind: ProductType): Record<string, unknown>[] {
+  return (gameShelf[kind] ?? [])
+    .map((id) => productOf(id, kind)!)
+    .map((p, i) => {
+      const minutesAgo = [3, 45, 200, 2000][i % 4]!;
+      const playTime = new Date(Date.now() - minutesAgo * 60_000).toISOString();
+      const lastPlay =
+        i === 2
+          ? undefined
+          : {
+              username: players[i % players.length],
+              playTime,
+              ...(kind === 'MAHJONG'
+                ? { pairCount: 12 + i }
+                : { cardName: i === 1 ? '' : 'Golden Phoenix' }),
+            };
+      return {
+        name: p.name,
+        coverImage: pictureUrl(origin, p),
+        price: priceOf(p),
+        totalSales: p.sales,
+        sourceType: kind,
+        sourceId: p.id,
+        jumpUrl: `/pages/game/card-draw?sourceId=${p.id}&sourceType=${kind}`,
+        ...(lastPlay ? { lastPlay } : {}),
+      };
+    });
 }
 
 export function mallBanners(origin: string): Record<string, unknown>[] {
@@ -158,18 +117,19 @@ export function registerShopRoutes(router: Router, _state: StandinState): void {
     const size = Math.min(50, intParam(ctx.query.get('size'), 15));
     const category = ctx.query.get('category');
     const all = category ? shopProducts.filter((p) => p.category === category) : shopProducts;
-    const list = all.slice((page - 1) * size, page * size).map((p) => withOrigin(ctx.origin, p));
+    const list = all.slice((page - 1) * size, page * size).map((p) => shopJson(ctx.origin, p));
     return ok({ list, total: all.length });
   });
 
   router.get('/api/user/product/detail', (ctx) => {
-    const p = shopProduct(Number(ctx.query.get('id')));
+    const p = productOf(Number(ctx.query.get('id')), 'MALL_PRODUCT');
     return p ? ok(detailOf(ctx.origin, p)) : fail('Product not found', 4004);
   });
 
   router.get('/api/user/homepage/game-products', (ctx) => {
     const type = ctx.query.get('gameType');
-    const kinds = type ? [gameTypeKinds[type] ?? ''] : ['CARD_PACK', 'MAHJONG', 'BRIVC_PACK'];
+    const all: ProductType[] = ['CARD_PACK', 'MAHJONG', 'BRIVC_PACK'];
+    const kinds = type ? [gameTypeKinds[type]].filter((k) => k !== undefined) : all;
     const products = kinds.flatMap((k) => gameProducts(ctx.origin, k));
     // "all" interleaves the kinds, as the live list mixes them
     if (!type) products.sort((a, b) => String(a.name).length - String(b.name).length);

@@ -1,6 +1,7 @@
 import { fail, ok, type Ctx, type Reply, type Router } from '../router';
 import type { StandinState, UserRecord } from '../state';
 import { addGoods, backpackOf, type BackpackEntry } from './backpack_store';
+import { pictureUrl, product } from '../catalog';
 
 interface Target {
   id: number;
@@ -115,8 +116,9 @@ export function registerUpgradeRoutes(router: Router, state: StandinState): void
       history: new Map(),
       nextRecordId: 1,
     }));
+  // A target is a catalogue toy: its picture is the one the shop shows.
   const image = (ctx: Ctx, t: { targetItemId: number }) =>
-    `${ctx.origin}/static/home/covers/toy_${(t.targetItemId % 16) + 1}.jpg`;
+    pictureUrl(ctx.origin, product(t.targetItemId)!);
   const dailyOf = (user: UserRecord) => {
     const day = serverTime(new Date()).slice(0, 10);
     const a = area();
