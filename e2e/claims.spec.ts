@@ -93,7 +93,8 @@ test('a paid order waits in "Not Shipped"; unpaid ones count down and cancel; ev
   const clock = pending.first().getByTestId('countdown');
   const before = await clock.textContent();
   await expect.poll(() => clock.textContent(), { timeout: 4000 }).not.toBe(before);
-  expect(before).toMatch(/^\d{2}:\d{2}:\d{2}$/);
+  // Inside the 180 s the card promises.
+  expect(before).toMatch(/^0[0-2]:[0-5]\d$/);
   await settled(page);
   await screenshot(page, 'claims_unpaid');
   await pending.first().getByRole('button', { name: 'Cancel' }).click();
