@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const nodeBuiltins = [
@@ -38,6 +39,24 @@ const farClimb = {
   regex: '^(\\.\\./){3,}',
   message: 'No import climbs more than two folders: use #/ (src/), #test/ or #standin/.',
 };
+
+// Each folder under src/ui/pages/ is a feature, and takes from another feature only its records
+// (the types and tolerant readers of what both show): a widget, hook or reader two features use
+// lives in src/ui/widget/ or src/util/, and a screen opens another's by route name or through
+// src/ui/openers/. The files at the pages root (main_page.tsx, bag_screen.tsx) are the shell
+// that assembles screens out of several features, so no zone holds them. One zone per feature,
+// from the folders as they stand, so a new feature is held from its first file.
+const features = readdirSync(resolve(import.meta.dirname, 'src/ui/pages'), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name);
+const featureRecords = '**/src/ui/pages/*/**/*_{record,records,info,models,types}.ts';
+const featureZones = features.map((feature) => ({
+  target: `**/src/ui/pages/${feature}/**`,
+  from: features.filter((f) => f !== feature).map((f) => `**/src/ui/pages/${f}/**`),
+  except: [featureRecords],
+  message:
+    "A feature takes from another only its records (*_record(s), *_info, *_models, *_types): a shared widget lives in src/ui/widget/ (a reader in src/util/), and another feature's screen opens by route name or an opener in src/ui/openers/.",
+}));
 
 const reactModules = ['react', 'react-dom', 'react/*', 'react-dom/*', 'mobx-react-lite'];
 const uiRuntimeImports = [
@@ -136,6 +155,7 @@ export default tseslint.config(
               from: layer('ui', ...servicesAndBelow),
               message: 'src/kit/, src/platform/ and src/config/ are the bottom layer.',
             },
+            ...featureZones,
           ],
         },
       ],

@@ -21,6 +21,20 @@ const files: Record<string, string> = {
   'src/kit/asks_util.ts': "import { r } from '#/util/reads_session';\nexport const k = r;\n",
   'src/util/ping.ts': "import { pong } from './pong';\nexport const ping = () => pong;\n",
   'src/util/pong.ts': "import { ping } from './ping';\nexport const pong = () => ping;\n",
+  // Feature folders under their real names: the feature zones come from the project's own folders.
+  'src/ui/pages/home/feed_product_record.ts': 'export type FeedProduct = { id: number };\n',
+  'src/ui/pages/home/widgets/home_card.tsx': 'export const HomeCard = () => null;\n',
+  'src/ui/pages/home/home_page.tsx': 'export const HomePage = () => null;\n',
+  'src/ui/pages/shop/reads_home_records.ts':
+    "import type { FeedProduct } from '#/ui/pages/home/feed_product_record';\nexport type P = FeedProduct;\n",
+  'src/ui/pages/shop/uses_home_widget.ts':
+    "import { HomeCard } from '#/ui/pages/home/widgets/home_card';\nexport const c = HomeCard;\n",
+  'src/ui/pages/shop/opens_home_page.ts':
+    "import { HomePage } from '#/ui/pages/home/home_page';\nexport const p = HomePage;\n",
+  'src/ui/pages/shop/loads_home_page.ts':
+    "export const load = () => import('#/ui/pages/home/home_page');\n",
+  'src/ui/pages/shell.tsx':
+    "import { HomePage } from '#/ui/pages/home/home_page';\nexport const tabs = [HomePage];\n",
   // The aliases as the project's own tsconfig.json names them.
   'tsconfig.json': JSON.stringify({ compilerOptions: { paths: { '#/*': ['./src/*'] } } }),
 };
@@ -64,6 +78,11 @@ describe('layer lint', () => {
     ['src/ui/unknown.ts', 'import-x/no-unresolved', 'Unable to resolve'],
     ['src/util/ping.ts', 'import-x/no-cycle', 'Dependency cycle detected'],
     ['src/util/pong.ts', 'import-x/no-cycle', 'Dependency cycle detected'],
+    ['src/ui/pages/shop/reads_home_records.ts', null, null],
+    ['src/ui/pages/shop/uses_home_widget.ts', 'import-x/no-restricted-paths', 'only its records'],
+    ['src/ui/pages/shop/opens_home_page.ts', 'import-x/no-restricted-paths', 'only its records'],
+    ['src/ui/pages/shop/loads_home_page.ts', 'import-x/no-restricted-paths', 'only its records'],
+    ['src/ui/pages/shell.tsx', null, null],
   ])('%s: %s', (file, rule, text) => {
     const messages = results.get(file)!;
     if (rule === null) expect(messages).toEqual([]);
