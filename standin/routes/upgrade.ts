@@ -205,7 +205,9 @@ export function registerUpgradeRoutes(router: Router, state: StandinState): void
         used.push({ entry, quantity: q });
       }
       const submitted = used.reduce((s, u) => s + u.entry.collectionValue * u.quantity, 0);
-      if (submitted < target.value) return fail('Collection value is not enough', 4003);
+      // In millionths: a selection of decimals worth exactly the target is enough.
+      if (Math.round(submitted * 1e6) < Math.round(target.value * 1e6))
+        return fail('Collection value is not enough', 4003);
       const a = area();
       const exchanged = a.exchanged.get(target.id) ?? 0;
       if (target.totalLimit !== null && exchanged >= target.totalLimit)

@@ -93,6 +93,18 @@ describe('progress and auto-fill', () => {
     expect(p?.enough).toBe(enough);
   });
 
+  // Collection values are decimals: a sum in binary floating point falls short of an equal target.
+  it.each([
+    ['40 and 60 for 100', 100, [40, 60]],
+    ['five of 2.5 for 12.5', 12.5, [2.5, 2.5, 2.5, 2.5, 2.5]],
+    ['0.7, 0.1, 0.1 and 0.1 for 1', 1, [0.7, 0.1, 0.1, 0.1]],
+    ['0.1 and 0.2 for 0.3', 0.3, [0.1, 0.2]],
+  ])('a selection worth exactly the target is enough: %s', (_, value, values) => {
+    const own = values.map((v, i) => it_(i + 1, v, 1));
+    const p = computePreview(cfg(1, value), own, new Map(own.map((i) => [i.backpackId, 1])));
+    expect([p?.enough, p?.percent.toFixed(2)]).toEqual([true, '100.00']);
+  });
+
   it('is none without a target or a selection', () => {
     expect(computePreview(undefined, items, new Map([[1, 1]]))).toBeUndefined();
     expect(computePreview(cfg(1, 100), items, new Map())).toBeUndefined();
@@ -104,8 +116,9 @@ describe('progress and auto-fill', () => {
     ['the rest already reaches it', cfg(1, 100), 4, [[2, 2]], 0],
     ['no target: all units', undefined, 4, [], 5],
     ['value 0: all units', cfg(1, 100), 0, [], 7],
+    ['needs 0.3 of 0.1s', cfg(1, 1), 6, [[7, 1]], 3],
   ])('a tap where it %s selects %d', (_, config, tapped, sel, want) => {
-    const all = [...items, it_(0, 0, 7)];
+    const all = [...items, it_(0, 0, 7), it_(6, 0.1, 9), it_(7, 0.7, 1)];
     const item = all.find((i) => i.backpackId === tapped)!;
     expect(autoFillQuantity(item, config, all, new Map(sel as [number, number][]))).toBe(want);
   });
@@ -179,7 +192,7 @@ describe('UpgradeCardController', () => {
     expect([c.hasPrev, c.hasNext]).toEqual([true, false]);
   });
 
-  it('submits the counted entries, then reloads with the first target selected', async () => {
+  it('submits the counted entries, then reloads with the target received still selected', async () => {
     const s = await loaded();
     s.c.selectNext();
     s.c.tapItem(s.c.items[0]!);
@@ -193,9 +206,43 @@ describe('UpgradeCardController', () => {
     });
     expect(s.toasts).toEqual(['Upgrade successful. Items sent to backpack.']);
     expect(s.c.selection.size).toBe(0);
-    expect(s.c.selectedConfig?.id).toBe(1);
+    expect(s.c.selectedConfig?.id).toBe(2);
     expect(s.fake.callsTo(upgradeItemsPath)).toHaveLength(2);
     expect([s.c.submitting, s.holds.length]).toEqual([false, 0]);
+  });
+
+  it.each([
+    ['code 0', { code: 0, data: { message: 'Sent' } }, 'Sent', 0],
+    ['code 200', { code: 200, data: null }, 'Upgrade successful. Items sent to backpack.', 0],
+    ['a refusal', { code: 4003, message: 'Not enough' }, 'Not enough', 1],
+  ])('a submit answered with %s', async (_n, answer, toast, kept) => {
+    const s = await loaded();
+    s.c.setQuantity(s.c.items[0]!, 3);
+    s.fake.on(upgradeSubmitPath, answer);
+    await s.c.submit();
+    expect([s.toasts, s.c.selection.size]).toEqual([[toast], kept]);
+    expect(s.fake.callsTo(upgradeItemsPath)).toHaveLength(2 - kept);
+  });
+
+  it('upgrades into the target the user confirmed, and shows it afterwards', async () => {
+    const s = await loaded();
+    s.c.selectNext();
+    const confirmed = s.c.selectedConfig!;
+    s.c.setQuantity(s.c.items[0]!, 2);
+    s.fake.on(upgradeSubmitPath, okAnswer({}));
+    await s.c.submit(confirmed);
+    expect(s.fake.callsTo(upgradeSubmitPath)[0]!.params).toMatchObject({ configId: 2 });
+    expect(s.c.selectedConfig?.id).toBe(2);
+  });
+
+  it('sends nothing when the target changed after it was confirmed', async () => {
+    const s = await loaded();
+    const confirmed = s.c.configs[1]!;
+    s.c.setQuantity(s.c.items[0]!, 3);
+    s.fake.on(upgradeSubmitPath, okAnswer({}));
+    await s.c.submit(confirmed);
+    expect(s.fake.callsTo(upgradeSubmitPath)).toHaveLength(0);
+    expect(s.c.selection.size).toBe(1);
   });
 
   it('a refused submit shows the message, keeps the selection and clears the overlay', async () => {

@@ -3,6 +3,7 @@ import { tr } from '#/kit/i18n';
 import { asApiResponse, codeOf, messageOf } from '#/util/api_response';
 import { HttpRequest, type HttpMethod, type Params } from '#/util/http_request';
 import { DialogUtils, type LoadingToken } from '#/kit/dialog_utils';
+import { ceilDiv } from '#/service/payment/money';
 import {
   readEach,
   UpgradeBackpackItem,
@@ -83,6 +84,12 @@ function sortItems(items: UpgradeBackpackItem[]): UpgradeBackpackItem[] {
   );
 }
 
+/**
+ * A collection value in millionths, so that sums of decimals are exact: 0.7 + 0.1 + 0.1 + 0.1
+ * reaches a target of 1 instead of falling short of it.
+ */
+const units = (value: number): number => (Number.isFinite(value) ? Math.round(value * 1e6) : 0);
+
 /** The progress of `selection` toward `config`; undefined without a target or a selection. */
 export function computePreview(
   config: UpgradeConfig | undefined,
@@ -96,11 +103,11 @@ export function computePreview(
   for (const [id, q] of selection) {
     const item = byId.get(id);
     if (!item || q < 1) continue;
-    sum += item.collectionValue * q;
+    sum += units(item.collectionValue) * q;
     rows.push(new UpgradePreviewItem(q));
   }
   if (selection.size === 0) return undefined;
-  const t = config.targetItemValue;
+  const t = units(config.targetItemValue);
   return new UpgradePreview(
     config.targetItemImage,
     t > 0 ? (sum / t) * 100 : 0,
@@ -115,10 +122,18 @@ export function otherValue(
   items: readonly UpgradeBackpackItem[],
   selection: ReadonlyMap<number, number>,
 ): number {
+  return otherUnits(item, items, selection) / 1e6;
+}
+
+function otherUnits(
+  item: UpgradeBackpackItem,
+  items: readonly UpgradeBackpackItem[],
+  selection: ReadonlyMap<number, number>,
+): number {
   let sum = 0;
   for (const [id, q] of selection) {
     if (id === item.backpackId) continue;
-    sum += q * (items.find((i) => i.backpackId === id)?.collectionValue ?? 0);
+    sum += q * units(items.find((i) => i.backpackId === id)?.collectionValue ?? 0);
   }
   return sum;
 }
@@ -133,10 +148,11 @@ export function autoFillQuantity(
   items: readonly UpgradeBackpackItem[],
   selection: ReadonlyMap<number, number>,
 ): number {
-  if (!config || item.collectionValue <= 0) return item.quantity;
-  const need = config.targetItemValue - otherValue(item, items, selection);
+  const value = units(item.collectionValue);
+  if (!config || value <= 0) return item.quantity;
+  const need = units(config.targetItemValue) - otherUnits(item, items, selection);
   if (need <= 0) return 0;
-  return Math.min(Math.max(Math.ceil(need / item.collectionValue), 1), item.quantity);
+  return Math.min(Math.max(ceilDiv(need, value), 1), item.quantity);
 }
 
 /**
@@ -350,9 +366,14 @@ export class UpgradeCardController {
     return rows;
   }
 
-  async submit(): Promise<void> {
+  /**
+   * Upgrades the selection into `confirmed`, the target the user agreed to (the selected one
+   * when not given); a target changed since the confirmation sends nothing.
+   */
+  async submit(confirmed?: UpgradeConfig): Promise<void> {
     const config = this.selectedConfig;
     if (!config || !this.preview?.enough || this.submitting) return;
+    if (confirmed && confirmed.id !== config.id) return;
     this.submitting = true;
     const token = this.notices.showLoading();
     try {
@@ -376,7 +397,12 @@ export class UpgradeCardController {
         this.preview = undefined;
       });
       await Promise.all([this._loadConfigs(), this._loadItems()]);
-      this._recomputePreview();
+      // The screen goes on showing the item just received, not the first target.
+      const received = this.configs.find((c) => c.id === config.id);
+      runInAction(() => {
+        if (received) this.selectedConfig = received;
+        this._recomputePreview();
+      });
     } finally {
       this.notices.hideLoading(token);
       runInAction(() => (this.submitting = false));

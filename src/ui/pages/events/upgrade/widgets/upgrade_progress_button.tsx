@@ -15,14 +15,15 @@ export function UpgradeProgressButton({
 }: {
   preview: UpgradePreview | undefined;
   config: UpgradeConfig | undefined;
-  onSubmit: () => Promise<void>;
+  /** Gets the target the user confirmed. */
+  onSubmit: (confirmed: UpgradeConfig) => Promise<void>;
   submitting: boolean;
 }) {
   const { label, percent, ready } = progressOf(preview);
   const enabled = ready && !submitting;
   const handleTap = async () => {
     if (!enabled || !preview || !config) return;
-    if (await showUpgradeConfirmDialog(config, preview)) await onSubmit();
+    if (await showUpgradeConfirmDialog(config, preview)) await onSubmit(config);
   };
   return (
     <button
