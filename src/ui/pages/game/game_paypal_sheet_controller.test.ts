@@ -82,6 +82,50 @@ describe('GamePaypalSheetController', () => {
     expect([r.c.showQtySelector, r.c.quantity]).toEqual([chips, q]);
   });
 
+  it.each([
+    ['three stored packs', { gameType: 'CARD_PACK', id: 24, price: 4.99 }, 3, 14.97],
+    ['a Briv request of four', { gameType: 'BRIVC_PACK', id: 6, price: 1.5, quantity: 4 }, 1, 6],
+    ['a mahjong round, whatever is stored', { id: 2, price: 1.99 }, 5, 1.99],
+    ['no price yet', { gameType: 'CARD_PACK', id: 24 }, 3, 0],
+  ])('before the service answers, %s cost the unit price times the packs', async (...row) => {
+    const [, req, stored, shown] = row;
+    const r = rig(req, { stored });
+    const answer = deferred<unknown>();
+    r.http.on(price, () => answer.promise);
+    const started = r.c.start();
+    await new Promise((s) => setTimeout(s, 0));
+    expect(r.c.checkout!.originalPrice).toBe(shown);
+    answer.resolve(priced(1));
+    await started;
+  });
+
+  it.each([
+    ['submitting', 'place'],
+    ['confirming', 'poll'],
+  ])('while %s, a chip changes nothing', async (_n, held) => {
+    const gate = deferred<unknown>();
+    const poll = deferred<PaymentStatusResult>();
+    const r = rig(
+      { gameType: 'CARD_PACK', id: 24, price: 2 },
+      { stored: 2, poll: () => poll.promise },
+    );
+    r.http.on(price, priced(4, { unitPrice: 2 }));
+    r.http.on(place, held === 'place' ? () => gate.promise : placed('Q1'));
+    await r.c.start();
+    const paying = r.c.checkout!.submit();
+    await new Promise((s) => setTimeout(s, 0));
+    expect(held === 'place' ? r.c.checkout!.submitting : r.c.polling).toBe(true);
+    r.c.selectQuantity(5);
+    await new Promise((s) => setTimeout(s, 0));
+    expect([r.c.quantity, r.c.checkout!.originalPrice, r.store.get(quantityKey)]).toEqual([
+      2, 4, 2,
+    ]);
+    expect(r.http.paths().filter((p) => p === price)).toHaveLength(1);
+    gate.resolve(placed('Q1'));
+    poll.resolve(PaymentStatusResult.paid);
+    await paying;
+  });
+
   it('a mahjong order sends the game id and answers with it as the pack id', async () => {
     const r = rig({ id: 2, price: 0.99 });
     r.http.on(price, priced(0.99)).on(place, placed('G1'));
