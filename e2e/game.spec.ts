@@ -1,3 +1,4 @@
+import { freshEmail, postStandin, registerAccount } from './accounts';
 import { test, expect, screenshot } from './fixtures';
 
 interface GameState {
@@ -83,7 +84,7 @@ test.describe('sample game on the loopback game server', () => {
         }
       });
       (document.getElementById('g') as HTMLIFrameElement).src = src;
-    }, `${baseUrl}?sourceId=24&sourceType=CARD_PACK&orderNo=`);
+    }, `${baseUrl}?sourceId=101&sourceType=CARD_PACK&orderNo=`);
     const messages = () =>
       page.evaluate(
         () => (window as unknown as { msgs: { channel: string; message: string }[] }).msgs,
@@ -98,11 +99,16 @@ test.describe('sample game on the loopback game server', () => {
       .toEqual(['VerToken', 'VerClose']);
 
     const game = page.frameLocator('#g');
-    await reply('window.VerTokenResponse(true, "tok-1");');
+    // Before a token the game names no price; with one, the service's price of its own pack.
+    await expect(game.locator('#buy')).toHaveText('Buy another');
+    const email = freshEmail('gamer');
+    await registerAccount(stack, email);
+    const login = await postStandin(stack, '/api/user/auth/login', { email, password: 'secret12' });
+    await reply(`window.VerTokenResponse(true, "${String(login.data.accessToken)}");`);
     await expect(game.getByText('Signed in')).toBeVisible();
     await expect(game.getByRole('button', { name: 'Log in' })).toBeHidden();
 
-    await game.getByRole('button', { name: 'Buy another · $4.99' }).click();
+    await game.getByRole('button', { name: 'Buy another · $9.99' }).click();
     // The message crosses frames after the click has returned.
     const payMessage = async () => (await messages()).find((m) => m.channel === 'VerPay');
     await expect.poll(payMessage).toBeDefined();
@@ -112,14 +118,16 @@ test.describe('sample game on the loopback game server', () => {
     };
     expect(request.params).toMatchObject({
       gameType: 'CARD_PACK',
-      id: 24,
-      price: 4.99,
+      id: 101,
+      price: 9.99,
       quantity: 1,
     });
     await reply(
-      `window.onFlutterResponse("${request.callbackId}", {"success":true,"orderNo":"A100"});`,
+      `window.onFlutterResponse("${request.callbackId}", {"success":true,"orderNo":"A100","quantity":1,"packId":101});`,
     );
-    await expect(game.getByRole('status')).toHaveText('Paid order A100. Open it now!');
+    // What the reply means, in words; never the reply itself.
+    await expect(game.getByRole('status')).toHaveText('Paid order A100 · 1 pack. Open it now!');
+    await expect(game.getByText('"success"')).toHaveCount(0);
 
     await game.getByRole('button', { name: 'Backpack' }).click();
     await game.getByRole('button', { name: 'Top up' }).click();

@@ -107,7 +107,8 @@ test('a card pack from the home feed: splash, game, login, token, payment and a 
   await page.evaluate(() => document.getElementById('foreign')?.remove());
 
   // The game asks to pay; three packs with store credit.
-  await game.getByRole('button', { name: 'Buy another · $4.99' }).click();
+  // The game names the service's price of its pack, and the sheet prices it the same.
+  await game.getByRole('button', { name: 'Buy another · $9.99' }).click();
   const sheet = page.getByTestId('game-paypal-sheet');
   await expect(sheet.getByText('Checkout', { exact: true })).toBeVisible();
   await sheet.getByRole('button', { name: '×3', exact: true }).click();
@@ -122,12 +123,12 @@ test('a card pack from the home feed: splash, game, login, token, payment and a 
   await screenshot(page, 'game_page_sheet');
   await pay.click();
   await expect(sheet).toHaveCount(0);
-  await expect(game.getByRole('status')).toHaveText(/^Paid order OV\w+ · 3 packs\. Open it now!$/);
-  const reply = JSON.parse(await game.getByTestId('reply').innerText()) as Record<string, unknown>;
-  expect(reply).toMatchObject({ success: true, quantity: 3, packId: 101, pollResult: 'paid' });
+  const paid = game.getByRole('status');
+  await expect(paid).toHaveText(/^Paid order OV\w+ · 3 packs\. Open it now!$/);
+  const orderNo = /Paid order (OV\w+)/.exec(await paid.innerText())![1]!;
   const order = (await (
     await page.request.get(
-      `${stack.standinUrl.replace(/\/$/, '')}/__standin/payment/order?orderNo=${String(reply.orderNo)}`,
+      `${stack.standinUrl.replace(/\/$/, '')}/__standin/payment/order?orderNo=${orderNo}`,
     )
   ).json()) as { status: string; userDiamonds: number };
   expect(order.status).toBe('PAID');

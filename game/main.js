@@ -10,6 +10,9 @@
   var pending = {};
   var nextCall = 1;
   var token = null;
+  var settings = {};
+  // The price the service puts on this game's own product, once it has said.
+  var unitPrice = null;
 
   function status(text) { $('status').textContent = text; }
 
@@ -40,9 +43,11 @@
 
   // Page functions the app calls with its replies.
   window.VerTokenResponse = function (ok, t) {
+    var changed = (ok ? t : null) !== token;
     token = ok ? t : null;
     $('who').textContent = token ? 'Signed in' : 'Guest';
     $('login').hidden = !!token;
+    if (changed) quote();
   };
   window.onLoginResponse = function (ok, t) {
     window.VerTokenResponse(ok, t);
@@ -78,10 +83,46 @@
     if (!appPort && e.source === window.parent) onAppScript(e.data);
   });
 
+  // What one unit of this game's product is, as the checkout prices it.
+  function priceQuery() {
+    if (sourceType === 'MAHJONG') return { businessType: 'GAME', gameId: sourceId };
+    return { businessType: sourceType === 'BRIVC_PACK' ? 'BRIVC' : 'CARD_PACK', packId: sourceId, packQuantity: 1 };
+  }
+
+  // Asks the service, with the player's token, what it charges for this game's product; the
+  // buy buttons show that and the payment sends it. Without an answer neither names a price.
+  function quote() {
+    var origin = (settings.webOrigin || '').replace(/\/$/, '');
+    var asked = token;
+    if (!asked || !origin) return showPrice(null);
+    fetch(origin + '/api/user/order/price-calc', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + asked },
+      body: JSON.stringify(priceQuery())
+    })
+      .then(function (r) { return r.json(); })
+      .then(function (answer) {
+        if (asked !== token) return;
+        var ok = answer && (answer.code === 0 || answer.code === 200) && answer.data;
+        var unit = ok ? Number(answer.data.unitPrice) || Number(answer.data.originalPrice) : NaN;
+        showPrice(isFinite(unit) && unit > 0 ? unit : null);
+      })
+      .catch(function () { if (asked === token) showPrice(null); });
+  }
+
+  function showPrice(unit) {
+    unitPrice = unit;
+    var tail = unit === null ? '' : ' · $' + unit.toFixed(2);
+    $('buy').textContent = 'Buy another' + tail;
+    $('buy-plays').textContent = 'Buy 5 plays' + tail;
+  }
+
+  function packsText(n) { return n + (n === 1 ? ' pack' : ' packs'); }
+
   function pay(params, onPaid) {
     var id = 'pay-' + nextCall++;
+    if (unitPrice !== null) params.price = unitPrice;
     pending[id] = function (result) {
-      $('reply').textContent = JSON.stringify(result);
       if (result.success) onPaid(result);
       else if (result.pending) status('Payment of order ' + (result.orderNo || '') + ' is still being confirmed.');
       else status(result.message || 'Payment failed');
@@ -130,8 +171,13 @@
     $('pack-art').src = origin.replace(/\/$/, '') + '/static/game/pack_aurora.svg';
     $('open').onclick = openPack;
     $('buy').onclick = function () {
-      pay({ gameType: sourceType, id: sourceId, name: 'Aurora Booster', price: 4.99, quantity: 1, image: $('pack-art').src },
-        function (r) { status('Paid order ' + (r.orderNo || '') + (r.quantity ? ' · ' + r.quantity + ' packs' : '') + '. Open it now!'); $('pack-art').classList.remove('torn'); $('open').disabled = false; });
+      pay({ gameType: sourceType, id: sourceId, name: 'Aurora Booster', quantity: 1, image: $('pack-art').src },
+        function (r) {
+          var n = Number(r.quantity);
+          status('Paid order ' + (r.orderNo || '') + (n > 0 ? ' · ' + packsText(n) : '') + '. Open it now!');
+          $('pack-art').classList.remove('torn');
+          $('open').disabled = false;
+        });
     };
   }
 
@@ -170,7 +216,7 @@
     newBoard();
     $('reshuffle').onclick = newBoard;
     $('buy-plays').onclick = function () {
-      pay({ gameType: 'MAHJONG', id: sourceId, name: '5 plays', price: 1.99 }, function () { status('5 plays added'); });
+      pay({ gameType: 'MAHJONG', id: sourceId, name: '5 plays' }, function () { status('5 plays added'); });
     };
   }
 
@@ -180,7 +226,8 @@
   $('recharge').onclick = function () { send('VerUrl', '/pages/recharge'); };
   $('login').onclick = function () { send('VerLogin', '0'); };
 
-  loadSettings().then(function (settings) {
+  loadSettings().then(function (loaded) {
+    settings = loaded;
     var origin = (settings.webOrigin || '').replace(/\/$/, '');
     $('rules').onclick = function () { send('VerRule', origin + '/UserAgreement.html'); };
     if (sourceType === 'MAHJONG') startMahjong();
