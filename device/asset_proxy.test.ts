@@ -717,6 +717,9 @@ describe('asset proxy: bounded in time and size', () => {
     for (const n of [1, 2, 3, 4, 5]) {
       clock += 1000;
       expect(verdict(await proxyGet(s, `${upstream.origin}/img/${n}.png`))).toBe('MISS');
+      // A store still being committed counts as well: with room for three, a fourth
+      // under way would be dropped.
+      await s.proxy!.idle();
     }
     await s.proxy!.idle();
     const bodies = readdirSync(cacheDir()).filter((f) => f.endsWith('.bin'));

@@ -211,7 +211,19 @@ export class AssetProxy {
     if (!entry) return false;
     const expired = entry.meta.isExpired(this.now());
     if (expired && !allowStale) return false;
-    // One open of the body, whose length must be the one stored: a body cut short is a miss.
+    if (entry.size <= memBodyMaxBytes) {
+      // One read of a body held open, whose length must be the one stored: a body cut short is a miss.
+      const body = await this.disk.readBody(entry);
+      if (!body) {
+        this.disk.forget(entry.key);
+        return false;
+      }
+      this.memCache.put(target.href, { bytes: body, contentType: entry.meta.contentType });
+      this.answerCached(res, entry.meta.contentType, entry.size, expired ? staleReason : 'HIT');
+      res.end(head ? undefined : body);
+      return true;
+    }
+    // One open of a large body, streamed: its length must be the one stored.
     let file: FileHandle;
     try {
       file = await open(entry.bodyPath, 'r');
@@ -219,26 +231,15 @@ export class AssetProxy {
       this.disk.forget(entry.key);
       return false;
     }
-    let body: Buffer | null = null;
     try {
-      if (entry.size <= memBodyMaxBytes) {
-        body = await file.readFile();
-        if (body.length !== entry.size) throw new Error('cut short');
-      } else if ((await file.stat()).size !== entry.size) {
-        throw new Error('cut short');
-      }
+      if ((await file.stat()).size !== entry.size) throw new Error('cut short');
     } catch {
       await file.close().catch(() => {});
       this.disk.forget(entry.key);
       return false;
     }
-    if (body) {
-      await file.close().catch(() => {});
-      this.memCache.put(target.href, { bytes: body, contentType: entry.meta.contentType });
-    }
     this.answerCached(res, entry.meta.contentType, entry.size, expired ? staleReason : 'HIT');
-    if (body) res.end(head ? undefined : body);
-    else if (head) {
+    if (head) {
       await file.close().catch(() => {});
       res.end();
     } else {

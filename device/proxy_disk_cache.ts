@@ -3,6 +3,7 @@ import { mkdir, open, readdir, readFile, rename, rm, stat } from 'node:fs/promis
 import { join } from 'node:path';
 import { fnv1aText } from './fnv1a';
 import { MemoryBudget } from './memory_budget';
+import { OpenBodies } from './open_bodies';
 
 export const proxyCacheLifetimeMs = 864_000 * 1000;
 
@@ -130,6 +131,11 @@ export class ProxyDiskCache {
    * a hit reads only its body, and the bounds are kept without a scan.
    */
   private index = new Map<string, CacheMeta>();
+  /** Whether the index may be out of its oldest-first order, and the newest save in it. */
+  private unordered = false;
+  /** While the start-up scan runs: the keys this process has stored or dropped since it began. */
+  private touched: Set<string> | null = null;
+  private newest = -Infinity;
   /** What the stored entries take (`entryCost`). */
   private total = 0;
   /** What the stores under way have written so far, by the same measure. */
@@ -145,6 +151,7 @@ export class ProxyDiskCache {
   readonly maxEntries: number;
   readonly maxEntryBytes: number;
   readonly heldBodies: MemoryBudget;
+  private readonly bodies = new OpenBodies();
 
   constructor(
     readonly dir: string,
@@ -177,7 +184,7 @@ export class ProxyDiskCache {
       .scan(sweep ? now() : null)
       .then(() => {
         cache.indexed = true;
-        cache.index = new Map([...cache.index].sort((a, b) => a[1].savedAt - b[1].savedAt));
+        cache.unordered = true;
         return cache.evictOverBound();
       })
       .catch(() => {});
@@ -191,6 +198,15 @@ export class ProxyDiskCache {
 
   /** Counts the stored entries; with `now`, deletes the expired, the unreadable and the cut ones. */
   private async scan(now: number | null): Promise<void> {
+    this.touched = new Set();
+    try {
+      await this.scanEntries(now);
+    } finally {
+      this.touched = null;
+    }
+  }
+
+  private async scanEntries(now: number | null): Promise<void> {
     for (const d of await readdir(this.dir, { withFileTypes: true })) {
       if (!d.isFile()) continue;
       if (now !== null && isLeftOver(d.name)) {
@@ -214,27 +230,40 @@ export class ProxyDiskCache {
         this.forget(key);
         continue;
       }
-      if (this.index.has(key)) continue; // stored meanwhile, already counted
+      // Stored or evicted meanwhile: this process knows better than the listing.
+      if (this.touched?.has(key)) continue;
       const size = await stat(bodyPath).then(
         (s) => s.size,
         () => null,
       );
-      if (size !== null && size === meta.length && !this.index.has(key)) this.count(key, meta);
+      if (size !== null && size === meta.length && !this.touched?.has(key)) this.count(key, meta);
     }
   }
 
   private count(key: string, meta: CacheMeta): void {
     this.forget(key);
+    this.touched?.add(key);
+    this.bodies.forget(key);
+    // Commits may end out of the order their answers did.
+    if (meta.savedAt < this.newest) this.unordered = true;
+    else this.newest = meta.savedAt;
     this.index.set(key, meta);
     this.total += entryCost(meta.length ?? 0);
   }
 
   /** Drops an entry from the index (a body found missing or cut short). */
   forget(key: string): void {
+    this.touched?.add(key);
     const old = this.index.get(key);
     if (!old) return;
     this.index.delete(key);
     this.total -= entryCost(old.length ?? 0);
+    this.bodies.forget(key);
+  }
+
+  /** An entry's whole body, undefined when its file is missing or not of its length. */
+  readBody(entry: DiskEntry): Promise<Buffer | undefined> {
+    return this.bodies.read(entry.key, entry.bodyPath, entry.size);
   }
 
   private overBound(): boolean {
@@ -246,6 +275,10 @@ export class ProxyDiskCache {
    * fit the bounds; their files are deleted behind (`evictOverBound` waits for that).
    */
   private makeRoom(): void {
+    if (this.unordered) {
+      this.index = new Map([...this.index].sort((a, b) => a[1].savedAt - b[1].savedAt));
+      this.unordered = false;
+    }
     for (const [key] of this.index) {
       if (!this.overBound()) return;
       if (this.storing.has(key)) continue;

@@ -1,0 +1,40 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ProxyDiskCache } from './proxy_disk_cache';
+import { tempDir } from './test_support';
+
+let dir: ReturnType<typeof tempDir>;
+beforeEach(() => {
+  dir = tempDir();
+});
+afterEach(() => dir.remove());
+
+async function store(cache: ProxyDiskCache, url: URL, body: string, savedAt: number) {
+  const s = cache.begin(url)!;
+  s.write(Buffer.from(body));
+  await s.commit('image/png', savedAt);
+}
+
+describe('proxy disk cache: bodies held open', () => {
+  it('reads a body stored again under its key anew, and a body cut short as none', async () => {
+    const cache = await ProxyDiskCache.open(dir.path, Date.now);
+    await cache.scanned;
+    const url = new URL('http://a.example/p.png');
+    await store(cache, url, 'first', 1);
+    const read = async () => {
+      const e = await cache.lookup(url);
+      return e && (await cache.readBody(e))?.toString();
+    };
+    expect(await read()).toBe('first');
+    // Same length, other bytes: the descriptor held for the first body must not answer.
+    await store(cache, url, 'again', 2);
+    expect(await read()).toBe('again');
+    const e = (await cache.lookup(url))!;
+    writeFileSync(join(dir.path, e.key + '.bin'), 'aga');
+    cache.forget(e.key);
+    expect(await cache.readBody(e)).toBeUndefined();
+    writeFileSync(join(dir.path, e.key + '.bin'), 'again and more');
+    expect(await cache.readBody(e)).toBeUndefined();
+  });
+});
