@@ -195,6 +195,54 @@ test('signed in: the order page takes the default address, a new one added from 
   await expect(page.getByText('Payment successful')).toBeVisible();
 });
 
+test.describe('the session drops while the order page opens', () => {
+  test.afterEach(async ({ stack }) => {
+    await fetch(`${stack.standinUrl}/__standin/reset`, { method: 'POST' });
+  });
+
+  test('after signing in again the order page shows the account: credits, address, channels', async ({
+    page,
+    stack,
+  }) => {
+    const email = await buyer(stack);
+    await openShop(page, stack);
+    await page.getByTestId('shop-tab-1').click();
+    await itemCards(page).first().click();
+    const detail = page.getByTestId('detail-content');
+    await detail.getByRole('button', { name: 'Purchase', exact: true }).click();
+    await signInOnLoginPage(page, email);
+
+    // A first visit shows what the account holds.
+    await detail.getByRole('button', { name: 'Purchase', exact: true }).click();
+    const address = page.getByTestId('order-address');
+    const credits = page.getByTestId('row-credits-have');
+    const channels = page.getByTestId('row-payment').getByRole('radio');
+    await expect(address).toContainText('Ana Lee');
+    await expect(credits).not.toHaveText(/Credits0$/);
+    const held = await credits.textContent();
+    const offered = await channels.count();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(page.getByTestId('order-address')).toHaveCount(0);
+
+    // The token has lapsed: the page's own loads are refused and the login page opens over it.
+    for (const path of ['api/user/address/list', 'api/user/order/price-calc'])
+      await fetch(`${stack.standinUrl}/__standin/override`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path, status: 401, times: 1 }),
+      });
+    await detail.getByRole('button', { name: 'Purchase', exact: true }).click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await signInOnLoginPage(page, email);
+    await expect(address).toContainText('Ana Lee');
+    await expect(credits).toHaveText(held!);
+    await expect(channels).toHaveCount(offered);
+    await page.locator('.order-scroll').evaluate((el) => el.scrollTo(0, 0));
+    await settled(page);
+    await screenshot(page, 'order_after_second_sign_in');
+  });
+});
+
 test('the address book from the user page: list, add, set default, delete', async ({
   page,
   stack,

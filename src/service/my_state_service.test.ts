@@ -108,6 +108,27 @@ describe('login', () => {
     expect(await s().isLogin).toBe(true);
   });
 
+  it('a sign-in tells its listeners once the new token is stored; a logout or a removed one is not told', async () => {
+    const tokens: (string | null)[] = [];
+    const off = s().onSignedIn(
+      () =>
+        void store()
+          .getString('token')
+          .then((t) => tokens.push(t)),
+    );
+    const gone = vi.fn();
+    s().onSignedIn(gone)();
+    await s().loginSuccess({ token: 'T1' });
+    await MyStateService.layout(false, false);
+    await s().loginSuccess({ token: 'T2' });
+    expect(await s().loginSuccess({ token: '' })).toBe(false);
+    off();
+    await s().loginSuccess({ token: 'T3' });
+    await settle();
+    expect(tokens).toEqual(['T1', 'T2']);
+    expect(gone).not.toHaveBeenCalled();
+  });
+
   it('with the login page at the root, a login shows the main page in its place', async () => {
     appNavigator.reset();
     void appNavigator.push({ name: loginRouteName, build: () => null });

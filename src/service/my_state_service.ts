@@ -85,6 +85,7 @@ export class MyStateService {
   // Bumped by every login and logout, so late answers of an older session write nothing.
   private session = 0;
   private readonly listeners = new Set<SessionListener>();
+  private readonly signInListeners = new Set<SessionListener>();
 
   private get store(): LocalStorageService {
     return LocalStorageService.instance;
@@ -112,8 +113,17 @@ export class MyStateService {
     this.listeners.delete(l);
   }
 
-  private notify(): void {
-    for (const l of [...this.listeners]) {
+  /**
+   * Runs `l` after every sign-in, once the new session's token is stored, so a screen left
+   * open under the login page loads the account signed in now. Returns its removal.
+   */
+  onSignedIn(l: SessionListener): () => void {
+    this.signInListeners.add(l);
+    return () => void this.signInListeners.delete(l);
+  }
+
+  private notify(listeners: Set<SessionListener> = this.listeners): void {
+    for (const l of [...listeners]) {
       try {
         l();
       } catch (err) {
@@ -169,6 +179,7 @@ export class MyStateService {
     this.onSuccess = null;
     callback?.(facts.token);
     this.notify();
+    this.notify(this.signInListeners);
     this.closeLoginScreens();
     // An error toast of an earlier try (a wrong password) says nothing about this session.
     DialogUtils.hideMessage();

@@ -132,6 +132,11 @@ export class BagController {
     void this.fetchGoods();
   }
 
+  /** Everything the backpack shows asked afresh (after a sign-in); the selections stay. */
+  async reload(): Promise<void> {
+    await Promise.all([this.fetchPacks(), this.fetchGoods()]);
+  }
+
   /** The backpack has closed: answers still on their way are dropped. */
   onClose(): void {
     this.closed = true;

@@ -1,3 +1,4 @@
+import { useReloadOnSignIn } from '#/ui/widget/use_reload_on_sign_in';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState, type ReactNode } from 'react';
 import { tr } from '#/kit/i18n';
@@ -29,6 +30,7 @@ export const BagPage = observer(function BagPage({ topAction, bottomBar }: BagPa
       ? BagController.to
       : registry.put(new BagController(), { ownerRouteId: route?.id }),
   );
+  useReloadOnSignIn(() => c.reload());
   const onScroll = useCallback(
     (el: HTMLElement) => {
       if (!nearEnd(el)) return;

@@ -1,3 +1,4 @@
+import { useReloadOnSignIn } from '#/ui/widget/use_reload_on_sign_in';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppSettings } from '#/config/app_settings';
@@ -329,6 +330,7 @@ export function GamePaypalSheet({ request, onResult, deps, onController }: GameP
   useEffect(() => {
     onController?.(c);
   }, [c, onController]);
+  useReloadOnSignIn(() => c.checkout?.init());
   useEffect(() => {
     void c.start();
     return () => c.dispose();

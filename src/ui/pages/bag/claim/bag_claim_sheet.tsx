@@ -1,3 +1,4 @@
+import { useReloadOnSignIn } from '#/ui/widget/use_reload_on_sign_in';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { tr } from '#/kit/i18n';
@@ -75,6 +76,8 @@ export const BagClaimSheet = observer(function BagClaimSheet(props: ClaimSheetAr
       s.dispose();
     };
   }, [s, route]);
+
+  useReloadOnSignIn(() => s.reload());
 
   const drag = useSheetDrag(route);
   const checkout = s.checkout;

@@ -5,6 +5,7 @@ import { PaymentChannelOption } from '#/service/payment/checkout/payment_channel
 import { PaymentMethod, PaymentOutcome } from '#/service/payment/payment_models';
 import type { PaymentScenario } from '#/service/payment/scenarios/payment_scenario';
 import {
+  addressListPath,
   BagController,
   goodsListPath,
   ownedCardsPath,
@@ -245,5 +246,24 @@ describe('ClaimSheetState pay button', () => {
     await settle();
     state.checkout.selectPaymentMethod(PaymentMethod.paypal);
     expect(state.label).toBe('Proceed ($6.01)');
+  });
+});
+
+describe('ClaimSheetState after a sign-in', () => {
+  it.each([
+    ['a sheet that opened without a book takes its default', [], 2],
+    ['the address held stays while the book has it', [{ id: 1 }], 1],
+    ['an address the book no longer has gives way to the default', [{ id: 9 }], 2],
+  ])('%s, and the price is asked again', async (_n, before, expected) => {
+    const { bag, http, state } = await setup({ addresses: before });
+    bag.toggleGoods(7, 2);
+    if (before.length > 0) Object.assign(state, { addressId: before[0]!.id });
+    http.on(addressListPath, () => okAnswer([{ id: 1 }, { id: 2, isDefault: true }]));
+    const asked = http.callsOf('api/user/order/price-calc').length;
+    await state.reload();
+    expect(bag.addresses).toHaveLength(2);
+    expect(state.addressId).toBe(expected);
+    expect(http.callsOf('api/user/order/price-calc').length).toBeGreaterThan(asked);
+    expect(state.checkout.diamondBalance).toBe(5000);
   });
 });

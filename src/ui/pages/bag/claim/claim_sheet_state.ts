@@ -12,7 +12,7 @@ import {
 import { DialogUtils } from '#/kit/dialog_utils';
 import type { BagController } from '#/ui/pages/bag/bag_controller';
 import type { BagRecord } from '#/ui/pages/bag/bag_records';
-import { claimItemsOf, initialAddress, proceedLabel } from './claim_rules';
+import { addressIdOf, claimItemsOf, initialAddress, proceedLabel } from './claim_rules';
 
 export interface ClaimSheetDeps {
   checkout?: CheckoutDeps;
@@ -65,6 +65,25 @@ export class ClaimSheetState {
 
   start(): void {
     void this.checkout.init();
+  }
+
+  /**
+   * The book and the price asked again (after a sign-in): the address held stays while the
+   * book still has it, else the sheet starts from the book as a new one does.
+   */
+  async reload(): Promise<void> {
+    await this.bag.fetchAddresses();
+    if (!this.open) return;
+    const held = this.bag.addresses.find((a) => addressIdOf(a) === this.addressId);
+    this.setAddress(
+      held ? { addressId: this.addressId, address: held } : initialAddress(this.bag.addresses),
+    );
+    await this.checkout.init();
+  }
+
+  private setAddress(a: { addressId: number | null; address: BagRecord | null }): void {
+    this.addressId = a.addressId;
+    this.address = a.address;
   }
 
   /** Read anew for every price request and submit, so it follows the selection and address. */

@@ -1,3 +1,4 @@
+import { useReloadOnSignIn } from '#/ui/widget/use_reload_on_sign_in';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { tr, trParams } from '#/kit/i18n';
@@ -306,6 +307,7 @@ export const RechargePage = observer(function RechargePage(props: {
     c.start();
     return () => c.dispose();
   }, [c]);
+  useReloadOnSignIn(() => c.refreshAll());
   return (
     <div
       className="page"

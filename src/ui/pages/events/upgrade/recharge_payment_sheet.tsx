@@ -1,3 +1,4 @@
+import { useReloadOnSignIn } from '#/ui/widget/use_reload_on_sign_in';
 import { useEffect, useState } from 'react';
 import { tr } from '#/kit/i18n';
 import { h, r, sp, w } from '#/kit/scale';
@@ -50,6 +51,7 @@ export function RechargePaymentSheet(
       props.deps,
     ),
   );
+  useReloadOnSignIn(() => checkout.init());
   useEffect(() => {
     void checkout.init();
     return () => checkout.dispose();

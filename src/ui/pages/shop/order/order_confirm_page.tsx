@@ -16,6 +16,7 @@ import {
   CheckoutTotalDiscount,
 } from '#/ui/payment/payment_checkout_footer';
 import { ButtonSpinner } from '#/ui/widget/button_spinner';
+import { useReloadOnSignIn } from '#/ui/widget/use_reload_on_sign_in';
 import { TitledPage } from '#/ui/widget/title_bar';
 import { openAddressEditPage } from '#/ui/openers/open_address_edit_page';
 import { openClaimPage } from '#/ui/openers/open_claim_page';
@@ -166,6 +167,7 @@ export const OrderConfirmPage = observer(function OrderConfirmPage(props: OrderP
     s.start();
     return () => s.dispose();
   }, [s]);
+  useReloadOnSignIn(() => s.reload());
   return (
     <TitledPage title={tr('order_review_title')}>
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>

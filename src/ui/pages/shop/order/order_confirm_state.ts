@@ -108,6 +108,12 @@ export class OrderConfirmState {
     this.checkout.dispose();
   }
 
+  /** The book, then the balance, channels and price, asked again (after a sign-in). */
+  async reload(): Promise<void> {
+    await this.loadAddresses();
+    if (this.open) await this.checkout.init();
+  }
+
   /** Loads the book; keeps the address just added, else the earlier choice when it still exists. */
   async loadAddresses(preferId?: number): Promise<void> {
     let answer: unknown;
