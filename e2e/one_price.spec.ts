@@ -1,0 +1,73 @@
+import type { Locator, Page } from '@playwright/test';
+import { acceptPrivacy, freshEmail, registerAccount, signInWithEmail } from './accounts';
+import { test, expect, screenshot } from './fixtures';
+
+const pack = 'Pixel Heroes Pack';
+
+/** Dollars in a text such as "Proceed to Payment ($10.50)" or "Need Pay$9.99". */
+async function dollarsIn(l: Locator): Promise<number> {
+  const m = /\$(\d+(?:\.\d+)?)/.exec(await l.innerText());
+  expect(m, await l.innerText()).not.toBeNull();
+  return Number(m![1]);
+}
+
+const cents = (d: number) => Math.round(d * 100);
+
+/**
+ * From the game's buy button to the card step: the game names the card's price, the
+ * sheet prices the same, and the card step charges exactly what the sheet's button says.
+ */
+async function buyInGame(page: Page, cardPrice: string, shot: string): Promise<void> {
+  const game = page.frameLocator('iframe.web-view-frame[title="game"]');
+  await game.getByRole('button', { name: `Buy another · ${cardPrice}` }).click();
+  const sheet = page.getByTestId('game-paypal-sheet');
+  await expect(sheet.getByTestId('item-quantity')).toHaveText('x1');
+  await expect(sheet.getByTestId('row-subtotal')).toHaveText(`Subtotal${cardPrice}`);
+  await sheet.getByTestId('pay-method-stripe').click();
+  const button = sheet.getByTestId('game-pay-button');
+  await expect(button).toHaveText(/^Proceed to Payment \(\$[\d.]+\)$/);
+  const charged = await dollarsIn(button);
+  const fee = await dollarsIn(sheet.getByTestId('row-fee'));
+  const due = await dollarsIn(sheet.getByTestId('row-needpay'));
+  expect(fee).toBeGreaterThan(0);
+  expect(cents(charged)).toBe(cents(due) + cents(fee));
+  await screenshot(page, shot);
+  await button.click();
+  const stripe = page.frameLocator('[data-testid=stripe-sheet]');
+  await stripe.getByRole('button', { name: `Pay $${charged.toFixed(2)}`, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(game.getByRole('status')).toHaveText(/^Paid order OV\w+ · 1 pack\. Open it now!$/);
+}
+
+test('one price for one product from the home card, the shop card and the game to the card step', async ({
+  page,
+  stack,
+}) => {
+  const email = freshEmail('oneprice');
+  await registerAccount(stack, email);
+  await acceptPrivacy(page);
+  await page.goto(stack.appUrl);
+  await page.getByRole('button', { name: 'user', exact: true }).click();
+  await page.getByTestId('user-page').getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('button', { name: 'Sign in with e-mail' }).click();
+  await signInWithEmail(page, email, 'secret12');
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // The home feed's card.
+  const homeCard = page.locator('.home-product-card', { hasText: pack }).first();
+  const price = (await homeCard.locator('.home-card-price').innerText()).trim();
+  expect(price).toBe('$9.99');
+  await homeCard.click();
+  await buyInGame(page, price, 'one_price_home_game_sheet');
+  const game = page.frameLocator('iframe.web-view-frame[title="game"]');
+  await game.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByTestId('cocos-page')).toHaveCount(0);
+
+  // The shop's card of the same pack opens the same game at the same price.
+  await page.getByRole('tab', { name: 'Shop' }).click();
+  const shopCard = page.getByTestId('briv-product-card').filter({ hasText: pack }).first();
+  await expect(shopCard.locator('.shop-card-price')).toHaveText(price);
+  await shopCard.click();
+  await buyInGame(page, price, 'one_price_shop_game_sheet');
+});
