@@ -1,5 +1,6 @@
 // Shared pieces of the device benchmarks.
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -51,4 +52,30 @@ export function runTool(cmd: string, args: string[]): Promise<string> {
       code === 0 ? resolve(out) : reject(new Error(`${cmd} exited with ${code}: ${err}`)),
     );
   });
+}
+
+/** A command's wall and CPU time (user + system, its children's included) and its peak memory. */
+export interface ToolRun {
+  ms: number;
+  cpuMs: number;
+  peakRssMiB: number;
+}
+
+/**
+ * Runs `command` (a shell line) under bash, timed by bash itself: its clock around the
+ * command, `times` for the CPU of what it ran, GNU time for the largest process's peak
+ * memory. Nothing of Node's own start is counted.
+ */
+export async function measureShell(command: string, rssFile: string): Promise<ToolRun> {
+  const script = `s=$EPOCHREALTIME; /usr/bin/time -f %M -o '${rssFile}' sh -c "$0"; e=$EPOCHREALTIME; echo "$s $e"; times`;
+  const out = (await runTool('bash', ['-c', script, command])).trim().split('\n');
+  const [s, e] = out[0]!.split(' ').map(Number) as [number, number];
+  // The second line of `times`: the children's user and system time, as 0m0.012s.
+  const secs = (t: string) => {
+    const m = /(\d+)m([\d.]+)s/.exec(t)!;
+    return Number(m[1]) * 60 + Number(m[2]);
+  };
+  const [user, sys] = out[2]!.trim().split(/\s+/) as [string, string];
+  const rss = Number(readFileSync(rssFile, 'utf8').trim().split('\n').pop());
+  return { ms: (e - s) * 1000, cpuMs: (secs(user) + secs(sys)) * 1000, peakRssMiB: rss / 1024 };
 }

@@ -34,7 +34,10 @@ async function unpackTable(t: PackedTable): Promise<BundleTable> {
   return { files, debugLine: t.debugLine };
 }
 
-const pool = new BundlePool(Math.max(2, Math.min(8, availableParallelism() - 1)));
+/** Threads of the pool at most. */
+export const bundlePoolSize = Math.max(2, Math.min(8, availableParallelism() - 1));
+
+const pool = new BundlePool(bundlePoolSize);
 
 /** Starts the pool's threads now, ahead of a boot that will need them. */
 export function warmBundlePool(count?: number): void {
