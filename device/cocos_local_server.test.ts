@@ -1,4 +1,5 @@
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CocosLocalServer } from './cocos_local_server';
@@ -190,5 +191,49 @@ describe('CocosLocalServer', () => {
     }
     const long = await rawRequest(server.port, '/' + 'x'.repeat(20_000));
     expect([431, 414]).toContain(long.status);
+  });
+
+  it('closes a connection whose head comes too slowly, and takes no more than its cap', async () => {
+    server = new CocosLocalServer({
+      supportDir: join(dir.path, 'support'),
+      serverLimits: { headersTimeoutMs: 200, requestTimeoutMs: 400, maxConnections: 3 },
+    });
+    await server.start(root, table({ '/a.js': 'a' }));
+    const open = () =>
+      new Promise<Socket>((resolve, reject) => {
+        const s = connect(server.port, '127.0.0.1', () => resolve(s)).on('error', reject);
+      });
+    const closed = (s: Socket) =>
+      new Promise<void>((r) => (s.destroyed ? r() : s.once('close', () => r())));
+    // A byte of the head every 50 ms, as a slow-head attack sends it, for as long as it is let.
+    const slow = await open();
+    // Read, so that the server's close is seen.
+    slow.on('error', () => {}).resume();
+    const head = `GET /a.js HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nX-Pad: ${'p'.repeat(400)}`;
+    let at = 0;
+    const drip = setInterval(() => {
+      if (!slow.destroyed) slow.write(head[at++ % head.length]!);
+    }, 50);
+    try {
+      await closed(slow);
+    } finally {
+      clearInterval(drip);
+    }
+    // Past the cap a new connection is closed before it is served.
+    const held = [await open(), await open(), await open()];
+    await new Promise((r) => setTimeout(r, 50));
+    const extra = await open();
+    extra.on('error', () => {});
+    extra.write(`GET /a.js HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n\r\n`);
+    let answered = '';
+    extra.on('data', (d: Buffer) => (answered += d.toString()));
+    await closed(extra);
+    expect(answered).toBe('');
+    // Once they are gone, the server takes connections again.
+    for (const h of held) h.destroy();
+    const http = server.httpServer!;
+    const count = () => new Promise<number>((r) => http.getConnections((_e, n) => r(n)));
+    while ((await count()) > 0) await new Promise((r) => setTimeout(r, 10));
+    expect((await rawRequest(server.port, '/a.js')).text).toBe('a');
   });
 });

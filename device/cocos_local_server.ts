@@ -10,6 +10,7 @@ import { fnv1aBytes } from './fnv1a';
 import { mimeFor } from './mime_types';
 import { patchStartPage } from './proxy_shim';
 import { ProxyDiskCache } from './proxy_disk_cache';
+import { defaultServerLimits, limitOptions, type ServerLimits } from './server_limits';
 import { UpstreamClient } from './upstream_client';
 
 export const notStartedMessage = 'CocosLocalServer 还未启动';
@@ -27,6 +28,8 @@ export interface LocalServerOptions {
   /** The proxy's disk cache never holds more than this many bytes of bodies. */
   diskCacheMaxBytes?: number;
   now?: () => number;
+  /** Time-outs and the connection cap of the game server (tests make them short). */
+  serverLimits?: Partial<ServerLimits>;
 }
 
 /**
@@ -74,9 +77,12 @@ export class CocosLocalServer {
       this.opts.diskCacheMaxBytes,
     );
     this.proxy = new AssetProxy({ client, disk, now });
-    const server = createServer({ keepAliveTimeout: 60_000, noDelay: true }, (req, res) =>
-      this.handle(req, res),
+    const limits = { ...defaultServerLimits, ...this.opts.serverLimits };
+    const server = createServer(
+      { keepAliveTimeout: 60_000, noDelay: true, ...limitOptions(limits) },
+      (req, res) => this.handle(req, res),
     );
+    server.maxConnections = limits.maxConnections;
     server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
       // Say why before closing, as a browser would expect, when the socket still takes it.
       if (socket.writable && !socket.destroyed) {

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { AddressGuard } from './address_guard';
 import { BridgeHandlers } from './bridge_handlers';
 import { CocosBoot } from './cocos_boot';
+import { defaultServerLimits, limitOptions } from './server_limits';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -216,7 +217,7 @@ export async function startDeviceHost(opts: HostOptions): Promise<DeviceHost> {
   // Filled in once listening: the only Host and Origin the host answers to.
   let ownHosts: string[] = [];
   let ownOrigins: string[] = [];
-  const server = createServer((req, res) => {
+  const server = createServer(limitOptions(defaultServerLimits), (req, res) => {
     void (async () => {
       // A page elsewhere (also one that rebinds its own name to 127.0.0.1) sends
       // its own Host or Origin: neither the bridge nor the UI's files answer it.
@@ -269,6 +270,7 @@ export async function startDeviceHost(opts: HostOptions): Promise<DeviceHost> {
       if (!res.headersSent) res.writeHead(500).end('Internal Server Error');
     });
   });
+  server.maxConnections = defaultServerLimits.maxConnections;
   await new Promise<void>((r) => server.listen(opts.port ?? 0, '127.0.0.1', r));
   const { port } = server.address() as AddressInfo;
   ownHosts = [`127.0.0.1:${port}`, `localhost:${port}`];
