@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 
 /** What was last unpacked from the game archive, and how the archive file looked then. */
 export interface AssetStamp {
+  /** The archive's SHA-256; a stamp of an older form is not read, and the archive is read again. */
   fingerprint: string;
   /** Bytes of the file table it gave, to choose how to load it again. */
   tableBytes: number;
@@ -22,7 +23,7 @@ export async function readAssetStamp(bundleDir: string, asset: Stats): Promise<A
   try {
     const v = JSON.parse(await readFile(stampOf(bundleDir), 'utf8')) as Record<string, unknown>;
     if (v.asset !== identity(asset)) return null;
-    if (typeof v.fingerprint !== 'string' || !/^[0-9a-f]{8}$/.test(v.fingerprint)) return null;
+    if (typeof v.fingerprint !== 'string' || !/^[0-9a-f]{64}$/.test(v.fingerprint)) return null;
     const tableBytes = typeof v.tableBytes === 'number' ? v.tableBytes : Number.MAX_SAFE_INTEGER;
     return { fingerprint: v.fingerprint, tableBytes };
   } catch {

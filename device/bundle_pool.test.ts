@@ -1,7 +1,7 @@
+import { createHash } from 'node:crypto';
 import { Worker } from 'node:worker_threads';
 import { describe, expect, it, vi } from 'vitest';
 import { BundlePool } from './bundle_pool';
-import { fnv1aFast } from './fnv1a_fast.mjs';
 
 const script = new URL('./bundle_worker.mjs', import.meta.url);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -11,7 +11,7 @@ describe('BundlePool', () => {
     const ended = vi.spyOn(Worker.prototype, 'terminate');
     const pool = new BundlePool(2, script, 100);
     const bytes = new Uint8Array(new SharedArrayBuffer(64)).fill(7);
-    const expected = fnv1aFast(bytes);
+    const expected = createHash('sha256').update(bytes).digest('hex');
     const jobs = [1, 2, 3].map(() => pool.run({ op: 'fingerprint', bytes }));
     expect(await Promise.all(jobs)).toEqual([expected, expected, expected]);
     expect(pool.threads).toBe(2);

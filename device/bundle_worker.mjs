@@ -12,12 +12,12 @@ import {
   rmSync,
   statSync,
   writeFileSync,
-  writeSync,
 } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { join } from 'node:path';
+import { crc32, inflateRawSync } from 'node:zlib';
 import { parentPort } from 'node:worker_threads';
-import { fnv1aFast } from './fnv1a_fast.mjs';
-import { entryPath, groupFiles, planInflate } from './inflate_plan.mjs';
+import { groupFiles, planInflate } from './inflate_plan.mjs';
 import { pickWithin } from './load_plan.mjs';
 import { entryData } from './zip_directory.mjs';
 
@@ -25,9 +25,6 @@ import { entryData } from './zip_directory.mjs';
 /** @typedef {import('./bundle_jobs').PackedTable} PackedTable */
 /** @typedef {import('./bundle_jobs').WorkerJob} WorkerJob */
 /** @typedef {import('./bundle_jobs').InflatePlan} InflatePlan */
-
-/** How much of the archive is handed to the zip reader at a time. */
-const feedSliceBytes = 16 * 1024;
 
 /** @param {number} bytes */
 const mib = (bytes) => (bytes / 1048576).toFixed(2);
@@ -51,98 +48,33 @@ function pack(keys, bodies, total, debugLine) {
 }
 
 /**
- * Unpacks the archive into a fresh `dir` and collects its files, keyed from
- * `dir`, within the table limits. Entries are inflated one at a time and
- * written as they come, so memory holds the archive, the table and one chunk;
- * an archive that unpacks to more than the budget is refused.
+ * The debug line of a finished unpack.
+ * @param {number} files
+ * @param {number} tabled
+ * @param {number} bytes
+ */
+export function unpackDebugLine(files, tabled, bytes) {
+  return `[CocosBoot/iso] 解压完成 ${files} 个文件，内存收集 ${tabled} 个 (${mib(bytes)} MB)`;
+}
+
+/**
+ * Unpacks the archive into a fresh `dir` on this thread, and collects its
+ * files, keyed from `dir`, within the table limits: the plan of a parallel
+ * unpack, as one group.
  * @param {string} dir
  * @param {Uint8Array} bytes
  * @param {TableLimits} limits
- * @returns {Promise<PackedTable>}
+ * @returns {PackedTable}
  */
-export async function unpackZip(dir, bytes, limits) {
-  // Only unpacking needs the zip reader; a reload starts without loading it.
-  const { Unzip, UnzipInflate } = await import('fflate');
+export function unpackZip(dir, bytes, limits) {
+  const plan = planInflate(bytes, limits, 1);
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
-  const made = new Set([dir]);
-  /** @param {string} d */
-  const ensureDir = (d) => {
-    if (made.has(d)) return;
-    mkdirSync(d, { recursive: true });
-    made.add(d);
-  };
-  /** @type {Map<string, Uint8Array>} the table, one body per name, in archive order */
-  const table = new Map();
-  let total = 0;
-  let unpacked = 0;
-  const written = new Set();
-  /** @type {Error | null} */
-  let failure = null;
-  const uz = new Unzip();
-  uz.register(UnzipInflate);
-  uz.onfile = (file) => {
-    if (failure) return;
-    const isDir = file.name.endsWith('/') || file.name.endsWith('\\');
-    const name = entryPath(file.name);
-    if (name === null) return;
-    if (isDir || name === '') {
-      ensureDir(join(dir, name));
-      return;
-    }
-    const path = join(dir, name);
-    const key = '/' + name;
-    ensureDir(join(path, '..'));
-    const fd = openSync(path, 'w');
-    /** @type {Uint8Array[] | null} */
-    let chunks = [];
-    let size = 0;
-    file.ondata = (err, chunk, final) => {
-      if (failure) return;
-      if (err) {
-        failure = err;
-        closeSync(fd);
-        return;
-      }
-      size += chunk.length;
-      unpacked += chunk.length;
-      if (unpacked > limits.maxUnpackedBytes) {
-        failure = new Error(`游戏包解压后超过 ${mib(limits.maxUnpackedBytes)} MB，已停止: ${name}`);
-        closeSync(fd);
-        return;
-      }
-      if (chunk.length > 0) writeSync(fd, chunk);
-      if (chunks && size <= limits.maxFileBytes) chunks.push(chunk);
-      else chunks = null;
-      if (!final) return;
-      closeSync(fd);
-      written.add(key);
-      const old = table.get(key);
-      if (old) {
-        table.delete(key);
-        total -= old.length;
-      }
-      if (chunks && total + size <= limits.maxTableBytes) {
-        table.set(key, chunks.length === 1 && chunks[0] ? chunks[0] : Buffer.concat(chunks));
-        total += size;
-      }
-    };
-    file.start();
-  };
-  // Fed in slices: inflating one slice yields at most about a thousand times
-  // its size, which keeps even a zip bomb's output per step small.
-  for (let off = 0; off < bytes.length && !failure; off += feedSliceBytes) {
-    const end = Math.min(off + feedSliceBytes, bytes.length);
-    uz.push(bytes.subarray(off, end), end === bytes.length);
-  }
-  if (bytes.length === 0) uz.push(bytes, true);
-  if (failure) throw failure;
-  return pack(
-    [...table.keys()],
-    [...table.values()],
-    total,
-    `[CocosBoot/iso] 解压完成 ${written.size} 个文件，内存收集 ${table.size} 个 (${mib(total)} MB)`,
-  );
+  for (const d of plan.dirs) mkdirSync(join(dir, d), { recursive: true });
+  const group = plan.groups[0];
+  const table = group ? inflateFiles(dir, bytes, group) : pack([], [], 0, '');
+  table.debugLine = unpackDebugLine(plan.count, table.keys.length, plan.tableBytes);
+  return table;
 }
 
 /**
@@ -244,16 +176,41 @@ export function loadDebugLine(count, bytes, ms) {
 }
 
 /**
+ * An entry's unpacked bytes, refused unless they are exactly as long as the
+ * directory declares and their CRC-32 is the declared one: a damaged or
+ * altered archive is never served.
+ * @param {Uint8Array} bytes
+ * @param {import('./zip_directory.mjs').ZipEntry} entry
+ * @returns {Uint8Array}
+ */
+export function entryBytes(bytes, entry) {
+  const stored = entryData(bytes, entry);
+  let data;
+  if (entry.method === 0) data = stored;
+  else if (entry.method === 8) {
+    try {
+      // Never more than the declared size: a lying entry cannot grow past it.
+      data = inflateRawSync(stored, { maxOutputLength: Math.max(1, entry.size) });
+    } catch {
+      throw new Error(`游戏包已损坏: ${entry.name}`);
+    }
+  } else throw new Error(`unsupported compression ${entry.method}: ${entry.name}`);
+  if (data.length !== entry.size || crc32(data) !== entry.crc) {
+    throw new Error(`游戏包已损坏: ${entry.name}`);
+  }
+  return data;
+}
+
+/**
  * Inflates one group of the plan into `dir` and answers the bodies of those
  * marked for the table. Several of these run at once on one archive.
  * @param {string} dir
  * @param {Uint8Array} bytes
  * @param {import('./bundle_jobs').InflateGroup} group
- * @returns {Promise<PackedTable>}
+ * @returns {PackedTable}
  */
-export async function inflateFiles(dir, bytes, group) {
+export function inflateFiles(dir, bytes, group) {
   const files = groupFiles(group);
-  const { inflateSync } = await import('fflate');
   const made = new Set();
   /** @type {string[]} */
   const keys = [];
@@ -267,14 +224,7 @@ export async function inflateFiles(dir, bytes, group) {
       mkdirSync(parent, { recursive: true });
       made.add(parent);
     }
-    const stored = entryData(bytes, f.entry);
-    let data;
-    if (f.entry.method === 0) data = stored;
-    else if (f.entry.method === 8) {
-      // Inflated into exactly the declared size: a lying entry cannot grow past it.
-      data = inflateSync(stored, { out: new Uint8Array(f.entry.size) });
-    } else throw new Error(`unsupported compression ${f.entry.method}: ${f.entry.name}`);
-    if (data.length !== f.entry.size) throw new Error(`damaged entry: ${f.entry.name}`);
+    const data = entryBytes(bytes, f.entry);
     writeFileSync(path, data);
     if (f.table) {
       keys.push('/' + f.path);
@@ -286,13 +236,12 @@ export async function inflateFiles(dir, bytes, group) {
 }
 
 /**
- * 32-bit FNV-1a of the bytes, as 8 lower-case hex digits (see fnv1a.ts, which
- * the main thread uses for small archives; both give the same value).
+ * The archive's SHA-256, as 64 lower-case hex digits: the name of its version.
  * @param {Uint8Array} bytes
  * @returns {string}
  */
 export function fingerprint(bytes) {
-  return fnv1aFast(bytes);
+  return createHash('sha256').update(bytes).digest('hex');
 }
 
 /**

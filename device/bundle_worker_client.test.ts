@@ -1,9 +1,14 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { zipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
-import { parallelLoadBytes, runBundleJob, type BundleTable } from './bundle_worker_client';
-import { fnv1aFast } from './fnv1a_fast.mjs';
+import {
+  fingerprintArchive,
+  parallelLoadBytes,
+  runBundleJob,
+  type BundleTable,
+} from './bundle_worker_client';
 import { tempDir } from './test_support';
 
 const dirs: ReturnType<typeof tempDir>[] = [];
@@ -32,7 +37,7 @@ const bodies = (t: BundleTable) =>
   Object.fromEntries([...t.files].map(([k, v]) => [k, v.toString('base64')]));
 
 describe('bundle jobs', () => {
-  it('unpacks a large archive on several threads exactly as the streaming reader does', async () => {
+  it('unpacks a large archive on several threads exactly as on one', async () => {
     const files: Record<string, Uint8Array> = {
       'web-mobile/index.html': new TextEncoder().encode('<head></head>'),
       'web-mobile/a..b.txt': new TextEncoder().encode('dots'),
@@ -120,18 +125,11 @@ describe('bundle jobs', () => {
   });
 
   it.each([
-    [0, 0],
-    [0, 1],
-    [1, 7],
-    [3, 64],
-    [2, 1001],
-    [5, 4099],
-  ])('fingerprints %i..+%i bytes of a buffer as byte-by-byte FNV-1a', (offset, length) => {
-    const buf = new Uint8Array(offset + length + 3);
-    for (let i = 0; i < buf.length; i++) buf[i] = (i * 31 + 7) & 0xff;
-    const view = buf.subarray(offset, offset + length);
-    let h = 0x811c9dc5;
-    for (const b of view) h = Math.imul(h ^ b, 0x01000193);
-    expect(fnv1aFast(view)).toBe((h >>> 0).toString(16).padStart(8, '0'));
+    ['inline', 1000],
+    ['on the pool', 3 * 1024 * 1024],
+  ])('names a version by the SHA-256 of the archive (%s)', async (_road, length) => {
+    const bytes = shared(new Uint8Array(length).fill(9));
+    const expected = createHash('sha256').update(bytes).digest('hex');
+    expect(await fingerprintArchive(bytes)).toBe(expected);
   });
 });

@@ -1,11 +1,17 @@
 import { availableParallelism } from 'node:os';
 import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { keySeparator, loadDebugLine, loadDir, unpackZip } from './bundle_worker.mjs';
+import {
+  fingerprint,
+  keySeparator,
+  loadDebugLine,
+  loadDir,
+  unpackDebugLine,
+  unpackZip,
+} from './bundle_worker.mjs';
 import { BundlePool, type PoolValue } from './bundle_pool';
 import { EventLoopSlicer } from './event_loop_slicer';
 import { maxFileBytes, maxTableBytes, maxUnpackedBytes } from './file_limits';
-import { fnv1aBytes } from './fnv1a';
 import { fileFields } from './inflate_plan.mjs';
 import { pickWithin, readRuns } from './load_plan.mjs';
 import type { BundleJob, BundleTable, InflatePlan, PackedTable, TableLimits } from './bundle_jobs';
@@ -62,10 +68,10 @@ async function tableFrom(job: Promise<PoolValue>): Promise<BundleTable> {
   return unpackTable(await packedFrom(job));
 }
 
-/** The 32-bit FNV-1a of an archive, off the event loop when it is large. */
+/** The SHA-256 of an archive (its version's name), off the event loop when it is large. */
 export async function fingerprintArchive(bytes: Uint8Array): Promise<string> {
   if (bytes.length <= inlineArchiveBytes || !(bytes.buffer instanceof SharedArrayBuffer)) {
-    return fnv1aBytes(bytes);
+    return fingerprint(bytes);
   }
   const v = await pool.run({ op: 'fingerprint', bytes });
   if (typeof v !== 'string') throw new Error('bundle worker answered no fingerprint');
@@ -88,7 +94,7 @@ export async function runBundleJob(job: BundleJob): Promise<BundleTable> {
     return tableFrom(pool.run({ ...job, limits }));
   }
   if (job.bytes.length <= inlineArchiveBytes) {
-    return unpackTable(await unpackZip(job.dir, job.bytes, limits));
+    return unpackTable(unpackZip(job.dir, job.bytes, limits));
   }
   const shared = job.bytes.buffer instanceof SharedArrayBuffer;
   if (shared && job.bytes.length >= parallelArchiveBytes) {
@@ -97,14 +103,11 @@ export async function runBundleJob(job: BundleJob): Promise<BundleTable> {
       Math.min(pool.size, Math.ceil(job.bytes.length / (2 * 1024 * 1024))),
     );
     const plan = await pool.run({ op: 'plan', bytes: job.bytes, limits, groups });
-    if (plan !== null) {
-      if (typeof plan !== 'object' || !('groups' in plan)) {
-        throw new Error('bundle worker answered no plan');
-      }
-      return unpackInParallel(job.dir, job.bytes, plan);
+    if (typeof plan !== 'object' || plan === null || !('groups' in plan)) {
+      throw new Error('bundle worker answered no plan');
     }
+    return unpackInParallel(job.dir, job.bytes, plan);
   }
-  // Without a readable directory the streaming reader takes the whole archive on one thread.
   const transfer: ArrayBuffer[] = [];
   const b = job.bytes;
   if (
@@ -117,8 +120,6 @@ export async function runBundleJob(job: BundleJob): Promise<BundleTable> {
   }
   return tableFrom(pool.run({ ...job, limits }, transfer));
 }
-
-const mib = (bytes: number) => (bytes / 1048576).toFixed(2);
 
 /** Files a thread is given at least: below that, handing them out costs more than reading them. */
 const filesPerThread = 256;
@@ -182,9 +183,15 @@ async function unpackInParallel(
   await rm(dir, { recursive: true, force: true });
   await mkdir(dir, { recursive: true });
   for (const d of plan.dirs) await mkdir(join(dir, d), { recursive: true });
-  const parts = await Promise.all(
+  // Every group settles before a failure is passed on: a thread still writing would
+  // put files back into a folder its caller is removing.
+  const settled = await Promise.allSettled(
     plan.groups.map((group) => packedFrom(pool.run({ op: 'inflate', dir, bytes, group }))),
   );
+  const parts = settled.map((r) => {
+    if (r.status === 'rejected') throw r.reason;
+    return r.value;
+  });
   const slicer = new EventLoopSlicer();
   const keys: (string | undefined)[] = new Array(plan.count);
   const bodies: (Buffer | undefined)[] = new Array(plan.count);
@@ -212,6 +219,6 @@ async function unpackInParallel(
   }
   return {
     files: table,
-    debugLine: `[CocosBoot/iso] 解压完成 ${plan.count} 个文件，内存收集 ${table.size} 个 (${mib(plan.tableBytes)} MB)`,
+    debugLine: unpackDebugLine(plan.count, table.size, plan.tableBytes),
   };
 }

@@ -1,9 +1,20 @@
-import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { zipSync, type Zippable } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runBundleJob, type BundleJob } from './bundle_worker_client';
+import { fnv1aBytes } from './fnv1a';
+import { readZipDirectory } from './zip_directory.mjs';
 import { CocosBoot } from './cocos_boot';
 import { makeZip, rawRequest, tempDir } from './test_support';
 
@@ -39,6 +50,89 @@ function setup(files: Record<string, string | Uint8Array>) {
 
 const keys = (boot: CocosBoot) => [...boot.server.files.keys()].sort();
 
+/** Where an entry's stored bytes start, and where its central record is. */
+function locate(zip: Uint8Array, name: string): { data: number; central: number } {
+  const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+  const entry = readZipDirectory(zip)!.find((e) => e.name === name)!;
+  const data =
+    entry.offset +
+    30 +
+    view.getUint16(entry.offset + 26, true) +
+    view.getUint16(entry.offset + 28, true);
+  const encoded = new TextEncoder().encode(name);
+  for (let p = 0; p + 46 < zip.length; p++) {
+    if (view.getUint32(p, true) !== 0x02014b50 || view.getUint16(p + 28, true) !== encoded.length)
+      continue;
+    if (Buffer.from(zip.subarray(p + 46, p + 46 + encoded.length)).equals(Buffer.from(encoded))) {
+      return { data, central: p };
+    }
+  }
+  throw new Error(`no central record for ${name}`);
+}
+
+/** Bytes that do not compress, so a deflated entry keeps them as they are. */
+function noise(length: number, seed: number): Uint8Array {
+  const out = new Uint8Array(length);
+  let x = seed * 0x9e3779b1 || 1;
+  for (let i = 0; i < length; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    out[i] = x & 0xff;
+  }
+  return out;
+}
+
+/** An archive with a stored entry, a deflated one and, for the threads' road, a large stored one. */
+function bundleZip(page: string, padding: number): Uint8Array {
+  const files: Zippable = {
+    'web-mobile/index.html': new TextEncoder().encode(page),
+    'web-mobile/stored.bin': [noise(20_000, 1), { level: 0 }],
+    // Incompressible: deflate keeps it in stored blocks, so a flipped bit still inflates.
+    'web-mobile/deflated.js': [noise(30_000, 3), { level: 6 }],
+  };
+  if (padding > 0) files['web-mobile/padding.bin'] = [noise(padding, 2), { level: 0 }];
+  return zipSync(files);
+}
+
+/** 32-bit FNV-1a from a given state, as the old version names were made. */
+function fnvFrom(hash: number, bytes: Uint8Array): number {
+  let h = hash;
+  for (const b of bytes) h = Math.imul(h ^ b, 0x01000193);
+  return h >>> 0;
+}
+
+/**
+ * Two archives of different games whose 32-bit FNV-1a is the same: each ends in an
+ * 8-byte comment, and a birthday search over the comments finds the pair.
+ */
+function fnvTwins(a: Uint8Array, b: Uint8Array): [Uint8Array, Uint8Array] {
+  const withComment = (zip: Uint8Array, comment: Uint8Array) => {
+    const out = new Uint8Array(zip.length + comment.length);
+    out.set(zip);
+    out.set(comment, zip.length);
+    new DataView(out.buffer).setUint16(zip.length - 2, comment.length, true);
+    return out;
+  };
+  const state = (zip: Uint8Array) =>
+    fnvFrom(0x811c9dc5, withComment(zip, new Uint8Array(8)).subarray(0, zip.length));
+  const [ha, hb] = [state(a), state(b)];
+  // Comments from a hash of their number and side: all 64 bits vary.
+  const comment = (i: number, side: number) => {
+    const c = new Uint8Array(8);
+    const v = new DataView(c.buffer);
+    v.setUint32(0, Math.imul(i ^ (side << 30), 0x9e3779b1) >>> 0, true);
+    v.setUint32(4, Math.imul((i >>> 3) + side * 0x6a09e667, 0x85ebca6b) ^ i, true);
+    return c;
+  };
+  const seen = new Map<number, number>();
+  for (let i = 0; i < 1 << 17; i++) seen.set(fnvFrom(ha, comment(i, 0)), i);
+  for (let j = 0; ; j++) {
+    const i = seen.get(fnvFrom(hb, comment(j, 1)));
+    if (i !== undefined) return [withComment(a, comment(i, 0)), withComment(b, comment(j, 1))];
+  }
+}
+
 describe('CocosBoot', () => {
   it('unpacks a web-mobile bundle once and reloads it from its version directory next time', async () => {
     const s = setup({
@@ -52,7 +146,7 @@ describe('CocosBoot', () => {
     expect(keys(first)).toEqual(['/index.html', '/js/app.js']);
     const versions = readdirSync(join(s.supportDir, 'cocos'));
     expect(versions).toHaveLength(1);
-    expect(versions[0]).toMatch(/^[0-9a-f]{8}$/);
+    expect(versions[0]).toMatch(/^[0-9a-f]{64}$/);
     expect(existsSync(join(s.supportDir, 'cocos', versions[0]!, 'readme.txt'))).toBe(true);
 
     const second = s.make();
@@ -141,7 +235,8 @@ describe('CocosBoot', () => {
     cleanups.push(() => boot.server.close());
     await expect(boot.init()).rejects.toThrow(/超过 1.00 MB/);
     expect(boot.isReady).toBe(false);
-    expect(readdirSync(join(s.supportDir, 'cocos'))).toEqual([]);
+    const bundleDir = join(s.supportDir, 'cocos');
+    expect(existsSync(bundleDir) ? readdirSync(bundleDir) : []).toEqual([]);
   });
 
   it('keeps a 17 MiB file on disk only and still tables the next file', async () => {
@@ -281,6 +376,84 @@ void boot.init();
     await expect(boot.init()).rejects.toThrow();
     expect(boot.isReady).toBe(false);
     expect(() => boot.baseUrl).toThrow('CocosLocalServer 还未启动');
+  });
+
+  it.each([
+    ['inline', 0],
+    ['on several threads', 5 * 1024 * 1024],
+  ])(
+    'refuses a damaged or altered archive (%s) and keeps the version it had',
+    async (_road, padding) => {
+      const damages: [string, (zip: Uint8Array) => void][] = [
+        [
+          'one byte of a stored entry',
+          (zip) => (zip[locate(zip, 'web-mobile/stored.bin').data + 500]! ^= 0xff),
+        ],
+        [
+          'a bit of a deflated entry',
+          (zip) => (zip[locate(zip, 'web-mobile/deflated.js').data + 15_000]! ^= 0x10),
+        ],
+        [
+          'a declared size far below the entry',
+          (zip) =>
+            new DataView(zip.buffer).setUint32(
+              locate(zip, 'web-mobile/deflated.js').central + 24,
+              1000,
+              true,
+            ),
+        ],
+      ];
+      for (const [what, damage] of damages) {
+        const s = setup({});
+        writeFileSync(s.assetPath, bundleZip(page, padding));
+        await s.make().init();
+        const bundleDir = join(s.supportDir, 'cocos');
+        const before = readdirSync(bundleDir);
+        const stamp = readFileSync(`${bundleDir}.stamp.json`, 'utf8');
+        const zip = bundleZip(page.replace('game', 'game 2'), padding);
+        damage(zip);
+        writeFileSync(s.assetPath, zip);
+        const boot = s.make();
+        await expect(boot.init(), what).rejects.toThrow(/损坏/);
+        expect(boot.isReady, what).toBe(false);
+        expect(readdirSync(bundleDir), what).toEqual(before);
+        expect(readFileSync(`${bundleDir}.stamp.json`, 'utf8'), what).toBe(stamp);
+      }
+    },
+  );
+
+  it('names a version by a strong hash: a second game with the same 32-bit FNV-1a is unpacked and served', async () => {
+    const [a, b] = fnvTwins(
+      zipSync({ 'web-mobile/index.html': new TextEncoder().encode(page) }),
+      zipSync({
+        'web-mobile/index.html': new TextEncoder().encode(page.replace('game', 'new game')),
+      }),
+    );
+    expect(fnv1aBytes(a)).toBe(fnv1aBytes(b));
+    const s = setup({});
+    writeFileSync(s.assetPath, a);
+    await s.make().init();
+    writeFileSync(s.assetPath, b);
+    const boot = s.make();
+    await boot.init();
+    expect(s.ops).toEqual(['unpack', 'unpack']);
+    expect((await rawRequest(boot.server.port, '/')).text).toContain('new game');
+  });
+
+  it('unpacks once more for a stamp of the older, 8-digit form, then reloads', async () => {
+    const s = setup({ 'web-mobile/index.html': page });
+    const bundleDir = join(s.supportDir, 'cocos');
+    await s.make().init();
+    const stampPath = `${bundleDir}.stamp.json`;
+    const stamp = JSON.parse(readFileSync(stampPath, 'utf8')) as { fingerprint: string };
+    const old = stamp.fingerprint.slice(0, 8);
+    renameSync(join(bundleDir, stamp.fingerprint), join(bundleDir, old));
+    writeFileSync(stampPath, JSON.stringify({ ...stamp, fingerprint: old }));
+    s.ops.length = 0;
+    await s.make().init();
+    await s.make().init();
+    expect(s.ops).toEqual(['unpack', 'load']);
+    expect(readdirSync(bundleDir)).toEqual([stamp.fingerprint]);
   });
 
   it('builds the game URL from the bound port and forwards warmUpHosts only once ready', async () => {

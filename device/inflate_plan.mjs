@@ -12,8 +12,8 @@ import { readZipDirectory } from './zip_directory.mjs';
 /** @typedef {import('./bundle_jobs').InflateFile} InflateFile */
 /** @typedef {import('./zip_directory.mjs').ZipEntry} ZipEntry */
 
-/** Numbers per file in a group: offset, method, compressed size, size, table (1/0), plan index. */
-export const fileFields = 6;
+/** Numbers per file in a group: offset, method, compressed size, size, table (1/0), plan index, CRC-32. */
+export const fileFields = 7;
 
 /** @param {number} bytes */
 const mib = (bytes) => (bytes / 1048576).toFixed(2);
@@ -40,16 +40,17 @@ export function entryPath(raw) {
 /**
  * Plans the files (one per normal name, the later entry winning, as on disk),
  * checks the budget against the declared sizes, which each thread holds its
- * entries to, and deals them into `groups` of about equal weight. Null for an
- * archive without a directory this reader takes (the streaming reader does it).
+ * entries to, and deals them into `groups` of about equal weight. An archive
+ * without a directory this reader takes (ZIP64, split) is refused: its entries
+ * could not be checked against their declared sizes and CRC-32.
  * @param {Uint8Array} bytes
  * @param {TableLimits} limits
  * @param {number} groups
- * @returns {InflatePlan | null}
+ * @returns {InflatePlan}
  */
 export function planInflate(bytes, limits, groups) {
   const entries = readZipDirectory(bytes);
-  if (!entries) return null;
+  if (!entries) throw new Error('游戏包不是可读的 zip（找不到中央目录，或为 ZIP64 / 分卷）');
   /** @type {Map<string, ZipEntry>} */
   const byPath = new Map();
   /** @type {string[]} */
@@ -97,7 +98,7 @@ export function planInflate(bytes, limits, groups) {
         b.files.forEach((f, i) => {
           const e = f.entry;
           nums.set(
-            [e.offset, e.method, e.compressedSize, e.size, f.table ? 1 : 0, f.index],
+            [e.offset, e.method, e.compressedSize, e.size, f.table ? 1 : 0, f.index, e.crc],
             i * fileFields,
           );
         });
@@ -129,6 +130,7 @@ export function groupFiles(group) {
         method: /** @type {number} */ (n[at + 1]),
         compressedSize: /** @type {number} */ (n[at + 2]),
         size: /** @type {number} */ (n[at + 3]),
+        crc: /** @type {number} */ (n[at + 6]),
       },
       table: n[at + 4] === 1,
       index: /** @type {number} */ (n[at + 5]),

@@ -9,6 +9,7 @@
  * @property {number} method 0 stored, 8 deflated
  * @property {number} compressedSize
  * @property {number} size its unpacked size, as the directory declares it
+ * @property {number} crc the CRC-32 of its unpacked bytes, as the directory declares it
  */
 
 const eocdSig = 0x06054b50;
@@ -46,6 +47,7 @@ export function readZipDirectory(bytes) {
     if (p + 46 > bytes.length || view.getUint32(p, true) !== centralSig) return null;
     const flags = view.getUint16(p + 8, true);
     const method = view.getUint16(p + 10, true);
+    const crc = view.getUint32(p + 16, true);
     const compressedSize = view.getUint32(p + 20, true);
     const size = view.getUint32(p + 24, true);
     const nameLen = view.getUint16(p + 28, true);
@@ -56,7 +58,7 @@ export function readZipDirectory(bytes) {
     if (flags & 1) return null; // encrypted
     const rawName = bytes.subarray(p + 46, p + 46 + nameLen);
     const name = (flags & 0x800 ? utf8 : latin1).decode(rawName);
-    entries.push({ name, offset, method, compressedSize, size });
+    entries.push({ name, offset, method, compressedSize, size, crc });
     p += 46 + nameLen + extraLen + commentLen;
   }
   return entries;
