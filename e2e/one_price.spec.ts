@@ -1,6 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { acceptPrivacy, freshEmail, registerAccount, signInWithEmail } from './accounts';
-import { test, expect, screenshot } from './fixtures';
+import {
+  acceptPrivacy,
+  freshEmail,
+  postStandin,
+  registerAccount,
+  signInWithEmail,
+} from './accounts';
+import { test, expect, screenshot, type Stack } from './fixtures';
 
 const pack = 'Pixel Heroes Pack';
 
@@ -39,12 +45,26 @@ async function buyInGame(page: Page, cardPrice: string, shot: string): Promise<v
   await expect(game.getByRole('status')).toHaveText(/^Paid order OV\w+ · 1 pack\. Open it now!$/);
 }
 
-test('one price for one product from the home card, the shop card and the game to the card step', async ({
-  page,
-  stack,
-}) => {
+/** A fresh account with a default address, signed in on the user page and back home. */
+async function signedIn(page: Page, stack: Stack): Promise<void> {
   const email = freshEmail('oneprice');
   await registerAccount(stack, email);
+  const login = await postStandin(stack, '/api/user/auth/login', { email, password: 'secret12' });
+  const saved = await postStandin(
+    stack,
+    '/api/user/address/add',
+    {
+      receiverName: 'Ana Lee',
+      receiverPhone: '+1 415 555 0100',
+      country: 'United States',
+      state: 'California',
+      city: 'San Francisco',
+      detailAddress: '1 Elm Street',
+      setDefault: true,
+    },
+    String(login.data.accessToken),
+  );
+  expect(saved.code).toBe(200);
   await acceptPrivacy(page);
   await page.goto(stack.appUrl);
   await page.getByRole('button', { name: 'user', exact: true }).click();
@@ -53,6 +73,65 @@ test('one price for one product from the home card, the shop card and the game t
   await signInWithEmail(page, email, 'secret12');
   await expect(page.getByTestId('login-page')).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
+}
+
+/** From a product's detail page to the card step: one price, and the fee the order page shows. */
+async function buyOnOrderPage(page: Page, cardPrice: string, shot: string): Promise<void> {
+  const detail = page.getByTestId('detail-content');
+  await expect(detail.locator('.detail-price')).toHaveText(cardPrice);
+  await detail.getByRole('button', { name: 'Purchase', exact: true }).click();
+  await expect(page.getByTestId('order-address')).toContainText('Ana Lee');
+  await expect(page.getByTestId('row-subtotal')).toHaveText(
+    `Subtotal$${(await dollarsOf(cardPrice)).toFixed(2)}`,
+  );
+  await page.getByTestId('pay-method-stripe').click();
+  const button = page.getByTestId('order-button');
+  await expect(button).toHaveText(/^Proceed to pay \(\$[\d.]+\)$/);
+  const charged = await dollarsIn(button);
+  const fee = await dollarsIn(page.getByTestId('row-fee'));
+  const due = await dollarsIn(page.getByTestId('row-needpay'));
+  expect(cents(charged)).toBe(cents(due) + cents(fee));
+  await screenshot(page, shot);
+  await button.click();
+  const stripe = page.frameLocator('[data-testid=stripe-sheet]');
+  await stripe.getByRole('button', { name: `Pay $${charged.toFixed(2)}`, exact: true }).click();
+  await expect(page.getByTestId('claim-page')).toHaveAttribute('data-tab', 'notShipped', {
+    timeout: 25_000,
+  });
+}
+
+const dollarsOf = async (text: string) => Number(text.replace(/[^\d.]/g, ''));
+
+test('one price for a shop product from its home card and its shop card to the card step', async ({
+  page,
+  stack,
+}) => {
+  const toy = 'Moon Bunny Dreamer';
+  await signedIn(page, stack);
+  const homeCard = page.locator('.home-product-card', { hasText: toy }).first();
+  const price = (await homeCard.locator('.home-card-price').innerText()).trim();
+  await homeCard.click();
+  await buyOnOrderPage(page, price, 'one_price_home_order');
+
+  // The orders page, then the detail page, back to the tabs.
+  const shopTab = page.getByRole('tab', { name: 'Shop' });
+  for (let i = 0; i < 3 && !(await shopTab.isVisible()); i++) {
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.waitForTimeout(400);
+  }
+  await shopTab.click();
+  await page.getByTestId('shop-tab-1').click();
+  const shopCard = page.getByTestId('shop-product-card').filter({ hasText: toy }).first();
+  await expect(shopCard.locator('.shop-card-price')).toHaveText(price);
+  await shopCard.click();
+  await buyOnOrderPage(page, price, 'one_price_shop_order');
+});
+
+test('one price for one product from the home card, the shop card and the game to the card step', async ({
+  page,
+  stack,
+}) => {
+  await signedIn(page, stack);
 
   // The home feed's card.
   const homeCard = page.locator('.home-product-card', { hasText: pack }).first();
