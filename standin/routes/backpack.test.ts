@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callAs, freshUser } from '../../test/standin_session';
 import { startStandin, type StandinServer } from '../server';
+import { backpackOf } from './backpack_store';
 
 let s: StandinServer;
 beforeAll(async () => {
@@ -93,21 +94,34 @@ describe('backpack stand-in', () => {
     ]);
   });
 
-  it('refuses to ship a protected item', async () => {
-    const { call } = signedIn();
+  // Protection keeps an item out of activities; delivery stays available.
+  it.each([
+    ['a shipping claim', 'claim', 200, ''],
+    ['an upgrade', 'upgrade', 4002, 'Protected items cannot be upgraded'],
+    ['a gift', 'gift', 4006, 'Protected items cannot be gifted'],
+  ])('a protected toy in %s: %s', async (_, use, code, message) => {
+    const { u, call } = signedIn();
+    const friend = freshUser(s, 'friend').u;
     const items = (await call('GET', 'api/user/upgrade/backpack/items')).data as unknown as {
       backpackId: number;
       itemType: string;
       itemId: number;
+      quantity: number;
     }[];
-    const toy = items.find((i) => i.itemType === 'GOODS')!;
+    const toy = items.find((i) => i.itemType === 'GOODS' && i.quantity === 1)!;
     await call('POST', 'api/user/backpack/protect', { backpackId: toy.backpackId, isProtected: 1 });
-    const placed = await call(
-      'POST',
-      'api/user/order/unified-place',
-      claim([{ itemType: 'GOODS', itemId: toy.itemId, quantity: 1 }]),
+    const line = { itemType: 'GOODS', itemId: toy.itemId, quantity: 1 };
+    const answer =
+      use === 'claim'
+        ? await call('POST', 'api/user/order/unified-place', claim([line]))
+        : use === 'upgrade'
+          ? await call('POST', 'api/user/upgrade/submit', { configId: 2, items: [line] })
+          : await call('POST', 'api/user/gift/send', { receiverId: friend.id, items: [line] });
+    expect([answer.code, code === 200 ? '' : answer.message]).toEqual([code, message]);
+    const left = backpackOf(s.state, u.id, s.origin).entries.find(
+      (e) => e.itemType === 'GOODS' && e.itemId === toy.itemId,
     );
-    expect([placed.code, placed.message]).toEqual([4007, 'Protected items cannot be shipped']);
+    expect(left?.quantity ?? 0).toBe(code === 200 ? 0 : 1);
   });
 
   it('ships ten items or more for free', async () => {

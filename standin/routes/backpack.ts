@@ -48,8 +48,8 @@ export function claimRefusal(ctx: Ctx, user: UserRecord, rawLines: unknown): str
   const { entries } = backpackOf(ctx.state, user.id, ctx.origin);
   for (const line of lines) {
     const e = entryOf(entries, line);
+    // Protection keeps an item out of upgrades and gifts; it still ships.
     if (!e || e.quantity < line.quantity) return 'Some items are no longer in your backpack';
-    if (e.isProtected === 1) return 'Protected items cannot be shipped';
   }
   return undefined;
 }

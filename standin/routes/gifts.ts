@@ -77,8 +77,10 @@ function send(ctx: Ctx) {
     line: l,
     entry: mine.entries.find((e) => e.itemType === l.itemType && e.itemId === l.itemId),
   }));
-  for (const { line, entry } of picked)
+  for (const { line, entry } of picked) {
     if (!entry || entry.quantity < line.quantity) return fail('Not enough items to share', 4005);
+    if (entry.isProtected === 1) return fail('Protected items cannot be gifted', 4006);
+  }
   const theirs = backpackOf(ctx.state, receiver.id, ctx.origin);
   for (const { line, entry } of picked) {
     const e = entry!;
