@@ -61,7 +61,7 @@ test('the backpack lists toys and cards, selects them and previews a card', asyn
 }) => {
   await openBackpack(page, stack);
   const tabs = page.getByRole('tab');
-  await expect(tabs.nth(0)).toHaveText('Designer Toys(6)');
+  await expect(tabs.nth(0)).toHaveText('Designer Toys(17)');
   // The newest toy first.
   await expect(
     page.getByTestId('bag-goods-list').locator('.bag-goods-card').first(),

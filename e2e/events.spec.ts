@@ -112,7 +112,7 @@ test('events: filters, a join that opens a page, and the upgrade road with prote
   await upgrade.getByRole('button', { name: 'Item protection' }).click();
   const sheet = page.getByTestId('protection-sheet');
   await expect(sheet.getByRole('tab').first()).toHaveText('Designer Toys (7)');
-  await expect(sheet.getByRole('tab').nth(1)).toHaveText(/Card Packs \(\d+\)/);
+  await expect(sheet.getByRole('tab').nth(1)).toHaveText('Card Packs (111)');
   const fox = sheet.getByTestId('protect-goods-row').filter({ hasText: 'Forest Fox Mochi' });
   await fox.getByRole('switch').click();
   await expect(fox.getByRole('switch')).toHaveAttribute('aria-checked', 'true');

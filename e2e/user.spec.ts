@@ -45,7 +45,7 @@ test('the user centre from registration to account deletion', async ({ page, con
   await sheet.getByLabel('Confirm password').fill('secret12');
   await sheet.getByRole('button', { name: 'Sign up' }).click();
   await expect(user.getByTestId('user-name')).toHaveText(email.split('@')[0]!);
-  await expect(user.getByText('My Box (12)')).toBeVisible();
+  await expect(user.getByText('My Box (128)')).toBeVisible();
   await expect(user.getByRole('button', { name: 'Coupons' })).toContainText('5');
   await pageSettled(page);
   await screenshot(page, 'user_signed_in');

@@ -30,3 +30,17 @@ export function readPage(data: unknown): { items: Record<string, unknown>[]; tot
     throw new TypeError('total is no number');
   return { items, total: Math.trunc(total) };
 }
+
+/**
+ * Whether a paged list of owned items goes on past the page just loaded. Their `total`
+ * counts pieces, not rows (a row holds several pieces), so a page shorter than asked for
+ * is the last one even while fewer rows than the total are loaded.
+ */
+export function hasMorePages(
+  loadedRows: number,
+  pageRows: number,
+  pageSize: number,
+  total: number,
+): boolean {
+  return pageRows >= pageSize && loadedRows < total;
+}

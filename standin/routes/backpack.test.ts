@@ -41,7 +41,8 @@ describe('backpack stand-in', () => {
       page: 3,
       size: 20,
     });
-    expect([(third.data.list as object[]).length, third.data.total]).toEqual([5, 45]);
+    // 45 card rows of one to three pieces each: the total counts the pieces.
+    expect([(third.data.list as object[]).length, third.data.total]).toEqual([5, 90]);
     const sr = await call('GET', 'api/user/backpack/card/owned', {
       packId: 501,
       page: 1,
@@ -122,6 +123,63 @@ describe('backpack stand-in', () => {
       (e) => e.itemType === 'GOODS' && e.itemId === toy.itemId,
     );
     expect(left?.quantity ?? 0).toBe(code === 200 ? 0 : 1);
+  });
+
+  it('counts pieces: each tab total, the total over all packs and "My Box" agree, and move', async () => {
+    const { call } = signedIn();
+    const friend = freshUser(s, 'friend').u;
+    const counts = async () => {
+      const goods = (await call('GET', 'api/user/backpack/goods/list', { page: 1, size: 20 })).data;
+      const allCards = (await call('GET', 'api/user/backpack/card/owned', { page: 1, size: 1 }))
+        .data;
+      const summary = (await call('GET', 'api/user/backpack/card/pack-summary')).data;
+      const box = (await call('GET', 'api/user/profile/info')).data.collectionCount;
+      return {
+        goods: goods.total as number,
+        rows: goods.list as { itemId: number; quantity: number }[],
+        cards: allCards.total as number,
+        owned: summary.totalOwnedCount as number,
+        box: box as number,
+      };
+    };
+    const start = await counts();
+    expect(start.goods).toBe(start.rows.reduce((n, g) => n + g.quantity, 0));
+    expect(start.cards).toBe(start.owned);
+    expect(start.box).toBe(start.goods + start.cards);
+    // One piece each from two rows that keep pieces: both rows stay, the count drops by 2.
+    const [a, b] = start.rows.filter((g) => g.quantity > 1);
+    await call(
+      'POST',
+      'api/user/order/unified-place',
+      claim([
+        { itemType: 'GOODS', itemId: a!.itemId, quantity: 1 },
+        { itemType: 'GOODS', itemId: b!.itemId, quantity: 1 },
+      ]),
+    );
+    const claimed = await counts();
+    expect([claimed.rows.length, claimed.goods, claimed.box]).toEqual([
+      start.rows.length,
+      start.goods - 2,
+      start.box - 2,
+    ]);
+    await call('POST', 'api/user/gift/send', {
+      receiverId: friend.id,
+      items: [{ itemType: 'CARD', itemId: 501000, quantity: 1 }],
+    });
+    const gifted = await counts();
+    expect([gifted.cards, gifted.owned, gifted.box]).toEqual([
+      start.cards - 1,
+      start.owned - 1,
+      claimed.box - 1,
+    ]);
+    // An upgrade takes its material and gives one target piece.
+    const single = gifted.rows.find((g) => g.quantity === 1 && g.itemId !== 311)!;
+    const up = await call('POST', 'api/user/upgrade/submit', {
+      configId: 2,
+      items: [{ itemType: 'GOODS', itemId: single.itemId, quantity: 1 }],
+    });
+    expect(up.code).toBe(200);
+    expect((await counts()).box).toBe(gifted.box);
   });
 
   it('ships ten items or more for free', async () => {

@@ -1,6 +1,6 @@
 import { fail, ok, type Ctx, type Reply, type Router } from '../router';
 import type { StandinState, UserRecord } from '../state';
-import { backpackOf, cardPacks, type BackpackEntry } from './backpack_store';
+import { backpackOf, cardPacks, ownedPieces, type BackpackEntry } from './backpack_store';
 
 // The backpack's own views of what each user owns (the shared store), and what a paid
 // shipping claim takes out of it.
@@ -72,10 +72,22 @@ export function claimShippingCents(items: number, allCard: boolean): number {
   return (allCard ? 299 : 499) + 100 * (items - 1);
 }
 
-function page<T>(rows: T[], query: URLSearchParams): { list: T[]; total: number } {
+/**
+ * One page of owned items. Its `total` counts pieces, not rows: it is the count the
+ * backpack's tabs show and lower by the pieces a claim takes, so the count a claim leaves
+ * is the count the next load gives.
+ */
+function page<T extends { quantity: number }, R>(
+  rows: T[],
+  query: URLSearchParams,
+  toJson: (row: T) => R,
+): { list: R[]; total: number } {
   const p = Math.max(1, int(query.get('page')) ?? 1);
   const size = Math.min(100, Math.max(1, int(query.get('size')) ?? 20));
-  return { list: rows.slice((p - 1) * size, p * size), total: rows.length };
+  return {
+    list: rows.slice((p - 1) * size, p * size).map(toJson),
+    total: ownedPieces(rows),
+  };
 }
 
 function withUser(handler: (ctx: Ctx, u: UserRecord) => Reply): (ctx: Ctx) => Reply {
@@ -130,11 +142,14 @@ export function registerBackpackRoutes(router: Router, _state: StandinState): vo
   router.get(
     '/api/user/backpack/card/owned',
     withUser((ctx, u) => {
+      // Without a pack, the cards of every pack.
       const packId = int(ctx.query.get('packId'));
       const rarity = ctx.query.get('rarity');
-      const rows = ownedCards(ctx, u)
-        .filter((c) => c.packId === packId && (!rarity || c.rarity === rarity))
-        .map((c) => ({
+      const rows = ownedCards(ctx, u).filter(
+        (c) => (packId === undefined || c.packId === packId) && (!rarity || c.rarity === rarity),
+      );
+      return ok(
+        page(rows, ctx.query, (c) => ({
           cardConfigId: c.itemId,
           cardName: c.name,
           cardImage: c.image,
@@ -143,8 +158,8 @@ export function registerBackpackRoutes(router: Router, _state: StandinState): vo
           packId: c.packId,
           ...(c.star === undefined ? {} : { star: c.star }),
           collectionValue: money(c.collectionValue),
-        }));
-      return ok(page(rows, ctx.query));
+        })),
+      );
     }),
   );
 
@@ -154,8 +169,9 @@ export function registerBackpackRoutes(router: Router, _state: StandinState): vo
       // The store keeps entries in the order they were obtained: newest last.
       const rows = backpackOf(ctx.state, u.id, ctx.origin)
         .entries.filter((e) => e.itemType === 'GOODS' && e.quantity > 0)
-        .reverse()
-        .map((g) => ({
+        .reverse();
+      return ok(
+        page(rows, ctx.query, (g) => ({
           itemId: g.itemId,
           itemName: g.name,
           itemImage: g.image,
@@ -164,8 +180,8 @@ export function registerBackpackRoutes(router: Router, _state: StandinState): vo
           collectionValue: money(g.collectionValue),
           rarity: g.rarity,
           ...(g.star === undefined ? {} : { star: g.star }),
-        }));
-      return ok(page(rows, ctx.query));
+        })),
+      );
     }),
   );
 }

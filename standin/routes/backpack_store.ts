@@ -105,6 +105,11 @@ export function backpackOf(state: StandinState, userId: number, origin: string):
   return b;
 }
 
+/** How many pieces the entries hold: the unit of every count of owned items. */
+export function ownedPieces(entries: readonly { quantity: number }[]): number {
+  return entries.reduce((s, e) => s + Math.max(0, e.quantity), 0);
+}
+
 /** Adds `quantity` of a toy to the backpack, on its existing entry when there is one. */
 export function addGoods(
   b: UserBackpack,

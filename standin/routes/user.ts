@@ -4,6 +4,7 @@ import type { StandinState, UserRecord } from '../state';
 import { parseMultipart } from './multipart';
 import { redeemCodes } from './activity/redeem';
 import { isExpired, noMinCouponId, wallet } from './payment_state';
+import { backpackOf, ownedPieces } from './backpack_store';
 
 // The user centre: profile and its counters, profile edits and the avatar store,
 // password and account closing, lost game orders, the no-minimum coupon's ledger,
@@ -34,7 +35,6 @@ interface UserArea {
 }
 
 interface UserExtra {
-  collectionCount: number;
   pendingActions: Record<string, unknown>[];
   ledger: LedgerEntry[];
   ambassador: Ambassador;
@@ -78,7 +78,6 @@ export function seededPendingActions(user: UserRecord): Record<string, unknown>[
 
 function extra(user: UserRecord): UserExtra {
   return (user.extra.user ??= {
-    collectionCount: 12,
     pendingActions: [
       {
         type: 'CARD_DRAW',
@@ -166,7 +165,6 @@ export function registerUserRoutes(router: Router, state: StandinState): void {
   router.get('/api/user/profile/info', (ctx) => {
     const u = user(ctx);
     if (!u) return unauthorised;
-    const x = extra(u);
     return ok({
       id: u.id,
       email: u.email,
@@ -177,7 +175,8 @@ export function registerUserRoutes(router: Router, state: StandinState): void {
       coins: u.coins,
       gender: u.gender,
       availableCouponCount: wallet(u).coupons.filter((c) => !c.used && !isExpired(c)).length,
-      collectionCount: x.collectionCount,
+      // "My Box": every piece the backpack holds, so claims, gifts and upgrades move it.
+      collectionCount: ownedPieces(backpackOf(state, u.id, ctx.origin).entries),
     });
   });
 

@@ -170,6 +170,34 @@ describe('BagController paging', () => {
       [1, 2, 3].map((page) => ({ page, size: 20, sortBy: 'OBTAIN_TIME' })),
     );
   });
+
+  // Totals count pieces, not rows: six rows may hold seventeen pieces.
+  it.each([
+    [
+      'goods',
+      goodsListPath,
+      'itemId',
+      (c: BagController) => c.fetchGoods(),
+      (c: BagController) => c.fetchGoods({ loadMore: true }),
+      (c: BagController) => c.goodsHasMore,
+    ],
+    [
+      'cards',
+      ownedCardsPath,
+      'cardConfigId',
+      (c: BagController) => c.fetchPacks(),
+      (c: BagController) => c.fetchCards({ loadMore: true }),
+      (c: BagController) => c.cardsHasMore,
+    ],
+  ] as const)('a short page of %s is the last one', async (_, path, key, load, more, hasMore) => {
+    const rows = [1, 2, 3, 4, 5, 6].map((i) => ({ [key]: i }));
+    const { c, http } = setup((h) => h.on(path, () => okAnswer({ list: rows, total: 17 })));
+    await load(c);
+    await settle();
+    expect(hasMore(c)).toBe(false);
+    await more(c);
+    expect(http.callsOf(path)).toHaveLength(1);
+  });
 });
 
 describe('BagController stale answers', () => {

@@ -2,6 +2,7 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { registry } from '#/kit/registry';
 import { asApiResponse, codeOf, messageOf } from '#/util/api_response';
 import { HttpRequest, type HttpMethod, type Params } from '#/util/http_request';
+import { hasMorePages } from '#/util/list_answer';
 import { DialogUtils } from '#/kit/dialog_utils';
 import { readAddressList, type AddressInfo } from '#/ui/pages/user/address/address_info';
 import {
@@ -258,7 +259,7 @@ export class BagController {
       runInAction(() => {
         this.cards = more ? [...this.cards, ...rows] : rows;
         this.cardTotal = total;
-        this.cardsHasMore = this.cards.length < total;
+        this.cardsHasMore = hasMorePages(this.cards.length, rows.length, pageSize, total);
         this.cardPage = page + 1;
       });
     } catch {
@@ -291,7 +292,7 @@ export class BagController {
       runInAction(() => {
         this.goods = loadMore ? [...this.goods, ...rows] : rows;
         this.goodsTotal = total;
-        this.goodsHasMore = this.goods.length < total;
+        this.goodsHasMore = hasMorePages(this.goods.length, rows.length, pageSize, total);
         this.goodsPage = page + 1;
       });
     } catch {

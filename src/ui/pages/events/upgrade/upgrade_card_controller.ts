@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { tr } from '#/kit/i18n';
 import { asApiResponse, codeOf, messageOf } from '#/util/api_response';
 import { HttpRequest, type HttpMethod, type Params } from '#/util/http_request';
+import { hasMorePages } from '#/util/list_answer';
 import { DialogUtils, type LoadingToken } from '#/kit/dialog_utils';
 import { ceilDiv } from '#/service/payment/money';
 import {
@@ -536,7 +537,12 @@ export class UpgradeCardController {
       const total = intOf(data['total']);
       runInAction(() => {
         this.packCards = more ? [...this.packCards, ...list] : list;
-        this.packCardsHasMore = this.packCards.length < total;
+        this.packCardsHasMore = hasMorePages(
+          this.packCards.length,
+          list.length,
+          packCardsPageSize,
+          total,
+        );
         this.packCardsPage = page + 1;
       });
     } finally {
