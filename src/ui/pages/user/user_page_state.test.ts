@@ -78,7 +78,7 @@ describe('user page profile load', () => {
     await state.load();
     stop();
     expect(seen).toEqual(['Cached', 'Mia']);
-    expect(state.profile).toMatchObject({ availableCouponCount: 5, collectionCount: 12 });
+    expect(state.profile).toMatchObject({ availableCouponCount: 5, collectionCount: 128 });
     expect(JSON.parse((await store().getString('userinfo'))!)).toMatchObject({ nickname: 'Mia' });
   });
 
