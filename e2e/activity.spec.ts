@@ -96,22 +96,23 @@ test('a signed-in user goes through every activity page from the quick menu', as
   await expect(claim).toBeDisabled();
   await back(page);
 
-  // Notifications: read once the last page is held; the badge follows the read call.
+  // Notifications: the three unread ones are on the first page, so they are read once shown,
+  // though the list goes on; leaving without scrolling to its end brings no badge back.
+  const read = page.waitForRequest((r) => r.url().includes('/api/user/notification/read'));
   await tile(page, 'Messages').click();
   const list = page.getByTestId('notice-list');
   await expect(list).toHaveAttribute('data-count', '20');
+  await read;
   await back(page);
-  await expect(page.getByTestId('notice-badge')).toHaveText('3');
+  await expect(page.getByTestId('notice-badge')).toHaveCount(0);
   await tile(page, 'Messages').click();
   await expect(list).toHaveAttribute('data-count', '20');
   await settled(page, 'notice-page');
   await screenshot(page, 'activity_notice');
-  const read = page.waitForRequest((r) => r.url().includes('/api/user/notification/read'));
   await page
     .locator('[data-testid=notice-page] .pull-scroll')
     .evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(list).toHaveAttribute('data-count', '26');
-  await read;
 
   // Support chat: the sent message stands on the user's side; support answers.
   await page.getByRole('tab', { name: 'Support' }).click();

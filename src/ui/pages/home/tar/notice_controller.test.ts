@@ -8,6 +8,7 @@ import {
   NoticeController,
   noticeListPath,
   noticeReadPath,
+  noticeUnreadPath,
 } from './notice_controller';
 import {
   extractPageList,
@@ -140,6 +141,53 @@ describe('notifications', () => {
     expect(http.callsTo(noticeReadPath)).toHaveLength(1);
     await c.loadMoreSystem();
     expect(http.callsTo(noticeListPath)).toHaveLength(2);
+  });
+
+  // 50 notifications in pages of 20; `unread` of them, the newest, not read yet.
+  const pagedBox = (unread: number, count = unread) => {
+    let badge = 0;
+    const all = notes(1, 50).map((n, i) => ({
+      ...n,
+      createdAt: new Date(Date.UTC(2026, 11, 1) - i * 60_000).toISOString(),
+      isRead: i < unread ? 0 : 1,
+    }));
+    const http = new FakeTokenHttp()
+      .answer(noticeListPath, (p) => {
+        const page = Number(p['page']);
+        return { code: 200, data: { records: all.slice((page - 1) * 20, page * 20), total: 50 } };
+      })
+      .answer(noticeUnreadPath, () => ({ code: 200, data: count }))
+      .answer(noticeReadPath, () => ({ code: 200 }));
+    const { c } = make(http, () => badge++);
+    return { c, http, badge: () => badge };
+  };
+  const settleAll = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each([
+    ['every unread one is on the first page', 3, 3, 1],
+    ['more unread than the first page shows', 3, 30, 0],
+    ['nothing unread on the first page', 0, 0, 0],
+  ])('a first page of a longer list: %s, read marks %i', async (_n, unread, count, marks) => {
+    const { c, http, badge } = pagedBox(unread, count);
+    await c.loadSystemMessages();
+    await settleAll();
+    expect(c.systemComplete).toBe(false);
+    expect(http.callsTo(noticeReadPath)).toHaveLength(marks);
+    expect(badge()).toBe(marks);
+  });
+
+  it('a middle page sends no read mark while unread ones lie beyond it; the last page sends one', async () => {
+    const { c, http, badge } = pagedBox(45);
+    await c.loadSystemMessages();
+    await c.loadMoreSystem();
+    await settleAll();
+    expect(http.callsTo(noticeListPath).map((x) => x.params['page'])).toEqual([1, 2]);
+    expect(http.callsTo(noticeReadPath)).toHaveLength(0);
+    await c.loadMoreSystem();
+    await settleAll();
+    expect(c.systemMessages).toHaveLength(50);
+    expect(http.callsTo(noticeReadPath)).toHaveLength(1);
+    expect(badge()).toBe(1);
   });
 
   it.each([

@@ -5,13 +5,16 @@ import {
   appTokenHttp,
   isSuccess,
   messageText,
+  objectOf,
   type JsonObject,
   type TokenHttp,
 } from '#/util/activity_http';
-import { extractPageList, isLastPage, newestFirst, oldestFirst } from './notice_records';
+import { codeOf } from '#/util/api_response';
+import { extractPageList, isLastPage, isUnread, newestFirst, oldestFirst } from './notice_records';
 
 export const noticeListPath = 'api/user/notification/list';
 export const noticeReadPath = 'api/user/notification/read';
+export const noticeUnreadPath = 'api/user/notification/unread-count';
 export const chatMessagesPath = 'api/user/chat/messages';
 export const chatSendPath = 'api/user/chat/send';
 export const noticePageSize = 20;
@@ -140,6 +143,7 @@ export class NoticeController {
         this.systemComplete = complete;
       });
       if (complete && items.length > 0) await this.markAllNotificationsRead();
+      else if (!complete) void this.markReadOnceUnreadShown();
     } catch {
       if (epoch === this.systemEpoch) DialogUtils.showErrorMessage(tr('notice_load_failed'));
     } finally {
@@ -169,11 +173,31 @@ export class NoticeController {
         this.systemComplete = complete;
       });
       if (complete) await this.markAllNotificationsRead();
+      else void this.markReadOnceUnreadShown();
     } catch {
       DialogUtils.showErrorMessage(tr('notice_load_failed'));
     } finally {
       runInAction(() => (this.loadingMoreSystem = false));
     }
+  }
+
+  /**
+   * The list goes on past what it holds, but when every unread notification is among those
+   * shown, the user has seen them: the read mark goes now, so the badge does not come back
+   * for what was read. While unread ones lie further down, nothing is marked.
+   */
+  private async markReadOnceUnreadShown(): Promise<void> {
+    const shown = this.systemMessages.filter(isUnread).length;
+    if (shown === 0) return;
+    let answer: unknown;
+    try {
+      answer = await this.http.requestToken(noticeUnreadPath, 'get', {});
+    } catch {
+      return; // the badge keeps the service's count
+    }
+    const data = objectOf(answer)?.['data'];
+    if (codeOf(answer) !== 200 || typeof data !== 'number' || !Number.isInteger(data)) return;
+    if (data <= shown) await this.markAllNotificationsRead();
   }
 
   async markAllNotificationsRead(): Promise<void> {

@@ -28,6 +28,11 @@ export function parseNoticeDate(value: unknown): number {
   return DateTimeUtil.parseToLocal(value)?.getTime() ?? new Date(2000, 0, 1).getTime();
 }
 
+/** A notification the service marks not read ("isRead" 0 or false); one without a mark is not counted. */
+export function isUnread(m: JsonObject): boolean {
+  return m['isRead'] === 0 || m['isRead'] === false;
+}
+
 export function newestFirst(items: readonly JsonObject[]): JsonObject[] {
   return [...items].sort(
     (a, b) => parseNoticeDate(b['createdAt']) - parseNoticeDate(a['createdAt']),
