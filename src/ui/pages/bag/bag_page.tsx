@@ -1,9 +1,8 @@
+import { useScreenController } from '#/kit/use_screen_controller';
 import { useReloadOnSignIn } from '#/ui/widget/use_reload_on_sign_in';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { tr } from '#/kit/i18n';
-import { registry } from '#/kit/registry';
-import { useRoute } from '#/kit/route_context';
 import { BagController } from './bag_controller';
 import { BagCardPacksContent } from './bag_card_packs_content';
 import { BagDesignerToysContent } from './bag_designer_toys_content';
@@ -23,13 +22,8 @@ export interface BagPageProps {
 
 /** The backpack: what the signed-in user owns, by tab, with the claim bar below. */
 export const BagPage = observer(function BagPage({ topAction, bottomBar }: BagPageProps) {
-  const route = useRoute();
   // The first backpack opened registers the controller; it leaves with that page's route.
-  const [c] = useState(() =>
-    registry.isRegistered(BagController)
-      ? BagController.to
-      : registry.put(new BagController(), { ownerRouteId: route?.id }),
-  );
+  const c = useScreenController(BagController, () => new BagController());
   useReloadOnSignIn(() => c.reload());
   const onScroll = useCallback(
     (el: HTMLElement) => {

@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useScreenController } from '#/kit/use_screen_controller';
+import { useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '#/kit/i18n';
-import { registry } from '#/kit/registry';
-import { useRoute } from '#/kit/route_context';
 import { Spinner } from '#/ui/payment/spinner';
 import { PullToRefresh } from '#/ui/widget/pull_to_refresh';
 import { TitledPage } from '#/ui/widget/title_bar';
@@ -210,12 +209,10 @@ function _onScroll(c: ClaimController, node: HTMLDivElement): void {
 
 /** The user's orders: unpaid, not shipped, in delivery, and the review tab. */
 export const ClaimPage = observer(function ClaimPage({ initialTab }: { initialTab: OrderTab }) {
-  const route = useRoute();
-  const [c] = useState(() => {
-    registry.delete(ClaimController);
-    return registry.put(new ClaimController(initialTab), { ownerRouteId: route?.id });
+  const c = useScreenController(ClaimController, () => new ClaimController(initialTab), {
+    found: 'replace',
+    releaseOnUnmount: true,
   });
-  useEffect(() => () => void registry.delete(ClaimController), []);
   const [scrollRef] = useState(() => {
     let attached: HTMLDivElement | null = null;
     const listener = () => attached && _onScroll(c, attached);

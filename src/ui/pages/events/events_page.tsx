@@ -1,10 +1,10 @@
+import { useScreenController } from '#/kit/use_screen_controller';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppSettings } from '#/config/app_settings';
 import { assetUrl } from '#/kit/assets';
 import { tr } from '#/kit/i18n';
 import { appNavigator } from '#/kit/navigator';
-import { registry } from '#/kit/registry';
 import { MyPages } from '#/router/my_pages';
 import { h, r, sp, w } from '#/kit/scale';
 import { PullToRefresh } from '#/ui/widget/pull_to_refresh';
@@ -232,7 +232,7 @@ function useEventNavigation() {
 
 /** The events tab: banner, sort chips and the paged event list. */
 export function EventsPage() {
-  const [c] = useState(() => registry.put(new EventsController()));
+  const c = useScreenController(EventsController, () => new EventsController());
   const { snack, navigate } = useEventNavigation();
   return (
     <div

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred, FakeHttp, okAnswer } from '#test/fakes/fake_http';
 import { renderApp } from '#test/render_app';
@@ -152,7 +153,29 @@ describe('UpgradeCardPage', () => {
     void appNavigator.push({ name: 'upgrade', build: () => <UpgradeCardPage /> });
     await vi.waitFor(() => expect(fake.callsTo(upgradeItemsPath)).toHaveLength(2));
     await screen.findByText('No upgradeable items in your backpack');
-    act(() => void appNavigator.pop());
+    await act(async () => void appNavigator.pop());
     expect(registry.isRegistered(UpgradeCardController)).toBe(false);
+  });
+
+  it('an opening loads its targets and its material once, though React renders it twice', async () => {
+    const fake = new FakeHttp()
+      .on(configListPath, okAnswer([target(1)]))
+      .on(upgradeItemsPath, okAnswer([]));
+    serve(fake);
+    renderApp(<div />);
+    // StrictMode renders a screen twice and keeps one render, as React does with a thrown-away one.
+    void appNavigator.push({
+      name: 'upgrade',
+      build: () => (
+        <StrictMode>
+          <UpgradeCardPage />
+        </StrictMode>
+      ),
+    });
+    await screen.findByText('No upgradeable items in your backpack');
+    await act(async () => new Promise((r) => setTimeout(r, 10)));
+    expect(fake.callsTo(configListPath)).toHaveLength(1);
+    expect(fake.callsTo(upgradeItemsPath)).toHaveLength(1);
+    expect(registry.isRegistered(UpgradeCardController)).toBe(true);
   });
 });

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useScreenController } from '#/kit/use_screen_controller';
+import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppSettings } from '#/config/app_settings';
 import { assetUrl } from '#/kit/assets';
 import { appNavigator } from '#/kit/navigator';
-import { registry } from '#/kit/registry';
 import { useRoute } from '#/kit/route_context';
 import { r, w } from '#/kit/scale';
 import { UpgradeCardController } from './upgrade/upgrade_card_controller';
@@ -22,19 +22,10 @@ import './upgrade/upgrade.css';
 
 /** Registers the screen's controller; one left registered elsewhere is loaded afresh. */
 function useUpgradeController(): UpgradeCardController {
-  const [controller] = useState(() => {
-    const fresh = new UpgradeCardController();
-    const c = registry.put(fresh);
-    if (c !== fresh) void c.reload();
-    return c;
+  return useScreenController(UpgradeCardController, () => new UpgradeCardController(), {
+    found: (c) => void c.reload(),
+    releaseOnUnmount: true,
   });
-  useEffect(
-    () => () => {
-      if (registry.isRegistered(UpgradeCardController)) registry.delete(UpgradeCardController);
-    },
-    [],
-  );
-  return controller;
 }
 
 const Header = observer(function Header({

@@ -1,3 +1,4 @@
+import { useScreenController } from '#/kit/use_screen_controller';
 import { observer } from 'mobx-react-lite';
 import {
   startTransition,
@@ -9,7 +10,6 @@ import {
 } from 'react';
 import { assetUrl } from '#/kit/assets';
 import { tr } from '#/kit/i18n';
-import { registry } from '#/kit/registry';
 import { useAfterFirstFrame } from '#/kit/use_after_first_frame';
 import { h, r, sp, w } from '#/kit/scale';
 import { Platform } from '#/platform/platform';
@@ -238,10 +238,7 @@ const HeaderBlock = observer(function HeaderBlock() {
 /** Tab 0 of the main page: header with banners and bullets, quick menu and the product feed. */
 export function HomePage() {
   // Registered at the first build and kept for the life of the app.
-  useState(() => {
-    if (!registry.isRegistered(HomeController))
-      registry.put(new HomeController(), { permanent: true });
-  });
+  useScreenController(HomeController, () => new HomeController(), { permanent: true });
   const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
   // The header is drawn a task after the page's frame and the feed (or its skeleton) a task
   // after the header: on a slow phone each is a task of its own, not one long one.

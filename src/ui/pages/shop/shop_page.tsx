@@ -1,7 +1,7 @@
+import { useScreenController } from '#/kit/use_screen_controller';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { tr } from '#/kit/i18n';
-import { registry } from '#/kit/registry';
 import { h, sp } from '#/kit/scale';
 import { SkeletonBox } from '#/ui/widget/skeleton_box';
 import type { FeedProduct } from '#/ui/pages/home/feed_product_record';
@@ -16,12 +16,6 @@ import { ShopProductCard } from './widgets/shop_product_card';
 import './shop.css';
 
 const loadMoreDistance = 200;
-
-function controller(): ShopController {
-  if (!registry.isRegistered(ShopController))
-    registry.put(new ShopController(), { permanent: true });
-  return ShopController.to;
-}
 
 function estimate(p: ProductInfo | FeedProduct, column: number): number {
   const desc = typeof p['description'] === 'string' && p['description'] !== '';
@@ -184,7 +178,7 @@ const ItemsFooter = observer(function ItemsFooter({ c }: { c: ShopController }) 
 
 /** The shop tab: banner, pinned tabs with sort and chips, and the grid of the chosen tab. */
 export const ShopPage = observer(function ShopPage() {
-  const [c] = useState(controller);
+  const c = useScreenController(ShopController, () => new ShopController(), { permanent: true });
   const [tab, setTab] = useState(0);
   const [sorts, setSorts] = useState<[number, number]>([0, 0]);
   const [menu, setMenu] = useState<{ anchor: DOMRect; tab: number } | undefined>(undefined);

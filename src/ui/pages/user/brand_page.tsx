@@ -1,10 +1,9 @@
+import { useScreenController } from '#/kit/use_screen_controller';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppSettings } from '#/config/app_settings';
 import { assetUrl } from '#/kit/assets';
 import { appNavigator } from '#/kit/navigator';
-import { registry } from '#/kit/registry';
-import { useRoute } from '#/kit/route_context';
 import { Platform } from '#/platform/platform';
 import { DialogUtils } from '#/kit/dialog_utils';
 import { PullToRefresh } from '#/ui/widget/pull_to_refresh';
@@ -336,9 +335,9 @@ const BrandBody = observer(function BrandBody({
 
 /** The ambassador programme: rewards, referrals, payout and the invite link. */
 export function BrandPage({ avatar }: { avatar: string | null }) {
-  const route = useRoute();
-  const [c] = useState(() => registry.put(new BrandController(), { ownerRouteId: route?.id }));
-  useEffect(() => () => void registry.delete(BrandController), []);
+  const c = useScreenController(BrandController, () => new BrandController(), {
+    releaseOnUnmount: true,
+  });
   return (
     <div className="brand-page" data-testid="brand-page">
       <Header />

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useScreenController } from '#/kit/use_screen_controller';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { showDatePicker } from '#/kit/date_picker';
 import { appNavigator } from '#/kit/navigator';
-import { registry } from '#/kit/registry';
 import { useRoute } from '#/kit/route_context';
 import { Platform } from '#/platform/platform';
 import { DialogUtils } from '#/kit/dialog_utils';
@@ -216,8 +216,9 @@ function redeem(c: CodeDropController): void {
 /** Today's free redeem codes (or a past day's): select one to redeem, long-press to copy. */
 export function CodeDropPage() {
   const route = useRoute();
-  const [c] = useState(() => registry.put(new CodeDropController(), { ownerRouteId: route?.id }));
-  useEffect(() => () => void registry.delete(CodeDropController), []);
+  const c = useScreenController(CodeDropController, () => new CodeDropController(), {
+    releaseOnUnmount: true,
+  });
   const iconButton: CSSProperties = {
     border: 0,
     background: 'transparent',

@@ -1,8 +1,7 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { useScreenController } from '#/kit/use_screen_controller';
+import { memo, useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr, trParams } from '#/kit/i18n';
-import { registry } from '#/kit/registry';
-import { useRoute } from '#/kit/route_context';
 import { DateTimeUtil } from '#/util/date_time_util';
 import { Spinner } from '#/ui/payment/spinner';
 import { PullToRefresh } from '#/ui/widget/pull_to_refresh';
@@ -158,13 +157,9 @@ const CouponsBody = observer(function CouponsBody({ c }: { c: CouponsController 
 
 /** The user's coupons; the no-minimum coupon opens its balance history. */
 export function CouponsPage() {
-  const route = useRoute();
-  const [c] = useState(() =>
-    registry.isRegistered(CouponsController)
-      ? CouponsController.to
-      : registry.put(new CouponsController(), { ownerRouteId: route?.id }),
-  );
-  useEffect(() => () => void registry.delete(CouponsController), []);
+  const c = useScreenController(CouponsController, () => new CouponsController(), {
+    releaseOnUnmount: true,
+  });
   return (
     <TitledPage title={tr('coupon_title')}>
       <CouponsBody c={c} />

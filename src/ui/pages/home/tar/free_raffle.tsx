@@ -1,8 +1,7 @@
+import { useScreenController } from '#/kit/use_screen_controller';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { tr } from '#/kit/i18n';
-import { registry } from '#/kit/registry';
-import { useRouteId } from '#/kit/route_context';
 import { h, r, sp, w } from '#/kit/scale';
 import { ButtonSpinner } from '#/ui/widget/button_spinner';
 import { DialogUtils } from '#/kit/dialog_utils';
@@ -109,17 +108,11 @@ const RaffleCard = observer(function RaffleCard({ c }: { c: FreeRaffleController
 
 /** The weekly free raffle: its state, last round's payout and this week's free entry. */
 export const FreeRaffle = observer(function FreeRaffle() {
-  const routeId = useRouteId();
-  const [c] = useState(() =>
-    registry.isRegistered(FreeRaffleController)
-      ? registry.find(FreeRaffleController)
-      : registry.put(new FreeRaffleController(), { ownerRouteId: routeId }),
-  );
+  const c = useScreenController(FreeRaffleController, () => new FreeRaffleController(), {
+    releaseOnUnmount: true,
+  });
   useEffect(() => {
     void c.fetchStatus();
-    return () => {
-      if (registry.isRegistered(FreeRaffleController)) registry.delete(FreeRaffleController);
-    };
   }, [c]);
 
   return (

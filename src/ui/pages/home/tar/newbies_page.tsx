@@ -1,8 +1,7 @@
+import { useScreenController } from '#/kit/use_screen_controller';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { tr } from '#/kit/i18n';
-import { registry } from '#/kit/registry';
-import { useRouteId } from '#/kit/route_context';
 import { h, r, sp, w } from '#/kit/scale';
 import { ButtonSpinner } from '#/ui/widget/button_spinner';
 import { PullToRefresh } from '#/ui/widget/pull_to_refresh';
@@ -88,17 +87,11 @@ const Content = observer(function Content({ c, height }: { c: NewbieController; 
 
 /** The newcomer benefits as a row of reward cards, claimed all at once. */
 export function NewbiesPage() {
-  const routeId = useRouteId();
-  const [c] = useState(() =>
-    registry.isRegistered(NewbieController)
-      ? registry.find(NewbieController)
-      : registry.put(new NewbieController(), { ownerRouteId: routeId }),
-  );
+  const c = useScreenController(NewbieController, () => new NewbieController(), {
+    releaseOnUnmount: true,
+  });
   useEffect(() => {
     void c.fetchList();
-    return () => {
-      if (registry.isRegistered(NewbieController)) registry.delete(NewbieController);
-    };
   }, [c]);
   const [measure, height] = useHeight();
   return (

@@ -1,8 +1,8 @@
+import { useScreenController } from '#/kit/use_screen_controller';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { tr } from '#/kit/i18n';
 import { registry } from '#/kit/registry';
-import { useRouteId } from '#/kit/route_context';
 import { h, r, sp, w } from '#/kit/scale';
 import { DateTimeUtil } from '#/util/date_time_util';
 import { ButtonSpinner } from '#/ui/widget/button_spinner';
@@ -363,18 +363,14 @@ function refreshHomeBadge(): void {
 
 /** The message centre: system notifications and the support chat. */
 export const NoticePage = observer(function NoticePage() {
-  const routeId = useRouteId();
-  const [c] = useState(() =>
-    registry.isRegistered(NoticeController)
-      ? registry.find(NoticeController)
-      : registry.put(new NoticeController({ onAllRead: refreshHomeBadge }), {
-          ownerRouteId: routeId,
-        }),
+  const c = useScreenController(
+    NoticeController,
+    () => new NoticeController({ onAllRead: refreshHomeBadge }),
+    { releaseOnUnmount: true },
   );
   useEffect(() => {
     void c.initPage();
     return () => {
-      if (registry.isRegistered(NoticeController)) registry.delete(NoticeController);
       // The tile cleared the badge on the way in; what is still unread shows again.
       refreshHomeBadge();
     };

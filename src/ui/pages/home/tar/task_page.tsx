@@ -1,8 +1,7 @@
+import { useScreenController } from '#/kit/use_screen_controller';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { tr, trParams } from '#/kit/i18n';
-import { registry } from '#/kit/registry';
-import { useRouteId } from '#/kit/route_context';
 import { h, r, sp, w } from '#/kit/scale';
 import { ButtonSpinner } from '#/ui/widget/button_spinner';
 import { ActivityAppBar } from './activity_app_bar';
@@ -71,17 +70,11 @@ const SignButton = observer(function SignButton({ c }: { c: TaskController }) {
 
 /** The daily check-in: reward range, streak and next milestone, and today's check-in. */
 export const TaskPage = observer(function TaskPage() {
-  const routeId = useRouteId();
-  const [c] = useState(() =>
-    registry.isRegistered(TaskController)
-      ? registry.find(TaskController)
-      : registry.put(new TaskController(), { ownerRouteId: routeId }),
-  );
+  const c = useScreenController(TaskController, () => new TaskController(), {
+    releaseOnUnmount: true,
+  });
   useEffect(() => {
     void c.fetchStatus();
-    return () => {
-      if (registry.isRegistered(TaskController)) registry.delete(TaskController);
-    };
   }, [c]);
 
   return (

@@ -1,7 +1,7 @@
+import { useScreenController } from '#/kit/use_screen_controller';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { appNavigator } from '#/kit/navigator';
-import { registry } from '#/kit/registry';
 import { useRoute } from '#/kit/route_context';
 import { openUpgradeProtectionSheet } from '#/ui/openers/open_upgrade_protection_sheet';
 import { AssetImage } from '#/ui/widget/asset_image';
@@ -182,13 +182,15 @@ const BottomBar = observer(function BottomBar({
 /** "Share Your Collection": find a friend by id, pick items and quantities, give them. */
 export const GiftSend = observer(function GiftSend({ items }: { items: unknown }) {
   const route = useRoute();
-  const [c] = useState(() => {
-    registry.delete(GiftController);
-    const fresh = registry.put(new GiftController(), { ownerRouteId: route?.id });
-    if (Array.isArray(items)) fresh.initItems(items as GiftableItem[]);
-    return fresh;
-  });
-  useEffect(() => () => void registry.delete(GiftController), []);
+  const c = useScreenController(
+    GiftController,
+    () => {
+      const fresh = new GiftController();
+      if (Array.isArray(items)) fresh.initItems(items as GiftableItem[]);
+      return fresh;
+    },
+    { found: 'replace', releaseOnUnmount: true },
+  );
 
   const onShareNow = async () => {
     const hint = shareNowHint(c.receiver !== null, c.hasSelection);
