@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { renderApp } from '#test/render_app';
 import { okAnswer, ScriptedHttp, settle } from '#test/fakes/scripted_http';
 import { registry } from '#/kit/registry';
+import { MyStateService } from '#/service/my_state_service';
 import type { Params } from '#/util/http_request';
 import {
   BagController,
@@ -126,5 +127,13 @@ describe('BagPage', () => {
       await settle();
     });
     expect(http.callsOf(goodsListPath).map((x) => x.params.page)).toEqual([1, 2]);
+  });
+  it('a sign-in while the backpack is open loads its packs and toys again', async () => {
+    const { http } = await setup();
+    const asked = () => [http.callsOf(packSummaryPath).length, http.callsOf(goodsListPath).length];
+    expect(asked()).toEqual([1, 1]);
+    await act(async () => void (await MyStateService.instance.loginSuccess({ token: 't' })));
+    await act(settle);
+    expect(asked()).toEqual([2, 2]);
   });
 });
