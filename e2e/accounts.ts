@@ -29,11 +29,32 @@ export async function postStandin(
   return (await r.json()) as StandinAnswer;
 }
 
-/** Registers the account through the service; the stand-in takes any code. */
+/**
+ * Gives the account what it starts with: a collector's stock (the demo account's backpack,
+ * orders, coupons and credit) or a newcomer's nothing, which is what sign-up gives.
+ */
+export async function seedAccount(
+  stack: Stack,
+  email: string,
+  seed: 'collector' | 'newcomer' = 'collector',
+): Promise<void> {
+  const r = await fetch(`${stack.standinUrl}/__standin/account/seed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, seed }),
+  });
+  expect(r.status).toBe(200);
+}
+
+/**
+ * Registers the account through the service (the stand-in takes any code) and stocks it as
+ * a collector, unless the test wants the newcomer that sign-up makes.
+ */
 export async function registerAccount(
   stack: Stack,
   email: string,
   password = 'secret12',
+  seed: 'collector' | 'newcomer' = 'collector',
 ): Promise<void> {
   const r = await postStandin(stack, '/api/user/auth/register', {
     email,
@@ -41,6 +62,7 @@ export async function registerAccount(
     code: '123456',
   });
   expect(r.code).toBe(200);
+  await seedAccount(stack, email, seed);
 }
 
 /** The privacy policy counts as accepted from the first load, so the home tab does not ask. */

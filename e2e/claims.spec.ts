@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { seedAccount } from './accounts';
 import { test, expect, screenshot, type Stack } from './fixtures';
 
 async function post(stack: Stack, path: string, body: unknown, token?: string) {
@@ -17,6 +18,7 @@ async function post(stack: Stack, path: string, body: unknown, token?: string) {
 async function buyer(stack: Stack): Promise<string> {
   const email = `claims.${Date.now()}@orvanta.test`;
   await post(stack, '/api/user/auth/register', { email, password: 'secret12', code: '123456' });
+  await seedAccount(stack, email);
   const login = await post(stack, '/api/user/auth/login', { email, password: 'secret12' });
   await post(
     stack,

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { CheckoutHarness } from '../test-harness/checkout_harness';
+import { seedAccount } from './accounts';
 import { test, expect, screenshot, type Stack } from './fixtures';
 
 type HarnessWindow = Window & { orvantaCheckout: CheckoutHarness };
@@ -28,6 +29,7 @@ async function openCheckout(page: Page, stack: Stack, diamonds?: number): Promis
   expect(
     (await api(stack, '/api/user/auth/register', { email, password, code: '123456' })).code,
   ).toBe(200);
+  await seedAccount(stack, email);
   if (diamonds !== undefined) {
     const login = await api(stack, '/api/user/auth/login', { email, password });
     await api(stack, '/__standin/payment/settings', { diamonds }, login.data?.accessToken);

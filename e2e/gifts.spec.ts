@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { seedAccount } from './accounts';
 import { test, expect, screenshot, type Stack } from './fixtures';
 
 async function post(stack: Stack, path: string, body: unknown, token?: string) {
@@ -24,6 +25,7 @@ async function get(stack: Stack, path: string, token: string) {
 async function account(stack: Stack, name: string) {
   const email = `${name}.${Date.now()}@orvanta.test`;
   await post(stack, 'api/user/auth/register', { email, password: 'secret12', code: '123456' });
+  await seedAccount(stack, email);
   const login = await post(stack, 'api/user/auth/login', { email, password: 'secret12' });
   const token = String(login.data.accessToken);
   const info = await get(stack, 'api/user/profile/info', token);

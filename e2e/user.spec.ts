@@ -1,5 +1,5 @@
 import type { FileChooser, Page } from '@playwright/test';
-import { acceptPrivacy, signInWithEmail, slidIn } from './accounts';
+import { acceptPrivacy, seedAccount, signInWithEmail, slidIn } from './accounts';
 import { test, expect, screenshot } from './fixtures';
 
 const email = `centre.${Date.now()}@orvanta.test`;
@@ -45,10 +45,22 @@ test('the user centre from registration to account deletion', async ({ page, con
   await sheet.getByLabel('Confirm password').fill('secret12');
   await sheet.getByRole('button', { name: 'Sign up' }).click();
   await expect(user.getByTestId('user-name')).toHaveText(email.split('@')[0]!);
-  await expect(user.getByText('My Box (128)')).toBeVisible();
-  await expect(user.getByRole('button', { name: 'Coupons' })).toContainText('5');
+  // A new account owns nothing yet: no box, no coupons, an empty backpack.
+  await expect(user.getByText('My Box (0)')).toBeVisible();
+  await expect(user.getByRole('button', { name: 'Coupons' })).toContainText('0');
   await pageSettled(page);
   await screenshot(page, 'user_signed_in');
+  await user.getByText(/^My Box/).click();
+  const bag = page.getByTestId('bag-page');
+  await expect(bag.getByRole('tab').nth(0)).toHaveText('Designer Toys(0)');
+  await expect(bag.getByRole('tab').nth(1)).toHaveText('Card Packs(0)');
+  await pageSettled(page);
+  await screenshot(page, 'bag_new_account');
+  await back(page);
+  await expect(bag).toHaveCount(0);
+
+  // From here on the account holds a collector's stock.
+  await seedAccount(stack, email);
 
   // Nickname and avatar (a picture from the album); both stay after a reload.
   await user.getByRole('button', { name: 'Avatar' }).click();

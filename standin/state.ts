@@ -16,9 +16,20 @@ export interface UserRecord {
   diamonds: number;
   coins: number;
   gender: number;
+  /**
+   * What the account starts with. A newcomer (an account made through sign-up) owns
+   * nothing but what the newcomer rewards grant; a collector (the demo account, and
+   * accounts tests stock) starts with a backpack, orders, coupons and credit.
+   */
+  seed: AccountSeed;
   /** Free-form per-area data keyed by area name. */
   extra: Record<string, unknown>;
 }
+
+export type AccountSeed = 'collector' | 'newcomer';
+
+/** A collector's credit and coins; a newcomer has none. */
+export const collectorBalance = { diamonds: 5000, coins: 120 };
 
 /** A status override for tests: the next matching calls answer with this status and body. */
 export interface Override {
@@ -45,6 +56,8 @@ export class StandinState {
   readonly overrides: Override[] = [];
   /** Per-area state bags, created on first use. */
   private readonly areas = new Map<string, unknown>();
+  /** Per-area, per-user state, seeded on the user's first use of the area. */
+  private readonly userAreas = new Map<string, Map<number, unknown>>();
   private nextUserId = 10001;
 
   constructor() {
@@ -56,19 +69,39 @@ export class StandinState {
     return this.areas.get(name) as T;
   }
 
+  /** The user's state of one area, made by `create` on first use. */
+  userArea<T>(name: string, user: { id: number; seed: AccountSeed }, create: () => T): T {
+    let byUser = this.userAreas.get(name);
+    if (!byUser) this.userAreas.set(name, (byUser = new Map()));
+    if (!byUser.has(user.id)) byUser.set(user.id, create());
+    return byUser.get(user.id) as T;
+  }
+
+  /** Starts the account over with another seed: its areas are made afresh on next use. */
+  reseed(user: UserRecord, seed: AccountSeed): void {
+    user.seed = seed;
+    const balance = seed === 'collector' ? collectorBalance : { diamonds: 0, coins: 0 };
+    user.diamonds = balance.diamonds;
+    user.coins = balance.coins;
+    user.extra = user.extra.auth === undefined ? {} : { auth: user.extra.auth };
+    for (const byUser of this.userAreas.values()) byUser.delete(user.id);
+  }
+
   addUser(
     fields: Partial<Omit<UserRecord, 'passwordHash'>> & { email: string; password: string },
   ): UserRecord {
     const { password, ...rest } = fields;
     const id = this.nextUserId++;
+    const seed = fields.seed ?? 'collector';
+    const balance = seed === 'collector' ? collectorBalance : { diamonds: 0, coins: 0 };
     const user: UserRecord = {
       id,
       nickname: fields.email.split('@')[0] ?? 'user',
       avatar: '',
       inviteCode: `INV${id}`,
-      diamonds: 5000,
-      coins: 120,
+      ...balance,
       gender: 0,
+      seed,
       extra: {},
       ...rest,
       passwordHash: hashPassword(password),
@@ -93,6 +126,7 @@ export class StandinState {
   /** Closes the account: it and its sessions are gone. */
   removeUser(user: UserRecord): void {
     this.users.delete(user.id);
+    for (const byUser of this.userAreas.values()) byUser.delete(user.id);
     for (const tokens of [this.accessTokens, this.refreshTokens])
       for (const [t, id] of [...tokens]) if (id === user.id) tokens.delete(t);
   }

@@ -134,7 +134,8 @@ export function registerAuthRoutes(router: Router, state: StandinState): void {
       return fail('Please enter a valid e-mail and a password of at least 6 characters', 1004);
     if (text(b.code) !== standinVerifyCode) return fail('Invalid verification code', 1003);
     if (state.findByEmail(email)) return fail('This e-mail is already registered', 1001);
-    const user = state.addUser({ email, password });
+    // A new account owns nothing yet: the newcomer rewards are its first things.
+    const user = state.addUser({ email, password, seed: 'newcomer' });
     noteInvite(user, b.inviteCode);
     return ok(loginData(state, user));
   });
@@ -160,6 +161,7 @@ export function registerAuthRoutes(router: Router, state: StandinState): void {
         email: grant.email,
         password: randomBytes(16).toString('hex'),
         nickname: grant.name || grant.email.split('@')[0]!,
+        seed: 'newcomer',
       });
     }
     noteInvite(user, b.inviteCode);
@@ -225,6 +227,15 @@ export function registerAuthRoutes(router: Router, state: StandinState): void {
     const b = bodyOf(ctx);
     area(state).updateAnswer = Object.keys(b).length === 0 ? null : b;
     return { json: { ok: true } };
+  });
+  // Test switch: the account starts over as a collector (the demo account's stock) or a newcomer.
+  router.post('/__standin/account/seed', (ctx) => {
+    const b = bodyOf(ctx);
+    const user = state.findByEmail(text(b.email));
+    const seed = b.seed === 'newcomer' ? 'newcomer' : b.seed === 'collector' ? 'collector' : null;
+    if (!user || !seed) return { status: 400, json: { error: 'email and seed' } };
+    state.reseed(user, seed);
+    return { json: { ok: true, seed } };
   });
   router.get('/__standin/auth/account', (ctx) => {
     const user = state.findByEmail(ctx.query.get('email') ?? '');

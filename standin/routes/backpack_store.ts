@@ -28,10 +28,6 @@ interface UserBackpack {
   nextId: number;
 }
 
-interface BackpackArea {
-  users: Map<number, UserBackpack>;
-}
-
 export const cardPacks: CardPack[] = [
   { packId: 501, packName: 'Mythic Beasts Booster' },
   { packId: 502, packName: 'Pixel Heroes Pack' },
@@ -96,13 +92,10 @@ function seed(origin: string): UserBackpack {
  * changes what a user owns (upgrade material, protection, the upgrade's prize).
  */
 export function backpackOf(state: StandinState, userId: number, origin: string): UserBackpack {
-  const area = state.area<BackpackArea>('backpack_store', () => ({ users: new Map() }));
-  let b = area.users.get(userId);
-  if (!b) {
-    b = seed(origin);
-    area.users.set(userId, b);
-  }
-  return b;
+  const user = state.users.get(userId) ?? { id: userId, seed: 'newcomer' as const };
+  return state.userArea('backpack', user, () =>
+    user.seed === 'collector' ? seed(origin) : { entries: [], nextId: 1 },
+  );
 }
 
 /** How many pieces the entries hold: the unit of every count of owned items. */

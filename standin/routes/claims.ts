@@ -45,12 +45,11 @@ interface UserClaims {
 }
 
 interface ClaimsArea {
-  users: Map<number, UserClaims>;
   nextFlowId: number;
 }
 
 const claimsArea = (state: StandinState) =>
-  state.area<ClaimsArea>('claims', () => ({ users: new Map(), nextFlowId: 9001 }));
+  state.area<ClaimsArea>('claims', () => ({ nextFlowId: 9001 }));
 
 /** The catalogue's first six toys: the seeded orders, receipts and item flows name them. */
 const toy = (i: number) => product(300 + (i % 6))!;
@@ -161,14 +160,16 @@ function seed(origin: string, u: UserRecord, now: number): UserClaims {
   return { pending, shipping, sources, flows };
 }
 
+const nothingClaimed = (): UserClaims => ({ pending: [], shipping: [], sources: [], flows: [] });
+
+function claimsOfUser(state: StandinState, origin: string, u: UserRecord): UserClaims {
+  return state.userArea('claims', u, () =>
+    u.seed === 'collector' ? seed(origin, u, Date.now()) : nothingClaimed(),
+  );
+}
+
 function claimsOf(ctx: Ctx, u: UserRecord): UserClaims {
-  const a = claimsArea(ctx.state);
-  let c = a.users.get(u.id);
-  if (!c) {
-    c = seed(ctx.origin, u, Date.now());
-    a.users.set(u.id, c);
-  }
-  return c;
+  return claimsOfUser(ctx.state, ctx.origin, u);
 }
 
 /** Adds a movement of items out of a user's backpack (gifts, upgrades), newest first. */
@@ -179,12 +180,11 @@ export function recordItemFlow(
   record: Omit<FlowRecord, 'occurredAt' | 'id'>,
 ): void {
   const a = claimsArea(state);
-  let c = a.users.get(u.id);
-  if (!c) {
-    c = seed(origin, u, Date.now());
-    a.users.set(u.id, c);
-  }
-  c.flows.unshift({ ...record, id: a.nextFlowId++, occurredAt: serverTime(Date.now()) });
+  claimsOfUser(state, origin, u).flows.unshift({
+    ...record,
+    id: a.nextFlowId++,
+    occurredAt: serverTime(Date.now()),
+  });
 }
 
 function pageOf<T>(all: T[], page: number, size: number): Reply {

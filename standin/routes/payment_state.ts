@@ -73,6 +73,9 @@ export function area(state: StandinState): PaymentArea {
 }
 
 export function wallet(user: UserRecord): Wallet {
+  // A newcomer's coupons are the ones the newcomer rewards grant.
+  if (user.seed === 'newcomer')
+    return (user.extra.payment ??= { coupons: [], overflowCents: 0, paidAfterPolls: 1 }) as Wallet;
   return (user.extra.payment ??= {
     coupons: [
       {

@@ -79,16 +79,8 @@ interface HistoryRow {
   createdAt: string;
 }
 
-interface RechargeArea {
-  /** Purchases made before this stand-in started, per user. */
-  past: Map<number, HistoryRow[]>;
-}
-
 /** The service's way of writing a time: "yyyy-MM-dd HH:mm:ss" (UTC). */
 const timeText = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
-
-const area = (state: StandinState) =>
-  state.area<RechargeArea>('recharge', () => ({ past: new Map() }));
 
 const rechargeOrders = (state: StandinState, userId: number): Order[] =>
   [...paymentArea(state).orders.values()].filter(
@@ -126,8 +118,8 @@ function pastRows(u: UserRecord): HistoryRow[] {
 }
 
 function historyOf(state: StandinState, u: UserRecord): HistoryRow[] {
-  const a = area(state);
-  if (!a.past.has(u.id)) a.past.set(u.id, pastRows(u));
+  // A collector's purchases made before this stand-in started.
+  const past = state.userArea('recharge', u, () => (u.seed === 'collector' ? pastRows(u) : []));
   const live = rechargeOrders(state, u.id)
     .reverse()
     .map((o): HistoryRow => {
@@ -143,7 +135,7 @@ function historyOf(state: StandinState, u: UserRecord): HistoryRow[] {
         createdAt: o.createdAt === undefined ? '' : timeText(o.createdAt),
       };
     });
-  return [...live, ...a.past.get(u.id)!];
+  return [...live, ...past];
 }
 
 function createOrder(ctx: Ctx) {

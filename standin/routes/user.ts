@@ -77,6 +77,12 @@ export function seededPendingActions(user: UserRecord): Record<string, unknown>[
 }
 
 function extra(user: UserRecord): UserExtra {
+  if (user.seed === 'newcomer')
+    return (user.extra.user ??= {
+      pendingActions: [],
+      ledger: [],
+      ambassador: { rewardBalance: 0, totalSettled: 0, totalContribution: 0, withdrawals: [] },
+    }) as UserExtra;
   return (user.extra.user ??= {
     pendingActions: [
       {
@@ -253,7 +259,7 @@ export function registerUserRoutes(router: Router, state: StandinState): void {
       rewardBalance: a.rewardBalance,
       totalSettled: a.totalSettled,
       totalContribution: a.totalContribution,
-      totalReferrals: 7 + 45,
+      totalReferrals: u.seed === 'collector' ? 7 + 45 : 0,
       inviteCode: u.inviteCode,
     });
   });
@@ -265,7 +271,7 @@ export function registerUserRoutes(router: Router, state: StandinState): void {
     router.get(path, (ctx) => {
       const u = user(ctx);
       if (!u) return unauthorised;
-      const all = referrals(ctx.origin, u, count, seed);
+      const all = referrals(ctx.origin, u, u.seed === 'collector' ? count : 0, seed);
       return ok({ list: pageOf(ctx, all).list, total: all.length });
     });
   }

@@ -1,6 +1,7 @@
 import { ok, type Router } from '../../router';
 import type { StandinState } from '../../state';
 import { isReply, signedIn } from './signed_in';
+import { wallet, type Coupon } from '../payment_state';
 
 interface Benefit {
   id: number;
@@ -38,6 +39,21 @@ const benefits: readonly Benefit[] = [
   },
 ];
 
+/** A coupon benefit as the wallet keeps it: good for 30 days from its claim. */
+function welcomeCoupon(b: Benefit): Coupon {
+  const end = new Date(Date.now() + 30 * 86_400_000).toISOString();
+  return {
+    id: 200 + b.id,
+    couponName: b.couponName ?? b.name,
+    couponType: 'DEDUCTION',
+    discountValue: b.discountValue ?? 0,
+    minAmount: b.minAmount ?? 0,
+    description: b.name,
+    expireTime: end.slice(0, 19).replace('T', ' '),
+    used: false,
+  };
+}
+
 export function registerNewbieRoutes(router: Router, state: StandinState): void {
   /** Claims per user and benefit id. */
   const area = () => state.area('newbie', () => new Map<number, Map<number, number>>());
@@ -69,6 +85,7 @@ export function registerNewbieRoutes(router: Router, state: StandinState): void 
       claims.set(b.id, (claims.get(b.id) ?? 0) + 1);
       if (b.rewardType === 'COIN') user.coins += b.rewardAmount;
       if (b.rewardType === 'DIAMOND') user.diamonds += b.rewardAmount;
+      if (b.rewardType === 'COUPON') wallet(user).coupons.push(welcomeCoupon(b));
     }
     return ok(
       { claimed: open.length },

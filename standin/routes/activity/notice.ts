@@ -45,9 +45,8 @@ export function unreadNotifications(state: StandinState, userId: number): number
 }
 
 function noticeBox(state: StandinState, userId: number): NoticeBox {
-  const boxes = state.area('notice', () => new Map<number, NoticeBox>());
-  let box = boxes.get(userId);
-  if (!box) {
+  const user = state.users.get(userId) ?? { id: userId, seed: 'newcomer' as const };
+  return state.userArea('notice', user, () => {
     const now = Date.now();
     // 26 notifications, a little over one page; the three newest unread.
     const notifications = Array.from({ length: 26 }, (_, i): Notification => {
@@ -60,8 +59,8 @@ function noticeBox(state: StandinState, userId: number): NoticeBox {
         isRead: i < 3 ? 0 : 1,
       };
     });
-    box = {
-      notifications,
+    return {
+      notifications: user.seed === 'collector' ? notifications : [],
       chat: [
         {
           id: 1,
@@ -74,9 +73,7 @@ function noticeBox(state: StandinState, userId: number): NoticeBox {
       ],
       nextId: 2,
     };
-    boxes.set(userId, box);
-  }
-  return box;
+  });
 }
 
 const pageArgs = (q: URLSearchParams, maxSize: number) => ({
