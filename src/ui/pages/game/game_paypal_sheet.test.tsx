@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderApp } from '#test/render_app';
@@ -50,6 +50,21 @@ function open(request: Record<string, unknown>, opts: { pollResult?: string } = 
   return { polls, release: (r: PaymentStatusResult) => release(r), result: () => result };
 }
 
+/** A finger on the sheet's header, `dy` pixels down and let go. */
+function dragHeader(dy: number) {
+  const handle = screen.getByTestId('sheet-handle');
+  act(() => {
+    fireEvent.pointerDown(handle, { clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(handle, { clientY: 100 + dy / 2, pointerId: 1 });
+    fireEvent.pointerMove(handle, { clientY: 100 + dy, pointerId: 1 });
+  });
+  const moved = screen.getByTestId('game-paypal-sheet').style.transform;
+  act(() => {
+    fireEvent.pointerUp(handle, { clientY: 100 + dy, pointerId: 1 });
+  });
+  return moved;
+}
+
 describe('GamePaypalSheet', () => {
   it('shows the item, the nine chips and the labels of a card draw', async () => {
     open({ gameType: 'CARD_PACK', id: 24, name: 'Aurora Booster', price: 4.99 });
@@ -82,6 +97,7 @@ describe('GamePaypalSheet', () => {
     expect(pay.getAttribute('aria-label')).toBe('Confirming payment...');
     await userEvent.click(screen.getByTestId('route-barrier'));
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(dragHeader(200)).toBe('');
     expect(screen.getByTestId('game-paypal-sheet')).toBeTruthy();
     act(() => r.release(PaymentStatusResult.paid));
     await waitFor(() =>
@@ -103,6 +119,17 @@ describe('GamePaypalSheet', () => {
     await userEvent.click(pay);
     await waitFor(() => expect(r.result()).toMatchObject({ success: false, pending: true }));
     expect(r.polls).toEqual([]);
+  });
+
+  it('follows a drag down by its header, springs back from a short one and closes on a long one', async () => {
+    const r = open({ id: 2 });
+    await screen.findByTestId('game-pay-button');
+    expect(dragHeader(60)).toBe('translateY(60px)');
+    expect(screen.getByTestId('game-paypal-sheet').style.transform).toBe('');
+    expect(r.result()).toBe('open');
+    dragHeader(120);
+    await waitFor(() => expect(r.result()).toBeNull());
+    expect(screen.queryByTestId('game-paypal-sheet')).toBeNull();
   });
 
   it('a tap outside closes it with no result', async () => {

@@ -18,6 +18,7 @@ import {
 } from '#/ui/payment/payment_checkout_footer';
 import { Spinner } from '#/ui/payment/spinner';
 import { openRechargePage } from '#/ui/openers/open_recharge_page';
+import { useSheetDrag } from '#/ui/widget/use_sheet_drag';
 import {
   GamePaypalSheetController,
   quantityChips,
@@ -217,20 +218,26 @@ const ProceedButton = observer(function ProceedButton({
 });
 
 const SheetBody = observer(function SheetBody({ c }: { c: GamePaypalSheetController }) {
+  // A drag down is one more way of closing, refused like the others while the payment runs.
+  const drag = useSheetDrag(undefined, { close: () => c.requestClose(), locked: () => c.locked });
   const checkout = c.checkout;
   const panel: CSSProperties = {
     background: '#f2f3f5',
     borderTopLeftRadius: u(16),
     borderTopRightRadius: u(16),
     width: '100%',
+    transform: drag.offset ? `translateY(${drag.offset}px)` : undefined,
+    transition: drag.dragging ? 'none' : 'transform 200ms ease-out',
   };
   if (!checkout)
     return (
       <div
         role="progressbar"
         aria-label="Loading"
+        {...drag.handle}
         style={{
           ...panel,
+          touchAction: 'none',
           height: u(200),
           display: 'flex',
           alignItems: 'center',
@@ -248,7 +255,10 @@ const SheetBody = observer(function SheetBody({ c }: { c: GamePaypalSheetControl
       style={{ ...panel, maxHeight: '92vh', display: 'flex', flexDirection: 'column' }}
     >
       <header
+        data-testid="sheet-handle"
+        {...drag.handle}
         style={{
+          touchAction: 'none',
           position: 'relative',
           height: u(52),
           flex: 'none',
@@ -296,7 +306,11 @@ const SheetBody = observer(function SheetBody({ c }: { c: GamePaypalSheetControl
           ⚠ {checkout.errorMessage}
         </div>
       )}
-      <div style={{ overflowY: 'auto', padding: `0 ${u(10)}` }}>
+      <div
+        ref={drag.list}
+        data-testid="game-sheet-scroll"
+        style={{ overflowY: 'auto', overscrollBehaviorY: 'contain', padding: `0 ${u(10)}` }}
+      >
         <ItemCard c={c} />
         <div style={card}>
           <CheckoutSubtotalRow controller={checkout} />

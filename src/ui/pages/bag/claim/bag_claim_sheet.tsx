@@ -20,7 +20,7 @@ import { intField, textField, type BagRecord } from '#/ui/pages/bag/bag_records'
 import { BagImage } from '#/ui/widget/bag_image';
 import { ChevronIcon } from '#/ui/pages/bag/widgets/bag_icons';
 import { openPurchaseTerms } from '#/ui/widget/purchase_terms';
-import { useSheetDrag } from '#/ui/pages/bag/widgets/use_sheet_drag';
+import { useSheetDrag } from '#/ui/widget/use_sheet_drag';
 import { ClaimAddressSection } from './claim_address_section';
 import { ClaimTermsRow } from './claim_terms_row';
 import { openRechargePage } from '#/ui/openers/open_recharge_page';

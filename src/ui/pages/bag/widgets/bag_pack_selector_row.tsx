@@ -4,7 +4,7 @@ import { appNavigator } from '#/kit/navigator';
 import { useRoute } from '#/kit/route_context';
 import { BagController } from '#/ui/pages/bag/bag_controller';
 import { intField, textField } from '#/ui/pages/bag/bag_records';
-import { useSheetDrag } from './use_sheet_drag';
+import { useSheetDrag } from '#/ui/widget/use_sheet_drag';
 
 /** The chosen pack and its count; a tap opens the list of packs. */
 export const BagPackSelectorRow = observer(function BagPackSelectorRow() {

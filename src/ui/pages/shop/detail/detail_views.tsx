@@ -9,6 +9,7 @@ import { DiamondIcon } from '#/ui/pages/shop/widgets/shop_icons';
 import { openPurchaseTerms } from '#/ui/widget/purchase_terms';
 import { HtmlView } from './html_view';
 import type { ProductDetailController } from './product_detail_controller';
+import { headerHeight, useHeaderStretch } from './use_header_stretch';
 import './detail.css';
 
 export function ShimmerBox({
@@ -87,8 +88,14 @@ function PagerImage({ src }: { src: string }) {
 
 export const ImageSliverAppBar = observer(function ImageSliverAppBar({
   controller,
+  stretch = 0,
+  held = false,
 }: {
   controller: ProductDetailController;
+  /** Pixels a pull down adds to the header's height; the background zooms to fill them. */
+  stretch?: number;
+  /** A finger holds the stretch: no easing, the header follows it. */
+  held?: boolean;
 }) {
   const images = controller.imageList;
   const pager = useRef<HTMLDivElement>(null);
@@ -99,16 +106,26 @@ export const ImageSliverAppBar = observer(function ImageSliverAppBar({
     if (i !== controller.currentIndex) controller.setIndex(i);
   };
   return (
-    <div className="detail-header" data-testid="detail-header">
-      {images.length === 0 ? (
-        <ImageSkeleton />
-      ) : (
-        <div className="detail-pager" ref={pager} onScroll={onScroll}>
-          {images.map((src, i) => (
-            <PagerImage key={i} src={src} />
-          ))}
-        </div>
-      )}
+    <div
+      className="detail-header"
+      data-testid="detail-header"
+      data-held={held}
+      style={{ height: headerHeight + stretch }}
+    >
+      <div
+        className="detail-header-bg"
+        style={{ transform: stretch > 0 ? `scale(${1 + stretch / headerHeight})` : undefined }}
+      >
+        {images.length === 0 ? (
+          <ImageSkeleton />
+        ) : (
+          <div className="detail-pager" ref={pager} onScroll={onScroll}>
+            {images.map((src, i) => (
+              <PagerImage key={i} src={src} />
+            ))}
+          </div>
+        )}
+      </div>
       {images.length > 1 && <DotIndicator controller={controller} count={images.length} />}
     </div>
   );
@@ -232,11 +249,12 @@ export const BottomBar = observer(function BottomBar({
 });
 
 export function DetailContent({ controller }: { controller: ProductDetailController }) {
+  const pull = useHeaderStretch();
   return (
     <div className="detail-page" data-testid="detail-content">
       <BackButton />
-      <div className="detail-scroll">
-        <ImageSliverAppBar controller={controller} />
+      <div className="detail-scroll" ref={pull.scrollRef}>
+        <ImageSliverAppBar controller={controller} stretch={pull.stretch} held={pull.held} />
         <InfoCard controller={controller} />
       </div>
       <BottomBar controller={controller} />

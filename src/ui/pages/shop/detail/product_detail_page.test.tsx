@@ -109,4 +109,38 @@ describe('ProductDetailPage', () => {
     expect(screen.getAllByTestId('image-skeleton').length).toBeGreaterThan(0);
     expect(screen.queryByTestId('detail-dots')).toBeNull();
   });
+
+  it('a pull down at the top stretches the picture header, which springs back to 320 on release', async () => {
+    svc.answers = [detail()];
+    await open();
+    const scroll = document.querySelector('.detail-scroll') as HTMLElement;
+    const header = screen.getByTestId('detail-header');
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) => {
+      const t = [{ identifier: 1, clientX: x, clientY: y }];
+      act(() => {
+        fireEvent[type](scroll, { touches: type === 'touchEnd' ? [] : t, changedTouches: t });
+      });
+    };
+    const height = () => parseFloat(header.style.height);
+    touch('touchStart', 100, 200);
+    touch('touchMove', 100, 300);
+    const first = height();
+    touch('touchMove', 100, 400);
+    // Resisted: less than the finger's travel, each pixel giving less, the picture zoomed to fill.
+    expect(first).toBeGreaterThan(320);
+    expect(height() - 320).toBeLessThan(200);
+    expect(height() - first).toBeLessThan(first - 320);
+    expect(header.dataset['held']).toBe('true');
+    const zoom = (header.firstElementChild as HTMLElement).style.transform;
+    expect(Number(/scale\((.*)\)/.exec(zoom)?.[1])).toBeCloseTo(height() / 320, 6);
+    touch('touchEnd', 100, 400);
+    expect([height(), header.dataset['held']]).toEqual([320, 'false']);
+
+    // A sideways swipe is the picture pager's, and does not stretch.
+    touch('touchStart', 300, 200);
+    touch('touchMove', 200, 210);
+    touch('touchMove', 100, 260);
+    touch('touchEnd', 100, 260);
+    expect(height()).toBe(320);
+  });
 });

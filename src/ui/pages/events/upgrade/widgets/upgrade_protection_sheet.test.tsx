@@ -82,3 +82,69 @@ describe('item-protection sheet', () => {
     await act(async () => protect.resolve(okAnswer(null)));
   });
 });
+
+describe('dragging the item-protection sheet', () => {
+  /** The list's scroll position, which jsdom does not keep by itself. */
+  function scrollable(el: HTMLElement, top: number) {
+    let v = top;
+    Object.defineProperty(el, 'scrollTop', { get: () => v, set: (n: number) => (v = n) });
+    return { get: () => v, set: (n: number) => (v = n) };
+  }
+  const finger = (el: HTMLElement) => {
+    const at = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => {
+      const t = [{ identifier: 1, clientX: 100, clientY: y }];
+      act(() => {
+        fireEvent[type](el, { touches: type === 'touchEnd' ? [] : t, changedTouches: t });
+      });
+    };
+    return { at };
+  };
+  const percent = (sheet: HTMLElement) => Number(sheet.dataset['height']);
+
+  it('from its list: the list scrolls to its top first, then the panel follows', async () => {
+    const { sheet } = await openSheet(okAnswer({ total: 1 }));
+    const list = within(sheet).getByTestId('protect-goods-list');
+    const top = scrollable(list, 40);
+    const f = finger(list);
+    const px = (p: number) => (p / 100) * window.innerHeight;
+    f.at('touchStart', 300);
+    // Scrolled: the browser's own scroll takes the drag and the panel stays.
+    f.at('touchMove', 320);
+    expect(percent(sheet)).toBe(82);
+    top.set(0);
+    f.at('touchMove', 320 + px(10));
+    f.at('touchEnd', 320 + px(10));
+    expect(percent(sheet)).toBe(72);
+
+    // At its top the panel takes an upward drag until 95 %, the rest scrolls the list.
+    f.at('touchStart', 500);
+    f.at('touchMove', 500 - px(20));
+    f.at('touchMove', 500 - px(30));
+    expect(percent(sheet)).toBe(95);
+    expect(top.get()).toBeCloseTo(px(7));
+    // Back down: the list to its top first, then the panel, no lower than 50 %.
+    f.at('touchMove', 500 - px(30) + px(60));
+    f.at('touchEnd', 500);
+    expect([top.get(), percent(sheet)]).toEqual([0, 50]);
+  });
+
+  it('by its handle, between 50 % and 95 %; a sideways touch on the list moves nothing', async () => {
+    const { sheet } = await openSheet(okAnswer({ total: 1 }));
+    const handle = within(sheet).getByTestId('sheet-handle');
+    const px = (p: number) => (p / 100) * window.innerHeight;
+    act(() => {
+      fireEvent.pointerDown(handle, { clientY: 100, pointerId: 1 });
+      fireEvent.pointerMove(handle, { clientY: 100 - px(30), pointerId: 1 });
+      fireEvent.pointerUp(handle, { pointerId: 1 });
+    });
+    expect(percent(sheet)).toBe(95);
+    const list = within(sheet).getByTestId('protect-goods-list');
+    scrollable(list, 0);
+    act(() => {
+      fireEvent.touchStart(list, { touches: [{ identifier: 1, clientX: 100, clientY: 300 }] });
+      fireEvent.touchMove(list, { touches: [{ identifier: 1, clientX: 160, clientY: 330 }] });
+      fireEvent.touchMove(list, { touches: [{ identifier: 1, clientX: 200, clientY: 400 }] });
+    });
+    expect(percent(sheet)).toBe(95);
+  });
+});

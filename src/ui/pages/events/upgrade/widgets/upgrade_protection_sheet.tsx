@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import { observer } from 'mobx-react-lite';
 import { appNavigator } from '#/kit/navigator';
 import { useRoute } from '#/kit/route_context';
@@ -23,6 +23,7 @@ import { ProtectSwitch } from './protect_switch';
 import { TileRows } from './tile_rows';
 import { tileColourSets, twoLineClamp, UpgradeTokens } from './upgrade_tokens';
 import { HttpRequest } from '#/util/http_request';
+import { useDragSurface } from '#/ui/widget/use_drag_surface';
 
 const sheetOpen = 82;
 const sheetMin = 50;
@@ -138,11 +139,27 @@ function GoodsRow({ item, onToggle }: { item: UpgradeBackpackItem; onToggle: () 
   );
 }
 
-const GoodsTab = observer(function GoodsTab({ c }: { c: UpgradeCardController }) {
+const GoodsTab = observer(function GoodsTab({
+  c,
+  listRef,
+}: {
+  c: UpgradeCardController;
+  /** The list scrolls together with the panel. */
+  listRef: Ref<HTMLDivElement>;
+}) {
   const goods = c.items.filter((i) => i.itemType === 'GOODS');
   if (goods.length === 0) return <CentredNote>No items</CentredNote>;
   return (
-    <div style={{ height: '100%', overflowY: 'auto', padding: `0 ${w(16)}px` }}>
+    <div
+      ref={listRef}
+      data-testid="protect-goods-list"
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        padding: `0 ${w(16)}px`,
+      }}
+    >
       {goods.map((item, i) => (
         <div key={item.backpackId} style={{ borderTop: i === 0 ? 0 : '1px solid #eee' }}>
           <GoodsRow item={item} onToggle={() => void c.toggleProtect(item)} />
@@ -521,7 +538,7 @@ function ProtectionSheet({
   const [tabIndex, setTabIndex] = useState(0);
   const [cardTotal, setCardTotal] = useState<number | undefined>(undefined);
   const [height, setHeight] = useState(sheetOpen);
-  const drag = useRef<{ y: number; height: number } | undefined>(undefined);
+  const heightRef = useRef(sheetOpen);
   useEffect(() => {
     let live = true;
     void controller
@@ -532,17 +549,19 @@ function ProtectionSheet({
       live = false;
     };
   }, [controller, http]);
-  const onDown = (e: ReactPointerEvent) => {
-    drag.current = { y: e.clientY, height };
-    (e.target as Element).setPointerCapture?.(e.pointerId);
-  };
-  const onMove = (e: ReactPointerEvent) => {
-    const d = drag.current;
-    if (!d) return;
-    const dy = ((d.y - e.clientY) / window.innerHeight) * 100;
-    setHeight(Math.min(sheetMax, Math.max(sheetMin, d.height + dy)));
-  };
-  const onUp = () => (drag.current = undefined);
+  // Heights are percents of the screen; the finger's pixels are turned into them.
+  const drag = useDragSurface({
+    room: () => ({
+      up: ((sheetMax - heightRef.current) / 100) * window.innerHeight,
+      down: ((heightRef.current - sheetMin) / 100) * window.innerHeight,
+    }),
+    move: (dy) => {
+      const next = heightRef.current - (dy / window.innerHeight) * 100;
+      heightRef.current = Math.min(sheetMax, Math.max(sheetMin, next));
+      setHeight(heightRef.current);
+    },
+    release: () => undefined,
+  });
   return (
     <div
       data-testid="protection-sheet"
@@ -562,10 +581,8 @@ function ProtectionSheet({
       }}
     >
       <div
-        onPointerDown={onDown}
-        onPointerMove={onMove}
-        onPointerUp={onUp}
-        onPointerCancel={onUp}
+        data-testid="sheet-handle"
+        {...drag.grip}
         style={{ touchAction: 'none', cursor: 'grab' }}
       >
         <div
@@ -617,7 +634,11 @@ function ProtectionSheet({
       </div>
       <TabBar c={controller} tabIndex={tabIndex} cardTotal={cardTotal} onTab={setTabIndex} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        {tabIndex === 0 ? <GoodsTab c={controller} /> : <CardPacksTab c={controller} />}
+        {tabIndex === 0 ? (
+          <GoodsTab c={controller} listRef={drag.list} />
+        ) : (
+          <CardPacksTab c={controller} />
+        )}
       </div>
     </div>
   );
