@@ -93,9 +93,17 @@ function send(
   body = '',
   headers: OutgoingHttpHeaders = {},
 ): void {
+  // A text of ours may quote the upstream (a content coding it named): text it stays.
   res.writeHead(
     status,
-    body ? { 'Content-Type': 'text/plain; charset=utf-8', ...headers } : headers,
+    body
+      ? {
+          'Content-Type': 'text/plain; charset=utf-8',
+          'X-Content-Type-Options': 'nosniff',
+          'Content-Security-Policy': 'sandbox',
+          ...headers,
+        }
+      : headers,
   );
   res.end(body);
 }

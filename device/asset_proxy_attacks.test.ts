@@ -136,9 +136,21 @@ describe('asset proxy: an answer is never a document of the game origin', () => 
     }
     const svg = await p2.get(up.origin + '/pic.svg');
     expect([verdict(svg), svg.headers['content-type']]).toEqual(['MEM', 'image/svg+xml']);
-    // An error page of the upstream is no document of ours either.
+    // An error page of the upstream is no document of ours either, nor a text of ours
+    // that quotes the upstream.
     const missing = await p2.get(up.origin + '/missing');
     expect([missing.status, missing.headers['content-security-policy']]).toEqual([404, 'sandbox']);
+    const coding = await upstreamOf((_req, res) => {
+      res.writeHead(200, { 'Content-Encoding': '<b>x</b>' });
+      res.end();
+    });
+    const quoted = await p2.get(coding.origin + '/c');
+    expect([
+      quoted.status,
+      quoted.headers['content-type'],
+      quoted.headers['x-content-type-options'],
+      quoted.headers['content-security-policy'],
+    ]).toEqual([502, 'text/plain; charset=utf-8', 'nosniff', 'sandbox']);
   });
 });
 
