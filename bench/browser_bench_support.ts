@@ -24,7 +24,7 @@ export function startNode(script: string, args: string[], marker: string) {
 }
 
 /** The stand-in, a device host serving `dist` against it, and Debian's Chromium. */
-export async function startAppStack(dist: 'dist' | 'dist-test') {
+export async function startAppStack(dist: string) {
   const standin = await startNode('standin/server.ts', ['--port', '0'], 'STANDIN_LISTENING');
   const host = await startNode(
     'device/host.ts',

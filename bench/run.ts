@@ -18,6 +18,7 @@ const benches: { name: string; cmd: string[] }[] = [
   { name: 'device_serve', cmd: ['npx', 'tsx', 'bench/device_serve.ts'] },
   { name: 'http_cache', cmd: ['npx', 'vitest', 'run', '--config', 'bench/vitest.config.ts'] },
   { name: 'home_scroll', cmd: ['npx', 'tsx', 'bench/home_scroll.ts'] },
+  { name: 'first_visits', cmd: ['npx', 'tsx', 'bench/first_visits.ts'] },
 ];
 const only = process.argv.slice(2);
 

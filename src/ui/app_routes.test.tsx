@@ -2,11 +2,10 @@ import { act, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { renderApp } from '#test/render_app';
-import { installSessionWiring } from '#test/session_wiring';
 import { appNavigator } from '#/kit/navigator';
 import { MyPages } from '#/router/my_pages';
 import { appRoutes, registerAppRoutes } from './app_routes';
-import type { LazyPageBuilder } from './lazy_page';
+import { lazyPage, type LazyPageBuilder } from './lazy_page';
 import { CocosPage } from './pages/game/cocos_page';
 import { NoticePage } from './pages/home/tar/notice_page';
 import { ProductDetailPage } from './pages/shop/detail/product_detail_page';
@@ -83,14 +82,25 @@ describe('app routes', () => {
     expect(el.props.productId).toBe(12);
   });
 
-  it('a route shows the loading view until its page has loaded', async () => {
-    // Signed out, the notice page's calls end in the session's logout: wired as start-up does.
-    installSessionWiring();
-    renderApp(null, { texts: { notice_title: 'Notices' } });
-    registerAppRoutes();
-    act(() => MyPages.navigate('/pages/notice'));
+  it('a route shows the loading view until its page has loaded, and its preload skips it', async () => {
+    let arrive!: (m: { Page: () => ReactElement }) => void;
+    const route = lazyPage(
+      () => new Promise<{ Page: () => ReactElement }>((r) => (arrive = r)),
+      (m) => <m.Page />,
+    );
+    renderApp(null);
+    await act(async () => void appNavigator.push({ name: 'slow', build: () => route({}) }));
     expect(screen.getByRole('progressbar', { name: 'loading' })).toBeTruthy();
+    await act(async () => arrive({ Page: () => <p>Notices</p> }));
     expect(await screen.findByText('Notices')).toBeTruthy();
     expect(screen.queryByRole('progressbar', { name: 'loading' })).toBeNull();
+
+    const early = lazyPage(
+      async () => ({ Page: () => <p>Early</p> }),
+      (m) => <m.Page />,
+    );
+    await early.preload();
+    act(() => void appNavigator.push({ name: 'early', build: () => early({}) }));
+    expect(screen.getByText('Early')).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import type { RouteArgs } from '#/kit/navigator';
 import { MyPages, type PageBuilder } from '#/router/my_pages';
+import { lazyModule, useLazyModule } from './lazy_module';
 
 /** What a page shows while its code loads. */
 export function RouteLoading() {
@@ -18,6 +19,8 @@ export function RouteLoading() {
 /** A route builder whose page loads on first use; `resolve` gives the page itself. */
 export interface LazyPageBuilder extends PageBuilder {
   resolve(args: RouteArgs): Promise<ReactNode>;
+  /** Loads the page's chunk ahead of its first use. */
+  preload(): Promise<unknown>;
 }
 
 /**
@@ -28,16 +31,17 @@ export function lazyPage<M>(
   load: () => Promise<M>,
   render: (module: M, args: RouteArgs) => ReactNode,
 ): LazyPageBuilder {
-  const Page = lazy(async () => {
-    const module = await load();
-    return { default: ({ args }: { args: RouteArgs }) => render(module, args) };
-  });
+  const module = lazyModule(load);
+  function Page({ args }: { args: RouteArgs }) {
+    return render(useLazyModule(module), args);
+  }
   const build = (args: RouteArgs) => (
     <Suspense fallback={<RouteLoading />}>
       <Page args={MyPages._params(args)} />
     </Suspense>
   );
   return Object.assign(build, {
-    resolve: async (args: RouteArgs) => render(await load(), MyPages._params(args)),
+    resolve: async (args: RouteArgs) => render(await module.load(), MyPages._params(args)),
+    preload: () => module.load(),
   });
 }

@@ -1,12 +1,12 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { appNavigator } from '#/kit/navigator';
 import { RouteLoading } from '#/ui/lazy_page';
+import { lazyComponent, lazyModule } from '#/ui/lazy_module';
 
 export const bagPageRouteName = 'BagPage';
 
-const BagScreen = lazy(async () => ({
-  default: (await import('#/ui/pages/bag_screen')).BagScreen,
-}));
+export const bagScreenModule = lazyModule(() => import('#/ui/pages/bag_screen'));
+const BagScreen = lazyComponent(bagScreenModule, (m) => m.BagScreen);
 
 /**
  * Pushes the backpack as a new page at once (drawn when its code has loaded);

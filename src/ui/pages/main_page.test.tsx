@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '#/kit/navigator';
 import { registry } from '#/kit/registry';
 import { appOverlay } from '#/kit/overlay';
@@ -8,6 +9,12 @@ import { renderApp } from '#test/render_app';
 import { HomeController } from './home/home_controller';
 import { ShopController } from './shop/shop_controller';
 import { MainPage } from './main_page';
+import {
+  dramaTabModule,
+  eventsTabModule,
+  preloadScreens,
+  shopTabModule,
+} from '#/ui/screen_preload';
 
 // The tabs' own pages and controllers are other work; stand-ins keep this test on the main page.
 vi.mock('./home/home_page', () => ({ HomePage: () => <div>home tab</div> }));
@@ -17,10 +24,22 @@ vi.mock('./shop/shop_page', () => ({
 vi.mock('./events/events_page', () => ({
   EventsPage: () => <div data-testid="events-page">events tab</div>,
 }));
-vi.mock('./home/home_controller', () => ({
-  HomeController: class HomeController {
-    setActive(_v: boolean) {}
-  },
+vi.mock('./home/home_controller', async () => {
+  const { observable } = await import('mobx');
+  const { registry } = await import('#/kit/registry');
+  return {
+    HomeController: class HomeController {
+      products = observable.array<unknown>([]);
+      static get to() {
+        return registry.find(HomeController);
+      }
+      setActive(_v: boolean) {}
+    },
+  };
+});
+vi.mock('#/ui/screen_preload', async (real) => ({
+  ...(await real<typeof import('#/ui/screen_preload')>()),
+  preloadScreens: vi.fn(),
 }));
 vi.mock('./shop/shop_controller', () => ({
   ShopController: class ShopController {
@@ -56,6 +75,11 @@ function setup(now?: () => number) {
 }
 
 describe('MainPage', () => {
+  // The tabs' code as after the start-up's preload; how a lazy tab loads is lazy_module's test.
+  beforeAll(() =>
+    Promise.all([shopTabModule, dramaTabModule, eventsTabModule].map((m) => m.load())),
+  );
+
   it('shows the four tabs in order and tells the tab controllers which tab is visible', async () => {
     const { home, shop } = setup();
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
@@ -124,5 +148,16 @@ describe('MainPage', () => {
       t += 500;
       expect(await act(() => appNavigator.maybePop())).toBe(true);
     }
+  });
+
+  it('loads the screens opened next once the feed has its first cards, not before', async () => {
+    renderApp(null, { texts });
+    // Registered by the home tab as it first draws, before the main page's effects run.
+    const home = registry.put(new HomeController()) as unknown as { products: unknown[] };
+    act(() => void appNavigator.push({ name: 'main', build: () => <MainPage /> }));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(preloadScreens).not.toHaveBeenCalled();
+    act(() => runInAction(() => void home.products.push({ name: 'card' })));
+    await vi.waitFor(() => expect(preloadScreens).toHaveBeenCalledTimes(1));
   });
 });

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { startTransition, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { when } from 'mobx';
 import { assetUrl } from '#/kit/assets';
 import { tr } from '#/kit/i18n';
 import { registry, type Class } from '#/kit/registry';
@@ -7,6 +8,13 @@ import { w } from '#/kit/scale';
 import { HomeController } from './home/home_controller';
 import { HomePage } from './home/home_page';
 import { RouteLoading } from '#/ui/lazy_page';
+import { lazyComponent } from '#/ui/lazy_module';
+import {
+  dramaTabModule,
+  eventsTabModule,
+  preloadScreens,
+  shopTabModule,
+} from '#/ui/screen_preload';
 import { UseWillPopScope } from './use_will_pop_scope';
 import './main_page.css';
 
@@ -22,14 +30,10 @@ interface Tab {
   activeIcon: string;
 }
 
-// The other tabs load on first use, so the start-up code holds the home tab only.
-const ShopPage = lazy(async () => ({
-  default: (await import('./shop/lazy_shop_page')).ShopPage,
-}));
-const DramaPage = lazy(async () => ({ default: (await import('./drama/drama_page')).DramaPage }));
-const EventsPage = lazy(async () => ({
-  default: (await import('./events/events_page')).EventsPage,
-}));
+// The other tabs are chunks of their own, loaded once the first screen is drawn or on first use.
+const ShopPage = lazyComponent(shopTabModule, (m) => m.ShopPage);
+const DramaPage = lazyComponent(dramaTabModule, (m) => m.DramaPage);
+const EventsPage = lazyComponent(eventsTabModule, (m) => m.EventsPage);
 
 export const tabs: readonly Tab[] = [
   {
@@ -82,9 +86,13 @@ export interface MainPageProps {
 /** The home screen: four tabs under a fixed bottom bar; tabs change by the bar only. */
 export function MainPage({ now }: MainPageProps) {
   const [current, setCurrent] = useState(0);
+  // The page follows the bar as a transition: a tab whose code is still on its way keeps
+  // the one before on screen until it can draw, rather than a spinner React then holds.
+  const [shown, setShown] = useState(0);
 
   const select = (index: number) => {
     setCurrent(index);
+    startTransition(() => setShown(index));
     tellActivity(index);
   };
 
@@ -93,14 +101,29 @@ export function MainPage({ now }: MainPageProps) {
     didPopNext: () => tellActivity(current),
   });
 
-  const Page = tabs[current]!.page;
+  // Once the feed's first cards are drawn, the screens a user opens next load behind them.
+  useEffect(() => {
+    if (!registry.isRegistered(HomeController)) return;
+    const home = HomeController.to;
+    let frame = 0;
+    const stop = when(
+      () => home.products.length > 0,
+      () => (frame = requestAnimationFrame(() => setTimeout(preloadScreens, 0))),
+    );
+    return () => {
+      stop();
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  const Page = tabs[shown]!.page;
   return (
     <UseWillPopScope intervalMs={1000} now={now}>
       <div className="main-page">
         <div className="main-page-body">
           {/* Only the visible tab exists; choosing another builds it anew. */}
           <Suspense fallback={<RouteLoading />}>
-            <Page key={current} />
+            <Page key={shown} />
           </Suspense>
         </div>
         <nav className="bottom-bar" role="tablist">

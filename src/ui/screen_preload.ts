@@ -1,0 +1,39 @@
+import { appRoutes } from './app_routes';
+import type { LazyPageBuilder } from './lazy_page';
+import { lazyModule } from './lazy_module';
+import { bagScreenModule } from './openers/open_bag_page';
+import { userPageModule } from './openers/open_user_page';
+
+// The tabs other than Home, each a chunk of its own.
+export const shopTabModule = lazyModule(() => import('./pages/shop/shop_page'));
+export const dramaTabModule = lazyModule(() => import('./pages/drama/drama_page'));
+export const eventsTabModule = lazyModule(() => import('./pages/events/events_page'));
+
+const orderPageModule = lazyModule(() => import('./pages/shop/order/order_confirm_page'));
+
+/** The chunks of the screens a user opens most, in the order they are likely wanted. */
+const mostOpened = [
+  shopTabModule,
+  eventsTabModule,
+  { load: () => (appRoutes['/pages/product/detail'] as LazyPageBuilder).preload() },
+  userPageModule,
+  bagScreenModule,
+  orderPageModule,
+  dramaTabModule,
+];
+
+let started = false;
+
+/**
+ * Loads those chunks once the first screen is drawn, so that a first visit shows
+ * its screen at once rather than a spinner (React then holds the fallback for a
+ * moment before revealing what came). One at a time: each is parsed and run in
+ * a task of its own, never all in one. A failure is left to the screen's own load.
+ */
+export function preloadScreens(): void {
+  if (started) return;
+  started = true;
+  void (async () => {
+    for (const m of mostOpened) await m.load().catch(() => undefined);
+  })();
+}
