@@ -120,7 +120,7 @@ export const BagClaimSheet = observer(function BagClaimSheet(props: ClaimSheetAr
         </div>
       )}
       <div className="claim-scroll">
-        <div className="claim-card claim-items">
+        <div className="claim-sheet-card claim-items">
           <div className="claim-strip">
             {items.map((it) => (
               <div className="claim-thumb" key={it.itemId}>
@@ -137,7 +137,7 @@ export const BagClaimSheet = observer(function BagClaimSheet(props: ClaimSheetAr
           <span>US shipping prioritized; delays or unavailability for other regions.</span>
           <ChevronIcon />
         </button>
-        <div className="claim-card">
+        <div className="claim-sheet-card">
           <ClaimAddressSection
             address={s.address}
             addressId={s.addressId}
@@ -147,7 +147,7 @@ export const BagClaimSheet = observer(function BagClaimSheet(props: ClaimSheetAr
             reopen={(record) => void pushClaimSheet(reopenArgs(record, props.deps))}
           />
         </div>
-        <div className="claim-card">
+        <div className="claim-sheet-card">
           <CheckoutSubtotalRow controller={checkout} />
           <div className="claim-divider" />
           <CheckoutCouponRow
@@ -157,17 +157,17 @@ export const BagClaimSheet = observer(function BagClaimSheet(props: ClaimSheetAr
           />
           <CheckoutNoMinCouponRow controller={checkout} />
         </div>
-        <div className="claim-card">
+        <div className="claim-sheet-card">
           <CheckoutPaymentRow controller={checkout} />
         </div>
-        <div className="claim-card">
+        <div className="claim-sheet-card">
           {checkout.selectedMethod === PaymentMethod.storeCredit ? (
             <CheckoutStoreCreditRow controller={checkout} onRecharge={s.openRecharge} />
           ) : (
             <CheckoutNeedPayRow controller={checkout} />
           )}
         </div>
-        <div className="claim-card">
+        <div className="claim-sheet-card">
           <CheckoutServiceFeeRow controller={checkout} />
         </div>
         <ClaimTermsRowBound s={s} />

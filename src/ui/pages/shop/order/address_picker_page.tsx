@@ -30,9 +30,9 @@ function AddressPickerPage(props: { addresses: AddressInfo[]; selectedId: number
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {props.addresses.length === 0 ? (
-            <div className="picker-empty">{tr('bag_claim_no_address')}</div>
+            <div className="order-picker-empty">{tr('bag_claim_no_address')}</div>
           ) : (
-            <div className="picker-list" role="radiogroup">
+            <div className="order-picker-list" role="radiogroup">
               {props.addresses.map((a, i) => {
                 const id = addressInt(a, 'id') ?? 0;
                 const [first, second] = pickerLines(a);
@@ -42,11 +42,11 @@ function AddressPickerPage(props: { addresses: AddressInfo[]; selectedId: number
                     type="button"
                     role="radio"
                     aria-checked={selectedId === id}
-                    className="picker-card"
+                    className="order-picker-card"
                     onClick={() => setSelectedId(id)}
                   >
-                    <span className="picker-mark">{selectedId === id ? '\u2713' : ''}</span>
-                    <span className="picker-lines">
+                    <span className="order-picker-mark">{selectedId === id ? '\u2713' : ''}</span>
+                    <span className="order-picker-lines">
                       <div>{first}</div>
                       <div>{second}</div>
                     </span>
@@ -56,13 +56,13 @@ function AddressPickerPage(props: { addresses: AddressInfo[]; selectedId: number
             </div>
           )}
         </div>
-        <div className="picker-bottom">
-          <button type="button" className="picker-add" onClick={() => close('add')}>
+        <div className="order-picker-bottom">
+          <button type="button" className="order-picker-add" onClick={() => close('add')}>
             {`+ ${tr('address_add')}`}
           </button>
           <button
             type="button"
-            className="picker-confirm"
+            className="order-picker-confirm"
             disabled={selectedId === undefined}
             onClick={() =>
               close(props.addresses.find((a) => (addressInt(a, 'id') ?? 0) === selectedId))
