@@ -1,3 +1,4 @@
+import { whenIdle } from '#/kit/when_idle';
 import { appRoutes } from './app_routes';
 import type { LazyPageBuilder } from './lazy_page';
 import { lazyModule } from './lazy_module';
@@ -22,18 +23,25 @@ const mostOpened = [
   dramaTabModule,
 ];
 
+/** How long each chunk waits at most for a quiet moment of the page. */
+const idleWaitMs = 1000;
+
 let started = false;
 
 /**
  * Loads those chunks once the first screen is drawn, so that a first visit shows
  * its screen at once rather than a spinner (React then holds the fallback for a
- * moment before revealing what came). One at a time: each is parsed and run in
- * a task of its own, never all in one. A failure is left to the screen's own load.
+ * moment before revealing what came). One at a time, each in a quiet moment: its
+ * parse and run are a task of their own, never one long task with the start-up's
+ * tail. A failure is left to the screen's own load.
  */
 export function preloadScreens(): void {
   if (started) return;
   started = true;
   void (async () => {
-    for (const m of mostOpened) await m.load().catch(() => undefined);
+    for (const m of mostOpened) {
+      await new Promise<void>((r) => whenIdle(r, idleWaitMs));
+      await m.load().catch(() => undefined);
+    }
   })();
 }
