@@ -239,6 +239,26 @@ describe('ClaimSheetState pay button', () => {
     expect(state.label).toBe('Pay Now');
   });
 
+  // The fee is 5.5, that is 550 credits.
+  it.each([
+    ['with more credit than the fee', 'pays', PaymentMethod.storeCredit, 5000],
+    ['with credit exactly the fee', 'pays', PaymentMethod.storeCredit, 550],
+    ['by card with little credit', 'pays', PaymentMethod.paypal, 10],
+    ['with one credit too few', 'tops up', PaymentMethod.storeCredit, 549],
+  ])('a tap %s %s', async (_n, does, method, balance) => {
+    const { bag, state, pay, openRecharge } = await setup({ balance });
+    bag.toggleGoods(7, 2);
+    state.start();
+    await settle();
+    state.checkout.selectPaymentMethod(method);
+    await settle();
+    state.proceed();
+    await settle();
+    expect([pay.mock.calls.length, openRecharge.mock.calls.length]).toEqual(
+      does === 'pays' ? [1, 0] : [0, 1],
+    );
+  });
+
   it('a card method shows the total with the fee', async () => {
     const { bag, state } = await setup();
     bag.toggleGoods(7, 2);

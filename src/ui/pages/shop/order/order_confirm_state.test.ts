@@ -55,6 +55,7 @@ function setup(
     outcome?: PaymentOutcome;
     picker?: AddressInfo | 'add';
     added?: AddressInfo;
+    balance?: number;
   } = {},
 ) {
   const lists = [...(opts.lists ?? [{ code: 200, data: [home, work] }])];
@@ -67,7 +68,12 @@ function setup(
   const scenarioHttp = new FakeRequester()
     .on('api/user/order/price-calc', {
       code: 200,
-      data: { originalPrice: 25, actualPayment: 25, diamondRate: 100 },
+      data: {
+        originalPrice: 25,
+        actualPayment: 25,
+        diamondRate: 100,
+        diamondBalance: opts.balance ?? 0,
+      },
     })
     .on('api/user/order/unified-place', { code: 200, data: { orderNo: 'N1', amount: 0 } });
   const placed: Record<string, unknown>[] = [];
@@ -261,8 +267,27 @@ describe('order button', () => {
       'submit',
     ],
     ['enough credit', {}, 'Pay Now', 'submit'],
+    ['exactly enough credit', { diamondBalance: 2500 }, 'Pay Now', 'submit'],
   ])('%s', (_n, change, label, action) => {
     expect(orderButton({ ...base, ...change }, 'order_proceed')).toEqual({ label, action });
+  });
+
+  // The price is 25, that is 2500 credits.
+  it.each([
+    ['with more credit than the price', 'pays', PaymentMethod.storeCredit, 5000],
+    ['with credit exactly the price', 'pays', PaymentMethod.storeCredit, 2500],
+    ['by card with little credit', 'pays', PaymentMethod.paypal, 10],
+    ['with one credit too few', 'tops up', PaymentMethod.storeCredit, 2499],
+  ])('a tap %s %s', async (_n, does, method, balance) => {
+    const { s, pay } = setup({ balance });
+    s.start();
+    await flush();
+    s.checkout.selectPaymentMethod(method);
+    await flush();
+    s.tapButton();
+    await flush();
+    const recharged = log.includes('recharge');
+    expect([pay.mock.calls.length, recharged]).toEqual(does === 'pays' ? [1, false] : [0, true]);
   });
 
   it('a tap while short opens the recharge page, whose success re-prices', async () => {
