@@ -116,7 +116,8 @@ describe('BagController failures', () => {
   it.each([
     ['a list', okAnswer([{ id: 1 }, { id: 2 }]), 2],
     ['an object with a list', okAnswer({ list: [{ id: 1 }] }), 1],
-    ['an object without a list', okAnswer({ total: 3 }), 0],
+    // Unreadable, so not an empty book: the one shown stays.
+    ['an object without a list', okAnswer({ total: 3 }), 3],
   ])('an address answer of %s', async (_name, answer, count) => {
     const { c } = setup((h) => h.on(addressListPath, () => answer));
     c.addresses = [{ id: 9 }, { id: 8 }, { id: 7 }];

@@ -311,10 +311,9 @@ export class BagController {
     try {
       const answer = await this.http.requestToken(addressListPath, 'get', {});
       const d = this.successData(answer, [200], 'Failed to load addresses');
-      if (d !== undefined) {
-        const list = readAddressList(d) ?? [];
-        runInAction(() => (this.addresses = list));
-      }
+      // A list it cannot read is a failed load: the book the sheet shows stays.
+      const list = d === undefined ? undefined : readAddressList(d);
+      if (list) runInAction(() => (this.addresses = list));
     } catch {
       this.showMessage(networkError);
     } finally {

@@ -9,15 +9,13 @@ import type { TokenRequester } from '#/service/payment/scenarios/payment_scenari
 import { UnifiedPaymentScenario } from '#/service/payment/scenarios/unified_payment_scenario';
 import { asApiResponse, codeOf } from '#/util/api_response';
 import { DialogUtils } from '#/kit/dialog_utils';
-import { addressText, type AddressInfo } from '#/ui/pages/user/address/address_info';
-import { serviceRequester, type AddressRequester } from '#/util/address_requester';
 import {
-  addressIdOf,
-  chooseAddress,
-  orderAddresses,
-  orderButton,
-  receiverAddress,
-} from './order_rules';
+  addressText,
+  readAddressList,
+  type AddressInfo,
+} from '#/ui/pages/user/address/address_info';
+import { serviceRequester, type AddressRequester } from '#/util/address_requester';
+import { addressIdOf, chooseAddress, orderButton, receiverAddress } from './order_rules';
 
 export interface OrderProduct {
   productId: number;
@@ -124,9 +122,11 @@ export class OrderConfirmState {
     }
     if (!this.open) return;
     runInAction(() => {
-      const data = asApiResponse(answer)?.data;
-      if (codeOf(answer) === 200 && data !== undefined && data !== null) {
-        this.addresses = orderAddresses(data);
+      // A list it cannot read is a failed load: the book and the choice shown stay.
+      const list =
+        codeOf(answer) === 200 ? readAddressList(asApiResponse(answer)?.data) : undefined;
+      if (list) {
+        this.addresses = list;
         this.selected = chooseAddress(this.addresses, [preferId, addressIdOf(this.selected)]);
       }
       this.loadingAddresses = false;

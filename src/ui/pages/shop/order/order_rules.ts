@@ -2,15 +2,9 @@ import {
   addressInt,
   addressText,
   isDefaultAddress,
-  readAddressList,
   regionLine,
   type AddressInfo,
 } from '#/ui/pages/user/address/address_info';
-
-/** The list of an address answer's `data` (itself or {list}); empty for any other shape. */
-export function orderAddresses(data: unknown): AddressInfo[] {
-  return readAddressList(data) ?? [];
-}
 
 export const addressIdOf = (a: AddressInfo | undefined): number | undefined =>
   a ? addressInt(a, 'id') : undefined;

@@ -188,6 +188,36 @@ describe('address book failures', () => {
     expect(toasts).toEqual([...shown, ...shown]);
   });
 
+  it.each([
+    ['accepted', 'keeps the book', { code: 200 }, 0],
+    ['refused', 'reloads the book', { code: 4001, message: 'Nope' }, 1],
+    ['unanswered', 'reloads the book', new Error('offline'), 1],
+  ])('deleting the default, the next made default %s: %s', async (_n, _does, answer, reloads) => {
+    const calls: string[] = [];
+    const http: AddressRequester = async (path) => {
+      calls.push(path);
+      if (path.endsWith('/set-default')) {
+        if (answer instanceof Error) throw answer;
+        return answer;
+      }
+      if (path.endsWith('/list')) return { code: 200, data: [{ id: 2, isDefault: 1 }] };
+      return { code: 200 };
+    };
+    const book = new AddressListState(
+      async () => undefined,
+      http,
+      async () => true,
+    );
+    book.list = [
+      { id: 1, isDefault: 1 },
+      { id: 2, isDefault: 0 },
+    ];
+    await book.remove(1);
+    expect(calls.filter((p) => p.endsWith('/set-default'))).toHaveLength(1);
+    expect(calls.filter((p) => p.endsWith('/list'))).toHaveLength(reloads);
+    expect(book.list).toEqual([{ id: 2, isDefault: 1 }]);
+  });
+
   it('save: required check, refusal keeps the form, no answer toasts the load error', async () => {
     const empty = new AddressEditState(undefined, reply({ code: 200 }));
     Object.assign(empty.form, { ...fields, city: '  ' });
