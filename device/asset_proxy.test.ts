@@ -1,4 +1,12 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  readlinkSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { request } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
@@ -101,9 +109,11 @@ async function startServer(
     guard?: AddressGuard;
     answerIdleTimeoutMs?: number;
     diskCacheMaxBytes?: number;
+    upstreamExtraCa?: Buffer;
   } = {},
 ) {
   const s = new CocosLocalServer({
+    upstreamExtraCa: opts.upstreamExtraCa,
     supportDir,
     guard: opts.guard ?? new AddressGuard(new BlockList()),
     connectTimeoutMs: 1000,
@@ -483,6 +493,8 @@ describe('asset proxy: upstream rules', () => {
         '1',
         '-subj',
         '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
       ].concat(['-keyout', key, '-out', cert]),
       { stdio: 'ignore', timeout: 20_000 },
     );
@@ -496,17 +508,14 @@ describe('asset proxy: upstream rules', () => {
     );
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     const port = (server.address() as AddressInfo).port;
-    const trust = process.env.NODE_TLS_REJECT_UNAUTHORIZED;
-    process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
     try {
-      const s = await startServer();
+      // The proxy trusts this test's own certificate, with every check still on.
+      const s = await startServer({ upstreamExtraCa: readFileSync(cert) });
       const target = `https://127.0.0.1:${port}/secure.png`;
       const first = await proxyGet(s, target);
       expect([first.status, verdict(first), first.body.equals(png)]).toEqual([200, 'MISS', true]);
       expect(verdict(await proxyGet(s, target))).toBe('MEM');
     } finally {
-      if (trust === undefined) delete process.env.NODE_TLS_REJECT_UNAUTHORIZED;
-      else process.env.NODE_TLS_REJECT_UNAUTHORIZED = trust;
       server.closeAllConnections();
       await new Promise((r) => server.close(r));
       tls.remove();
@@ -619,6 +628,54 @@ describe('asset proxy: bounded in time and size', () => {
       expect(verdict(await proxyGet(s, target))).toBe('MISS');
     } finally {
       await slow.close();
+    }
+  });
+
+  it('closes the file of a streamed HIT when the page leaves mid-body', async () => {
+    const big = Buffer.alloc(6 * 1024 * 1024, 7);
+    const up = await startUpstream((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'image/png' });
+      res.end(big);
+    });
+    // The files this process holds open below the cache folder.
+    const openBodies = () =>
+      readdirSync('/proc/self/fd').filter((fd) => {
+        try {
+          return readlinkSync(`/proc/self/fd/${fd}`).includes('cocos_proxy_cache');
+        } catch {
+          return false;
+        }
+      }).length;
+    try {
+      const s = await startServer();
+      const target = `${up.origin}/big.png`;
+      expect(verdict(await proxyGet(s, target))).toBe('MISS');
+      await settle();
+      const before = openBodies();
+      await new Promise<void>((resolve) => {
+        const req = request(
+          {
+            host: '127.0.0.1',
+            port: s.port,
+            path: `/__proxy?u=${encodeURIComponent(target)}`,
+            headers: { referer: `http://127.0.0.1:${s.port}/index.html` },
+            agent: false,
+          },
+          (res) => {
+            expect(res.headers['x-cocos-proxy-cache']).toBe('HIT');
+            res.once('data', () => {
+              req.destroy();
+              resolve();
+            });
+          },
+        );
+        req.on('error', () => {});
+        req.end();
+      });
+      await settle();
+      expect(openBodies()).toBe(before);
+    } finally {
+      await up.close();
     }
   });
 

@@ -253,6 +253,8 @@ export class AssetProxy {
     } else {
       const s = file.createReadStream({ autoClose: true });
       s.on('error', () => res.destroy());
+      // A page that leaves mid-body ends the read too: pipe alone would keep the file open.
+      res.once('close', () => s.destroy());
       s.pipe(res);
     }
     return true;

@@ -20,6 +20,8 @@ export const warmUpWaitMs = 3000;
 export interface LocalServerOptions {
   /** The support directory; the proxy cache lives in "cocos_proxy_cache" below it. */
   supportDir: string;
+  /** Authorities the proxy trusts beside the system's (a test's own). */
+  upstreamExtraCa?: string | Buffer;
   /** Decides which upstream addresses the proxy may reach. */
   guard?: AddressGuard;
   connectTimeoutMs?: number;
@@ -69,6 +71,7 @@ export class CocosLocalServer {
       connectTimeoutMs: this.opts.connectTimeoutMs ?? 4000,
       idleTimeoutMs: 60_000,
       answerIdleTimeoutMs: this.opts.answerIdleTimeoutMs,
+      extraCa: this.opts.upstreamExtraCa,
     });
     const now = this.opts.now ?? Date.now;
     const disk = await ProxyDiskCache.open(

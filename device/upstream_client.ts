@@ -5,6 +5,7 @@ import {
   type OutgoingHttpHeaders,
 } from 'node:http';
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
+import tls from 'node:tls';
 import { pipeline, Transform, type Readable } from 'node:stream';
 import { createGunzip } from 'node:zlib';
 import { AddressGuard, RefusedAddressError } from './address_guard';
@@ -69,6 +70,8 @@ export interface UpstreamOptions {
    */
   rateWindowMs?: number;
   minBytesPerWindow?: number;
+  /** Authorities trusted beside the system's (a test's own, in place of turning checks off). */
+  extraCa?: string | Buffer;
 }
 
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
@@ -99,7 +102,11 @@ export class UpstreamClient {
     this.minBytesPerWindow = opts.minBytesPerWindow ?? 10 * 1024;
     const idle = opts.idleTimeoutMs ?? 60_000;
     this.httpAgent = new HttpAgent({ keepAlive: true, timeout: idle });
-    this.httpsAgent = new HttpsAgent({ keepAlive: true, timeout: idle });
+    this.httpsAgent = new HttpsAgent({
+      keepAlive: true,
+      timeout: idle,
+      ...(opts.extraCa ? { ca: [...tls.rootCertificates, opts.extraCa.toString()] } : {}),
+    });
   }
 
   /** Sends one request; GET and HEAD follow redirects, each hop checked by the guard. */
