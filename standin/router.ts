@@ -30,10 +30,15 @@ export interface Ctx {
 
 export type Handler = (ctx: Ctx) => Reply | undefined | Promise<Reply | undefined>;
 
+/** The largest body a route reads unless it says otherwise. */
+export const defaultMaxBodyBytes = 1024 * 1024;
+
 interface Entry {
   method: string;
   path: string | RegExp;
   handler: Handler;
+  /** Bodies past this are refused before they are read whole. */
+  maxBodyBytes: number;
 }
 
 /** The service's answer envelope. */
@@ -49,15 +54,20 @@ export class Router {
   private readonly entries: Entry[] = [];
 
   get(path: string | RegExp, handler: Handler): void {
-    this.entries.push({ method: 'GET', path, handler });
+    this.on('GET', path, handler);
   }
 
-  post(path: string | RegExp, handler: Handler): void {
-    this.entries.push({ method: 'POST', path, handler });
+  post(path: string | RegExp, handler: Handler, maxBodyBytes = defaultMaxBodyBytes): void {
+    this.on('POST', path, handler, maxBodyBytes);
   }
 
-  on(method: string, path: string | RegExp, handler: Handler): void {
-    this.entries.push({ method: method.toUpperCase(), path, handler });
+  on(
+    method: string,
+    path: string | RegExp,
+    handler: Handler,
+    maxBodyBytes = defaultMaxBodyBytes,
+  ): void {
+    this.entries.push({ method: method.toUpperCase(), path, handler, maxBodyBytes });
   }
 
   find(method: string, path: string): Entry | undefined {

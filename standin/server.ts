@@ -2,15 +2,62 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { fileURLToPath } from 'node:url';
 import { resolve as resolvePath } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { Router, type Ctx, type Reply } from './router';
+import { defaultMaxBodyBytes, Router, type Ctx, type Reply } from './router';
 import { StandinState, type Override } from './state';
 import { registerRoutes } from './routes/index';
 import { isAppOrigin } from './app_origin';
 
-async function readBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
+/**
+ * The request body, or undefined when it is larger than `limit`: refused on its declared
+ * length before a byte is read, and otherwise as soon as the bytes that came pass it, so
+ * no more than `limit` is ever held.
+ */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) return Promise.resolve(undefined);
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        req.off('data', onData);
+        req.pause();
+        chunks.length = 0;
+        resolve(undefined);
+      } else chunks.push(chunk);
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/** How much of a refused body is let in, unread, so the client can read the refusal first. */
+const refusedDrain = { bytes: 8 * 1024 * 1024, ms: 2000 };
+
+/**
+ * A body past the route's limit: answered at once, then what still comes is dropped unread
+ * for a little while (closing on a client still sending would lose the answer on its way)
+ * before the connection is closed.
+ */
+function refuseBody(req: IncomingMessage, res: ServerResponse): void {
+  let drained = 0;
+  const close = () => {
+    clearTimeout(timer);
+    req.socket.destroy();
+  };
+  const timer = setTimeout(close, refusedDrain.ms);
+  req.on('data', (chunk: Buffer) => {
+    drained += chunk.length;
+    if (drained > refusedDrain.bytes) close();
+  });
+  req.on('end', () => clearTimeout(timer));
+  req.resume();
+  send(res, {
+    status: 413,
+    json: { code: 413, message: 'file.too.large', data: null },
+  });
 }
 
 function parseBody(raw: Buffer, type: string | undefined): unknown {
@@ -98,7 +145,12 @@ export async function startStandin(port = 0, host = '127.0.0.1'): Promise<Standi
       }
       const url = new URL(req.url ?? '/', origin);
       const path = url.pathname;
-      const rawBody = await readBody(req);
+      const entry = router.find(req.method ?? 'GET', path);
+      const rawBody = await readBody(req, entry?.maxBodyBytes ?? defaultMaxBodyBytes);
+      if (!rawBody) {
+        refuseBody(req, res);
+        return;
+      }
 
       const override = state.overrides.find(
         (o) => o.remaining !== 0 && path.replace(/^\/+/, '') === o.path,
@@ -111,7 +163,6 @@ export async function startStandin(port = 0, host = '127.0.0.1'): Promise<Standi
         return;
       }
 
-      const entry = router.find(req.method ?? 'GET', path);
       if (!entry) {
         send(res, {
           status: 404,

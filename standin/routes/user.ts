@@ -45,6 +45,20 @@ const unauthorised: Reply = {
   json: { code: 401, message: 'login expired', data: null },
 };
 const maxPictureBytes = 5 * 1024 * 1024;
+/** Room for the form's other field and the parts' headers around the picture. */
+const multipartSlackBytes = 64 * 1024;
+
+/** The picture kind its first bytes name (PNG, JPEG, GIF or WebP), or none. */
+export function pictureType(data: Buffer): string | undefined {
+  const starts = (sig: number[], at = 0) => sig.every((b, i) => data[at + i] === b);
+  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
+  if (starts([0xff, 0xd8, 0xff])) return 'image/jpeg';
+  const head = data.subarray(0, 6).toString('latin1');
+  if (head === 'GIF87a' || head === 'GIF89a') return 'image/gif';
+  if (starts([0x52, 0x49, 0x46, 0x46]) && data.subarray(8, 12).toString('latin1') === 'WEBP')
+    return 'image/webp';
+  return undefined;
+}
 export const minPasswordLength = 6;
 
 function area(state: StandinState): UserArea {
@@ -167,6 +181,13 @@ const localDay = (d: Date) =>
 
 export function registerUserRoutes(router: Router, state: StandinState): void {
   const user = (ctx: Ctx) => state.userForToken(ctx.bearer);
+  /** True for the address of a picture this stand-in stored and serves. */
+  const servedPicture = (ctx: Ctx, url: string) => {
+    const m = /^\/uploads\/avatar\/([0-9a-f]+)$/.exec(
+      url.startsWith(ctx.origin) ? url.slice(ctx.origin.length) : '',
+    );
+    return !!m && area(state).pictures.has(m[1]!);
+  };
 
   router.get('/api/user/profile/info', (ctx) => {
     const u = user(ctx);
@@ -192,26 +213,39 @@ export function registerUserRoutes(router: Router, state: StandinState): void {
     const b = body(ctx);
     const nickname = typeof b.nickname === 'string' ? b.nickname.trim() : '';
     if (nickname === '' || nickname.length > 100) return fail('user.nickname.invalid', 400);
+    if (b.avatar !== undefined) {
+      // Only a picture this store served (or the avatar the user already has).
+      const avatar = typeof b.avatar === 'string' ? b.avatar.trim() : undefined;
+      if (avatar === undefined || (avatar !== u.avatar && !servedPicture(ctx, avatar)))
+        return fail('user.avatar.invalid', 400);
+      u.avatar = avatar;
+    }
     u.nickname = nickname;
-    if (typeof b.avatar === 'string') u.avatar = b.avatar;
     return ok(null);
   });
 
-  router.post('/api/user/common/file/upload', (ctx) => {
-    const u = user(ctx);
-    if (!u) return unauthorised;
-    const parts = parseMultipart(ctx.rawBody, ctx.headers['content-type']);
-    const file = parts.find((p) => p.name === 'file' && p.filename !== undefined);
-    const module = parts.find((p) => p.name === 'module')?.data.toString('utf8');
-    if (!file || file.data.length === 0) return fail('file.missing', 400);
-    if (module !== 'avatar') return fail('file.module.invalid', 400);
-    const type = file.contentType ?? '';
-    if (!/^image\/(jpeg|png|webp|gif)$/.test(type)) return fail('file.type.invalid', 400);
-    if (file.data.length > maxPictureBytes) return fail('file.too.large', 400);
-    const id = randomBytes(8).toString('hex');
-    area(state).pictures.set(id, { type, data: file.data });
-    return ok({ url: `${ctx.origin}/uploads/avatar/${id}` });
-  });
+  router.post(
+    '/api/user/common/file/upload',
+    (ctx) => {
+      const u = user(ctx);
+      if (!u) return unauthorised;
+      const parts = parseMultipart(ctx.rawBody, ctx.headers['content-type']);
+      const file = parts.find((p) => p.name === 'file' && p.filename !== undefined);
+      const module = parts.find((p) => p.name === 'module')?.data.toString('utf8');
+      if (!file || file.data.length === 0) return fail('file.missing', 400);
+      if (module !== 'avatar') return fail('file.module.invalid', 400);
+      if (!/^image\/(jpeg|png|webp|gif)$/.test(file.contentType ?? ''))
+        return fail('file.type.invalid', 400);
+      if (file.data.length > maxPictureBytes) return fail('file.too.large', 400);
+      // The bytes must be the picture the name says: it is served back as that type.
+      const type = pictureType(file.data);
+      if (!type) return fail('file.type.invalid', 400);
+      const id = randomBytes(8).toString('hex');
+      area(state).pictures.set(id, { type, data: file.data });
+      return ok({ url: `${ctx.origin}/uploads/avatar/${id}` });
+    },
+    maxPictureBytes + multipartSlackBytes,
+  );
 
   router.get(/^\/uploads\/avatar\/[0-9a-f]+$/, (ctx) => {
     const pic = area(state).pictures.get(ctx.path.split('/').pop()!);

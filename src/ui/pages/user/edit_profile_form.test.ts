@@ -12,7 +12,12 @@ import { HttpRequest } from '#/util/http_request';
 import { DialogUtils } from '#/kit/dialog_utils';
 import { EditProfileForm, nicknameProblem } from './edit_profile_form';
 
-const png: PickedImage = { name: 'me.jpg', type: 'image/jpeg', bytes: new Uint8Array([1, 2, 3]) };
+// A JPEG's first bytes: the store takes only what is a picture.
+const png: PickedImage = {
+  name: 'me.jpg',
+  type: 'image/jpeg',
+  bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]),
+};
 let standin: StandinServer;
 let picker: { pickImage: ReturnType<typeof vi.fn> };
 const store = () => LocalStorageService.instance;
@@ -58,6 +63,7 @@ describe('nickname rules', () => {
 describe('profile save', () => {
   it('saves the trimmed nickname with the opening avatar and builds the cache when none is there', async () => {
     const user = await signIn();
+    user.avatar = 'https://img.test/a.png';
     const form = new EditProfileForm({ nickname: 'Old', avatar: 'https://img.test/a.png' });
     form.setNickname('  Mia  ');
     expect(await form.save()).toBe(true);
