@@ -242,6 +242,34 @@ describe('unpaid orders', () => {
     expect(c.pendingHasMore).toBe(false);
   });
 
+  it.each<[string, (c: ClaimController) => unknown]>([
+    ['a cancel', (c) => c.cancelPendingOrder('o3', 'MALL_ORDER')],
+    ['an expiry', (c) => c.removeExpired('o3')],
+  ])('%s during a list request brings a reload from page 1 after it', async (_n, remove) => {
+    let service = Array.from({ length: 45 }, (_, i) => ({ orderNo: `o${i}` }));
+    const http = new FakeTokenHttp()
+      .answer(pendingListPath, (p) => {
+        const n = p.page as number;
+        return { code: 200, data: { list: service.slice((n - 1) * 20, n * 20), total: 45 } };
+      })
+      .answer(cancelPath, () => ({ code: 200 }));
+    const c = open(OrderTab.pendingPayment, http);
+    await settle();
+    const gate = http.hold(pendingListPath);
+    const more = c.fetchPendingOrders({ loadMore: true });
+    service = service.filter((o) => o.orderNo !== 'o3');
+    await remove(c);
+    expect(http.callsTo(pendingListPath)).toHaveLength(2);
+    gate.open();
+    await more;
+    await settle();
+    expect(http.callsTo(pendingListPath).map((x) => x.params.page)).toEqual([1, 2, 1]);
+    expect(c.pendingOrders.map((o) => o.orderNo)).toEqual(
+      service.slice(0, 20).map((o) => o.orderNo),
+    );
+    expect([c.pendingPage, c.pendingLoading]).toEqual([2, false]);
+  });
+
   it('an expired order that the service still lists stays out', async () => {
     const http = new FakeTokenHttp().answer(pendingListPath, () => page(3, 3));
     const c = open(OrderTab.pendingPayment, http);
