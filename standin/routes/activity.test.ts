@@ -101,4 +101,26 @@ describe('stand-in activity paths', () => {
     expect(chat.slice(0, 2).map((m) => m.senderType)).toEqual(['SUPPORT', 'USER']);
     expect(chat[1]!.content).toBe('where is my order?');
   });
+
+  it('marking the shown notifications read clears them from the count, the others stay', async () => {
+    signIn();
+    const unread = async () => (await call('GET', 'api/user/notification/unread-count')).data;
+    const shown = (await call('GET', 'api/user/notification/list?page=1&size=20')).data[
+      'records'
+    ] as { id: number }[];
+    const ids = shown.map((n) => n.id);
+    // The switch: five unread, the newest first; the first page shows them all.
+    expect((await call('POST', '__standin/home/unread', { count: 5 })).data).toBe(5);
+    expect(await unread()).toBe(5);
+    expect((await call('POST', 'api/user/notification/read', { ids: ids.slice(0, 2) })).code).toBe(
+      200,
+    );
+    expect(await unread()).toBe(3);
+    expect((await call('POST', 'api/user/notification/read', { ids })).code).toBe(200);
+    expect(await unread()).toBe(0);
+    expect((await call('POST', 'api/user/notification/read', { ids: ['x'] })).code).toBe(400);
+    // A count past the list adds notifications to hold it.
+    await call('POST', '__standin/home/unread', { count: 120 });
+    expect(await unread()).toBe(120);
+  });
 });

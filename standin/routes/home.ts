@@ -2,14 +2,12 @@ import { fail, ok, type Router } from '../router';
 import type { StandinState } from '../state';
 import { pictureUrl, priceOf, product, type CatalogProduct } from '../catalog';
 import { mallBanners } from './shop';
-import { unreadNotifications } from './activity/notice';
+import { setUnreadNotifications, unreadNotifications } from './activity/notice';
 
 const pageSize = 10;
 
 interface HomeArea {
   nextDanmuId: number;
-  /** Unread counts set by the test switch, per user id; otherwise the notifications tell. */
-  unread: Map<number, number>;
 }
 
 const activities: [string, string][] = [
@@ -82,7 +80,7 @@ const danmuLines: [string, string][] = [
 ];
 
 export function registerHomeRoutes(router: Router, state: StandinState): void {
-  const area = () => state.area<HomeArea>('home', () => ({ nextDanmuId: 1, unread: new Map() }));
+  const area = () => state.area<HomeArea>('home', () => ({ nextDanmuId: 1 }));
 
   router.get('/api/user/homepage/feed-v2', (ctx) => {
     const page = Math.max(1, Number.parseInt(ctx.query.get('page') ?? '1', 10) || 1);
@@ -161,15 +159,16 @@ export function registerHomeRoutes(router: Router, state: StandinState): void {
   router.get('/api/user/notification/unread-count', (ctx) => {
     const user = state.userForToken(ctx.bearer);
     if (!user) return { status: 401, json: { code: 401, message: 'token expired', data: null } };
-    return ok(area().unread.get(user.id) ?? unreadNotifications(state, user.id));
+    return ok(unreadNotifications(state, user.id));
   });
 
-  // Test switch: set the unread count of the signed-in user.
+  // Test switch: the signed-in user's newest `count` notifications are unread, the rest read.
   router.post('/__standin/home/unread', (ctx) => {
     const user = state.userForToken(ctx.bearer);
     const count = (ctx.body as { count?: unknown } | undefined)?.count;
-    if (!user || typeof count !== 'number') return fail('user and count', 400);
-    area().unread.set(user.id, count);
+    if (!user || typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 500)
+      return fail('user and count', 400);
+    setUnreadNotifications(state, user.id, count);
     return ok(count);
   });
 }

@@ -39,6 +39,21 @@ const replies = [
   'We have noted your feedback. Anything else we can help with?',
 ];
 
+/** Makes the `count` newest notifications unread and the rest read, adding some when too few. */
+export function setUnreadNotifications(state: StandinState, userId: number, count: number): void {
+  const box = noticeBox(state, userId);
+  const list = box.notifications;
+  for (let id = (list[0]?.id ?? 0) + 1; list.length < count; id++)
+    list.unshift({
+      id,
+      title: 'New packs in the shop',
+      content: 'Fresh packs are in the shop.',
+      createdAt: new Date().toISOString(),
+      isRead: 0,
+    });
+  list.forEach((n, i) => (n.isRead = i < count ? 0 : 1));
+}
+
 /** How many notifications the user has not read. */
 export function unreadNotifications(state: StandinState, userId: number): number {
   return noticeBox(state, userId).notifications.filter((n) => n.isRead === 0).length;
@@ -95,11 +110,17 @@ export function registerNoticeRoutes(router: Router, state: StandinState): void 
     });
   });
 
+  // Every notification, or those of `ids` (the ones a list has shown).
   router.post('/api/user/notification/read', (ctx) => {
     const user = signedIn(ctx);
     if (isReply(user)) return user;
-    if (field(ctx, 'all') !== true) return fail('Only marking all as read is supported', 400);
-    for (const n of noticeBox(state, user.id).notifications) n.isRead = 1;
+    const ids = field(ctx, 'ids');
+    const shown =
+      Array.isArray(ids) && ids.every((id) => Number.isInteger(id)) ? new Set(ids) : undefined;
+    if (field(ctx, 'all') !== true && !shown)
+      return fail('Mark all, or the ids of the notifications shown', 400);
+    for (const n of noticeBox(state, user.id).notifications)
+      if (!shown || shown.has(n.id)) n.isRead = 1;
     return ok(null);
   });
 
