@@ -87,4 +87,32 @@ describe('NavigatorHost', () => {
     await act(async () => undefined);
     expect(screen.queryByText('pay sheet')).toBeNull();
   });
+
+  it('drops the later taps of a double tap whose first tap closed a dialog, not those of one on the page', async () => {
+    let taps = 0;
+    renderApp(<button onClick={() => taps++}>under</button>);
+    const under = screen.getByText('under');
+    fireEvent.click(under, { detail: 1 });
+    fireEvent.click(under, { detail: 2 });
+    expect(taps).toBe(2);
+    let result: unknown;
+    act(() => {
+      void appNavigator
+        .push({
+          kind: 'dialog',
+          build: (route) => (
+            <button onClick={() => appNavigator.popRoute(route, true)}>Confirm</button>
+          ),
+        })
+        .then((r) => (result = r));
+    });
+    fireEvent.click(screen.getByText('Confirm'), { detail: 1 });
+    await act(async () => undefined);
+    expect(result).toBe(true);
+    fireEvent.click(under, { detail: 2 });
+    fireEvent.click(under, { detail: 3 });
+    expect(taps).toBe(2);
+    fireEvent.click(under, { detail: 1 });
+    expect(taps).toBe(3);
+  });
 });

@@ -1,4 +1,4 @@
-import { memo, useState, type CSSProperties } from 'react';
+import { memo, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { appNavigator, type AppNavigator, type AppRoute, type RouteSpec } from './navigator';
 import { RouteContext } from './route_context';
@@ -55,6 +55,26 @@ const RouteView = memo(function RouteView({ route, hidden, isRoot, navigator }: 
   );
 });
 
+/**
+ * A later tap of a double tap whose first tap closed a dialog or sheet was meant for it, not
+ * for the screen that lay below: it is dropped (a second tap on "Confirm" would otherwise
+ * land on whatever sits under the button).
+ */
+function useRepeatTapGuard(navigator: AppNavigator): (e: MouseEvent) => void {
+  // The dialogs and sheets open when the tap before this one began.
+  const modalsAtLastTap = useRef<readonly AppRoute[]>([]);
+  return (e) => {
+    const before = modalsAtLastTap.current;
+    const repeat = e.detail > 1 && before.some((r) => !navigator.stack.includes(r));
+    if (repeat) {
+      e.stopPropagation();
+      e.preventDefault();
+      return;
+    }
+    modalsAtLastTap.current = navigator.stack.filter((r) => !r.isPage);
+  };
+}
+
 export interface NavigatorHostProps {
   /** The home route, pushed as the root when the stack is empty. */
   home: RouteSpec;
@@ -70,13 +90,14 @@ export const NavigatorHost = observer(function NavigatorHost({
   navigator = appNavigator,
 }: NavigatorHostProps) {
   useState(() => navigator.ensureRoot(home));
+  const swallowRepeat = useRepeatTapGuard(navigator);
   const stack = navigator.stack;
   let topPage = 0;
   stack.forEach((r, i) => {
     if (r.isPage) topPage = i;
   });
   return (
-    <div className="navigator">
+    <div className="navigator" onClickCapture={swallowRepeat}>
       {stack.map((route, i) => (
         <RouteView
           key={route.id}
