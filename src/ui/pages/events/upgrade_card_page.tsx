@@ -70,6 +70,25 @@ const FloatingButton = observer(function FloatingButton({
   );
 });
 
+/**
+ * While a submit runs, the target and the material take no taps: the material is being
+ * given up and reloaded, and the loading spinner has no mask of its own.
+ */
+const SubmitShield = observer(function SubmitShield({
+  controller,
+}: {
+  controller: UpgradeCardController;
+}) {
+  if (!controller.submitting) return null;
+  return (
+    <div
+      data-testid="upgrade-submit-shield"
+      style={{ position: 'absolute', inset: 0, zIndex: 5 }}
+      onClick={(e) => e.stopPropagation()}
+    />
+  );
+});
+
 /** The upgrade screen: target, thumbnails, material grid and the progress button. */
 export function UpgradeCardPage() {
   const controller = useUpgradeController();
@@ -106,7 +125,6 @@ export function UpgradeCardPage() {
             .catch(() => undefined)
         }
       />
-      <Header controller={controller} shrunk={shrunk} />
       <div
         style={{
           position: 'relative',
@@ -114,18 +132,30 @@ export function UpgradeCardPage() {
           minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
-          background: 'rgba(255,255,255,0.85)',
-          borderRadius: `${r(18)}px ${r(18)}px 0 0`,
         }}
       >
-        <UpgradePanelTabs
-          controller={controller}
-          onShield={() => showUpgradeProtectionSheet(controller)}
-        />
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <UpgradeItemGrid controller={controller} onScroll={onGridScroll} />
+        <Header controller={controller} shrunk={shrunk} />
+        <div
+          style={{
+            position: 'relative',
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            background: 'rgba(255,255,255,0.85)',
+            borderRadius: `${r(18)}px ${r(18)}px 0 0`,
+          }}
+        >
+          <UpgradePanelTabs
+            controller={controller}
+            onShield={() => showUpgradeProtectionSheet(controller)}
+          />
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <UpgradeItemGrid controller={controller} onScroll={onGridScroll} />
+          </div>
+          <FloatingButton controller={controller} />
         </div>
-        <FloatingButton controller={controller} />
+        <SubmitShield controller={controller} />
       </div>
     </div>
   );

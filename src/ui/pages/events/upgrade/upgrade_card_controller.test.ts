@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { deferred, FakeHttp, okAnswer } from '#test/fakes/fake_http';
 import type { Params } from '#/util/http_request';
@@ -230,8 +231,16 @@ describe('UpgradeCardController', () => {
     const confirmed = s.c.selectedConfig!;
     s.c.setQuantity(s.c.items[0]!, 2);
     s.fake.on(upgradeSubmitPath, okAnswer({}));
+    const shown: (number | undefined)[] = [];
+    const stop = reaction(
+      () => s.c.selectedConfig,
+      (c) => shown.push(c?.id),
+    );
     await s.c.submit(confirmed);
+    stop();
     expect(s.fake.callsTo(upgradeSubmitPath)[0]!.params).toMatchObject({ configId: 2 });
+    // The reload brings a new record of the same target, and nothing else in between.
+    expect(shown).toEqual([2]);
     expect(s.c.selectedConfig?.id).toBe(2);
   });
 

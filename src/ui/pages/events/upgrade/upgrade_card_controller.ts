@@ -251,7 +251,8 @@ export class UpgradeCardController {
     }
   }
 
-  async _loadConfigs(): Promise<void> {
+  /** Loads the targets and selects the first, or the one of id `keep` while it is listed. */
+  async _loadConfigs(keep?: number): Promise<void> {
     const answer = await this.http.requestToken(configListPath, 'get');
     if (answer === undefined) return;
     if (!succeeded(answer)) {
@@ -263,7 +264,7 @@ export class UpgradeCardController {
     );
     runInAction(() => {
       this.configs = configs;
-      this.selectedConfig = configs[0];
+      this.selectedConfig = configs.find((c) => c.id === keep) ?? configs[0];
     });
   }
 
@@ -397,13 +398,9 @@ export class UpgradeCardController {
         this.selection = new Map();
         this.preview = undefined;
       });
-      await Promise.all([this._loadConfigs(), this._loadItems()]);
-      // The screen goes on showing the item just received, not the first target.
-      const received = this.configs.find((c) => c.id === config.id);
-      runInAction(() => {
-        if (received) this.selectedConfig = received;
-        this._recomputePreview();
-      });
+      // The screen goes on showing the item just received, never the first target between.
+      await Promise.all([this._loadConfigs(config.id), this._loadItems()]);
+      this._recomputePreview();
     } finally {
       this.notices.hideLoading(token);
       runInAction(() => (this.submitting = false));
