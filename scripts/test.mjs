@@ -53,7 +53,8 @@ function vitestCounted(label, args, file) {
 const unitOk = vitestCounted('unit and component tests', [], join(out, 'vitest.json'));
 ok &&= unitOk;
 
-const buildOk = run('build', 'npm', ['run', 'build:test', '--silent']);
+// Warnings and errors only: the asset table is `npm run build:test`'s to print.
+const buildOk = run('build', 'npm', ['run', 'build:test', '--silent', '--', '--logLevel', 'warn']);
 if (!buildOk) {
   ok = false;
   failed += 1;

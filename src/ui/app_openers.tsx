@@ -5,6 +5,7 @@ import { loginRouteName, MyStateService } from '#/service/my_state_service';
 import { HttpRequest } from '#/util/http_request';
 import { homeRoute } from './home_route';
 import { RouteLoading } from './lazy_page';
+import { pushBagPage } from './openers/open_bag_page';
 
 const LoginPage = lazy(async () => ({
   default: (await import('./pages/auth/login_page')).LoginPage,
@@ -33,8 +34,8 @@ export function installAppOpeners(): Promise<void> {
     (await import('./payment/coupon_select_sheet')).showCouponSelectSheet(args);
   // The provider pages load with the first provider step.
   paymentScreens.pages = async () => (await import('./payment/payment_pages')).appPaymentPages;
-  return Promise.all([import('./pages/game/game_host_links'), import('./openers/open_bag_page')])
-    .then(([{ GameHostLinks }, { pushBagPage }]) => {
+  return import('./pages/game/game_host_links')
+    .then(({ GameHostLinks }) => {
       GameHostLinks.openBag = pushBagPage;
     })
     .catch((err: unknown) => console.error('[openers] backpack opener', err));

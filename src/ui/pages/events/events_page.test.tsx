@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '#test/render_app';
 import { okAnswer } from '#test/fakes/fake_http';
 import { appNavigator } from '#/kit/navigator';
-import { registerAppRoutes } from '#/ui/app_routes';
+import { appRoutes, registerAppRoutes } from '#/ui/app_routes';
+import type { LazyPageBuilder } from '#/ui/lazy_page';
 import { HttpRequest } from '#/util/http_request';
 import { EventsPage } from './events_page';
 
@@ -21,6 +22,8 @@ function showEvents(list: Record<string, unknown>[]) {
 }
 
 registerAppRoutes();
+// The detail route's code as after the start-up's preload, so a tap draws it in the same act.
+beforeAll(() => (appRoutes['/pages/product/detail'] as LazyPageBuilder).preload());
 afterEach(() => vi.restoreAllMocks());
 
 describe('EventsPage', () => {
