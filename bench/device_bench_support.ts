@@ -1,6 +1,6 @@
 // Shared pieces of the device benchmarks.
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -67,8 +67,11 @@ export interface ToolRun {
  * memory. Nothing of Node's own start is counted.
  */
 export async function measureShell(command: string, rssFile: string): Promise<ToolRun> {
-  const script = `s=$EPOCHREALTIME; /usr/bin/time -f %M -o '${rssFile}' sh -c "$0"; e=$EPOCHREALTIME; echo "$s $e"; times`;
-  const out = (await runTool('bash', ['-c', script, command])).trim().split('\n');
+  // From a file: a long command (thousands of names) passes the limit of one argument.
+  const scriptFile = `${rssFile}.sh`;
+  writeFileSync(scriptFile, command + '\n');
+  const script = `s=$EPOCHREALTIME; /usr/bin/time -f %M -o '${rssFile}' sh "$0"; e=$EPOCHREALTIME; echo "$s $e"; times`;
+  const out = (await runTool('bash', ['-c', script, scriptFile])).trim().split('\n');
   const [s, e] = out[0]!.split(' ').map(Number) as [number, number];
   // The second line of `times`: the children's user and system time, as 0m0.012s.
   const secs = (t: string) => {
