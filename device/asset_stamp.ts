@@ -1,6 +1,7 @@
 import type { Stats } from 'node:fs';
 import { mkdir, open, readFile, rename, writeFile } from 'node:fs/promises';
 import { randomUUID } from 'node:crypto';
+import type { TableListing } from './bundle_jobs';
 
 /** What was last unpacked from the game archive, and how the archive file looked then. */
 export interface AssetStamp {
@@ -8,6 +9,8 @@ export interface AssetStamp {
   fingerprint: string;
   /** Bytes of the file table it gave, to choose how to load it again. */
   tableBytes: number;
+  /** The table's files, so that a warm boot reads them without listing the tree. */
+  listing?: TableListing;
 }
 
 /** Beside the bundle folder, so the folder itself holds only versions. */
@@ -25,7 +28,12 @@ export async function readAssetStamp(bundleDir: string, asset: Stats): Promise<A
     if (v.asset !== identity(asset)) return null;
     if (typeof v.fingerprint !== 'string' || !/^[0-9a-f]{64}$/.test(v.fingerprint)) return null;
     const tableBytes = typeof v.tableBytes === 'number' ? v.tableBytes : Number.MAX_SAFE_INTEGER;
-    return { fingerprint: v.fingerprint, tableBytes };
+    const l = v.listing as Partial<TableListing> | undefined;
+    const listing =
+      typeof l?.keys === 'string' && Array.isArray(l.sizes) && l.sizes.every(Number.isSafeInteger)
+        ? { keys: l.keys, sizes: l.sizes }
+        : undefined;
+    return { fingerprint: v.fingerprint, tableBytes, ...(listing && { listing }) };
   } catch {
     return null;
   }
@@ -36,10 +44,14 @@ export async function writeAssetStamp(
   asset: Stats,
   fingerprint: string,
   tableBytes: number,
+  listing?: TableListing,
 ): Promise<void> {
   await mkdir(bundleDir, { recursive: true });
   const tmp = `${stampOf(bundleDir)}.${process.pid}.${randomUUID()}.tmp`;
-  await writeFile(tmp, JSON.stringify({ asset: identity(asset), fingerprint, tableBytes }));
+  await writeFile(
+    tmp,
+    JSON.stringify({ asset: identity(asset), fingerprint, tableBytes, listing }),
+  );
   await rename(tmp, stampOf(bundleDir));
 }
 

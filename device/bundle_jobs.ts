@@ -5,11 +5,21 @@ import type { ZipEntry } from './zip_directory.mjs';
 /** One computation of the bundle worker (bundle_worker.mjs). */
 export type BundleJob = (
   | { op: 'unpack'; dir: string; bytes: Uint8Array }
-  | { op: 'load'; root: string; expectedBytes?: number }
+  | { op: 'load'; root: string; expectedBytes?: number; listing?: TableListing }
 ) & {
   /** Tighter limits than the default ones (tests). */
   limits?: Partial<TableLimits>;
 };
+
+/**
+ * The files of a table as the unpack left them (keys from the game root, in the
+ * table's order, and their sizes): a warm boot reads them without listing the tree.
+ */
+export interface TableListing {
+  /** Joined by NUL, which no kept name holds. */
+  keys: string;
+  sizes: number[];
+}
 
 /** The file table's limits, handed to the worker so that both sides keep the same ones. */
 export interface TableLimits {

@@ -135,6 +135,44 @@ export function loadDir(root, limits) {
   };
 }
 
+/** One byte past a file's size: read into it to see that the file ends where it should. */
+const probe = Buffer.alloc(1);
+
+/**
+ * Reads the file at `path` into `into` at `at`: exactly `size` bytes, and a
+ * file that is shorter or longer fails, as the tree is then not as listed.
+ * @param {string} path
+ * @param {number} size
+ * @param {Buffer} into
+ * @param {number} at
+ */
+function readInto(path, size, into, at) {
+  const fd = openSync(path, 'r');
+  try {
+    let got = 0;
+    while (got < size) {
+      const n = readSync(fd, into, at + got, size - got, null);
+      if (n === 0) throw new Error(`${path} is shorter than listed`);
+      got += n;
+    }
+    if (readSync(fd, probe, 0, 1, null) !== 0) throw new Error(`${path} is longer than listed`);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/**
+ * One file of `size` bytes, into a buffer of its own.
+ * @param {string} path
+ * @param {number} size
+ * @returns {Buffer}
+ */
+export function readExactly(path, size) {
+  const out = Buffer.allocUnsafe(size);
+  readInto(path, size, out, 0);
+  return out;
+}
+
 /**
  * Reads the files into one buffer, end to end, which crosses back to the caller
  * in one transfer. Every byte of it is written, so it needs no zero fill.
@@ -148,19 +186,8 @@ export function readFiles(paths, sizes) {
   const blob = Buffer.allocUnsafeSlow(total);
   let off = 0;
   for (let i = 0; i < paths.length; i++) {
-    const path = /** @type {string} */ (paths[i]);
     const size = /** @type {number} */ (sizes[i]);
-    const fd = openSync(path, 'r');
-    try {
-      let got = 0;
-      while (got < size) {
-        const n = readSync(fd, blob, off + got, size - got, null);
-        if (n === 0) throw new Error(`${path} shrank while being read`);
-        got += n;
-      }
-    } finally {
-      closeSync(fd);
-    }
+    readInto(/** @type {string} */ (paths[i]), size, blob, off);
     off += size;
   }
   return blob.buffer;

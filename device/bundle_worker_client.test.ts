@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { zipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -122,6 +122,39 @@ describe('bundle jobs', () => {
     expect(single.files.size).toBeLessThan(680); // the budget ran out before the end
     expect(parallel.files.get('/index.html')?.toString()).toBe('<head></head>');
     expect(parallel.debugLine).toMatch(/磁盘批量读入 \d+ 个文件/);
+  });
+
+  it('reads a table from its listing, right here or on several threads, and the tree itself once the listing is stale', async () => {
+    const dir = tempDir();
+    dirs.push(dir);
+    const root = join(dir.path, 'web-mobile');
+    mkdirSync(join(root, 'assets'), { recursive: true });
+    const names: string[] = [];
+    // Enough bytes for the threads' road: 24 files of about 1 MiB.
+    for (let i = 0; i < 24; i++) {
+      const body = Buffer.alloc(1024 * 1024 + i);
+      for (let j = 0; j < body.length; j += 97) body[j] = (j + i) & 0xff;
+      writeFileSync(join(root, 'assets', `f${i}.bin`), body);
+      names.push(`/assets/f${i}.bin`);
+    }
+    const listingOf = (keys: string[]) => ({
+      keys: keys.join('\0'),
+      sizes: keys.map((k) => statSync(join(root, k)).size),
+    });
+    const onDisk = (keys: string[]) =>
+      Object.fromEntries(keys.map((k) => [k, readFileSync(join(root, k)).toString('base64')]));
+    for (const keys of [names, names.slice(0, 3)]) {
+      const t = await runBundleJob({ op: 'load', root, listing: listingOf(keys) });
+      expect([...t.files.keys()]).toEqual(keys);
+      expect(bodies(t)).toEqual(onDisk(keys));
+    }
+    // A file shorter or longer than listed: the tree as it is, never a cut or stale body.
+    for (const delta of [-1, 1]) {
+      const listing = listingOf(names.slice(0, 3));
+      listing.sizes[1]! += delta;
+      const t = await runBundleJob({ op: 'load', root, listing });
+      expect(bodies(t)).toEqual(onDisk(names));
+    }
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -6,15 +7,23 @@ import {
   keySeparator,
   loadDebugLine,
   loadDir,
+  readExactly,
   unpackDebugLine,
   unpackZip,
 } from './bundle_worker.mjs';
 import { BundlePool, type PoolValue } from './bundle_pool';
 import { EventLoopSlicer } from './event_loop_slicer';
 import { maxFileBytes, maxTableBytes, maxUnpackedBytes } from './file_limits';
-import { fileFields } from './inflate_plan.mjs';
+import { fileFields, planInflate } from './inflate_plan.mjs';
 import { pickWithin, readRuns } from './load_plan.mjs';
-import type { BundleJob, BundleTable, InflatePlan, PackedTable, TableLimits } from './bundle_jobs';
+import type {
+  BundleJob,
+  BundleTable,
+  InflatePlan,
+  PackedTable,
+  TableLimits,
+  TableListing,
+} from './bundle_jobs';
 
 export type * from './bundle_jobs';
 
@@ -68,14 +77,33 @@ async function tableFrom(job: Promise<PoolValue>): Promise<BundleTable> {
   return unpackTable(await packedFrom(job));
 }
 
-/** The SHA-256 of an archive (its version's name), off the event loop when it is large. */
+/** How much of the archive one slice of the event loop hashes. */
+const hashSliceBytes = 1024 * 1024;
+
+/**
+ * The SHA-256 of an archive (its version's name), on the event loop in slices:
+ * about half a millisecond per MiB, and no thread has to start first.
+ */
 export async function fingerprintArchive(bytes: Uint8Array): Promise<string> {
-  if (bytes.length <= inlineArchiveBytes || !(bytes.buffer instanceof SharedArrayBuffer)) {
-    return fingerprint(bytes);
+  if (bytes.length <= inlineArchiveBytes) return fingerprint(bytes);
+  const hash = createHash('sha256');
+  const slicer = new EventLoopSlicer();
+  for (let off = 0; off < bytes.length; off += hashSliceBytes) {
+    hash.update(bytes.subarray(off, Math.min(bytes.length, off + hashSliceBytes)));
+    if (slicer.dueNow()) await slicer.pause();
   }
-  const v = await pool.run({ op: 'fingerprint', bytes });
-  if (typeof v !== 'string') throw new Error('bundle worker answered no fingerprint');
-  return v;
+  return hash.digest('hex');
+}
+
+/** Archive bytes per inflating thread: a thread costs about 20 ms to start and 10 MiB to hold. */
+const archiveBytesPerThread = 4 * 1024 * 1024;
+/** Up to this size the unpack is planned right here: its directory is read in a few milliseconds. */
+const planHereBytes = 16 * 1024 * 1024;
+
+/** Threads worth starting for an archive of `bytes`: none when it is unpacked right here. */
+export function unpackThreads(bytes: number): number {
+  if (bytes <= inlineArchiveBytes) return 0;
+  return Math.max(1, Math.min(pool.size, Math.ceil(bytes / archiveBytesPerThread)));
 }
 
 /**
@@ -85,6 +113,13 @@ export async function fingerprintArchive(bytes: Uint8Array): Promise<string> {
 export async function runBundleJob(job: BundleJob): Promise<BundleTable> {
   const limits = limitsOf(job);
   if (job.op === 'load') {
+    if (job.listing) {
+      try {
+        return await loadListed(job.root, job.listing, limits);
+      } catch {
+        // The tree is not as the unpack left it: read it as it is.
+      }
+    }
     if (job.expectedBytes !== undefined && job.expectedBytes <= inlineLoadBytes) {
       return unpackTable(loadDir(job.root, limits));
     }
@@ -98,11 +133,12 @@ export async function runBundleJob(job: BundleJob): Promise<BundleTable> {
   }
   const shared = job.bytes.buffer instanceof SharedArrayBuffer;
   if (shared && job.bytes.length >= parallelArchiveBytes) {
-    const groups = Math.max(
-      1,
-      Math.min(pool.size, Math.ceil(job.bytes.length / (2 * 1024 * 1024))),
-    );
-    const plan = await pool.run({ op: 'plan', bytes: job.bytes, limits, groups });
+    const groups = unpackThreads(job.bytes.length);
+    // Planned while the threads start, when that is quick enough for the event loop.
+    const plan =
+      job.bytes.length <= planHereBytes
+        ? planInflate(job.bytes, limits, groups)
+        : await pool.run({ op: 'plan', bytes: job.bytes, limits, groups });
     if (typeof plan !== 'object' || plan === null || !('groups' in plan)) {
       throw new Error('bundle worker answered no plan');
     }
@@ -119,6 +155,75 @@ export async function runBundleJob(job: BundleJob): Promise<BundleTable> {
     transfer.push(b.buffer);
   }
   return tableFrom(pool.run({ ...job, limits }, transfer));
+}
+
+/** Up to this many bytes a table is read right here, in slices: a thread would cost more than the reads. */
+const loadHereBytes = 16 * 1024 * 1024;
+/** Table bytes per reading thread beyond that. */
+const loadBytesPerThread = 8 * 1024 * 1024;
+
+/** Threads worth starting to read a table of `bytes` from its listing. */
+export function loadThreads(bytes: number): number {
+  if (bytes <= loadHereBytes) return 0;
+  return Math.max(2, Math.min(pool.size, Math.ceil(bytes / loadBytesPerThread)));
+}
+
+/** The listing of a table, for the next boot to read it the same way. */
+export function listingOf(table: Map<string, Buffer>): TableListing {
+  const sizes: number[] = [];
+  for (const b of table.values()) sizes.push(b.length);
+  return { keys: [...table.keys()].join(keySeparator), sizes };
+}
+
+/**
+ * Reads the files of a listing, which the unpack wrote, in its order: right here
+ * in slices for a small table, else in runs on the pool. A file that is missing
+ * or not of its listed size fails the load, and the caller lists the tree.
+ */
+async function loadListed(
+  root: string,
+  listing: TableListing,
+  limits: TableLimits,
+): Promise<BundleTable> {
+  const started = performance.now();
+  const keys = listing.keys === '' ? [] : listing.keys.split(keySeparator);
+  const sizes = listing.sizes;
+  if (keys.length !== sizes.length) throw new Error('listing does not match');
+  const { picked, total } = pickWithin(sizes, limits);
+  const files = new Map<string, Buffer>();
+  const threads = loadThreads(total);
+  if (threads === 0) {
+    const slicer = new EventLoopSlicer();
+    for (const i of picked) {
+      files.set(keys[i]!, readExactly(join(root, keys[i]!), sizes[i]!));
+      if (slicer.dueNow()) await slicer.pause();
+    }
+  } else {
+    const runs = readRuns(picked, sizes, threads);
+    const blobs = await Promise.all(
+      runs.map((run) =>
+        pool.run({
+          op: 'read',
+          root,
+          keys: listing.keys,
+          files: run,
+          sizes: run.map((i) => sizes[i]!),
+        }),
+      ),
+    );
+    const slicer = new EventLoopSlicer();
+    for (let r = 0; r < runs.length; r++) {
+      const blob = blobs[r];
+      if (!(blob instanceof ArrayBuffer)) throw new Error('bundle worker answered no files');
+      let off = 0;
+      for (const i of runs[r]!) {
+        files.set(keys[i]!, Buffer.from(blob, off, sizes[i]!));
+        off += sizes[i]!;
+        if (slicer.due()) await slicer.pause();
+      }
+    }
+  }
+  return { files, debugLine: loadDebugLine(picked.length, total, performance.now() - started) };
 }
 
 /** Files a thread is given at least: below that, handing them out costs more than reading them. */

@@ -5,9 +5,10 @@ import { join } from 'node:path';
 import { readAssetStamp, readShared, writeAssetStamp } from './asset_stamp';
 import {
   fingerprintArchive,
-  inlineArchiveBytes,
-  parallelLoadBytes,
+  listingOf,
+  loadThreads,
   runBundleJob,
+  unpackThreads,
   warmBundlePool,
   type BundleJob,
   type BundleTable,
@@ -187,13 +188,19 @@ export class CocosBoot {
     if (known && knownRoot) {
       fingerprint = known.fingerprint;
       root = knownRoot;
-      // Their start-up overlaps the listing of the tree.
-      if (known.tableBytes >= parallelLoadBytes) warmBundlePool();
-      const loaded = await this.runJob({ op: 'load', root, expectedBytes: known.tableBytes });
+      // Their start-up overlaps finding the game root.
+      warmBundlePool(known.listing ? loadThreads(known.tableBytes) : unpackThreads(asset.size));
+      const loaded = await this.runJob({
+        op: 'load',
+        root,
+        expectedBytes: known.tableBytes,
+        listing: known.listing,
+      });
       this.log(loaded.debugLine);
       table = loaded.files;
     } else {
-      if (asset.size > inlineArchiveBytes) warmBundlePool();
+      // Their start-up overlaps reading and hashing the archive.
+      warmBundlePool(unpackThreads(asset.size));
       const bytes = await readShared(this.opts.assetPath, asset.size);
       fingerprint = await fingerprintArchive(bytes);
       const versionDir = join(bundleDir, fingerprint);
@@ -225,7 +232,7 @@ export class CocosBoot {
       }
       let tableBytes = 0;
       for (const b of table.values()) tableBytes += b.length;
-      await writeAssetStamp(bundleDir, asset, fingerprint, tableBytes);
+      await writeAssetStamp(bundleDir, asset, fingerprint, tableBytes, listingOf(table));
     }
     await cleanStaleVersions(bundleDir, fingerprint);
     for (const [key, text] of Object.entries(this.opts.extraFiles ?? {})) {

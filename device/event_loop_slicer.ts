@@ -17,6 +17,11 @@ export class EventLoopSlicer {
     return performance.now() >= this.until;
   }
 
+  /** Whether this slice is used up, reading the clock now: for items of a millisecond or so each. */
+  dueNow(): boolean {
+    return performance.now() >= this.until;
+  }
+
   /**
    * Lets timers, I/O and other requests run, then starts a new slice. Two
    * turns: work resumed from an I/O callback (a worker's answer) would run
