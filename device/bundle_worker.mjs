@@ -202,6 +202,9 @@ export function loadDebugLine(count, bytes, ms) {
   return `[CocosBoot/iso] 磁盘批量读入 ${count} 个文件 (${mib(bytes)} MB) 耗时 ${Math.round(ms)} ms`;
 }
 
+/** The largest output chunk an inflate allocates ahead: a declared size may lie. */
+const maxChunkBytes = 16 * 1024 * 1024;
+
 /**
  * An entry's unpacked bytes, refused unless they are exactly as long as the
  * directory declares and their CRC-32 is the declared one: a damaged or
@@ -216,8 +219,12 @@ export function entryBytes(bytes, entry) {
   if (entry.method === 0) data = stored;
   else if (entry.method === 8) {
     try {
-      // Never more than the declared size: a lying entry cannot grow past it.
-      data = inflateRawSync(stored, { maxOutputLength: Math.max(1, entry.size) });
+      // Never more than the declared size: a lying entry cannot grow past it. Inflated
+      // into one chunk where that is small enough, which saves joining chunks after.
+      data = inflateRawSync(stored, {
+        maxOutputLength: Math.max(1, entry.size),
+        chunkSize: Math.min(Math.max(64, entry.size + 1), maxChunkBytes),
+      });
     } catch {
       throw new Error(`游戏包已损坏: ${entry.name}`);
     }
