@@ -155,23 +155,27 @@ const referer = `Referer: ${g}/index.html`;
 const proxied = (u: string) => `${g}/__proxy?u=${encodeURIComponent(u)}`;
 
 try {
-  // Serving from the table.
-  const ours: number[] = [];
-  const bareRps: number[] = [];
-  takeClientBound();
-  for (let i = 0; i < runs; i++) {
-    ours.push(await load(`${g}/big.png`));
-    bareRps.push(await load(`${bare.url}/big.png`));
+  // Serving from the table, beside the bare server in alternating runs, at a few loads.
+  let ours: number[] = [];
+  for (const conns of [8, connections, 128]) {
+    const game: number[] = [];
+    const bareRps: number[] = [];
+    takeClientBound();
+    for (let i = 0; i < runs; i++) {
+      game.push(await load(`${g}/big.png`, [], conns));
+      bareRps.push(await load(`${bare.url}/big.png`, [], conns));
+    }
+    if (conns === connections) ours = game;
+    rows.push({
+      group: 'serving (higher is better)',
+      figure: `game server, 100 KB file, ${conns} connections, ${client}`,
+      unit: 'req/s',
+      ours: game,
+      reference: { label: 'bare node:http', values: bareRps },
+      aim: '≥ 1.0x',
+      clientBound: takeClientBound(),
+    });
   }
-  rows.push({
-    group: 'serving (higher is better)',
-    figure: `game server, 100 KB file, ${connections} connections, ${client}`,
-    unit: 'req/s',
-    ours,
-    reference: { label: 'bare node:http', values: bareRps },
-    aim: '≥ 1.0x',
-    clientBound: takeClientBound(),
-  });
   if (wrkPath && nginxPath) {
     const nginx = await startNginx();
     try {

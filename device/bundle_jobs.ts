@@ -71,7 +71,24 @@ export type PoolJob =
   // crosses threads far faster than thousands.
   | { op: 'list'; root: string }
   | { op: 'sizes'; root: string; keys: string; from: number; to: number }
-  | { op: 'read'; root: string; keys: string; files: number[]; sizes: number[] };
+  | { op: 'read'; root: string; keys: string; files: number[]; sizes: number[] }
+  // Reads files of `files` in runs of `run`, each run claimed from `next` (shared by all
+  // readers, the event loop among them), until none is left.
+  | {
+      op: 'claim';
+      root: string;
+      keys: string;
+      files: number[];
+      sizes: number[];
+      next: Int32Array;
+      run: number;
+    };
+
+/** The runs one reader claimed (their first places in `files`), each run's bodies end to end. */
+export interface ClaimedFiles {
+  starts: number[];
+  blobs: ArrayBuffer[];
+}
 
 /** A file table as it crosses the worker boundary: all bodies end to end in one buffer. */
 export interface PackedTable {

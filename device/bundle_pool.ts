@@ -1,7 +1,8 @@
 import { Worker } from 'node:worker_threads';
-import type { InflatePlan, PackedTable, PoolJob, WorkerJob } from './bundle_jobs';
+import type { ClaimedFiles, InflatePlan, PackedTable, PoolJob, WorkerJob } from './bundle_jobs';
 
-export type PoolValue = PackedTable | InflatePlan | ArrayBuffer | number[] | string | null;
+export type PoolValue =
+  PackedTable | ClaimedFiles | InflatePlan | ArrayBuffer | number[] | string | null;
 type PoolAnswer = { id: number; value?: PoolValue; error?: string };
 
 /** How long the threads outlive their last job. */

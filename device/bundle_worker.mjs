@@ -194,6 +194,37 @@ export function readFiles(paths, sizes) {
 }
 
 /**
+ * Reads runs of `files` (places in `keys`, of `sizes`), each claimed from the shared
+ * `next`, until every run is taken: the readers that start late take fewer.
+ * @param {string} root
+ * @param {string[]} keys
+ * @param {number[]} files
+ * @param {number[]} sizes
+ * @param {Int32Array} next
+ * @param {number} run
+ * @returns {import('./bundle_jobs').ClaimedFiles}
+ */
+export function claimFiles(root, keys, files, sizes, next, run) {
+  /** @type {number[]} */
+  const starts = [];
+  /** @type {ArrayBuffer[]} */
+  const blobs = [];
+  for (;;) {
+    const start = Atomics.add(next, 0, run);
+    if (start >= files.length) break;
+    const picked = files.slice(start, start + run);
+    starts.push(start);
+    blobs.push(
+      readFiles(
+        picked.map((i) => root + keys[i]),
+        picked.map((i) => /** @type {number} */ (sizes[i])),
+      ),
+    );
+  }
+  return { starts, blobs };
+}
+
+/**
  * @param {number} count
  * @param {number} bytes
  * @param {number} ms
@@ -281,7 +312,7 @@ export function fingerprint(bytes) {
 /**
  * One job of the pool.
  * @param {WorkerJob | import('./bundle_jobs').PoolJob} job
- * @returns {Promise<PackedTable | InflatePlan | ArrayBuffer | number[] | string | null>}
+ * @returns {Promise<import('./bundle_pool').PoolValue>}
  */
 async function run(job) {
   switch (job.op) {
@@ -301,6 +332,15 @@ async function run(job) {
       const keys = job.keys.split(keySeparator).slice(job.from, job.to);
       return fileSizes(keys.map((k) => join(job.root, k)));
     }
+    case 'claim':
+      return claimFiles(
+        job.root,
+        job.keys.split(keySeparator),
+        job.files,
+        job.sizes,
+        job.next,
+        job.run,
+      );
     case 'read': {
       const keys = job.keys.split(keySeparator);
       return readFiles(
@@ -321,6 +361,8 @@ if (parentPort) {
         if (value instanceof ArrayBuffer) port.postMessage({ id: msg.id, value }, [value]);
         else if (typeof value === 'object' && value !== null && 'blob' in value)
           port.postMessage({ id: msg.id, value }, [value.blob]);
+        else if (typeof value === 'object' && value !== null && 'blobs' in value)
+          port.postMessage({ id: msg.id, value }, /** @type {ArrayBuffer[]} */ (value.blobs));
         else port.postMessage({ id: msg.id, value });
       },
       (err) =>

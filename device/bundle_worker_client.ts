@@ -159,6 +159,8 @@ export async function runBundleJob(job: BundleJob): Promise<BundleTable> {
 
 /** Up to this many bytes a table is read right here, in slices: a thread would cost more than the reads. */
 const loadHereBytes = 16 * 1024 * 1024;
+/** Files one claim of a listed load takes: a few milliseconds of reading at most. */
+const claimRun = 32;
 /** Table bytes per reading thread beyond that. */
 const loadBytesPerThread = 8 * 1024 * 1024;
 
@@ -190,38 +192,49 @@ async function loadListed(
   const sizes = listing.sizes;
   if (keys.length !== sizes.length) throw new Error('listing does not match');
   const { picked, total } = pickWithin(sizes, limits);
-  const files = new Map<string, Buffer>();
+  const bodies: Buffer[] = new Array(picked.length);
   const threads = loadThreads(total);
-  if (threads === 0) {
-    const slicer = new EventLoopSlicer();
-    for (const i of picked) {
-      files.set(keys[i]!, readExactly(join(root, keys[i]!), sizes[i]!));
+  // Runs of files are claimed from one counter by the event loop and the threads alike:
+  // the loop reads from the first moment, a thread once it has started.
+  const next = new Int32Array(new SharedArrayBuffer(4));
+  const helpers = Array.from({ length: threads }, () =>
+    pool.run({ op: 'claim', root, keys: listing.keys, files: picked, sizes, next, run: claimRun }),
+  );
+  const slicer = new EventLoopSlicer();
+  try {
+    for (;;) {
+      const start = Atomics.add(next, 0, claimRun);
+      if (start >= picked.length) break;
+      for (let k = start; k < Math.min(picked.length, start + claimRun); k++) {
+        const i = picked[k]!;
+        bodies[k] = readExactly(root + keys[i]!, sizes[i]!);
+      }
       if (slicer.dueNow()) await slicer.pause();
     }
-  } else {
-    const runs = readRuns(picked, sizes, threads);
-    const blobs = await Promise.all(
-      runs.map((run) =>
-        pool.run({
-          op: 'read',
-          root,
-          keys: listing.keys,
-          files: run,
-          sizes: run.map((i) => sizes[i]!),
-        }),
-      ),
-    );
-    const slicer = new EventLoopSlicer();
-    for (let r = 0; r < runs.length; r++) {
-      const blob = blobs[r];
-      if (!(blob instanceof ArrayBuffer)) throw new Error('bundle worker answered no files');
-      let off = 0;
-      for (const i of runs[r]!) {
-        files.set(keys[i]!, Buffer.from(blob, off, sizes[i]!));
-        off += sizes[i]!;
-        if (slicer.due()) await slicer.pause();
-      }
+  } finally {
+    // Every reader is done before this returns or fails: none reads into a table given up.
+    Atomics.store(next, 0, picked.length);
+    await Promise.allSettled(helpers);
+  }
+  for (const h of helpers) {
+    const got = await h;
+    if (typeof got !== 'object' || got === null || !('starts' in got)) {
+      throw new Error('bundle worker answered no files');
     }
+    got.starts.forEach((start, r) => {
+      let off = 0;
+      const blob = got.blobs[r]!;
+      for (let k = start; k < Math.min(picked.length, start + claimRun); k++) {
+        const size = sizes[picked[k]!]!;
+        bodies[k] = Buffer.from(blob, off, size);
+        off += size;
+      }
+    });
+  }
+  const files = new Map<string, Buffer>();
+  for (let k = 0; k < picked.length; k++) {
+    files.set(keys[picked[k]!]!, bodies[k]!);
+    if (slicer.due()) await slicer.pause();
   }
   return { files, debugLine: loadDebugLine(picked.length, total, performance.now() - started) };
 }
