@@ -162,7 +162,7 @@ const loadHereBytes = 16 * 1024 * 1024;
 /** Files one claim of a listed load takes: a few milliseconds of reading at most. */
 const claimRun = 32;
 /** Table bytes per reading thread beyond that. */
-const loadBytesPerThread = 8 * 1024 * 1024;
+const loadBytesPerThread = 16 * 1024 * 1024;
 
 /** Threads worth starting to read a table of `bytes` from its listing. */
 export function loadThreads(bytes: number): number {
