@@ -41,12 +41,22 @@ test.describe('sample game on the loopback game server', () => {
       .toBeGreaterThan(0);
     await screenshot(page, 'game_card_pack');
 
-    await page.getByRole('button', { name: 'Open pack' }).click();
+    const open = page.getByRole('button', { name: 'Open pack' });
+    const look = () =>
+      open.evaluate((b) => `${getComputedStyle(b).opacity} ${getComputedStyle(b).filter}`);
+    const enabledLook = await look();
+    await open.click();
     await expect(page.locator('.card')).toHaveCount(5);
     await expect(page.getByRole('status')).toHaveText(
       'You opened 5 cards. They are in your backpack.',
     );
-    await page.waitForTimeout(700);
+    // A spent pack's button looks spent, not like the one that opened it.
+    await expect(open).toBeDisabled();
+    expect(await look()).not.toBe(enabledLook);
+    // The cards are dealt once the pack has gone, each name whole (the layout check).
+    await expect(page.locator('.card.dealt')).toHaveCount(5);
+    await expect(page.locator('.card').last()).toHaveCSS('opacity', '1');
+    await expect(page.locator('.pack-art')).toHaveCSS('opacity', '0');
     await screenshot(page, 'game_card_pack_opened');
   });
 

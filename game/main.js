@@ -155,8 +155,9 @@
       c.style.background = r.color;
       c.innerHTML = names[(i + sourceId) % names.length] + '<small>' + r.name + '</small>';
       cards.appendChild(c);
+      // Dealt one by one once the torn pack has faded out of the stage.
       (function (card, k) {
-        setTimeout(function () { card.style.transform = 'translateX(' + (k - 2) * 52 + 'px) rotate(' + (k - 2) * 6 + 'deg)'; }, 60);
+        setTimeout(function () { card.classList.add('dealt'); }, 500 + k * 80);
       })(c, i);
     }
     status('You opened 5 cards. They are in your backpack.');

@@ -223,6 +223,7 @@ export const CheckoutTermsRow = observer(function CheckoutTermsRow(
   const c = props.controller;
   return (
     // Not a label: only the box and the link take taps, never the sentence around them.
+    // The box alone sits in a label of its own, which takes a finger's touch around it.
     <div
       data-testid="row-terms"
       style={{
@@ -234,13 +235,16 @@ export const CheckoutTermsRow = observer(function CheckoutTermsRow(
         padding: `${u(8)} 0`,
       }}
     >
-      <input
-        type="checkbox"
-        aria-label="Agree to the Purchase Terms"
-        checked={c.agreedTerms}
-        onChange={(e) => c.setAgreedTerms(e.currentTarget.checked === true)}
-        style={{ width: u(16), height: u(16), margin: 0, flex: 'none' }}
-      />
+      <label className="hit-target" style={{ display: 'flex', flex: 'none' }}>
+        <input
+          type="checkbox"
+          aria-label="Agree to the Purchase Terms"
+          checked={c.agreedTerms}
+          onChange={(e) => c.setAgreedTerms(e.currentTarget.checked === true)}
+          // Above the label's grown touch, so a tap on the box is the box's own.
+          style={{ position: 'relative', zIndex: 1, width: u(16), height: u(16), margin: 0 }}
+        />
+      </label>
       <span>
         {props.prefix ?? 'I have read and agree to the '}
         <a

@@ -376,6 +376,8 @@ export function PaymentMethodSelector(props: PaymentMethodSelectorProps) {
           overflowY: 'visible',
           paddingTop: u(8),
           paddingRight: u(8),
+          // Room below for the cards' touch, which the scrolling strip would clip.
+          paddingBottom: u(2),
           overscrollBehaviorX: 'auto',
         }}
       >

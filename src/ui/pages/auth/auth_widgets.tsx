@@ -112,6 +112,8 @@ function InputField({
           border: 'none',
           outline: 'none',
           background: 'transparent',
+          // A finger's touch at the smaller phones too.
+          minHeight: 44,
           padding: w(14),
           fontSize: sp(14),
           color: '#111',

@@ -42,6 +42,8 @@ describe('CocosPage', () => {
     const { view } = openGame();
     await waitFor(() => expect(view.element.isConnected).toBe(true));
     expect(screen.getByTestId('cocos-splash').style.opacity).toBe('1');
+    // Opaque before its picture arrives: the game's own bar never shows through the veil.
+    expect(screen.getByTestId('cocos-splash').style.background).toMatch(/^(#000|rgb\(0, 0, 0\))$/);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(appNavigator.stack.map((r) => r.name)).toEqual(['/']);
     // The cache keeps the view for the next visit.

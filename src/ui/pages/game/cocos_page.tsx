@@ -114,6 +114,9 @@ const Splash = observer(function Splash({ c }: { c: CocosPageController }) {
       style={{
         ...fill,
         zIndex: webViewLayerZ + 2,
+        // Until its picture is drawn the splash still hides the game below: without it the
+        // veil showed the game's own back arrow and title through the loading text.
+        background: '#000',
         opacity: c.loaded ? 0 : 1,
         transition: 'opacity 300ms',
         pointerEvents: c.loaded ? 'none' : 'auto',

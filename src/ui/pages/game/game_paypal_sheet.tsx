@@ -252,7 +252,15 @@ const SheetBody = observer(function SheetBody({ c }: { c: GamePaypalSheetControl
   return (
     <div
       data-testid="game-paypal-sheet"
-      style={{ ...panel, maxHeight: '92vh', display: 'flex', flexDirection: 'column' }}
+      // It may shrink below its content (to the sheet's room), so the column scrolls and the pay
+      // button is never left below the screen's edge.
+      style={{
+        ...panel,
+        maxHeight: '92vh',
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <header
         data-testid="sheet-handle"

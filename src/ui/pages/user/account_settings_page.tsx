@@ -51,8 +51,14 @@ export function AccountSettingsPage({ profile }: { profile: UserProfile | null }
       <SettingsRow
         title={tr('account_settings_user_id')}
         trailing={
-          <span className="user-tile-value" style={{ display: 'flex', gap: 8, maxWidth: '60%' }}>
-            <span data-testid="account-id">{id}</span>
+          // The id ends in an ellipsis of its own, so the copy button's touch is not clipped.
+          <span
+            className="user-tile-value"
+            style={{ display: 'flex', gap: 8, maxWidth: '60%', overflow: 'visible' }}
+          >
+            <span data-testid="account-id" style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {id}
+            </span>
             <button
               type="button"
               aria-label="Copy"
@@ -85,7 +91,8 @@ function PwdField(props: {
   return (
     <>
       <div className="user-field-label">{props.label}</div>
-      <div className="user-field">
+      {/* A label: a tap anywhere on the field puts the cursor in it. */}
+      <label className="user-field">
         <input
           aria-label={props.label}
           type={obscure ? 'password' : 'text'}
@@ -101,7 +108,7 @@ function PwdField(props: {
         >
           <EyeIcon struck={obscure} />
         </button>
-      </div>
+      </label>
     </>
   );
 }

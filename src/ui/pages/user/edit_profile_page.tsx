@@ -120,7 +120,8 @@ const EditProfileDialog = observer(function EditProfilePage({
           <CameraIcon size={14} />
         </span>
       </button>
-      <div className="user-field" style={{ marginTop: 18 }}>
+      {/* A label: a tap anywhere on the field puts the cursor in it. */}
+      <label className="user-field" style={{ marginTop: 18 }}>
         <input
           aria-label={tr('edit_profile_nickname_hint')}
           placeholder={tr('edit_profile_nickname_hint')}
@@ -128,7 +129,7 @@ const EditProfileDialog = observer(function EditProfilePage({
           value={form.nickname}
           onChange={(e) => form.setNickname(e.target.value)}
         />
-      </div>
+      </label>
       <div style={{ margin: '8px 0 16px', textAlign: 'center', fontSize: 12, color: '#999' }}>
         {tr('edit_profile_nickname_helper')}
       </div>

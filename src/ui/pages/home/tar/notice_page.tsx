@@ -231,6 +231,8 @@ const Composer = observer(function Composer({ c }: { c: NoticeController }) {
           color: '#fff',
           fontSize: sp(14),
           lineHeight: 1.4,
+          // A finger's touch at the smaller phones too.
+          minHeight: 44,
           padding: `${h(8)}px 0`,
           fontFamily: 'inherit',
           // One line that grows with its text, wrapped lines included, up to four.

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
 import { currentFactors, designHeight, designWidth, h, sp, w } from '#/kit/scale';
 import {
@@ -38,13 +39,18 @@ interface Props {
  * stays light however many pages are loaded; each card's measured height is kept (weakly,
  * with its product) so the layout is stable when it scrolls back into view.
  */
-export function HomeFeedGrid({ products, scrollEl, onScrolled }: Props) {
+export const HomeFeedGrid = observer(function HomeFeedGrid({
+  products,
+  scrollEl,
+  onScrolled,
+}: Props) {
   const gridRef = useRef<HTMLDivElement>(null);
   const masonry = useRef<DomMasonry<FeedProduct> | undefined>(undefined);
   const scrolled = useRef(onScrolled);
   scrolled.current = onScrolled;
+  // A new screen width (a turned or split screen) lays the columns out again at their new width.
+  const screen = currentFactors().w * designWidth;
   useLayoutEffect(() => {
-    const screen = currentFactors().w * designWidth;
     const m = new DomMasonry<FeedProduct>(gridRef.current!, {
       column: (screen - w(14)) / 2,
       gap: w(4),
@@ -62,11 +68,11 @@ export function HomeFeedGrid({ products, scrollEl, onScrolled }: Props) {
       m.destroy();
       masonry.current = undefined;
     };
-  }, []);
-  useLayoutEffect(() => masonry.current?.setItems(products), [products]);
+  }, [screen]);
+  useLayoutEffect(() => masonry.current?.setItems(products), [products, screen]);
   useLayoutEffect(() => {
     if (scrollEl) masonry.current?.follow(scrollEl);
-  }, [scrollEl]);
+  }, [scrollEl, screen]);
 
   // The cells are the masonry's, not React's: React keeps the grid element only.
   return (
@@ -77,4 +83,4 @@ export function HomeFeedGrid({ products, scrollEl, onScrolled }: Props) {
       style={{ position: 'relative' }}
     />
   );
-}
+});

@@ -37,23 +37,32 @@ export function UpgradeProgressButton({
         height: w(40),
         border: 0,
         borderRadius: r(10),
-        overflow: 'hidden',
         background: ready ? '#1f1f1f' : '#d9d9d9',
         cursor: enabled ? 'pointer' : 'default',
         padding: 0,
       }}
     >
       {!ready && (
+        // The fill is clipped to the rounded bar here, not by the button, whose touch reaches past it.
         <span
           style={{
             position: 'absolute',
-            left: 0,
-            top: 0,
-            bottom: 0,
-            width: `${percent}%`,
-            background: '#1f1f1f',
+            inset: 0,
+            borderRadius: 'inherit',
+            overflow: 'hidden',
           }}
-        />
+        >
+          <span
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              bottom: 0,
+              width: `${percent}%`,
+              background: '#1f1f1f',
+            }}
+          />
+        </span>
       )}
       <span
         style={{

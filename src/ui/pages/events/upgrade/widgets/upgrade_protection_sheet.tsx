@@ -281,7 +281,8 @@ const RaritySidebar = observer(function RaritySidebar({ c }: { c: UpgradeCardCon
         flex: 'none',
         width: w(64),
         background: '#f2f2f2',
-        padding: `${h(8)}px ${w(6)}px`,
+        // Room above and below the chips for their touch, which the scrolling column clips.
+        padding: `max(${h(8)}px, 12px) ${w(6)}px`,
         display: 'flex',
         flexDirection: 'column',
         gap: h(8),
@@ -372,7 +373,8 @@ const CardProtectTile = observer(function CardProtectTile({
           }
         />
       </div>
-      <div style={{ padding: `${h(4)}px ${w(4)}px ${h(6)}px`, textAlign: 'center' }}>
+      {/* Room below the switch for its touch, which the tile clips. */}
+      <div style={{ padding: `${h(4)}px ${w(4)}px max(${h(6)}px, 8px)`, textAlign: 'center' }}>
         <div
           style={{
             fontSize: sp(11),
@@ -662,6 +664,7 @@ export function showUpgradeProtectionSheet(
 function PreviewButton({ onClick }: { onClick: () => void }) {
   return (
     <button
+      className="hit-corner"
       type="button"
       aria-label="Preview"
       onClick={onClick}

@@ -83,6 +83,8 @@ export const UpgradeQuantityDialog = observer(function UpgradeQuantityDialog({
           borderBottom: '1px solid #ccc',
           outline: 'none',
           fontSize: sp(16),
+          // A finger's touch at the smaller phones too.
+          minHeight: 44,
           padding: `${h(6)}px 0`,
         }}
       />
