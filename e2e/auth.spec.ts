@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { AuthHarness } from '../test-harness/auth_harness';
 import { acceptPrivacy, freshEmail, registerAccount, signInWithEmail, slidIn } from './accounts';
-import { test, expect, screenshot, type Stack } from './fixtures';
+import { test, expect, screenshot, plainScreenshot, type Stack } from './fixtures';
 
 type HarnessWindow = Window & { orvantaAuth: AuthHarness };
 
@@ -115,7 +115,7 @@ test('Google sign-in through the consent step signs in and sends the clipboard i
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
   const consent = await popupOpened;
   await expect(consent.getByText('Choose an account')).toBeVisible();
-  await screenshot(consent, 'auth_google_consent');
+  await plainScreenshot(consent, 'auth_google_consent');
   const email = freshEmail('google');
   await consent.getByLabel('Use another account').fill(email);
   await consent.getByRole('button', { name: 'Next' }).click();

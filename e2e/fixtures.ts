@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { expectCleanLayout } from './clean_layout';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -85,7 +86,19 @@ export const test = base.extend<{ app: Page }, { stack: Stack }>({
 
 export { expect };
 
-/** Saves a screenshot under the test output (test-results/screens/<name>.png). */
+/**
+ * Saves screenshots of the app's screen under the test output (test-results/screens/<name>.png,
+ * and one at each phone size) and checks its layout at each size (see clean_layout.ts).
+ */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  await expectCleanLayout(page, name);
+}
+
+/**
+ * Only a screenshot, at the test's own size: for a page that is not the app's (a provider's or
+ * the service's own), or a screen caught mid-drag, out of place on purpose (a resize would also
+ * break the drag).
+ */
+export async function plainScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { acceptPrivacy, freshEmail, registerAccount, signInWithEmail } from './accounts';
-import { test, expect, screenshot } from './fixtures';
+import { test, expect, plainScreenshot } from './fixtures';
 
 /** One finger on the touch screen, moved in small steps as a real one is. */
 async function finger(page: Page) {
@@ -74,7 +74,7 @@ test('the product picture header stretches on a pull down and springs back to 32
   expect(stretched).toBeLessThan(620);
   expect(await top(card)).toBeCloseTo(cardAt + stretched - 320, 0);
   expect(await content.locator('.detail-scroll').evaluate((el) => el.scrollTop)).toBe(0);
-  await screenshot(page, 'gesture_detail_header_stretched');
+  await plainScreenshot(page, 'gesture_detail_header_stretched');
   await f.up();
   await expect.poll(() => height(header)).toBe(320);
   expect(await top(card)).toBeCloseTo(cardAt, 0);
@@ -161,7 +161,7 @@ test('the game checkout closes on a drag down, but not while its payment runs', 
   await f.down(187, listY);
   await f.to(listY + 200);
   expect(await top(sheet)).toBeCloseTo(rest + 200, 0);
-  await screenshot(page, 'gesture_game_sheet_mid_drag');
+  await plainScreenshot(page, 'gesture_game_sheet_mid_drag');
   await f.up();
   await expect
     .poll(async () => (await submits())[1])
@@ -209,7 +209,7 @@ test('the item-protection sheet drags from its toy list once the list is at its 
   const mid = await percent();
   expect(mid).toBeLessThan(78);
   expect(mid).toBeGreaterThan(50);
-  await screenshot(page, 'gesture_protection_sheet_mid_drag');
+  await plainScreenshot(page, 'gesture_protection_sheet_mid_drag');
   await f.up();
   // Let go, it stays where it was dragged to.
   await expect(sheet).toHaveAttribute('data-height', String(mid));

@@ -33,7 +33,7 @@ test('the main page shows four tabs, switches by the bar, and leaves on a second
 
   await app.evaluate(() => history.back());
   await expect(app.getByText('Press back again to exit')).toBeVisible();
-  await screenshot(app, 'main_page_exit_toast');
+  // No screenshot here: its layout check would outlast the one-second window.
   await expect(app.getByRole('alert')).toHaveCount(0);
   await app.evaluate(() => history.back());
   await expect(app.getByRole('alert')).toContainText('Orvanta is closed');
@@ -48,6 +48,7 @@ test('a back press after the one-second window only shows the toast again', asyn
   await app.waitForTimeout(1200);
   await app.evaluate(() => history.back());
   await expect(app.getByText('Press back again to exit')).toBeVisible();
+  await screenshot(app, 'main_page_exit_toast');
   await expect(app.getByRole('alert')).toHaveCount(0);
   await expect(app.getByRole('tab').nth(0)).toBeVisible();
 });
