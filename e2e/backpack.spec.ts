@@ -159,3 +159,34 @@ test('two cards ship home to an address picked in the sheet, paid with store cre
   await page.getByRole('tab').nth(0).click();
   await expect(bar).toContainText('Selected: 1');
 });
+
+test('a claim of one piece from each of two toys counts the same before and after reopening', async ({
+  page,
+  stack,
+}) => {
+  const email = await openBackpack(page, stack);
+  await addAddresses(stack, email);
+  const tab = page.getByRole('tab').nth(0);
+  await expect(tab).toHaveText('Designer Toys(17)');
+  // Four and six pieces: both rows keep pieces after one of each ships.
+  await page.getByTestId('goods-301').click();
+  await page.getByTestId('goods-303').click();
+  await expect(page.getByTestId('claim-bar')).toContainText('Selected: 2');
+  await page.getByTestId('claim-open').click();
+  await page.getByTestId('claim-proceed').click();
+  await expect(page.getByText('Claim placed. Your items are on their way.')).toBeVisible();
+  await expect(tab).toHaveText('Designer Toys(15)');
+  await expect(page.getByTestId('bag-goods-list').locator('.bag-goods-card')).toHaveCount(6);
+
+  await page.getByTestId('bag-page').getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.getByTestId('bag-page')).toHaveCount(0);
+  await page
+    .getByTestId('user-page')
+    .getByText(/^My Box/)
+    .click();
+  await expect(page.getByRole('tab').nth(0)).toHaveText('Designer Toys(15)');
+  // My Box counts the same pieces once the user page loads the profile again.
+  await page.reload();
+  await page.getByRole('button', { name: 'user', exact: true }).click();
+  await expect(page.getByTestId('user-page').getByText('My Box (126)')).toBeVisible();
+});
