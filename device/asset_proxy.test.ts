@@ -103,6 +103,29 @@ afterEach(async () => {
 });
 
 /** A game server whose proxy may reach loopback upstreams (nothing refused). */
+/** Asks the proxy for `target`, then leaves at the first bytes of the body; answers the verdict. */
+function leaveMidBody(s: CocosLocalServer, target: string): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port: s.port,
+        path: `/__proxy?u=${encodeURIComponent(target)}`,
+        headers: { referer: `http://127.0.0.1:${s.port}/index.html` },
+        agent: false,
+      },
+      (res) => {
+        res.once('data', () => {
+          req.destroy();
+          resolve(res.headers['x-cocos-proxy-cache'] as string | undefined);
+        });
+      },
+    );
+    req.on('error', () => {});
+    req.end();
+  });
+}
+
 async function startServer(
   opts: {
     now?: () => number;
@@ -603,25 +626,7 @@ describe('asset proxy: bounded in time and size', () => {
     try {
       const s = await startServer();
       const target = `${slow.origin}/y.png`;
-      await new Promise<void>((resolve) => {
-        const req = request(
-          {
-            host: '127.0.0.1',
-            port: s.port,
-            path: `/__proxy?u=${encodeURIComponent(target)}`,
-            headers: { referer: `http://127.0.0.1:${s.port}/index.html` },
-            agent: false,
-          },
-          (res) => {
-            res.once('data', () => {
-              req.destroy();
-              resolve();
-            });
-          },
-        );
-        req.on('error', () => {});
-        req.end();
-      });
+      await leaveMidBody(s, target);
       await settle();
       expect(tmpFiles()).toEqual([]);
       stalled = false;
@@ -652,26 +657,7 @@ describe('asset proxy: bounded in time and size', () => {
       expect(verdict(await proxyGet(s, target))).toBe('MISS');
       await settle();
       const before = openBodies();
-      await new Promise<void>((resolve) => {
-        const req = request(
-          {
-            host: '127.0.0.1',
-            port: s.port,
-            path: `/__proxy?u=${encodeURIComponent(target)}`,
-            headers: { referer: `http://127.0.0.1:${s.port}/index.html` },
-            agent: false,
-          },
-          (res) => {
-            expect(res.headers['x-cocos-proxy-cache']).toBe('HIT');
-            res.once('data', () => {
-              req.destroy();
-              resolve();
-            });
-          },
-        );
-        req.on('error', () => {});
-        req.end();
-      });
+      expect(await leaveMidBody(s, target)).toBe('HIT');
       await settle();
       expect(openBodies()).toBe(before);
     } finally {

@@ -7,7 +7,12 @@ import { LruCache } from './lru_cache';
 import { MemoryBudget } from './memory_budget';
 import { documentGuard } from './proxied_type';
 import { heldBodiesMaxBytes, ProxyDiskCache, type PendingStore } from './proxy_disk_cache';
-import { ConnectFailedError, UpstreamClient, type UpstreamAnswer } from './upstream_client';
+import {
+  ConnectFailedError,
+  crossOriginHeaders,
+  UpstreamClient,
+  type UpstreamAnswer,
+} from './upstream_client';
 
 export const memCacheMaxBytes = 20 * 1024 * 1024;
 export const memBodyMaxBytes = 4 * 1024 * 1024;
@@ -67,14 +72,8 @@ const passedResponseHeaders = [
  * page's cookies and custom headers among them. A credential the page set for the
  * target goes to its origin only (the client drops it on a redirect elsewhere).
  */
-const passedRequestHeaders = new Set([
-  'accept',
-  'accept-language',
-  'range',
-  'if-range',
-  'if-none-match',
-  'if-modified-since',
-  'user-agent',
+const passedRequestHeaders: ReadonlySet<string> = new Set([
+  ...crossOriginHeaders,
   'content-type',
   'authorization',
 ]);

@@ -36,7 +36,7 @@ export class UpstreamTimeoutError extends Error {}
 export class DecodedTooLargeError extends Error {}
 
 /** The headers that may follow a redirect to another origin: none of them is a credential. */
-const crossOriginHeaders = new Set([
+export const crossOriginHeaders: ReadonlySet<string> = new Set([
   'accept',
   'accept-language',
   'range',
