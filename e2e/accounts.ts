@@ -65,6 +65,29 @@ export async function registerAccount(
   await seedAccount(stack, email, seed);
 }
 
+/** A fresh account with one default address, made through the service; answers its e-mail. */
+export async function accountWithAddress(stack: Stack, tag: string): Promise<string> {
+  const email = freshEmail(tag);
+  await registerAccount(stack, email);
+  const login = await postStandin(stack, '/api/user/auth/login', { email, password: 'secret12' });
+  const saved = await postStandin(
+    stack,
+    '/api/user/address/add',
+    {
+      receiverName: 'Ana Lee',
+      receiverPhone: '+1 415 555 0100',
+      country: 'United States',
+      state: 'California',
+      city: 'San Francisco',
+      detailAddress: '1 Elm Street',
+      setDefault: true,
+    },
+    String(login.data.accessToken),
+  );
+  expect(saved.code).toBe(200);
+  return email;
+}
+
 /** The privacy policy counts as accepted from the first load, so the home tab does not ask. */
 export async function acceptPrivacy(page: Page): Promise<void> {
   await page.addInitScript(() => {

@@ -1,11 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import {
-  acceptPrivacy,
-  freshEmail,
-  postStandin,
-  registerAccount,
-  signInWithEmail,
-} from './accounts';
+import { acceptPrivacy, accountWithAddress, signInWithEmail } from './accounts';
 import { test, expect, screenshot, type Stack } from './fixtures';
 
 const pack = 'Pixel Heroes Pack';
@@ -47,24 +41,7 @@ async function buyInGame(page: Page, cardPrice: string, shot: string): Promise<v
 
 /** A fresh account with a default address, signed in on the user page and back home. */
 async function signedIn(page: Page, stack: Stack): Promise<void> {
-  const email = freshEmail('oneprice');
-  await registerAccount(stack, email);
-  const login = await postStandin(stack, '/api/user/auth/login', { email, password: 'secret12' });
-  const saved = await postStandin(
-    stack,
-    '/api/user/address/add',
-    {
-      receiverName: 'Ana Lee',
-      receiverPhone: '+1 415 555 0100',
-      country: 'United States',
-      state: 'California',
-      city: 'San Francisco',
-      detailAddress: '1 Elm Street',
-      setDefault: true,
-    },
-    String(login.data.accessToken),
-  );
-  expect(saved.code).toBe(200);
+  const email = await accountWithAddress(stack, 'oneprice');
   await acceptPrivacy(page);
   await page.goto(stack.appUrl);
   await page.getByRole('button', { name: 'user', exact: true }).click();

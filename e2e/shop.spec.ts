@@ -1,36 +1,6 @@
 import type { Page } from '@playwright/test';
-import {
-  acceptPrivacy,
-  freshEmail,
-  postStandin,
-  registerAccount,
-  signInWithEmail,
-} from './accounts';
+import { acceptPrivacy, accountWithAddress, signInWithEmail } from './accounts';
 import { test, expect, screenshot, type Stack } from './fixtures';
-
-/** A fresh account with one default address, made through the service. */
-async function buyer(stack: Stack): Promise<string> {
-  const email = freshEmail('shopper');
-  await registerAccount(stack, email);
-  const login = await postStandin(stack, '/api/user/auth/login', { email, password: 'secret12' });
-  const token = String(login.data.accessToken);
-  const saved = await postStandin(
-    stack,
-    '/api/user/address/add',
-    {
-      receiverName: 'Ana Lee',
-      receiverPhone: '+1 415 555 0100',
-      country: 'United States',
-      state: 'California',
-      city: 'San Francisco',
-      detailAddress: '1 Elm Street',
-      setDefault: true,
-    },
-    token,
-  );
-  expect(saved.code).toBe(200);
-  return email;
-}
 
 async function openShop(page: Page, stack: Stack): Promise<void> {
   await acceptPrivacy(page);
@@ -161,7 +131,7 @@ test('signed in: the order page takes the default address, a new one added from 
   page,
   stack,
 }) => {
-  const email = await buyer(stack);
+  const email = await accountWithAddress(stack, 'shopper');
   await openShop(page, stack);
   await page.getByTestId('shop-tab-1').click();
   await itemCards(page).first().click();
@@ -204,7 +174,7 @@ test.describe('the session drops while the order page opens', () => {
     page,
     stack,
   }) => {
-    const email = await buyer(stack);
+    const email = await accountWithAddress(stack, 'shopper');
     await openShop(page, stack);
     await page.getByTestId('shop-tab-1').click();
     await itemCards(page).first().click();
@@ -247,7 +217,7 @@ test('the address book from the user page: list, add, set default, delete', asyn
   page,
   stack,
 }) => {
-  const email = await buyer(stack);
+  const email = await accountWithAddress(stack, 'shopper');
   await acceptPrivacy(page);
   await page.goto(stack.appUrl);
   await page.getByRole('button', { name: 'user' }).click();
@@ -278,7 +248,7 @@ test('the address book from the user page: list, add, set default, delete', asyn
 
 /** Signed in as a fresh buyer with an address, on the order page of the $25 figure. */
 async function openOrderPage(page: Page, stack: Stack): Promise<void> {
-  const email = await buyer(stack);
+  const email = await accountWithAddress(stack, 'shopper');
   await openShop(page, stack);
   await page.getByTestId('shop-tab-1').click();
   await itemCards(page).first().click();
