@@ -39,12 +39,12 @@ test('the shop tab: banners, both grids, chips and sorting, a detail page, sold 
   await expect(page.locator('.shop-banner-dots span')).toHaveCount(3);
   await expect(page.getByTestId('ticker-bubble')).toBeVisible();
   const briv = page.getByTestId('briv-product-card');
-  await expect(page.getByTestId('shop-briv-grid')).toHaveAttribute('data-count', '10');
+  await expect(page.getByTestId('shop-briv-grid')).toHaveAttribute('data-count', '13');
   await settled(page);
   await screenshot(page, 'shop_briv');
 
   await page.getByRole('button', { name: 'Rip Pack' }).click();
-  await expect(page.getByTestId('shop-briv-grid')).toHaveAttribute('data-count', '4');
+  await expect(page.getByTestId('shop-briv-grid')).toHaveAttribute('data-count', '5');
   await expect(briv.first()).toContainText('Card Pack');
 
   await page.getByTestId('shop-tab-1').click();
@@ -120,7 +120,7 @@ test.describe('the shop while the service is down', () => {
     await screenshot(page, 'shop_error');
     // Each override failed once: the service is back.
     await failed.getByRole('button', { name: 'Retry' }).click();
-    await expect(page.getByTestId('shop-briv-grid')).toHaveAttribute('data-count', '10');
+    await expect(page.getByTestId('shop-briv-grid')).toHaveAttribute('data-count', '13');
     await page.getByTestId('shop-tab-1').click();
     await expect(page.getByTestId('shop-items-grid')).toHaveAttribute('data-count', '15');
     await expect(page.getByRole('button', { name: 'Plush', exact: true })).toBeVisible();

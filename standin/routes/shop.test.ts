@@ -19,10 +19,9 @@ describe('shop stand-in', () => {
       new Set(['Plush']),
     );
     const games = await get('/api/user/homepage/game-products?gameType=MAHJONG_PAIR');
-    expect(games.data.products.map((p: { sourceType: string }) => p.sourceType)).toEqual([
-      'MAHJONG',
-      'MAHJONG',
-      'MAHJONG',
+    // Every listed mahjong game, as the home feed lists them.
+    expect(games.data.products.map((p: { sourceId: number }) => p.sourceId)).toEqual([
+      200, 201, 202, 203,
     ]);
     const banners = await get('/api/user/homepage/banners?bannerType=MALL');
     expect(banners.data.filter((b: { isEnabled: boolean }) => b.isEnabled)).toHaveLength(3);

@@ -1,6 +1,7 @@
 import { fail, ok, type Router } from '../router';
 import type { StandinState } from '../state';
 import {
+  catalog,
   pictureUrl,
   priceOf,
   productOf,
@@ -52,16 +53,14 @@ const gameTypeKinds: Record<string, ProductType> = {
   BRIV_C: 'BRIVC_PACK',
 };
 const players = ['Lin', 'Mika', 'Kaito', 'Sofia', 'Ravi'];
-/** The games the shop's game tab shows, by kind. */
-const gameShelf: Record<string, number[]> = {
-  CARD_PACK: [100, 101, 103, 106],
-  MAHJONG: [200, 201, 202],
-  BRIVC_PACK: [6, 104, 105],
-};
 
+/**
+ * The shop's game tab lists every listed game of a kind, as the home feed does, so a game
+ * opened from either card finds its own product here.
+ */
 function gameProducts(origin: string, kind: ProductType): Record<string, unknown>[] {
-  return (gameShelf[kind] ?? [])
-    .map((id) => productOf(id, kind)!)
+  return catalog
+    .filter((p) => p.type === kind && p.listed)
     .map((p, i) => {
       const minutesAgo = [3, 45, 200, 2000][i % 4]!;
       const playTime = new Date(Date.now() - minutesAgo * 60_000).toISOString();
