@@ -8,7 +8,7 @@ interface GameState {
 }
 
 test.describe('sample game on the loopback game server', () => {
-  test('opens the card-pack game with its remote picture through the proxy', async ({
+  test('opens the card-pack game named and pictured as the service lists its pack, the picture through the proxy', async ({
     page,
     stack,
   }) => {
@@ -22,20 +22,20 @@ test.describe('sample game on the loopback game server', () => {
     expect(baseUrl).toBe(`http://127.0.0.1:${port}/index.html`);
 
     const proxied = page.waitForResponse((r) => r.url().includes('/__proxy?u='));
-    await page.goto(`${baseUrl}?sourceId=24&sourceType=CARD_PACK&orderNo=`);
+    await page.goto(`${baseUrl}?sourceId=101&sourceType=CARD_PACK&orderNo=`);
     const res = await proxied;
     expect(res.status()).toBe(200);
     // The stand-in's own port, in the short loopback spelling the game is given.
     const standinPort = new URL(stack.standinUrl).port;
     expect(decodeURIComponent(res.url())).toContain(
-      `/__proxy?u=http://127.1:${standinPort}/static/game/pack_aurora.svg`,
+      `/__proxy?u=http://127.1:${standinPort}/static/home/covers/pack_2.jpg`,
     );
-    expect(res.headers()['content-type']).toBe('image/svg+xml');
+    expect(res.headers()['content-type']).toBe('image/jpeg');
     expect(['MISS', 'MEM', 'HIT']).toContain(res.headers()['x-cocos-proxy-cache']);
 
-    await expect(page.getByRole('heading', { name: 'Card Pack' })).toBeVisible();
-    await expect(page.getByText('Pack #24 · 5 cards per pack')).toBeVisible();
-    const art = page.getByRole('img', { name: 'Card pack' });
+    await expect(page.getByRole('heading', { name: 'Pixel Heroes Pack' })).toBeVisible();
+    await expect(page.getByText('Pack #101 · 5 cards per pack')).toBeVisible();
+    const art = page.getByRole('img', { name: 'Pixel Heroes Pack' });
     await expect
       .poll(() => art.evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
@@ -58,6 +58,25 @@ test.describe('sample game on the loopback game server', () => {
     await expect(page.locator('.card').last()).toHaveCSS('opacity', '1');
     await expect(page.locator('.pack-art')).toHaveCSS('opacity', '0');
     await screenshot(page, 'game_card_pack_opened');
+  });
+
+  test('a pack the service does not list opens under its kind and a plain picture, not another pack', async ({
+    page,
+    stack,
+  }) => {
+    const init = await page.request.post(`${stack.appUrl}__device/cocos.init`, {
+      headers: { 'Content-Type': 'application/json' },
+      data: 'null',
+    });
+    const { baseUrl } = ((await init.json()) as { value: GameState }).value;
+    await page.goto(`${baseUrl}?sourceId=24&sourceType=CARD_PACK&orderNo=`);
+    await expect(page.getByRole('heading', { name: 'Card Pack' })).toBeVisible();
+    const art = page.getByRole('img', { name: 'Card Pack' });
+    await expect(art).toHaveAttribute('src', 'pack_blank.svg');
+    await expect
+      .poll(() => art.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await screenshot(page, 'game_card_pack_unlisted');
   });
 
   test('opens the mahjong pair board with an order number', async ({ page, stack }) => {
@@ -126,9 +145,12 @@ test.describe('sample game on the loopback game server', () => {
       callbackId: string;
       params: Record<string, unknown>;
     };
-    expect(request.params).toMatchObject({
+    // The pack's own name and picture as the service lists it.
+    expect(request.params).toEqual({
       gameType: 'CARD_PACK',
       id: 101,
+      name: 'Pixel Heroes Pack',
+      image: `${stack.standinUrl.replace(/\/$/, '')}/static/home/covers/pack_2.jpg`,
       price: 9.99,
       quantity: 1,
     });

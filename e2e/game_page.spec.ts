@@ -49,7 +49,7 @@ test('a card pack from the home feed: splash, game, login, token, payment and a 
 
   // The sample game from the loopback server, opened for pack 101 as a guest.
   const game = gameFrame(page);
-  await expect(game.getByRole('heading', { name: 'Card Pack' })).toBeVisible();
+  await expect(game.getByRole('heading', { name: 'Pixel Heroes Pack' })).toBeVisible();
   await expect(game.getByText('Guest')).toBeVisible();
   await expect(splash).toHaveCSS('opacity', '0');
   expect(await page.locator('iframe.web-view-frame[title="game"]').getAttribute('src')).toContain(

@@ -14,13 +14,18 @@ async function dollarsIn(l: Locator): Promise<number> {
 const cents = (d: number) => Math.round(d * 100);
 
 /**
- * From the game's buy button to the card step: the game names the card's price, the
- * sheet prices the same, and the card step charges exactly what the sheet's button says.
+ * From the game's buy button to the card step: the game is titled with the card's name and
+ * names the card's price, the sheet shows and prices the same, and the card step charges
+ * exactly what the sheet's button says.
  */
 async function buyInGame(page: Page, cardPrice: string, shot: string): Promise<void> {
   const game = page.frameLocator('iframe.web-view-frame[title="game"]');
+  await expect(game.getByRole('heading', { level: 1 })).toHaveText(pack);
+  await expect(game.getByRole('img', { name: pack })).toBeVisible();
   await game.getByRole('button', { name: `Buy another · ${cardPrice}` }).click();
   const sheet = page.getByTestId('game-paypal-sheet');
+  await expect(sheet.getByTestId('item-card')).toContainText(pack);
+  await expect(sheet.getByTestId('item-placeholder')).toHaveCount(0);
   await expect(sheet.getByTestId('item-quantity')).toHaveText('x1');
   await expect(sheet.getByTestId('row-subtotal')).toHaveText(`Subtotal${cardPrice}`);
   await sheet.getByTestId('pay-method-stripe').click();

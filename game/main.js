@@ -83,6 +83,60 @@
     if (!appPort && e.source === window.parent) onAppScript(e.data);
   });
 
+  // The kinds of product, as the shop's game list is asked for them.
+  var listKinds = { CARD_PACK: 'CARD_DRAW', BRIVC_PACK: 'BRIV_C', MAHJONG: 'MAHJONG_PAIR' };
+  // What the game calls its product until the service names it, or when it does not.
+  var kindNames = { CARD_PACK: 'Card Pack', BRIVC_PACK: 'Briv Pack', MAHJONG: 'Mahjong Pairs' };
+  // This game's own product as the service lists it: its name and picture, or null.
+  var product = null;
+
+  function productName() {
+    return product ? product.name : kindNames[sourceType] || kindNames.CARD_PACK;
+  }
+
+  // The service's picture on the stand-in's loopback origin is asked for in the spelling the
+  // start page's shim sends through the asset proxy, as every remote picture is.
+  function pictureSrc(url) {
+    var web = (settings.webOrigin || '').replace(/\/$/, '');
+    var asset = (settings.assetOrigin || '').replace(/\/$/, '');
+    return web && asset && url.indexOf(web + '/') === 0 ? asset + url.slice(web.length) : url;
+  }
+
+  // Asks the service how it lists this game's product (the list the shop's game tab shows),
+  // so the game is titled, pictured and paid for as the card that opened it.
+  function describe() {
+    var origin = (settings.webOrigin || '').replace(/\/$/, '');
+    var kind = listKinds[sourceType];
+    if (!origin || !kind) return Promise.resolve(null);
+    return fetch(origin + '/api/user/homepage/game-products?gameType=' + kind)
+      .then(function (r) { return r.json(); })
+      .then(function (answer) {
+        var ok = answer && (answer.code === 0 || answer.code === 200) && answer.data;
+        var list = ok && Array.isArray(answer.data.products) ? answer.data.products : [];
+        for (var i = 0; i < list.length; i++) {
+          var p = list[i] || {};
+          if (Number(p.sourceId) !== sourceId || String(p.sourceType || '').toUpperCase() !== sourceType) continue;
+          var name = typeof p.name === 'string' ? p.name.trim() : '';
+          if (!name) return null;
+          return { name: name, image: typeof p.coverImage === 'string' ? p.coverImage : '' };
+        }
+        return null;
+      })
+      .catch(function () { return null; });
+  }
+
+  function showProduct(found) {
+    product = found;
+    $('title').textContent = productName();
+    document.title = productName();
+    if (sourceType === 'MAHJONG') return;
+    var art = $('pack-art');
+    art.onerror = function () { art.onerror = null; art.src = 'pack_blank.svg'; };
+    art.src = product && product.image ? pictureSrc(product.image) : 'pack_blank.svg';
+    art.alt = productName();
+    art.hidden = false;
+  }
+
   // What one unit of this game's product is, as the checkout prices it.
   function priceQuery() {
     if (sourceType === 'MAHJONG') return { businessType: 'GAME', gameId: sourceId };
@@ -163,16 +217,15 @@
     status('You opened 5 cards. They are in your backpack.');
   }
 
-  function startPack(settings) {
-    $('title').textContent = sourceType === 'BRIVC_PACK' ? 'Briv Pack' : 'Card Pack';
+  function startPack() {
     $('pack-screen').hidden = false;
+    $('pack-name').textContent = kindNames[sourceType] || kindNames.CARD_PACK;
     $('pack-meta').textContent = 'Pack #' + sourceId + (orderNo ? ' · Order ' + orderNo : ' · 5 cards per pack');
-    // A remote picture: the start page's shim sends it through the loopback proxy.
-    var origin = settings.assetOrigin || settings.webOrigin || 'https://cdn.orvanta.example';
-    $('pack-art').src = origin.replace(/\/$/, '') + '/static/game/pack_aurora.svg';
     $('open').onclick = openPack;
     $('buy').onclick = function () {
-      pay({ gameType: sourceType, id: sourceId, name: 'Aurora Booster', quantity: 1, image: $('pack-art').src },
+      var request = { gameType: sourceType, id: sourceId, name: productName(), quantity: 1 };
+      if (product && product.image) request.image = product.image;
+      pay(request,
         function (r) {
           var n = Number(r.quantity);
           status('Paid order ' + (r.orderNo || '') + (n > 0 ? ' · ' + packsText(n) : '') + '. Open it now!');
@@ -211,13 +264,14 @@
   }
 
   function startMahjong() {
-    $('title').textContent = 'Mahjong Pairs';
     $('mahjong-screen').hidden = false;
     $('mahjong-order').textContent = orderNo ? 'Order ' + orderNo : '';
     newBoard();
     $('reshuffle').onclick = newBoard;
     $('buy-plays').onclick = function () {
-      pay({ gameType: 'MAHJONG', id: sourceId, name: '5 plays' }, function () { status('5 plays added'); });
+      var request = { gameType: 'MAHJONG', id: sourceId, name: product ? product.name + ' · 5 plays' : '5 plays' };
+      if (product && product.image) request.image = product.image;
+      pay(request, function () { status('5 plays added'); });
     };
   }
 
@@ -232,7 +286,10 @@
     var origin = (settings.webOrigin || '').replace(/\/$/, '');
     $('rules').onclick = function () { send('VerRule', origin + '/UserAgreement.html'); };
     if (sourceType === 'MAHJONG') startMahjong();
-    else startPack(settings);
+    else startPack();
+    $('title').textContent = productName();
+    // The picture waits for the service's answer, so no other product's art shows first.
+    describe().then(showProduct);
     // Opened on its own, without the app, the game plays as a guest.
     if (!send('VerToken', '')) window.VerTokenResponse(false, null);
     // Ready: the app may take its splash away.
