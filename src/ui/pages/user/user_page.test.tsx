@@ -66,6 +66,25 @@ describe('user page and the session', () => {
   });
 });
 
+describe('user page counts', () => {
+  it('reads My Box again on the way back from a screen above it', async () => {
+    vi.spyOn(MyStateService.instance, 'refreshAccessToken').mockResolvedValue(undefined);
+    vi.spyOn(DeviceService.instance, 'getDeviceInfo').mockResolvedValue({} as DeviceInfo);
+    let count = 12;
+    vi.spyOn(HttpRequest, 'requestToken').mockImplementation(async () => ({
+      code: 200,
+      data: { nickname: 'Mia', collectionCount: count },
+    }));
+    renderApp(<UserPage />);
+    await act(async () => void (await MyStateService.instance.loginSuccess({ token: 't3' })));
+    expect(screen.getByText('user_item_my_box (12)')).toBeTruthy();
+    act(() => void appNavigator.push({ name: 'BagPage', build: () => <div>backpack</div> }));
+    count = 10; // two pieces claimed up there
+    await act(async () => void appNavigator.pop());
+    expect(await screen.findByText('user_item_my_box (10)')).toBeTruthy();
+  });
+});
+
 describe('lost-order dialog', () => {
   it.each<[Record<string, unknown>, number]>([
     [{ type: 'MAHJONG', gameId: 12, orderNo: 'A1', gameName: 'Mahjong' }, 2],

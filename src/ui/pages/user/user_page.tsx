@@ -20,6 +20,7 @@ import { UserSection, type UserItem } from './widgets/user_section';
 import { UserStatsBar } from './widgets/user_stats_bar';
 import './user.css';
 import { debugLog } from '#/kit/debug_log';
+import { useRouteAware } from '#/kit/use_route_aware';
 
 function pushPage(build: () => ReactNode): void {
   void appNavigator.push({ kind: 'page', build });
@@ -75,6 +76,10 @@ export const UserPage = observer(function UserPage() {
       state.dispose();
     };
   }, [state]);
+
+  // What the screens above did (a claim, a gift, an upgrade) moves the counts: read them again
+  // on the way back, so My Box is the backpack's count and not the one before.
+  useRouteAware({ didPopNext: () => void state.load() });
 
   const cacheSize = useCacheSize();
   const p = state.profile;
