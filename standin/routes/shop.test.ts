@@ -27,6 +27,34 @@ describe('shop stand-in', () => {
     expect(banners.data.filter((b: { isEnabled: boolean }) => b.isEnabled)).toHaveLength(3);
   });
 
+  it('every game the home feed shows is on the game tab of its kind, as the game asks for it', async () => {
+    const kinds: Record<string, string> = {
+      CARD_PACK: 'CARD_DRAW',
+      BRIVC_PACK: 'BRIV_C',
+      MAHJONG: 'MAHJONG_PAIR',
+    };
+    type Card = { sourceType: string; sourceId: number; name: string; coverImage: string };
+    const feed: Card[] = [];
+    for (let page = 1; ; page++) {
+      const d = (await get(`/api/user/homepage/feed-v2?page=${page}`)).data;
+      feed.push(...(d.products as Card[]));
+      if (!d.productHasMore) break;
+    }
+    const games = feed.filter((c) => c.sourceType in kinds);
+    expect(games.length).toBeGreaterThan(0);
+    for (const card of games) {
+      const listed = (
+        await get(`/api/user/homepage/game-products?gameType=${kinds[card.sourceType]}`)
+      ).data.products as Card[];
+      const own = listed.find((p) => p.sourceId === card.sourceId);
+      expect([card.sourceId, own?.name, own?.coverImage]).toEqual([
+        card.sourceId,
+        card.name,
+        card.coverImage,
+      ]);
+    }
+  });
+
   it('details carry an image list as JSON text and an HTML description', async () => {
     const d = await get('/api/user/product/detail?id=300');
     expect(JSON.parse(d.data.images)).toContain(d.data.coverImage);
