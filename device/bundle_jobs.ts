@@ -78,8 +78,9 @@ export type PoolJob =
       op: 'claim';
       root: string;
       keys: string;
-      files: number[];
-      sizes: number[];
+      // Typed and shared, so that handing them to each thread copies nothing.
+      files: Int32Array;
+      sizes: Float64Array;
       next: Int32Array;
       run: number;
     };

@@ -44,8 +44,10 @@ export class BundlePool {
    */
   warm(count = this.size): void {
     if (this.all.length >= Math.min(count, this.size)) return;
-    this.idle.push(this.spawn());
-    this.settleIdle();
+    if (!this.spawnedThisTurn) {
+      this.idle.push(this.spawnNow());
+      this.settleIdle();
+    }
     setImmediate(() => this.warm(count));
   }
 
@@ -119,8 +121,21 @@ export class BundlePool {
   private acquire(): Promise<Worker> {
     const w = this.idle.pop();
     if (w) return Promise.resolve(w);
-    if (this.all.length < this.size) return Promise.resolve(this.spawn());
+    if (this.all.length < this.size) {
+      // One start per turn of the event loop, as in `warm`: several jobs asked for at
+      // once would otherwise start their threads in one long turn.
+      if (!this.spawnedThisTurn) return Promise.resolve(this.spawnNow());
+      return new Promise((r) => setImmediate(() => void this.acquire().then(r)));
+    }
     return new Promise((r) => this.waiting.push(r));
+  }
+
+  private spawnedThisTurn = false;
+
+  private spawnNow(): Worker {
+    this.spawnedThisTurn = true;
+    setImmediate(() => (this.spawnedThisTurn = false));
+    return this.spawn();
   }
 
   async run(job: WorkerJob | PoolJob, transfer: ArrayBuffer[] = []): Promise<PoolValue> {

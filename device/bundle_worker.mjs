@@ -198,8 +198,8 @@ export function readFiles(paths, sizes) {
  * `next`, until every run is taken: the readers that start late take fewer.
  * @param {string} root
  * @param {string[]} keys
- * @param {number[]} files
- * @param {number[]} sizes
+ * @param {Int32Array} files
+ * @param {Float64Array} sizes
  * @param {Int32Array} next
  * @param {number} run
  * @returns {import('./bundle_jobs').ClaimedFiles}
@@ -212,7 +212,7 @@ export function claimFiles(root, keys, files, sizes, next, run) {
   for (;;) {
     const start = Atomics.add(next, 0, run);
     if (start >= files.length) break;
-    const picked = files.slice(start, start + run);
+    const picked = [...files.subarray(start, start + run)];
     starts.push(start);
     blobs.push(
       readFiles(

@@ -177,6 +177,18 @@ export function listingOf(table: Map<string, Buffer>): TableListing {
   return { keys: [...table.keys()].join(keySeparator), sizes };
 }
 
+/** The picked files and all sizes, typed and shared, for the reading threads. */
+function sharedCopies(
+  picked: number[],
+  sizes: number[],
+): { files: Int32Array; sizes: Float64Array } {
+  const files = new Int32Array(new SharedArrayBuffer(picked.length * 4));
+  files.set(picked);
+  const all = new Float64Array(new SharedArrayBuffer(sizes.length * 8));
+  all.set(sizes);
+  return { files, sizes: all };
+}
+
 /**
  * Reads the files of a listing, which the unpack wrote, in its order: right here
  * in slices for a small table, else in runs on the pool. A file that is missing
@@ -197,8 +209,9 @@ async function loadListed(
   // Runs of files are claimed from one counter by the event loop and the threads alike:
   // the loop reads from the first moment, a thread once it has started.
   const next = new Int32Array(new SharedArrayBuffer(4));
+  const shared = threads === 0 ? null : sharedCopies(picked, sizes);
   const helpers = Array.from({ length: threads }, () =>
-    pool.run({ op: 'claim', root, keys: listing.keys, files: picked, sizes, next, run: claimRun }),
+    pool.run({ op: 'claim', root, keys: listing.keys, ...shared!, next, run: claimRun }),
   );
   const slicer = new EventLoopSlicer();
   try {
