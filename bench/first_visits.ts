@@ -12,7 +12,7 @@ const runs = Number(process.env.BROWSER_RUNS ?? 5);
 
 interface Screen {
   name: string;
-  /** A selector of the element to tap, from the home tab. */
+  /** An expression for the element to tap (in the page). */
   open: string;
   /** True once the screen's content (not its skeleton or spinner) is there. */
   shown: string;
@@ -31,33 +31,40 @@ const back = async (page: Page) => {
   await page.locator('.home-product-card').first().waitFor();
 };
 
+const toShopItems = async (page: Page) => {
+  await page.getByRole('tab', { name: 'Shop' }).click();
+  await page.getByText('Items', { exact: true }).click();
+  await page.getByTestId('shop-product-card').first().waitFor();
+};
+const toUserPage = async (page: Page) => {
+  await page.locator('.home-user-pill').click();
+  await page.getByTestId('user-page').waitFor();
+};
+
+/** Screens a signed-out user reaches. */
 const screens: Screen[] = [
   {
     name: 'shop tab',
-    open: '.bottom-bar-item:nth-child(2)',
+    open: "document.querySelector('.bottom-bar-item:nth-child(2)')",
     shown: "document.querySelector('[data-testid=briv-product-card]')",
     leave: toHomeTab,
   },
   {
     name: 'drama tab',
-    open: '.bottom-bar-item:nth-child(3)',
+    open: "document.querySelector('.bottom-bar-item:nth-child(3)')",
     shown: "document.querySelector('.drama-page')",
     leave: toHomeTab,
   },
   {
     name: 'events tab',
-    open: '.bottom-bar-item:nth-child(4)',
+    open: "document.querySelector('.bottom-bar-item:nth-child(4)')",
     shown: "Number(document.querySelector('.event-list')?.getAttribute('data-count')) > 0",
     leave: toHomeTab,
   },
   {
     name: 'product detail (from the shop)',
-    from: async (page) => {
-      await page.getByRole('tab', { name: 'Shop' }).click();
-      await page.getByText('Items', { exact: true }).click();
-      await page.getByTestId('shop-product-card').first().waitFor();
-    },
-    open: '[data-testid=shop-product-card]',
+    from: toShopItems,
+    open: "document.querySelector('[data-testid=shop-product-card]')",
     shown:
       "document.querySelector('[data-testid=detail-header]') && !document.querySelector('[data-testid=image-skeleton]')",
     leave: async (page) => {
@@ -67,11 +74,53 @@ const screens: Screen[] = [
   },
   {
     name: 'user page',
-    open: '.home-user-pill',
+    open: "document.querySelector('.home-user-pill')",
     shown: "document.querySelector('[data-testid=user-page]')",
     leave: back,
   },
 ];
+
+/** Screens behind the sign-in, reached as the demo account. */
+const signedInScreens: Screen[] = [
+  {
+    name: 'backpack (from the user page)',
+    from: toUserPage,
+    open: "[...document.querySelectorAll('[data-testid=user-page] button')].find((b) => b.textContent.startsWith('My Box'))",
+    shown: "document.querySelector('[data-testid^=goods-]')",
+    leave: async (page) => {
+      await page.goBack();
+      await back(page);
+    },
+  },
+  {
+    name: 'order page (from a product)',
+    from: async (page) => {
+      await toShopItems(page);
+      await page.getByTestId('shop-product-card').first().click();
+      await page.getByTestId('detail-content').waitFor();
+    },
+    open: "document.querySelector('[data-testid=detail-content] .detail-buy')",
+    shown: "document.querySelector('[data-testid=order-product]')",
+    leave: async (page) => {
+      await page.goBack();
+      await page.goBack();
+      await toHomeTab(page);
+    },
+  },
+];
+
+/** Signs in as the stand-in's demo account from the user page, and goes home. */
+async function signIn(page: Page): Promise<void> {
+  await toUserPage(page);
+  await page.getByTestId('user-page').getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('button', { name: 'Sign in with e-mail' }).click();
+  const form = page.getByTestId('email-login-page');
+  await form.getByLabel('E-mail', { exact: true }).fill('demo@orvanta.test');
+  await form.getByLabel('Password', { exact: true }).fill('demo1234');
+  await form.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await form.waitFor({ state: 'detached' });
+  await back(page);
+}
 
 /**
  * Taps `open` inside the page and answers the time to the first frame after `shown`
@@ -79,7 +128,7 @@ const screens: Screen[] = [
  */
 async function visit(page: Page, s: Screen): Promise<number> {
   await s.from?.(page);
-  await page.locator(s.open).first().waitFor();
+  await until(page, `Boolean(${s.open})`);
   const ms = await page.evaluate<number>(`new Promise((resolve, reject) => {
     setTimeout(() => reject(new Error('${s.name} never showed')), 10000);
     const shown = () => Boolean(${s.shown});
@@ -88,7 +137,7 @@ async function visit(page: Page, s: Screen): Promise<number> {
     const check = () => { if (shown()) { observer.disconnect(); done(); return true; } return false; };
     const observer = new MutationObserver(check);
     observer.observe(document, { childList: true, subtree: true, attributes: true });
-    document.querySelector(${JSON.stringify(s.open)}).click();
+    (${s.open}).click();
     check();
   })`);
   await s.leave(page);
@@ -98,8 +147,9 @@ async function visit(page: Page, s: Screen): Promise<number> {
 async function main(): Promise<void> {
   // BENCH_DIST names another build to measure (an older one, for a side-by-side run).
   const stack = await startAppStack(process.env.BENCH_DIST ?? 'dist');
-  const first = new Map<string, number[]>(screens.map((s) => [s.name, []]));
-  const second = new Map<string, number[]>(screens.map((s) => [s.name, []]));
+  const all = [...screens, ...signedInScreens];
+  const first = new Map<string, number[]>(all.map((s) => [s.name, []]));
+  const second = new Map<string, number[]>(all.map((s) => [s.name, []]));
   try {
     for (let run = 0; run < runs; run++) {
       const page = await phonePage(stack.browser);
@@ -111,12 +161,15 @@ async function main(): Promise<void> {
       await page.waitForTimeout(1500);
       for (const s of screens) first.get(s.name)!.push(await visit(page, s));
       for (const s of screens) second.get(s.name)!.push(await visit(page, s));
+      await signIn(page);
+      for (const s of signedInScreens) first.get(s.name)!.push(await visit(page, s));
+      for (const s of signedInScreens) second.get(s.name)!.push(await visit(page, s));
       await page.context().close();
     }
   } finally {
     await stack.stop();
   }
-  const rows: BenchRow[] = screens.map((s) => ({
+  const rows: BenchRow[] = all.map((s) => ({
     group: 'first visits, CPU 1x',
     figure: `${s.name}, tap to content, first visit`,
     unit: 'ms',
