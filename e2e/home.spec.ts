@@ -95,12 +95,31 @@ test('the home tab: consent, banners with bullets, quick menu, feed paging, refr
   await page.waitForTimeout(300);
   await screenshot(page, 'home_scrolled');
 
-  // Pull to refresh asks for the first page again.
+  // Pull to refresh asks for the first page again; while it loads its spinner shows over the bar.
   await scroller.evaluate((el) => el.scrollTo(0, 0));
   const before = feedPages(requests).length;
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/user/homepage/feed-v2**', async (route) => {
+    await held;
+    await route.continue();
+  });
   await pullDown(page);
+  const spinner = page.locator('.pull-indicator[data-refreshing="true"]');
+  await expect(spinner).toBeVisible();
+  const spot = (await spinner.boundingBox())!;
+  expect(
+    await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('.pull-indicator'),
+      [spot.x + spot.width / 2, spot.y + spot.height / 2],
+    ),
+  ).toBe(true);
+  await screenshot(page, 'home_refreshing');
+  release();
   await expect.poll(() => feedPages(requests).slice(before)).toEqual([1]);
   await expect(grid).toHaveAttribute('data-count', '10');
+  await expect(spinner).toHaveCount(0);
+  await page.unroute('**/api/user/homepage/feed-v2**');
 
   // While the shop tab is shown the 60 s poll sends nothing; back home it polls again.
   await page.getByRole('tab').nth(1).click();

@@ -1,5 +1,13 @@
 import type { FileChooser, Page } from '@playwright/test';
-import { acceptPrivacy, seedAccount, signInWithEmail, slidIn } from './accounts';
+import {
+  acceptPrivacy,
+  freshEmail,
+  postStandin,
+  registerAccount,
+  seedAccount,
+  signInWithEmail,
+  slidIn,
+} from './accounts';
 import { test, expect, screenshot } from './fixtures';
 
 const email = `centre.${Date.now()}@orvanta.test`;
@@ -196,4 +204,46 @@ test('the user centre from registration to account deletion', async ({ page, con
   await expect(page.getByTestId('login-page')).toBeVisible();
   await signIn(page, 'n3w secret');
   await expect(page.getByText('Incorrect e-mail or password')).toBeVisible();
+});
+
+test('a 100-character nickname ends in an ellipsis beside a whole edit icon; the camera badge sits whole on the avatar', async ({
+  page,
+  stack,
+}) => {
+  const long = freshEmail('longname');
+  await registerAccount(stack, long);
+  const login = await postStandin(stack, '/api/user/auth/login', {
+    email: long,
+    password: 'secret12',
+  });
+  const token = String(login.data.accessToken);
+  const nickname = 'N'.repeat(100);
+  expect((await postStandin(stack, '/api/user/profile/update', { nickname }, token)).code).toBe(
+    200,
+  );
+  await acceptPrivacy(page);
+  await page.goto(stack.appUrl);
+  await page.getByRole('button', { name: 'user', exact: true }).click();
+  const user = page.getByTestId('user-page');
+  await user.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('button', { name: 'Sign in with e-mail' }).click();
+  await signInWithEmail(page, long, 'secret12');
+  await expect(user.getByTestId('user-name')).toHaveText(nickname);
+  await pageSettled(page);
+  const icon = (await user.getByTestId('user-name-edit').boundingBox())!;
+  expect(icon.width).toBeGreaterThan(12);
+  expect(icon.x + icon.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+  await screenshot(page, 'user_long_nickname');
+
+  await user.getByRole('button', { name: 'Avatar' }).click();
+  const badge = page.getByTestId('edit-profile').getByTestId('avatar-badge');
+  await expect(badge).toBeVisible();
+  // Nothing between it and the dialog clips it: the circle clips the picture only.
+  const clipped = await badge.evaluate((el) => {
+    for (let e = el.parentElement; e && e.dataset.testid !== 'edit-profile'; e = e.parentElement)
+      if (getComputedStyle(e).overflow !== 'visible') return true;
+    return false;
+  });
+  expect(clipped).toBe(false);
+  await screenshot(page, 'user_edit_profile_badge');
 });

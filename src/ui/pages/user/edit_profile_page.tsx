@@ -92,15 +92,28 @@ const EditProfileDialog = observer(function EditProfilePage({
       >
         ×
       </button>
+      {/* The circle clips the picture only: the badge sits on its edge, whole. */}
       <button
         type="button"
-        className="user-avatar"
         aria-label="Change avatar"
         onClick={() => void pick()}
-        style={{ position: 'relative', display: 'block', margin: '0 auto', width: 84, height: 84 }}
+        style={{
+          position: 'relative',
+          display: 'block',
+          margin: '0 auto',
+          width: 84,
+          height: 84,
+          padding: 0,
+          border: 0,
+          background: 'transparent',
+          cursor: 'pointer',
+        }}
       >
-        <UserAvatar url={preview ?? form.avatarUrl} />
+        <span className="user-avatar" style={{ display: 'block', width: '100%', height: '100%' }}>
+          <UserAvatar url={preview ?? form.avatarUrl} />
+        </span>
         <span
+          data-testid="avatar-badge"
           aria-hidden
           style={{
             position: 'absolute',

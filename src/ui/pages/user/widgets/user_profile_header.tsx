@@ -23,7 +23,7 @@ function HeaderBar({
       <button type="button" className="user-name-row" onClick={onNameTap} disabled={!onNameTap}>
         <span data-testid="user-name">{name}</span>
         {onNameTap && (
-          <span aria-label="Edit profile">
+          <span className="user-name-edit" aria-label="Edit profile" data-testid="user-name-edit">
             <EditIcon />
           </span>
         )}
