@@ -16,7 +16,7 @@ export const phoneSizes = [
 export const overlays: { selector: string; reason: string }[] = [
   {
     selector: '.home-danmu-overlay',
-    reason: 'the bullet messages cross the top banner, drawn over its pictures and texts',
+    reason: 'the bullet messages float across the home banner, over the whole of it',
   },
   {
     selector: '.toast-layer',
