@@ -56,6 +56,8 @@ export interface InflatePlan {
   /** Folders the archive names as entries of their own. */
   dirs: string[];
   groups: InflateGroup[];
+  /** Small files the event loop inflates itself while the threads start. */
+  here?: InflateGroup;
   /** Files planned. */
   count: number;
   /** Bytes of the bodies that join the table. */
@@ -64,7 +66,7 @@ export interface InflatePlan {
 
 /** The pool's own jobs beside the bundle jobs. */
 export type PoolJob =
-  | { op: 'plan'; bytes: Uint8Array; limits: TableLimits; groups: number }
+  | { op: 'plan'; bytes: Uint8Array; limits: TableLimits; groups: number; hereMaxBytes: number }
   | { op: 'inflate'; dir: string; bytes: Uint8Array; group: InflateGroup }
   | { op: 'fingerprint'; bytes: Uint8Array }
   // The keys of a tree's files, joined by keySeparator (bundle_worker.mjs): one string

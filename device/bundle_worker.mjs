@@ -323,7 +323,7 @@ async function run(job) {
     case 'inflate':
       return inflateFiles(job.dir, job.bytes, job.group);
     case 'plan':
-      return planInflate(job.bytes, job.limits, job.groups);
+      return planInflate(job.bytes, job.limits, job.groups, job.hereMaxBytes);
     case 'fingerprint':
       return fingerprint(job.bytes);
     case 'list':

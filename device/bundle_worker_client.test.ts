@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { zipSync } from 'fflate';
+import { zipSync, type Zippable } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   fingerprintArchive,
+  parallelArchiveBytes,
   parallelLoadBytes,
   runBundleJob,
   type BundleTable,
@@ -49,10 +50,22 @@ describe('bundle jobs', () => {
     // Enough incompressible bytes to pass the parallel threshold, in many entries.
     for (let i = 0; i < 60; i++) {
       const body = new Uint8Array(100_000 + i);
-      for (let j = 0; j < body.length; j++) body[j] = (j * 2654435761 + i) >>> 24;
+      let x = i + 1;
+      for (let j = 0; j < body.length; j++) {
+        x ^= x << 13;
+        x ^= x >>> 17;
+        x ^= x << 5;
+        body[j] = x & 0xff;
+      }
       files[`web-mobile/assets/${i % 7}/f${i}.bin`] = body;
     }
-    const zip = zipSync(files, { level: 1 });
+    // Stored entries too, of the sizes the event loop inflates itself.
+    const stored: Zippable = {};
+    for (let i = 0; i < 20; i++) {
+      stored[`web-mobile/stored/${i}.txt`] = [new TextEncoder().encode(`kept ${i}`), { level: 0 }];
+    }
+    const zip = zipSync({ ...files, ...stored }, { level: 1 });
+    expect(zip.length).toBeGreaterThan(parallelArchiveBytes);
     const dir = tempDir();
     dirs.push(dir);
     const limits = { maxFileBytes: 100_030, maxTableBytes: 3_000_000 };
@@ -73,6 +86,11 @@ describe('bundle jobs', () => {
     expect(parallel.files.get('/web-mobile/same.js')?.toString()).toBe('second');
     expect(parallel.files.has('/web-mobile/assets/0/f49.bin')).toBe(false); // over maxFileBytes
     expect(readdirSync(join(dir.path, 'p', 'web-mobile'))).toContain('empty');
+    // No body is a view of the archive, which would keep all of it alive.
+    expect(parallel.files.get('/web-mobile/stored/7.txt')?.toString()).toBe('kept 7');
+    expect([...parallel.files.values()].some((b) => b.buffer instanceof SharedArrayBuffer)).toBe(
+      false,
+    );
   });
 
   it('refuses a large archive whose declared sizes pass the budget before writing anything', async () => {

@@ -1,8 +1,10 @@
 import { createHash } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 import { mkdir, rm } from 'node:fs/promises';
-import { join } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import {
+  entryBytes,
   fingerprint,
   keySeparator,
   loadDebugLine,
@@ -14,11 +16,12 @@ import {
 import { BundlePool, type PoolValue } from './bundle_pool';
 import { EventLoopSlicer } from './event_loop_slicer';
 import { maxFileBytes, maxTableBytes, maxUnpackedBytes } from './file_limits';
-import { fileFields, planInflate } from './inflate_plan.mjs';
+import { fileFields, groupFiles, planInflate } from './inflate_plan.mjs';
 import { pickWithin, readRuns } from './load_plan.mjs';
 import type {
   BundleJob,
   BundleTable,
+  InflateGroup,
   InflatePlan,
   PackedTable,
   TableLimits,
@@ -100,10 +103,13 @@ const archiveBytesPerThread = 4 * 1024 * 1024;
 /** Up to this size the unpack is planned right here: its directory is read in a few milliseconds. */
 const planHereBytes = 16 * 1024 * 1024;
 
-/** Threads worth starting for an archive of `bytes`: none when it is unpacked right here. */
+/**
+ * Threads worth starting for an archive of `bytes`: none when it is unpacked right here;
+ * else one per share, the event loop taking one share of the small files itself.
+ */
 export function unpackThreads(bytes: number): number {
   if (bytes <= inlineArchiveBytes) return 0;
-  return Math.max(1, Math.min(pool.size, Math.ceil(bytes / archiveBytesPerThread)));
+  return Math.max(1, Math.min(pool.size, Math.ceil(bytes / archiveBytesPerThread) - 1));
 }
 
 /**
@@ -137,8 +143,14 @@ export async function runBundleJob(job: BundleJob): Promise<BundleTable> {
     // Planned while the threads start, when that is quick enough for the event loop.
     const plan =
       job.bytes.length <= planHereBytes
-        ? planInflate(job.bytes, limits, groups)
-        : await pool.run({ op: 'plan', bytes: job.bytes, limits, groups });
+        ? planInflate(job.bytes, limits, groups, hereEntryBytes)
+        : await pool.run({
+            op: 'plan',
+            bytes: job.bytes,
+            limits,
+            groups,
+            hereMaxBytes: hereEntryBytes,
+          });
     if (typeof plan !== 'object' || plan === null || !('groups' in plan)) {
       throw new Error('bundle worker answered no plan');
     }
@@ -302,6 +314,42 @@ async function loadInParallel(root: string, limits: TableLimits): Promise<Bundle
   return { files, debugLine: loadDebugLine(picked.length, total, performance.now() - started) };
 }
 
+/** Entries up to this size are inflated on the event loop too: about a millisecond each. */
+const hereEntryBytes = 1024 * 1024;
+
+/**
+ * Inflates a group of small files right here, one per step, into the table's places.
+ * A stored body is copied: a view would keep the whole archive alive.
+ */
+async function inflateHere(
+  dir: string,
+  bytes: Uint8Array,
+  group: InflateGroup,
+  keys: (string | undefined)[],
+  bodies: (Buffer | undefined)[],
+  slicer: EventLoopSlicer,
+): Promise<void> {
+  const made = new Set<string>();
+  for (const f of groupFiles(group)) {
+    const path = join(dir, f.path);
+    const parent = dirname(path);
+    if (!made.has(parent)) {
+      mkdirSync(parent, { recursive: true });
+      made.add(parent);
+    }
+    const data = entryBytes(bytes, f.entry);
+    writeFileSync(path, data);
+    if (f.table) {
+      keys[f.index] = '/' + f.path;
+      bodies[f.index] =
+        f.entry.method === 0
+          ? Buffer.from(data)
+          : Buffer.from(data.buffer, data.byteOffset, data.length);
+    }
+    if (slicer.dueNow()) await slicer.pause();
+  }
+}
+
 /**
  * Inflates the planned groups on the pool, then puts the table together in
  * the plan's order, in slices of the event loop.
@@ -316,16 +364,25 @@ async function unpackInParallel(
   for (const d of plan.dirs) await mkdir(join(dir, d), { recursive: true });
   // Every group settles before a failure is passed on: a thread still writing would
   // put files back into a folder its caller is removing.
-  const settled = await Promise.allSettled(
-    plan.groups.map((group) => packedFrom(pool.run({ op: 'inflate', dir, bytes, group }))),
+  const jobs = plan.groups.map((group) =>
+    packedFrom(pool.run({ op: 'inflate', dir, bytes, group })),
   );
+  const slicer = new EventLoopSlicer();
+  const keys: (string | undefined)[] = new Array(plan.count);
+  const bodies: (Buffer | undefined)[] = new Array(plan.count);
+  // The event loop inflates its own small files while the threads start.
+  let failedHere: unknown = null;
+  if (plan.here) {
+    await inflateHere(dir, bytes, plan.here, keys, bodies, slicer).catch((err: unknown) => {
+      failedHere = err ?? new Error('unpack failed');
+    });
+  }
+  const settled = await Promise.allSettled(jobs);
+  if (failedHere !== null) throw failedHere;
   const parts = settled.map((r) => {
     if (r.status === 'rejected') throw r.reason;
     return r.value;
   });
-  const slicer = new EventLoopSlicer();
-  const keys: (string | undefined)[] = new Array(plan.count);
-  const bodies: (Buffer | undefined)[] = new Array(plan.count);
   for (let g = 0; g < parts.length; g++) {
     const part = parts[g]!;
     const nums = plan.groups[g]!.nums;

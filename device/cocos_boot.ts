@@ -185,6 +185,7 @@ export class CocosBoot {
     let fingerprint: string;
     let root: string;
     let table: Map<string, Buffer>;
+    let stamping: Promise<void> = Promise.resolve();
     if (known && knownRoot) {
       fingerprint = known.fingerprint;
       root = knownRoot;
@@ -232,13 +233,17 @@ export class CocosBoot {
       }
       let tableBytes = 0;
       for (const b of table.values()) tableBytes += b.length;
-      await writeAssetStamp(bundleDir, asset, fingerprint, tableBytes, listingOf(table));
+      stamping = writeAssetStamp(bundleDir, asset, fingerprint, tableBytes, listingOf(table));
     }
-    await cleanStaleVersions(bundleDir, fingerprint);
     for (const [key, text] of Object.entries(this.opts.extraFiles ?? {})) {
       table.set(key, Buffer.from(text, 'utf8'));
     }
-    await this.server.start(root, table, fingerprint);
+    // The stamp, the clean-up and the server's start do not wait for one another.
+    await Promise.all([
+      stamping,
+      cleanStaleVersions(bundleDir, fingerprint),
+      this.server.start(root, table, fingerprint),
+    ]);
     this.ready = true;
   }
 }

@@ -46,9 +46,11 @@ export function entryPath(raw) {
  * @param {Uint8Array} bytes
  * @param {TableLimits} limits
  * @param {number} groups
+ * @param {number} [hereMaxBytes] above 0: one more group, for the event loop, of entries
+ *   no larger than this (each is inflated in one turn of the loop)
  * @returns {InflatePlan}
  */
-export function planInflate(bytes, limits, groups) {
+export function planInflate(bytes, limits, groups, hereMaxBytes = 0) {
   const entries = readZipDirectory(bytes);
   if (!entries) throw new Error('游戏包不是可读的 zip（找不到中央目录，或为 ZIP64 / 分卷）');
   /** @type {Map<string, ZipEntry>} */
@@ -81,33 +83,44 @@ export function planInflate(bytes, limits, groups) {
   }
   /** @type {{ files: typeof files, weight: number }[]} */
   const buckets = Array.from({ length: Math.max(1, groups) }, () => ({ files: [], weight: 0 }));
-  // Heaviest first into the lightest bucket.
+  /** @type {{ files: typeof files, weight: number }} */
+  const here = { files: [], weight: 0 };
+  // Heaviest first into the lightest bucket that may take it.
   for (const f of [...files].sort((a, b) => b.entry.compressedSize - a.entry.compressedSize)) {
-    const lightest = buckets.reduce((m, b) => (b.weight < m.weight ? b : m));
+    let lightest = buckets.reduce((m, b) => (b.weight < m.weight ? b : m));
+    const small = f.entry.size <= hereMaxBytes && f.entry.compressedSize <= hereMaxBytes;
+    if (small && here.weight < lightest.weight) lightest = here;
     lightest.files.push(f);
-    lightest.weight += f.entry.compressedSize + 512;
+    // The event loop starts some 15 ms before a fresh thread: it takes a larger share.
+    lightest.weight += (f.entry.compressedSize + 512) * (lightest === here ? 0.7 : 1);
   }
   return {
     dirs,
     count: files.length,
     tableBytes,
-    groups: buckets
-      .filter((b) => b.files.length > 0)
-      .map((b) => {
-        const nums = new Float64Array(b.files.length * fileFields);
-        b.files.forEach((f, i) => {
-          const e = f.entry;
-          nums.set(
-            [e.offset, e.method, e.compressedSize, e.size, f.table ? 1 : 0, f.index, e.crc],
-            i * fileFields,
-          );
-        });
-        return {
-          paths: b.files.map((f) => f.path).join('\0'),
-          names: b.files.map((f) => f.entry.name).join('\0'),
-          nums,
-        };
-      }),
+    groups: buckets.filter((b) => b.files.length > 0).map((b) => encodeGroup(b.files)),
+    ...(here.files.length > 0 && { here: encodeGroup(here.files) }),
+  };
+}
+
+/**
+ * A group of files in the compact form that crosses threads.
+ * @param {InflateFile[]} files
+ * @returns {InflateGroup}
+ */
+function encodeGroup(files) {
+  const nums = new Float64Array(files.length * fileFields);
+  files.forEach((f, i) => {
+    const e = f.entry;
+    nums.set(
+      [e.offset, e.method, e.compressedSize, e.size, f.table ? 1 : 0, f.index, e.crc],
+      i * fileFields,
+    );
+  });
+  return {
+    paths: files.map((f) => f.path).join('\0'),
+    names: files.map((f) => f.entry.name).join('\0'),
+    nums,
   };
 }
 
