@@ -3,6 +3,7 @@
 // line of JSON per boot: wall and CPU time (user + system, every thread) of the boot, the
 // process's resident memory before it and at its peak, and the event loop's longest stall.
 //   node --import tsx bench/device_boot_child.ts ASSET SUPPORT_DIR [SECOND_SUPPORT_DIR]
+import { readFileSync } from 'node:fs';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { CocosBoot } from '../device/cocos_boot';
 
@@ -12,6 +13,21 @@ export interface BootRun {
   idleRssMiB: number;
   peakRssMiB: number;
   stallMs: number;
+}
+
+/**
+ * The process's peak resident memory so far, in MiB. From /proc where it is there: the
+ * kernel's own figure (`maxRSS`) of a process started by a fork counts its parent's
+ * memory at the fork, here the bench's, with its bundles in memory.
+ */
+function peakRssMiB(): number {
+  try {
+    const m = /VmHWM:\s+(\d+) kB/.exec(readFileSync('/proc/self/status', 'utf8'));
+    if (m) return Number(m[1]) / 1024;
+  } catch {
+    // not Linux
+  }
+  return process.resourceUsage().maxRSS / 1024;
 }
 
 async function boot(assetPath: string, supportDir: string): Promise<BootRun> {
@@ -30,7 +46,7 @@ async function boot(assetPath: string, supportDir: string): Promise<BootRun> {
     ms,
     cpuMs: (used.user + used.system) / 1000,
     idleRssMiB,
-    peakRssMiB: process.resourceUsage().maxRSS / 1024,
+    peakRssMiB: peakRssMiB(),
     stallMs: h.max / 1e6,
   };
 }
