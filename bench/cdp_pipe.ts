@@ -12,6 +12,8 @@ import type { Readable, Writable } from 'node:stream';
 type Params = Record<string, unknown>;
 interface Reply {
   id?: number;
+  method?: string;
+  params?: Params;
   result?: Params;
   error?: { message: string };
 }
@@ -23,6 +25,7 @@ export class CdpPipe {
     { resolve: (r: Params) => void; reject: (e: Error) => void }
   >();
   private buffered = '';
+  private readonly listeners = new Map<string, (params: Params) => void>();
 
   private constructor(
     private readonly child: ChildProcess,
@@ -37,8 +40,11 @@ export class CdpPipe {
       while ((end = this.buffered.indexOf('\0')) >= 0) {
         const msg = JSON.parse(this.buffered.slice(0, end)) as Reply;
         this.buffered = this.buffered.slice(end + 1);
-        // Events (no id) are not asked for and not used.
-        if (msg.id === undefined) continue;
+        // Events (no id) go to whoever listens (a trace's end); the rest are not used.
+        if (msg.id === undefined) {
+          if (msg.method) this.listeners.get(msg.method)?.(msg.params ?? {});
+          continue;
+        }
         const w = this.waiting.get(msg.id);
         this.waiting.delete(msg.id);
         if (msg.error) w?.reject(new Error(msg.error.message));
@@ -71,6 +77,16 @@ export class CdpPipe {
       { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
     );
     return new CdpPipe(child, child.stdio[3] as Writable, profile);
+  }
+
+  /** Resolves with the next event of that name. */
+  next(method: string): Promise<Params> {
+    return new Promise((resolve) =>
+      this.listeners.set(method, (p) => {
+        this.listeners.delete(method);
+        resolve(p);
+      }),
+    );
   }
 
   send(method: string, params: Params = {}, sessionId?: string): Promise<Params> {

@@ -1,6 +1,6 @@
 // The app in headless Chromium at 375 x 812, at 1x and at a 4x CPU slowdown (CDP):
 // the longest task while the app starts beside a static copy of its first screen, the
-// first feed card painted on a cold start beside a bare page's first paint (both over
+// first feed card painted on a cold start beside the copy's first paint (both over
 // the bare DevTools pipe, as on a phone), and the frames of the 1,000-card feed scrolled
 // top to bottom and back beside a static copy of it (scroll_copy.ts), in alternating runs
 // (Playwright).   npx tsx bench/home_scroll.ts
@@ -136,7 +136,15 @@ async function main(): Promise<void> {
           group,
           figure: 'first feed card painted, cold start',
           unit: 'ms',
-          ours: runs.card,
+          ours: runs.cardPaint,
+          reference: { label: "static copy's first paint", values: runs.staticPaint },
+          aim: throttle === 4 ? '≤ 1.5x' : undefined,
+        },
+        {
+          group,
+          figure: 'first feed card painted, beside a bare page',
+          unit: 'ms',
+          ours: runs.cardPaint,
           reference: { label: 'bare page painted', values: runs.barePaint },
           aim: throttle === 4 ? '≤ 800 ms' : undefined,
         },

@@ -37,8 +37,14 @@ export async function checkCopy(copy: Evaluates, rules: number): Promise<void> {
   if (copied !== rules) throw new Error(`the static copy has ${copied} of ${rules} style rules`);
 }
 
+export interface CopyServer {
+  url: string;
+  show(page: string): void;
+  close(): Promise<void>;
+}
+
 /** A local server answering every request with the latest page given to `show`. */
-export async function startCopyServer() {
+export async function startCopyServer(): Promise<CopyServer> {
   let html = '';
   const server = createServer((_req, res) => {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
