@@ -25,10 +25,11 @@ const styleRules = '[...document.styleSheets].reduce((n, s) => n + s.cssRules.le
 
 /** A copy of the page as it is now, and the number of style rules it must have. */
 export async function copyPage(page: Evaluates): Promise<{ html: string; rules: number }> {
-  return {
-    html: await page.evaluate<string>(copyScript),
-    rules: await page.evaluate<number>(styleRules),
-  };
+  // Taken in one go: a stylesheet that lands between two evaluations would be counted but
+  // not copied.
+  return page.evaluate<{ html: string; rules: number }>(
+    `({ html: ${copyScript}, rules: ${styleRules} })`,
+  );
 }
 
 /** Fails when the loaded copy lacks some of the app's styles: it would measure less work. */

@@ -42,7 +42,9 @@ try {
     await until(page, 'window.__bench?.paint != null');
     await page.goto(host.url);
     await until(page, 'window.__bench?.cardPaint != null');
-    const steps = await page.evaluate<Record<string, number>>('window.__steps');
+    const steps = await page.evaluate<Record<string, number>>(
+      "({ ...window.__steps, ...Object.fromEntries(performance.getEntriesByType('mark').map((m) => ['mark ' + m.name, m.startTime])) })",
+    );
     const paint = await page.evaluate<number>('window.__bench.cardPaint');
     console.log(
       Object.entries(steps)
