@@ -1,4 +1,10 @@
 import './kit/kit.css';
+import { HttpDeviceBridge } from '#/platform/http_device_bridge';
+import { FirstRequest, firstScreenRequest } from '#/util/first_request';
+
+// The feed's first page is asked for before the app's code is evaluated, so that on a slow
+// phone it has arrived when the first screen renders (the app speaks English).
+FirstRequest.start(new HttpDeviceBridge(), firstScreenRequest, 'en');
 
 // The start-up code is evaluated in parts, each in a task of its own, so that on a slow
 // phone no single task holds the page; each part's files are fetched while the one

@@ -13,6 +13,7 @@ import { LocalStorageService } from '#/service/local_storage_service';
 import { loginRouteName } from '#/service/my_state_service';
 import { DialogUtils } from '#/kit/dialog_utils';
 import { asApiResponse } from './api_response';
+import { FirstRequest } from './first_request';
 import { acceptLanguageFor, cacheKey, HttpRequest, mapErrorStatus } from './http_request';
 import { overrideStandin } from '#test/standin_override';
 import { installSessionWiring } from '#test/session_wiring';
@@ -400,6 +401,47 @@ describe('answer cache', () => {
     await cleared;
     await HttpRequest.filesSettled();
     expect([...files.files.keys()]).toEqual([]);
+  });
+
+  describe("the entry script's early request", () => {
+    const early = (status: number, body: string) =>
+      FirstRequest.start(
+        { call: <T>() => Promise.resolve({ webOrigin: standin.origin } as T) },
+        `${list}?page=1`,
+        'en',
+        () => Promise.resolve(new Response(body, { status })),
+      );
+    afterEach(() => FirstRequest.reset());
+
+    it('answers the same call once, before any file is read, and is cached', async () => {
+      early(200, '{"code":200,"data":["early"]}');
+      const sent = await countingList();
+      const reads = vi.spyOn(files, 'readText');
+      expect(await HttpRequest.request(list, 'get', { page: 1 })).toEqual({
+        code: 200,
+        data: ['early'],
+      });
+      expect([sent(), reads.mock.calls.length]).toEqual([0, 0]);
+      expect(HttpRequest.readMemoryCacheSync(list, { page: 1 })).toEqual({
+        code: 200,
+        data: ['early'],
+      });
+    });
+
+    it.each([
+      ['failed', 500, '{"code":500}'],
+      ['empty', 200, ''],
+      ['no JSON', 200, '<html>'],
+    ])('an answer that %s leaves the call to its usual road', async (_name, status, body) => {
+      early(status, body);
+      await override(list, 200, '{"code":200,"data":["late"]}');
+      const sent = await countingList();
+      expect(await HttpRequest.request(list, 'get', { page: 1 })).toEqual({
+        code: 200,
+        data: ['late'],
+      });
+      expect(sent()).toBe(1);
+    });
   });
 
   it('uncached paths and POSTs never touch the cache', async () => {

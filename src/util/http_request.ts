@@ -6,6 +6,7 @@ import { LocalStorageService } from '#/service/local_storage_service';
 import { DialogUtils } from '#/kit/dialog_utils';
 import { codeOf } from './api_response';
 import { FileCacheHelper, fileSafe } from './file_cache_helper';
+import { FirstRequest } from './first_request';
 import { failureOf, failureRejects, failureToast } from './http_failure';
 import { HttpConfig } from './http_config';
 import { IdleDeadline, type IdleConfig } from './idle_deadline';
@@ -195,29 +196,34 @@ export class HttpRequest {
     const inQuery = m === 'get' || m === 'head';
     const lifetime = inQuery ? HttpConfig.lifetimeOf(path) : undefined;
     const key = lifetime === undefined ? undefined : this._cacheKey(path, params);
-    if (key !== undefined) {
+    const query = inQuery ? encodeQuery(params) : '';
+    const url = query ? `${path}?${query}` : path;
+    // An answer the start-up already has is fresher than the cache's, and needs no file read.
+    let answer =
+      key !== undefined && headers === undefined ? await this._claimEarly(url) : undefined;
+    if (answer === undefined && key !== undefined) {
       const hit = await this._readCache(key);
       if (hit !== undefined) return hit;
     }
-
-    let data: unknown;
-    try {
-      const query = inQuery ? encodeQuery(params) : '';
-      const res = await this.withIdleLimit((idle) =>
-        this.client.request({
-          url: query ? `${path}?${query}` : path,
-          method: m.toUpperCase(),
-          headers: inQuery ? headers : { 'Content-Type': 'application/json', ...headers },
-          data: inQuery ? undefined : JSON.stringify(params),
-          ...idle,
-        }),
-      );
-      data = res.data;
-    } catch (err) {
-      return this._onClientError(err);
+    if (answer === undefined) {
+      let data: unknown;
+      try {
+        const res = await this.withIdleLimit((idle) =>
+          this.client.request({
+            url,
+            method: m.toUpperCase(),
+            headers: inQuery ? headers : { 'Content-Type': 'application/json', ...headers },
+            data: inQuery ? undefined : JSON.stringify(params),
+            ...idle,
+          }),
+        );
+        data = res.data;
+      } catch (err) {
+        return this._onClientError(err);
+      }
+      answer = decodeBody(data);
     }
 
-    const answer = decodeBody(data);
     // Only a successful envelope is kept: a failure would otherwise be served for hours.
     // The memory level holds the answer at once; the caller does not wait for the files,
     // which take hundreds of milliseconds on a slow phone.
@@ -225,6 +231,21 @@ export class HttpRequest {
       void this._writeCache(key, answer, lifetime!);
 
     return answer;
+  }
+
+  /**
+   * The answer of the start-up's early request for `url`, when one was sent and succeeded;
+   * otherwise undefined, and the call goes out as usual (errors shown the usual way).
+   */
+  private static async _claimEarly(url: string): Promise<unknown> {
+    const claimed = FirstRequest.claim(AppSettings.to.webOrigin, url, this._acceptLanguage);
+    const early = claimed && (await claimed);
+    if (!early || early.status < 200 || early.status >= 300) return undefined;
+    try {
+      return decodeBody(early.body);
+    } catch {
+      return undefined;
+    }
   }
 
   /** Runs one call under the idle limit; an idle call fails as a time-out. */

@@ -9,6 +9,7 @@ import {
   type HomeHttp,
   type HomeSession,
 } from './home_controller';
+import { firstScreenRequest } from '#/util/first_request';
 
 // The controller gets its collaborators injected; keep the real ones (and their imports) out.
 vi.mock('#/util/http_request', () => ({ HttpRequest: {} }));
@@ -287,6 +288,14 @@ describe('banners, quick menu and bullet messages', () => {
 });
 
 describe('start-up', () => {
+  it('asks first for the feed page the entry script sent for early', () => {
+    const http = new FakeHttp();
+    const { c } = make(http);
+    c.init();
+    expect(http.callsTo(feedPath)[0]!.params).toEqual({ page: 1 });
+    expect(firstScreenRequest).toBe(`${feedPath}?page=1`);
+  });
+
   it('shows the cached first page and banners, then starts every fetch once', async () => {
     const http = new FakeHttp();
     http.cache.set(feedPath, ok({ products: products(0, 2), productHasMore: true, page: 1 }));

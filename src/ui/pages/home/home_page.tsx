@@ -240,10 +240,10 @@ export function HomePage() {
   // Registered at the first build and kept for the life of the app.
   useScreenController(HomeController, () => new HomeController(), { permanent: true });
   const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
-  // The header is drawn a task after the page's frame and the feed (or its skeleton) a task
-  // after the header: on a slow phone each is a task of its own, not one long one.
-  const headerDrawn = useAfterFirstFrame();
-  const feedDrawn = useAfterFirstFrame(headerDrawn);
+  // The header and the feed (or its skeleton) are drawn a task after the page's frame: on a
+  // slow phone two tasks, not one long one. The feed's answer is usually in by then, so the
+  // first cards come with the header rather than a task and a frame later.
+  const drawn = useAfterFirstFrame();
   // Set from a ref while React commits: as a transition it leaves the first frame
   // alone instead of re-rendering the page at once.
   const scrollRef = useCallback(
@@ -267,8 +267,8 @@ export function HomePage() {
       style={{ position: 'relative', height: '100%', background: '#F3F4F6', overflow: 'hidden' }}
     >
       <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef}>
-        {headerDrawn ? <HeaderBlock /> : null}
-        {feedDrawn ? <FeedSection scrollEl={scrollEl} /> : null}
+        {drawn ? <HeaderBlock /> : null}
+        {drawn ? <FeedSection scrollEl={scrollEl} /> : null}
       </PullToRefresh>
       <TopBar />
     </div>
