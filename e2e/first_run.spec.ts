@@ -45,7 +45,8 @@ async function takesAFinger(control: Locator): Promise<void> {
 test.afterEach(async ({ stack }) => reset(stack));
 
 test('a home feed that fails offers a retry', async ({ page, stack }) => {
-  await override(stack, { path: 'api/user/homepage/feed-v2', status: 500, times: 1 });
+  // Twice: the entry script's early request, then the HTTP layer's own after that failed.
+  await override(stack, { path: 'api/user/homepage/feed-v2', status: 500, times: 2 });
   await openHome(page, stack);
   const failed = page.getByTestId('feed-failed');
   await expect(failed).toBeVisible();
