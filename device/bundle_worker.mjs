@@ -279,9 +279,14 @@ export function inflateFiles(dir, bytes, group) {
   const made = new Set();
   /** @type {string[]} */
   const keys = [];
-  /** @type {Uint8Array[]} */
-  const bodies = [];
+  /** @type {number[]} */
+  const sizes = [];
+  // The table's bodies go straight into the buffer that crosses back: an inflated
+  // body is garbage at once, and a stored one is never held twice.
   let total = 0;
+  for (const f of files) if (f.table) total += f.entry.size;
+  const blob = Buffer.allocUnsafeSlow(total);
+  let off = 0;
   for (const f of files) {
     const path = join(dir, f.path);
     const parent = join(path, '..');
@@ -293,11 +298,12 @@ export function inflateFiles(dir, bytes, group) {
     writeFileSync(path, data);
     if (f.table) {
       keys.push('/' + f.path);
-      bodies.push(data);
-      total += data.length;
+      sizes.push(data.length);
+      blob.set(data, off);
+      off += data.length;
     }
   }
-  return pack(keys, bodies, total, '');
+  return { keys, sizes, blob: blob.buffer, debugLine: '' };
 }
 
 /**
