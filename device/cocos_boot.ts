@@ -177,6 +177,8 @@ export class CocosBoot {
   }
 
   private async doInit(): Promise<void> {
+    // The server opens its caches and listens meanwhile; a failure there fails the start below.
+    this.server.open().catch(() => {});
     const bundleDir = join(this.opts.supportDir, 'cocos');
     const asset = await stat(this.opts.assetPath);
     // An unchanged archive needs neither reading nor fingerprinting again.

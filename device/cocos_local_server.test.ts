@@ -1,8 +1,8 @@
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
-import { connect, type Socket } from 'node:net';
+import { connect, type AddressInfo, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CocosLocalServer } from './cocos_local_server';
+import { CocosLocalServer, notStartedMessage } from './cocos_local_server';
 import { mimeFor } from './mime_types';
 import { patchStartPage, proxyShimScript } from './proxy_shim';
 import { rawRequest, tempDir } from './test_support';
@@ -191,6 +191,16 @@ describe('CocosLocalServer', () => {
     }
     const long = await rawRequest(server.port, '/' + 'x'.repeat(20_000));
     expect([431, 414]).toContain(long.status);
+  });
+
+  it('listens once opened ahead of its start, but neither tells its port nor serves before it', async () => {
+    const opened = await server.open();
+    expect(() => server.port).toThrow(notStartedMessage);
+    const { port } = opened.address() as AddressInfo;
+    expect((await rawRequest(port, '/a.js')).status).toBe(403);
+    await server.start(root, table({ '/a.js': 'a' }));
+    expect(server.port).toBe(port);
+    expect((await rawRequest(port, '/a.js')).text).toBe('a');
   });
 
   it('closes a connection whose head comes too slowly, and takes no more than its cap', async () => {

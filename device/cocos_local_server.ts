@@ -62,10 +62,18 @@ export class CocosLocalServer {
     return (this.boundPort = (a as AddressInfo).port);
   }
 
-  async start(root: string, table: Map<string, Buffer>, version = ''): Promise<void> {
-    if (this.httpServer) return;
-    this.gameRoot = root;
-    this.version = version;
+  private opening: Promise<Server> | null = null;
+
+  /**
+   * Opens the proxy's caches and starts listening, ahead of `start` when the caller
+   * has other work meanwhile (the bundle's unpack): the port is not told before `start`.
+   */
+  open(): Promise<Server> {
+    this.opening ??= this.listen();
+    return this.opening;
+  }
+
+  private async listen(): Promise<Server> {
     const client = new UpstreamClient({
       guard: this.opts.guard ?? new AddressGuard(),
       connectTimeoutMs: this.opts.connectTimeoutMs ?? 4000,
@@ -107,6 +115,14 @@ export class CocosLocalServer {
         resolve();
       });
     });
+    return server;
+  }
+
+  async start(root: string, table: Map<string, Buffer>, version = ''): Promise<void> {
+    if (this.httpServer) return;
+    const server = await this.open();
+    this.gameRoot = root;
+    this.version = version;
     this.httpServer = server;
     const port = this.port;
     this.allowedHosts = [`127.0.0.1:${port}`, `localhost:${port}`];
@@ -116,7 +132,7 @@ export class CocosLocalServer {
 
   /** Stops listening (tests and the host's shutdown; the app itself never stops it). */
   async close(): Promise<void> {
-    const s = this.httpServer;
+    const s = this.httpServer ?? (await this.opening?.catch(() => null));
     if (!s) return;
     this.proxy?.client.close();
     s.closeAllConnections();
