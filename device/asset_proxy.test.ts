@@ -14,7 +14,7 @@ import type { AddressInfo } from 'node:net';
 import { BlockList, type LookupFunction } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddressGuard } from './address_guard';
 import { hasStaticExt } from './asset_proxy';
 import { CocosLocalServer } from './cocos_local_server';
@@ -642,24 +642,24 @@ describe('asset proxy: bounded in time and size', () => {
       res.writeHead(200, { 'Content-Type': 'image/png' });
       res.end(big);
     });
-    // The files this process holds open below the cache folder.
-    const openBodies = () =>
+    const target = `${up.origin}/big.png`;
+    const body = cacheKeyFor(new URL(target)) + '.bin';
+    // How often this process holds the asset's body file open.
+    const opened = () =>
       readdirSync('/proc/self/fd').filter((fd) => {
         try {
-          return readlinkSync(`/proc/self/fd/${fd}`).includes('cocos_proxy_cache');
+          return readlinkSync(`/proc/self/fd/${fd}`).endsWith(body);
         } catch {
           return false;
         }
       }).length;
     try {
       const s = await startServer();
-      const target = `${up.origin}/big.png`;
       expect(verdict(await proxyGet(s, target))).toBe('MISS');
-      await settle();
-      const before = openBodies();
+      await s.proxy!.idle();
+      expect(opened()).toBe(0);
       expect(await leaveMidBody(s, target)).toBe('HIT');
-      await settle();
-      expect(openBodies()).toBe(before);
+      await vi.waitFor(() => expect(opened()).toBe(0), { timeout: 3000 });
     } finally {
       await up.close();
     }
@@ -765,9 +765,16 @@ describe('asset proxy: bounded in time and size', () => {
       await s.proxy!.idle();
     }
     await s.proxy!.idle();
-    const bodies = readdirSync(cacheDir()).filter((f) => f.endsWith('.bin'));
-    expect(bodies.sort()).toEqual(
-      [3, 4, 5].map((n) => cacheKeyFor(new URL(`${upstream.origin}/img/${n}.png`)) + '.bin').sort(),
+    // An evicted entry's files are deleted behind its eviction.
+    const kept = [3, 4, 5].map((n) => cacheKeyFor(new URL(`${upstream.origin}/img/${n}.png`)));
+    await vi.waitFor(
+      () =>
+        expect(
+          readdirSync(cacheDir())
+            .filter((f) => f.endsWith('.bin'))
+            .sort(),
+        ).toEqual(kept.map((k) => k + '.bin').sort()),
+      { timeout: 3000 },
     );
     expect(s.proxy!.disk!.bytes).toBe(entryCost(png.length) * 3);
   });
