@@ -91,6 +91,10 @@ test('a toy is gifted from the backpack and reaches the friend', async ({ page, 
 
   await expect(page.getByTestId('gift-page')).toHaveCount(0);
   await expect(page.getByTestId('gift-snack')).toContainText('Gift sent successfully!');
+  // The backpack shown again holds what is left: both pieces given are gone from it.
+  const bag = page.getByTestId('bag-page');
+  await expect(bag.getByRole('tab').nth(0)).toHaveText('Designer Toys(15)');
+  await expect(bag.getByTestId('goods-302')).toHaveCount(0);
   expect(await ownedToy(stack, me.token, 302)).toBe(0);
   expect(await ownedToy(stack, friend.token, 302)).toBe(friendHad + 2);
   const limits = await get(stack, 'api/user/gift/daily-limit', me.token);

@@ -7,7 +7,8 @@ import { BagGiftAction } from '#/ui/pages/user/gift/gift_action';
 // Drawn inside the page, after it has registered the backpack's controller.
 const GiftEntry = observer(function GiftEntry() {
   const bag = BagController.to;
-  return <BagGiftAction goods={bag.goods} cards={bag.cards} />;
+  // What was given leaves the lists at once, not only on the next visit.
+  return <BagGiftAction goods={bag.goods} cards={bag.cards} onSent={() => void bag.reload()} />;
 });
 
 /** The backpack as its openers push it: the gift entry on top, the claim bar below the tabs. */

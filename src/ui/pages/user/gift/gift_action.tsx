@@ -8,12 +8,13 @@ import { giftableItemsOf, type GiftableItem } from './giftable_item';
 
 const GiftSend = lazy(async () => ({ default: (await import('./gift_send_page')).GiftSend }));
 
-export function pushGiftSend(items: GiftableItem[]): void {
+/** `onSent` runs once a gift has gone out, so the opener can show what is left. */
+export function pushGiftSend(items: GiftableItem[], onSent?: () => void): void {
   void appNavigator.push({
     name: 'GiftSend',
     build: () => (
       <Suspense fallback={<RouteLoading />}>
-        <GiftSend items={items} />
+        <GiftSend items={items} onSent={onSent} />
       </Suspense>
     ),
   });
@@ -23,9 +24,11 @@ export function pushGiftSend(items: GiftableItem[]): void {
 export const BagGiftAction = observer(function BagGiftAction({
   goods,
   cards,
+  onSent,
 }: {
   goods: readonly OwnedGoods[];
   cards: readonly OwnedCard[];
+  onSent?: () => void;
 }) {
   return (
     <>
@@ -35,7 +38,7 @@ export const BagGiftAction = observer(function BagGiftAction({
           className="gift-action"
           aria-label="Share Your Collection"
           title="Share Your Collection"
-          onClick={() => pushGiftSend(giftableItemsOf(goods, cards))}
+          onClick={() => pushGiftSend(giftableItemsOf(goods, cards), onSent)}
         >
           <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
             <path

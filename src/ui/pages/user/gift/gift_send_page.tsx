@@ -180,7 +180,13 @@ const BottomBar = observer(function BottomBar({
 });
 
 /** "Share Your Collection": find a friend by id, pick items and quantities, give them. */
-export const GiftSend = observer(function GiftSend({ items }: { items: unknown }) {
+export const GiftSend = observer(function GiftSend({
+  items,
+  onSent,
+}: {
+  items: unknown;
+  onSent?: () => void;
+}) {
   const route = useRoute();
   const c = useScreenController(
     GiftController,
@@ -205,6 +211,7 @@ export const GiftSend = observer(function GiftSend({ items }: { items: unknown }
         if (!(await c.confirmSend())) return;
         if (route) appNavigator.popRoute(route);
         giftSnackbars.show('Gift sent successfully!', 'Success');
+        onSent?.();
       },
       c.receiver!,
     );
