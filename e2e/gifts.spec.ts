@@ -64,6 +64,9 @@ test('a toy is gifted from the backpack and reaches the friend', async ({ page, 
   await form.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(form).toHaveCount(0);
   await user.getByText(/^My Box/).click();
+  // A toy picked for shipping, then given away, is no longer picked.
+  await page.getByTestId('goods-302').click();
+  await expect(page.getByTestId('claim-bar')).toContainText('Selected: 1');
   await page.getByRole('button', { name: 'Share Your Collection' }).click();
 
   const gift = page.getByTestId('gift-page');
@@ -95,6 +98,7 @@ test('a toy is gifted from the backpack and reaches the friend', async ({ page, 
   const bag = page.getByTestId('bag-page');
   await expect(bag.getByRole('tab').nth(0)).toHaveText('Designer Toys(15)');
   await expect(bag.getByTestId('goods-302')).toHaveCount(0);
+  await expect(page.getByTestId('claim-bar')).toContainText('Selected: 0');
   expect(await ownedToy(stack, me.token, 302)).toBe(0);
   expect(await ownedToy(stack, friend.token, 302)).toBe(friendHad + 2);
   const limits = await get(stack, 'api/user/gift/daily-limit', me.token);

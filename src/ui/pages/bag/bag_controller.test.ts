@@ -408,3 +408,77 @@ describe('BagController local claim', () => {
     expect([c.goodsTotal, c.selectedGoods.size, c.selectedCards.size]).toEqual([27, 0, 1]);
   });
 });
+
+describe('BagController after a gift', () => {
+  // Held: toys 1 (x2) and 2 (x4), cards 1 (x3) and 2 (x1).
+  it.each<[string, [string, number, number][], [number, number][], [number, number][]]>([
+    ['all of a selected toy given drops it', [['GOODS', 1, 2]], [[2, 3]], [[1, 2]]],
+    [
+      'part of a toy given keeps what is left',
+      [['GOODS', 2, 2]],
+      [
+        [1, 1],
+        [2, 2],
+      ],
+      [[1, 2]],
+    ],
+    [
+      'a card given leaves its selection within what is left',
+      [['CARD', 1, 2]],
+      [
+        [1, 1],
+        [2, 3],
+      ],
+      [[1, 1]],
+    ],
+    [
+      'a toy and a card of one number are apart',
+      [['CARD', 2, 1]],
+      [
+        [1, 1],
+        [2, 3],
+      ],
+      [[1, 2]],
+    ],
+    [
+      'what was not selected changes nothing',
+      [['GOODS', 9, 1]],
+      [
+        [1, 1],
+        [2, 3],
+      ],
+      [[1, 2]],
+    ],
+  ])('%s', async (_name, given, goods, cards) => {
+    const { c } = setup((h) =>
+      h
+        .on(goodsListPath, () =>
+          okAnswer({
+            list: [
+              { itemId: 1, quantity: 2 },
+              { itemId: 2, quantity: 4 },
+            ],
+            total: 6,
+          }),
+        )
+        .on(ownedCardsPath, () =>
+          okAnswer({
+            list: [
+              { cardConfigId: 1, ownedQuantity: 3 },
+              { cardConfigId: 2, ownedQuantity: 1 },
+            ],
+            total: 4,
+          }),
+        ),
+    );
+    await c.fetchGoods();
+    await c.fetchPacks();
+    await settle();
+    c.selectedGoods.set(1, 1);
+    c.selectedGoods.set(2, 3);
+    c.selectedCards.set(1, 2);
+    c.forgetGiven(given.map(([type, id, quantity]) => ({ type, id, quantity })));
+    expect([...c.selectedGoods]).toEqual(goods);
+    expect([...c.selectedCards]).toEqual(cards);
+  });
+});

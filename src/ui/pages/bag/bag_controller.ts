@@ -6,6 +6,7 @@ import { hasMorePages } from '#/util/list_answer';
 import { DialogUtils } from '#/kit/dialog_utils';
 import { readAddressList, type AddressInfo } from '#/ui/pages/user/address/address_info';
 import {
+  type GivenLine,
   intField,
   intOf,
   isRecord,
@@ -360,6 +361,25 @@ export class BagController {
 
   clearCurrentTabSelection(): void {
     this.currentSelection.clear();
+  }
+
+  /**
+   * A gift has gone out: no selection keeps more than is left of a row given. Call it before
+   * the lists are asked again, while the rows still hold what was owned.
+   */
+  forgetGiven(given: readonly GivenLine[]): void {
+    for (const g of given) {
+      const card = g.type === 'CARD';
+      const selection = card ? this.selectedCards : this.selectedGoods;
+      const picked = selection.get(g.id);
+      if (picked === undefined) continue;
+      const row = card
+        ? this.cards.find((r) => intField(r, 'cardConfigId') === g.id)
+        : this.goods.find((r) => intField(r, 'itemId') === g.id);
+      const left = (row ? intField(row, card ? 'ownedQuantity' : 'quantity') : 0) - g.quantity;
+      if (left <= 0) selection.delete(g.id);
+      else if (picked > left) selection.set(g.id, left);
+    }
   }
 
   applyClaimedCardsLocally(): void {

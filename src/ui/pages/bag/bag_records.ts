@@ -60,3 +60,10 @@ export function cardValueOf(card: OwnedCard): string {
   }
   return '';
 }
+
+/** What one line of a sent gift took from the backpack: a kind, a number and how many. */
+export interface GivenLine {
+  type: string;
+  id: number;
+  quantity: number;
+}

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { appNavigator } from '#/kit/navigator';
-import type { OwnedCard, OwnedGoods } from '#/ui/pages/bag/bag_records';
+import type { GivenLine, OwnedCard, OwnedGoods } from '#/ui/pages/bag/bag_records';
 import { RouteLoading } from '#/ui/lazy_page';
 import { lazy, Suspense } from 'react';
 import { GiftSnackbarHost } from './gift_snackbar';
@@ -9,7 +9,7 @@ import { giftableItemsOf, type GiftableItem } from './giftable_item';
 const GiftSend = lazy(async () => ({ default: (await import('./gift_send_page')).GiftSend }));
 
 /** `onSent` runs once a gift has gone out, so the opener can show what is left. */
-export function pushGiftSend(items: GiftableItem[], onSent?: () => void): void {
+export function pushGiftSend(items: GiftableItem[], onSent?: (given: GivenLine[]) => void): void {
   void appNavigator.push({
     name: 'GiftSend',
     build: () => (
@@ -28,7 +28,7 @@ export const BagGiftAction = observer(function BagGiftAction({
 }: {
   goods: readonly OwnedGoods[];
   cards: readonly OwnedCard[];
-  onSent?: () => void;
+  onSent?: (given: GivenLine[]) => void;
 }) {
   return (
     <>

@@ -14,7 +14,8 @@ import { GiftItemCard } from './gift_item_card';
 import { showGiftQuantityDialog } from './gift_quantity_dialog';
 import { schemeAt } from './gift_schemes';
 import { giftSnackbars, GiftSnackbarHost } from './gift_snackbar';
-import { type GiftableItem } from './giftable_item';
+import type { GivenLine } from '#/ui/pages/bag/bag_records';
+import { giftIdOf, giftTypeOf, type GiftableItem } from './giftable_item';
 import './gift.css';
 
 /** What "Share Now" says when something is missing; null when the gift can go ahead. */
@@ -185,7 +186,7 @@ export const GiftSend = observer(function GiftSend({
   onSent,
 }: {
   items: unknown;
-  onSent?: () => void;
+  onSent?: (given: GivenLine[]) => void;
 }) {
   const route = useRoute();
   const c = useScreenController(
@@ -208,10 +209,16 @@ export const GiftSend = observer(function GiftSend({
     await showGiftConfirmDialog(
       preview,
       async () => {
+        // The send empties the selection: what goes out is read before it.
+        const given = c.picked.map(({ item, quantity }) => ({
+          type: giftTypeOf(item),
+          id: giftIdOf(item),
+          quantity,
+        }));
         if (!(await c.confirmSend())) return;
         if (route) appNavigator.popRoute(route);
         giftSnackbars.show('Gift sent successfully!', 'Success');
-        onSent?.();
+        onSent?.(given);
       },
       c.receiver!,
     );
