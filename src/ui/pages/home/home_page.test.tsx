@@ -70,7 +70,7 @@ afterEach(() => {
   registry.reset();
 });
 
-// The page draws its parts a task after one another: the frame, then the header and the feed.
+// The page's effects and answers land over a few tasks.
 const settle = async () => {
   for (let i = 0; i < 3; i++) await act(async () => new Promise((r) => setTimeout(r, 0)));
 };

@@ -10,7 +10,6 @@ import {
 } from 'react';
 import { assetUrl } from '#/kit/assets';
 import { tr } from '#/kit/i18n';
-import { useAfterFirstFrame } from '#/kit/use_after_first_frame';
 import { h, r, sp, w } from '#/kit/scale';
 import { Platform } from '#/platform/platform';
 import { LocalStorageService } from '#/service/local_storage_service';
@@ -240,10 +239,6 @@ export function HomePage() {
   // Registered at the first build and kept for the life of the app.
   useScreenController(HomeController, () => new HomeController(), { permanent: true });
   const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
-  // The header and the feed (or its skeleton) are drawn a task after the page's frame: on a
-  // slow phone two tasks, not one long one. The feed's answer is usually in by then, so the
-  // first cards come with the header rather than a task and a frame later.
-  const drawn = useAfterFirstFrame();
   // Set from a ref while React commits: as a transition it leaves the first frame
   // alone instead of re-rendering the page at once.
   const scrollRef = useCallback(
@@ -267,8 +262,11 @@ export function HomePage() {
       style={{ position: 'relative', height: '100%', background: '#F3F4F6', overflow: 'hidden' }}
     >
       <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef}>
-        {drawn ? <HeaderBlock /> : null}
-        {drawn ? <FeedSection scrollEl={scrollEl} /> : null}
+        {/* Drawn with the page in one task (about 40 ms at 4x slower): the feed's answer,
+            asked for by the entry script, is usually in by then, and each task or frame
+            between the page and its cards delayed the first card by one. */}
+        <HeaderBlock />
+        <FeedSection scrollEl={scrollEl} />
       </PullToRefresh>
       <TopBar />
     </div>
