@@ -482,3 +482,38 @@ describe('BagController after a gift', () => {
     expect([...c.selectedCards]).toEqual(cards);
   });
 });
+
+describe('BagController failed first loads', () => {
+  const offline = () => {
+    throw new Error('offline');
+  };
+  it.each<[string, () => unknown]>([
+    ['no answer', () => undefined],
+    ['another code', () => ({ code: 500, message: 'Busy' })],
+    ['a thrown request', offline],
+  ])(
+    '%s is a failed load of each tab, not an empty one; the next good answer clears it',
+    async (_name, fail) => {
+      const { c, http } = setup((h) => h.on(goodsListPath, fail).on(packSummaryPath, fail));
+      await Promise.all([c.fetchGoods(), c.fetchPacks()]);
+      expect([c.goodsFailed, c.packsFailed]).toEqual([true, true]);
+      http.on(goodsListPath, pages(2, 'itemId')).on(packSummaryPath, () => packs);
+      await c.reload();
+      await settle();
+      expect([c.goodsFailed, c.packsFailed, c.goods.length, c.cardPacks.length]).toEqual([
+        false,
+        false,
+        2,
+        2,
+      ]);
+    },
+  );
+
+  it('a failed load-more is no failed load: the rows shown stay the answer', async () => {
+    const { c, http } = setup((h) => h.on(goodsListPath, pages(30, 'itemId')));
+    await c.fetchGoods();
+    http.on(goodsListPath, offline);
+    await c.fetchGoods({ loadMore: true });
+    expect([c.goodsFailed, c.goods.length]).toEqual([false, 20]);
+  });
+});

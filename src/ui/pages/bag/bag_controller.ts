@@ -67,6 +67,8 @@ export class BagController {
   currentTab = 0;
   cardPacks: CardPackSummary[] = [];
   packsLoading = false;
+  /** The last ask for the packs got no list: an empty tab would not be the truth. */
+  packsFailed = false;
   selectedPackIndex = 0;
   cards: OwnedCard[] = [];
   cardsLoading = false;
@@ -78,6 +80,8 @@ export class BagController {
   ownedCardCount = 0;
   goods: OwnedGoods[] = [];
   goodsLoading = false;
+  /** The last ask for the first page of toys got no list. */
+  goodsFailed = false;
   goodsPage = 1;
   goodsHasMore = true;
   goodsTotal = 0;
@@ -194,10 +198,12 @@ export class BagController {
         runInAction(() => {
           this.cardPacks = list;
           if (owned !== undefined) this.ownedCardCount = owned;
+          this.packsFailed = false;
         });
         loaded = list.length > 0;
-      }
+      } else runInAction(() => (this.packsFailed = true));
     } catch {
+      runInAction(() => (this.packsFailed = true));
       this.showMessage(networkError);
     }
     if (loaded) {
@@ -286,18 +292,25 @@ export class BagController {
       });
       if (gen !== this.goodsGen) return;
       const d = this.successData(answer, [200], 'Failed to load items');
-      if (d === undefined) return;
+      if (d === undefined) {
+        if (!loadMore) runInAction(() => (this.goodsFailed = true));
+        return;
+      }
       const data = objectOf(d);
       const rows = listOf(data.list);
       const total = countOf(data.total);
       runInAction(() => {
+        if (!loadMore) this.goodsFailed = false;
         this.goods = loadMore ? [...this.goods, ...rows] : rows;
         this.goodsTotal = total;
         this.goodsHasMore = hasMorePages(this.goods.length, rows.length, pageSize, total);
         this.goodsPage = page + 1;
       });
     } catch {
-      if (gen === this.goodsGen) this.showMessage(networkError);
+      if (gen === this.goodsGen) {
+        if (!loadMore) runInAction(() => (this.goodsFailed = true));
+        this.showMessage(networkError);
+      }
     } finally {
       if (gen === this.goodsGen)
         runInAction(() => {

@@ -12,6 +12,7 @@ import { BagImage } from '#/ui/widget/bag_image';
 import { MinusIcon, PlusIcon, Spinner, TickIcon } from './widgets/bag_icons';
 import { showBagItemPreview } from '#/ui/widget/bag_item_preview';
 import { EmptyState } from '#/ui/widget/empty_state';
+import { BagLoadFailed } from './widgets/bag_load_failed';
 import { useScrollWindow } from './widgets/use_scroll_window';
 import { tapTarget } from '#/kit/tap_target';
 
@@ -71,7 +72,11 @@ export const BagDesignerToysContent = observer(function BagDesignerToysContent({
     <div className="bag-goods-body">
       <PullToRefresh onRefresh={refresh} scrollRef={attach}>
         <div className="bag-goods-empty">
-          <EmptyState message={tr('bag_no_items')} />
+          {c.goodsFailed ? (
+            <BagLoadFailed onRetry={() => void c.fetchGoods()} />
+          ) : (
+            <EmptyState message={tr('bag_no_items')} />
+          )}
         </div>
       </PullToRefresh>
     </div>

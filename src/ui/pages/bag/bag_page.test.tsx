@@ -15,7 +15,7 @@ import {
 } from './bag_controller';
 import { BagPage } from './bag_page';
 
-async function setup(goodsTotal = 2) {
+async function setup(goodsTotal = 2, configure?: (h: ScriptedHttp) => void) {
   const http = new ScriptedHttp()
     .on(packSummaryPath, () => okAnswer({ packs: [], totalOwnedCount: 0 }))
     .on(ownedRaritiesPath, () => okAnswer({ rarities: [] }))
@@ -31,6 +31,7 @@ async function setup(goodsTotal = 2) {
         total: goodsTotal,
       }),
     );
+  configure?.(http);
   let c!: BagController;
   function Host() {
     useState(() => (c = registry.put(new BagController({ http, showMessage: () => {} }))));
@@ -50,6 +51,29 @@ const click = async (el: Element) => {
 };
 
 describe('BagPage', () => {
+  it('a tab the service could not list says so with Retry and a "-" count, never "nothing yet"', async () => {
+    const { http } = await setup(2, (h) =>
+      h.on(goodsListPath, () => undefined).on(packSummaryPath, () => undefined),
+    );
+    const tabs = () => screen.getAllByRole('tab').map((t) => t.textContent);
+    expect(tabs()).toEqual(['bag_tab_designer_toys(-)', 'bag_tab_card_packs(-)']);
+    expect(screen.getByRole('alert').textContent).toContain('bag_load_failed');
+    expect(screen.queryByTestId('empty-state')).toBeNull();
+    await click(screen.getAllByRole('tab')[1]!);
+    expect(screen.getByRole('alert').textContent).toContain('bag_load_failed');
+    expect(screen.getByTestId('bag-pack-row').textContent).toBe('Pick a pack...(-)');
+    // Back up: Retry on each tab asks again and shows what is owned.
+    http
+      .on(packSummaryPath, () => okAnswer({ packs: [], totalOwnedCount: 0 }))
+      .on(goodsListPath, () => okAnswer({ list: [{ itemId: 1, quantity: 2 }], total: 2 }));
+    await click(screen.getByRole('button', { name: 'home_retry' }));
+    expect(screen.getByTestId('empty-state').textContent).toBe('bag_no_cards');
+    await click(screen.getAllByRole('tab')[0]!);
+    await click(screen.getByRole('button', { name: 'home_retry' }));
+    expect(screen.getByTestId('goods-1')).toBeTruthy();
+    expect(tabs()).toEqual(['bag_tab_designer_toys(2)', 'bag_tab_card_packs(0)']);
+  });
+
   it('toy cards: the card selects, minus stops at 1, an inactive button acts as the card', async () => {
     const { c } = await setup();
     expect(qty(1).textContent).toBe('0/3');

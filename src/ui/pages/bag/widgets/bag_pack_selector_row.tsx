@@ -11,6 +11,7 @@ export const BagPackSelectorRow = observer(function BagPackSelectorRow() {
   const c = BagController.to;
   const pack = c.selectedPack;
   const name = textField(pack, 'packName') || tr('bag_select_pack');
+  const count = pack === undefined && c.packsFailed ? '-' : intField(pack, 'ownedCount');
   return (
     <button
       type="button"
@@ -18,7 +19,7 @@ export const BagPackSelectorRow = observer(function BagPackSelectorRow() {
       data-testid="bag-pack-row"
       onClick={() => showPackSheet(c)}
     >
-      <span className="bag-ellipsis">{`${name}...(${intField(pack, 'ownedCount')})`}</span>
+      <span className="bag-ellipsis">{`${name}...(${count})`}</span>
       <svg viewBox="0 0 24 24" className="bag-filter-icon" aria-hidden>
         <path
           d="M4 5h16l-6 7.5V19l-4 1.5v-8z"

@@ -2,7 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { tr } from '#/kit/i18n';
 import { BagController } from '#/ui/pages/bag/bag_controller';
 
-function TabButton(props: { label: string; count: number; active: boolean; onTap: () => void }) {
+function TabButton(props: {
+  label: string;
+  count: number | undefined;
+  active: boolean;
+  onTap: () => void;
+}) {
   return (
     <button
       type="button"
@@ -12,7 +17,7 @@ function TabButton(props: { label: string; count: number; active: boolean; onTap
       onClick={props.onTap}
     >
       <span>{props.label}</span>
-      <span className="bag-tab-count">({props.count})</span>
+      <span className="bag-tab-count">({props.count ?? '-'})</span>
     </button>
   );
 }
@@ -24,13 +29,14 @@ export const BagTabBar = observer(function BagTabBar() {
     <div className="bag-tabs" role="tablist">
       <TabButton
         label={tr('bag_tab_designer_toys')}
-        count={c.goodsTotal}
+        // Unread is no zero: a count the service never gave reads "-".
+        count={c.goodsFailed && c.goods.length === 0 ? undefined : c.goodsTotal}
         active={c.currentTab === 0}
         onTap={() => c.setTab(0)}
       />
       <TabButton
         label={tr('bag_tab_card_packs')}
-        count={c.ownedCardCount}
+        count={c.packsFailed && c.cardPacks.length === 0 ? undefined : c.ownedCardCount}
         active={c.currentTab === 1}
         onTap={() => c.setTab(1)}
       />
