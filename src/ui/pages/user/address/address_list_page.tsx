@@ -84,6 +84,15 @@ export const AddressListPage = observer(function AddressListPage() {
         <span role="progressbar" aria-label="loading" className="address-spinner" />
       </div>
     );
+  else if (state.list.length === 0 && state.failed)
+    body = (
+      <div className="address-center address-failed" role="alert">
+        {tr('address_load_error')}
+        <button type="button" className="address-retry" onClick={() => void state.load()}>
+          {tr('home_retry')}
+        </button>
+      </div>
+    );
   else if (state.list.length === 0)
     body = <div className="address-center">{tr('address_no_items')}</div>;
   else

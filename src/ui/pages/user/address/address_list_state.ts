@@ -18,6 +18,8 @@ const isRecord = (v: unknown): v is AddressInfo =>
 export class AddressListState {
   list: AddressInfo[] = [];
   loading = true;
+  /** The last load gave no book: an empty page would not be the truth. */
+  failed = false;
   private open = true;
 
   constructor(
@@ -43,12 +45,16 @@ export class AddressListState {
     try {
       const answer = await this.http('api/user/address/list', 'get', {});
       const data = asApiResponse(answer)?.data;
+      let read = codeOf(answer) === 200 && (data === undefined || data === null);
       if (codeOf(answer) === 200 && data !== undefined && data !== null) {
         const list = readAddressList(data);
         if (list) runInAction(() => (this.list = list));
         else toast(tr('address_load_error'));
+        read = list !== undefined;
       }
+      runInAction(() => (this.failed = !read));
     } catch {
+      runInAction(() => (this.failed = true));
       toast(tr('address_load_error'));
     } finally {
       runInAction(() => {

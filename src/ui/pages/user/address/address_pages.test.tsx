@@ -73,6 +73,16 @@ describe('address pages', () => {
     expect(screen.queryByRole('button', { name: 'address_default' })).toBeNull();
   });
 
+  it('a book the service did not give says so with Retry, not "No addresses yet"', async () => {
+    calls.answer = () => undefined;
+    renderApp(<AddressListPage />);
+    expect((await screen.findByRole('alert')).textContent).toContain('address_load_error');
+    expect(screen.queryByText('address_no_items')).toBeNull();
+    calls.answer = () => ({ code: 200, data: [home] });
+    fireEvent.click(screen.getByRole('button', { name: 'home_retry' }));
+    expect(await screen.findByText(/Ann/)).toBeTruthy();
+  });
+
   it('edit opens the form filled; the back arrow returns nothing and changes nothing', async () => {
     calls.answer = () => ({
       code: 200,

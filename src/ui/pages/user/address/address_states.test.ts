@@ -163,6 +163,26 @@ describe('address book failures', () => {
     expect(toasts).toEqual(shown);
   });
 
+  it.each<[string, AddressRequester, boolean]>([
+    ['code 200 without data', reply({ code: 200, data: null }), false],
+    ['a list', reply({ code: 200, data: [{ id: 1 }] }), false],
+    ['malformed data', reply({ code: 200, data: 'x' }), true],
+    ['a refusal', reply({ code: 500, message: 'no' }), true],
+    ['an HTTP error', reply(undefined), true],
+    ['no answer at all', noAnswer, true],
+  ])('load of %s: a failed load is told apart from an empty book', async (_n, http, failed) => {
+    let ask = http;
+    const book = new AddressListState(
+      async () => undefined,
+      (...a) => ask(...a),
+    );
+    await book.load();
+    expect(book.failed).toBe(failed);
+    ask = reply({ code: 200, data: [{ id: 1 }] });
+    await book.load();
+    expect([book.failed, book.list.length]).toEqual([false, 1]);
+  });
+
   it('load with no answer at all toasts the load error', async () => {
     await new AddressListState(async () => undefined, noAnswer).load();
     expect(toasts).toEqual(['address_load_error']);
