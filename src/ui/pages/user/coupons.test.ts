@@ -124,6 +124,22 @@ describe('coupon paging', () => {
     expect(c.coupons.length).toBe(1);
   });
 
+  it.each<[string, Answer]>([
+    ['no answer', undefined],
+    ['a refusal', { code: 500 }],
+    ['a thrown request', new Error('offline')],
+  ])(
+    '%s for the first page is a failed load, not an empty wallet; a good one clears it',
+    async (_n, bad) => {
+      scriptHttp(bad, page(2, 2));
+      const c = new CouponsController();
+      await c.fetchCoupons();
+      expect(c.failed).toBe(true);
+      await c.refreshList();
+      expect([c.failed, c.coupons.length]).toEqual([false, 2]);
+    },
+  );
+
   it('a pull while a request runs does nothing', async () => {
     let release!: (v: unknown) => void;
     const http = vi

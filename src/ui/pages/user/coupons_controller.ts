@@ -12,6 +12,8 @@ export const couponPageSize = 20;
 export class CouponsController {
   coupons: CouponInfo[] = [];
   loading = false;
+  /** The last ask for the first page got no list: an empty page would not be the truth. */
+  failed = false;
   hasMore = true;
   total = 0;
   page = 1;
@@ -42,24 +44,31 @@ export class CouponsController {
         page: p,
         size: couponPageSize,
       });
-      if (answer === undefined) return;
+      if (answer === undefined) return this.markFailed(loadMore);
       const code = codeOf(answer);
       if (code !== 0 && code !== 200) {
         const m = asApiResponse(answer)?.message;
         DialogUtils.showMessage(m === undefined || m === null ? 'Error' : String(m));
-        return;
+        return this.markFailed(loadMore);
       }
       const page = readPage(asApiResponse(answer)?.data);
       runInAction(() => {
+        if (!loadMore) this.failed = false;
         this.total = page.total;
         this.coupons = loadMore ? [...this.coupons, ...page.items] : page.items;
         this.page = p + 1;
         this.hasMore = this.coupons.length < page.total;
       });
     } catch {
+      this.markFailed(loadMore);
       DialogUtils.showMessage('Network error, please try again');
     } finally {
       runInAction(() => (this.loading = false));
     }
+  }
+
+  /** A failed load-more leaves the coupons shown as the answer; a failed first page does not. */
+  private markFailed(loadMore: boolean): void {
+    if (!loadMore) this.failed = true;
   }
 }

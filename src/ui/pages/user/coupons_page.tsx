@@ -138,6 +138,17 @@ const CouponsBody = observer(function CouponsBody({ c }: { c: CouponsController 
         </div>
       </div>
     );
+  } else if (c.failed) {
+    content = (
+      <div className="coupon-center" role="alert">
+        <div style={{ color: '#999', textAlign: 'center', padding: '0 24px' }}>
+          {tr('coupon_load_failed')}
+        </div>
+        <button type="button" className="coupon-retry" onClick={() => void c.refreshList()}>
+          {tr('home_retry')}
+        </button>
+      </div>
+    );
   } else {
     content = (
       <div className="coupon-center">

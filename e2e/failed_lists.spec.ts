@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+import { acceptPrivacy, accountWithAddress, signInWithEmail } from './accounts';
+import { test, expect, screenshot, type Stack } from './fixtures';
+
+async function failOnce(stack: Stack, paths: string[]): Promise<void> {
+  for (const path of paths)
+    await fetch(`${stack.standinUrl}/__standin/override`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path, status: 503, times: 1 }),
+    });
+}
+
+/** A collector with a default address, signed in on the user page. */
+async function onUserPage(page: Page, stack: Stack): Promise<void> {
+  const email = await accountWithAddress(stack, 'lists');
+  await acceptPrivacy(page);
+  await page.goto(stack.appUrl);
+  await page.getByRole('button', { name: 'user', exact: true }).click();
+  await page.getByTestId('user-page').getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('button', { name: 'Sign in with e-mail' }).click();
+  await signInWithEmail(page, email, 'secret12');
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+}
+
+async function settled(page: Page): Promise<void> {
+  const top = page.locator('.route-page:not([hidden])').last();
+  await expect.poll(async () => Math.round((await top.boundingBox())?.x ?? -1)).toBe(0);
+  await page.waitForTimeout(2200);
+}
+
+test.describe('a list the service does not give is a failure with Retry, not an empty list', () => {
+  test.afterEach(async ({ stack }) => {
+    await fetch(`${stack.standinUrl}/__standin/reset`, { method: 'POST' });
+  });
+
+  test('backpack, address book and coupons', async ({ page, stack }) => {
+    test.setTimeout(90_000);
+    await onUserPage(page, stack);
+    const user = page.getByTestId('user-page');
+    const alert = page.getByRole('alert');
+    const retry = page.getByRole('button', { name: 'Retry', exact: true });
+
+    await failOnce(stack, ['api/user/backpack/goods/list', 'api/user/backpack/card/pack-summary']);
+    await user.getByText(/^My Box/).click();
+    await expect(alert).toContainText("Couldn't load your items.");
+    await expect(page.getByRole('tab').nth(0)).toHaveText('Designer Toys(-)');
+    await expect(page.getByText('No designer toys yet')).toHaveCount(0);
+    await settled(page);
+    await screenshot(page, 'bag_load_failed');
+    await retry.click();
+    await expect(page.getByRole('tab').nth(0)).toHaveText('Designer Toys(17)');
+    await page.getByRole('tab').nth(1).click();
+    await retry.click();
+    await expect(page.getByRole('tab').nth(1)).toHaveText('Card Packs(111)');
+    await page.getByTestId('bag-page').getByRole('button', { name: 'Back' }).first().click();
+
+    await failOnce(stack, ['api/user/address/list']);
+    await user.getByText('Shipping Addresses', { exact: true }).click();
+    await expect(alert).toContainText('Could not load addresses.');
+    await expect(page.getByText('No addresses yet')).toHaveCount(0);
+    await retry.click();
+    await expect(page.getByText('Ana Lee', { exact: false })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+
+    await failOnce(stack, ['api/user/profile/coupons']);
+    await user.getByRole('button', { name: 'Coupons' }).click();
+    await expect(alert).toContainText("Couldn't load your coupons.");
+    await expect(page.getByText('No coupons yet')).toHaveCount(0);
+    await settled(page);
+    await screenshot(page, 'coupons_load_failed');
+    await retry.click();
+    await expect(page.getByTestId('coupon')).toHaveCount(6);
+  });
+});
