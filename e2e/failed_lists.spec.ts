@@ -72,4 +72,19 @@ test.describe('a list the service does not give is a failure with Retry, not an 
     await retry.click();
     await expect(page.getByTestId('coupon')).toHaveCount(6);
   });
+
+  test('events tab', async ({ page, stack }) => {
+    const retry = page.getByRole('button', { name: 'Retry', exact: true });
+    await failOnce(stack, ['api/user/activity/list-sorted']);
+    await acceptPrivacy(page);
+    await page.goto(stack.appUrl);
+    await page.getByRole('tab', { name: 'Events' }).click();
+    await expect(page.getByRole('alert')).toContainText("Couldn't load events.");
+    await expect(page.getByText('No events right now')).toHaveCount(0);
+    await settled(page);
+    await screenshot(page, 'events_load_failed');
+    await retry.click();
+    await expect(page.locator('.event-list')).toHaveAttribute('data-count', '20');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
 });

@@ -38,15 +38,51 @@ describe('EventsController', () => {
     expect([c.events.length, c.hasMore]).toEqual([20, false]);
   });
 
-  it('a refused further page keeps list and page; a refused first page leaves the empty view', async () => {
+  it('a refused further page keeps list and page; a refused first page is a failure, not empty', async () => {
     const fake = pagedFake();
     const c = new EventsController({ http: fake });
     await c.fetchEvents({ reset: true });
     fake.on(eventsPath, { code: 500, message: 'x', data: null });
     await c.fetchEvents();
-    expect([c.events.length, c.page, c.loadingMore]).toEqual([20, 2, false]);
+    expect([c.events.length, c.page, c.loadingMore, c.failed]).toEqual([20, 2, false, false]);
     await c.refresh();
-    expect([c.events.length, c.hasMore, c.loading]).toEqual([0, true, false]);
+    expect([c.events.length, c.hasMore, c.loading, c.failed]).toEqual([0, true, false, true]);
+  });
+
+  it.each<[string, boolean, unknown]>([
+    ['no answer', true, undefined],
+    ['a refusal', true, { code: 500, message: 'x', data: null }],
+    ['a list that is no list', true, okAnswer({ list: 'x', total: 1 })],
+    ['a thrown request', true, new Error('offline')],
+    ['an accepted answer without data', false, { code: 200, data: null }],
+    ['an empty list', false, okAnswer({ list: [], total: 0 })],
+  ])('a first page of %s: failed %s; a good answer clears it', async (_n, failed, bad) => {
+    const fake = pagedFake();
+    fake.on(eventsPath, () => (bad instanceof Error ? Promise.reject(bad) : bad));
+    const c = new EventsController({ http: fake });
+    await c.fetchEvents({ reset: true });
+    expect([c.failed, c.events.length]).toEqual([failed, 0]);
+    fake.on(eventsPath, okAnswer({ list: [{ name: 'x' }], total: 1 }));
+    await c.refresh();
+    expect([c.failed, c.events.length]).toEqual([false, 1]);
+  });
+
+  it('a failure belongs to its filter: another filter does not show it', async () => {
+    const fake = pagedFake();
+    const c = new EventsController({ http: fake });
+    await c.fetchEvents({ reset: true });
+    fake.on(eventsPath, (p: Params) =>
+      p['sortType'] === 'TOP' ? undefined : okAnswer({ list: [], total: 0 }),
+    );
+    c.onFilterChanged(1);
+    await vi.waitFor(() => expect(c.loading).toBe(false));
+    expect(c.failed).toBe(true);
+    c.onFilterChanged(0);
+    expect([c.failed, c.events.length]).toEqual([false, 20]);
+    c.onFilterChanged(1);
+    expect(c.loading).toBe(true);
+    await vi.waitFor(() => expect(c.loading).toBe(false));
+    expect(asked(fake)).toEqual(['All:1', 'TOP:1', 'TOP:1']);
   });
 
   it('switching back to a loaded filter restores its list and page without a request', async () => {

@@ -43,6 +43,8 @@ export class EventsController {
   events: readonly EventInfo[] = [];
   loading = true;
   loadingMore = false;
+  /** The shown filter's first page was not given: an empty list would not be the truth. */
+  failed = false;
   hasMore = true;
   filterIndex = 0;
   cache = new Map<string, _EventsCache>();
@@ -86,12 +88,14 @@ export class EventsController {
       this.page = 1;
       this.hasMore = true;
       this.loading = true;
+      this.failed = false;
       this.events = [];
     } else {
       this.loadingMore = true;
     }
     const page = this.page;
     const base = this.events;
+    let read = false;
     try {
       const answer = await this.http.request(eventsPath, 'get', {
         page,
@@ -100,8 +104,11 @@ export class EventsController {
       });
       const env = asApiResponse(answer);
       const code = codeOf(answer);
-      if (!env || (code !== 0 && code !== 200) || env.data === undefined || env.data === null)
+      if (!env || (code !== 0 && code !== 200)) return;
+      if (env.data === undefined || env.data === null) {
+        read = true; // accepted with nothing to list
         return;
+      }
       const data = asObject(env.data);
       if (!data) throw new Error('events data is no object');
       const rawList = data['list'] ?? [];
@@ -120,10 +127,13 @@ export class EventsController {
         this.hasMore = hasMore;
         this.page = page + 1;
       });
+      read = true;
     } catch (err) {
       console.warn('[events] fetch dropped', err);
     } finally {
       runInAction(() => {
+        // A failed later page keeps the rows shown; only a first page's failure is shown.
+        if (reset && !read && this._currentSortType === sortType) this.failed = true;
         this.busy = false;
         this.loading = false;
         this.loadingMore = false;
@@ -142,6 +152,7 @@ export class EventsController {
   onFilterChanged(index: number): void {
     if (index === this.filterIndex) return;
     this.filterIndex = index;
+    this.failed = false;
     const saved = this.cache.get(this._currentSortType);
     if (saved) {
       this.events = saved.events;

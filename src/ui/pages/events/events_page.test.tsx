@@ -78,4 +78,15 @@ describe('EventsPage', () => {
     showEvents([]);
     expect((await screen.findByTestId('events-empty')).textContent).toContain('No events');
   });
+
+  it('a failed first load says so with Retry, not the empty text; Retry asks again', async () => {
+    const ask = vi.spyOn(HttpRequest, 'request').mockResolvedValue(undefined);
+    renderApp(<EventsPage />, { texts });
+    expect((await screen.findByRole('alert')).textContent).toContain('events_load_failed');
+    expect(screen.queryByTestId('events-empty')).toBeNull();
+    ask.mockResolvedValue(okAnswer({ list: [{ name: 'A' }], total: 1 }));
+    fireEvent.click(screen.getByRole('button', { name: 'home_retry' }));
+    expect(await screen.findByTestId('event-card')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });

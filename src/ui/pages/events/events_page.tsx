@@ -7,6 +7,7 @@ import { tr } from '#/kit/i18n';
 import { appNavigator } from '#/kit/navigator';
 import { MyPages } from '#/router/my_pages';
 import { h, r, sp, w } from '#/kit/scale';
+import { LoadFailed } from '#/ui/widget/load_failed';
 import { PullToRefresh } from '#/ui/widget/pull_to_refresh';
 import { EventCard, EventCardSkeleton } from './event_card';
 import { EventsController, eventFilters } from './events_controller';
@@ -160,7 +161,13 @@ const EventList = observer(function EventList({
   return (
     <div style={{ flex: 1, minHeight: 0 }}>
       <PullToRefresh onRefresh={c.refresh} scrollRef={setScroller}>
-        {c.events.length === 0 ? (
+        {c.events.length === 0 && c.failed ? (
+          <LoadFailed
+            message={tr('events_load_failed')}
+            onRetry={() => void c.refresh()}
+            testId="events-load-failed"
+          />
+        ) : c.events.length === 0 ? (
           <div
             data-testid="events-empty"
             style={{ paddingTop: h(80), textAlign: 'center', color: '#999', fontSize: sp(14) }}
