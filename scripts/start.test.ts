@@ -1,8 +1,8 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { request } from 'node:http';
 import { createServer, type Server } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const running: ChildProcess[] = [];
@@ -86,6 +86,18 @@ function bootGame(port: number): Promise<string> {
 }
 
 describe('npm start', () => {
+  // These starts skip the build, so the game bundle a boot needs is packed here.
+  beforeAll(() => {
+    const packed = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', 'scripts/pack_game.ts', '--quiet'],
+      {
+        cwd: root,
+      },
+    );
+    expect(packed.status).toBe(0);
+  }, 30_000);
+
   it.each([
     ['quiet by default', {}, false],
     ['with ORVANTA_DEBUG=1', { ORVANTA_DEBUG: '1' }, true],
