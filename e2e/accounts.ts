@@ -109,3 +109,17 @@ export async function slidIn(page: Page, testId: string): Promise<void> {
     .poll(async () => Math.round((await page.getByTestId(testId).boundingBox())?.x ?? -1))
     .toBe(0);
 }
+
+/**
+ * Opens the app with the privacy policy accepted and signs `email` in from the user page,
+ * which is left on screen.
+ */
+export async function signInFromUserPage(page: Page, stack: Stack, email: string): Promise<void> {
+  await acceptPrivacy(page);
+  await page.goto(stack.appUrl);
+  await page.getByRole('button', { name: 'user', exact: true }).click();
+  await page.getByTestId('user-page').getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('button', { name: 'Sign in with e-mail' }).click();
+  await signInWithEmail(page, email, 'secret12');
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+}

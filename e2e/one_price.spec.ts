@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { acceptPrivacy, accountWithAddress, signInWithEmail } from './accounts';
+import { accountWithAddress, signInFromUserPage } from './accounts';
 import { test, expect, screenshot, type Stack } from './fixtures';
 
 const pack = 'Pixel Heroes Pack';
@@ -47,13 +47,7 @@ async function buyInGame(page: Page, cardPrice: string, shot: string): Promise<v
 /** A fresh account with a default address, signed in on the user page and back home. */
 async function signedIn(page: Page, stack: Stack): Promise<void> {
   const email = await accountWithAddress(stack, 'oneprice');
-  await acceptPrivacy(page);
-  await page.goto(stack.appUrl);
-  await page.getByRole('button', { name: 'user', exact: true }).click();
-  await page.getByTestId('user-page').getByRole('button', { name: 'Sign In' }).click();
-  await page.getByRole('button', { name: 'Sign in with e-mail' }).click();
-  await signInWithEmail(page, email, 'secret12');
-  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  await signInFromUserPage(page, stack, email);
   await page.getByRole('button', { name: 'Back' }).click();
 }
 

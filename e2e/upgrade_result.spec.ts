@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { acceptPrivacy, freshEmail, registerAccount, signInWithEmail } from './accounts';
+import { freshEmail, registerAccount, signInFromUserPage } from './accounts';
 import { test, expect, screenshot } from './fixtures';
 
 const target = 'Galaxy Cat Luna';
@@ -8,13 +8,7 @@ const target = 'Galaxy Cat Luna';
 async function openUpgrade(page: Page, stack: Parameters<typeof registerAccount>[0]) {
   const email = freshEmail('upgrade.result');
   await registerAccount(stack, email);
-  await acceptPrivacy(page);
-  await page.goto(stack.appUrl);
-  await page.getByRole('button', { name: 'user', exact: true }).click();
-  await page.getByTestId('user-page').getByRole('button', { name: 'Sign In' }).click();
-  await page.getByRole('button', { name: 'Sign in with e-mail' }).click();
-  await signInWithEmail(page, email, 'secret12');
-  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  await signInFromUserPage(page, stack, email);
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('tab', { name: 'Events' }).click();
   await page.getByTestId('event-card').first().getByRole('button', { name: 'Join Now' }).click();
