@@ -87,4 +87,18 @@ test.describe('a list the service does not give is a failure with Retry, not an 
     await expect(page.locator('.event-list')).toHaveAttribute('data-count', '20');
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
+
+  test('messages', async ({ page, stack }) => {
+    await onUserPage(page, stack);
+    await page.getByTestId('user-page').getByRole('button', { name: 'Back' }).click();
+    await failOnce(stack, ['api/user/notification/list']);
+    await page.locator('.quick-menu-tile', { hasText: 'Messages' }).click();
+    await expect(page.getByRole('alert')).toContainText("Couldn't load your notifications.");
+    await expect(page.getByText('No notifications yet')).toHaveCount(0);
+    await settled(page);
+    await screenshot(page, 'notice_load_failed');
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    await expect(page.getByTestId('notice-list')).toHaveAttribute('data-count', '20');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
 });

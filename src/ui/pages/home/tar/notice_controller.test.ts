@@ -218,6 +218,46 @@ describe('notifications', () => {
   });
 });
 
+describe('a first page the service did not give', () => {
+  it.each<[string, () => unknown]>([
+    ['no answer', () => undefined],
+    ['a refusal', () => ({ code: 500, message: 'down' })],
+    ['a broken list', () => ({ code: 200, data: [1] })],
+    [
+      'a thrown request',
+      () => {
+        throw new Error('offline');
+      },
+    ],
+  ])('%s is a failed tab, not an empty one; a good answer clears it', async (_n, bad) => {
+    let answer = bad;
+    const http = new FakeTokenHttp()
+      .answer(noticeListPath, () => answer())
+      .answer(noticeReadPath, () => ({ code: 200 }));
+    const { c } = make(http);
+    await c.loadSystemMessages();
+    expect([c.systemFailed, c.systemMessages.length]).toEqual([true, 0]);
+    answer = () => ({ code: 200, data: [note(1)] });
+    await c.refreshAll();
+    expect([c.systemFailed, ids(c.systemMessages)]).toEqual([false, [1]]);
+  });
+
+  it('an empty list and a failed further page are no failure', async () => {
+    const http = new FakeTokenHttp()
+      .answer(noticeListPath, (p) => (p['page'] === 1 ? { code: 0, data: [] } : undefined))
+      .answer(noticeReadPath, () => ({ code: 200 }));
+    const { c } = make(http);
+    await c.loadSystemMessages();
+    expect(c.systemFailed).toBe(false);
+    http.answer(noticeListPath, (p) =>
+      p['page'] === 1 ? { code: 0, data: { list: notes(1, 20), total: 30 } } : undefined,
+    );
+    await c.loadSystemMessages();
+    await c.loadMoreSystem();
+    expect([c.systemFailed, c.systemMessages.length]).toEqual([false, 20]);
+  });
+});
+
 describe('chat', () => {
   it.each([
     [{ code: 500, message: 'later' }, 'later'],

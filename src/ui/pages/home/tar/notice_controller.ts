@@ -48,6 +48,8 @@ export class NoticeController {
   /** The notification pages held, and whether the last of them is the end of the list. */
   systemPage = 0;
   systemComplete = false;
+  /** The last first-page load got no list: an empty tab would not be the truth. */
+  systemFailed = false;
 
   /** The chat list's scroll view while the support tab shows it. */
   chatScrollEl: HTMLElement | null = null;
@@ -134,10 +136,11 @@ export class NoticeController {
         page: 1,
         size: noticePageSize,
       });
-      if (answer === undefined || !isSuccess(answer)) return;
+      if (answer === undefined || !isSuccess(answer)) return this.markSystemFailed(epoch);
       const items = extractPageList(answer);
       const complete = isLastPage(answer, items.length, items.length, 1, noticePageSize);
       runInAction(() => {
+        this.systemFailed = false;
         this.systemMessages = newestFirst(items);
         this.systemPage = 1;
         this.systemComplete = complete;
@@ -146,9 +149,15 @@ export class NoticeController {
       else if (!complete) void this.markReadOnceUnreadShown();
     } catch {
       if (epoch === this.systemEpoch) DialogUtils.showErrorMessage(tr('notice_load_failed'));
+      this.markSystemFailed(epoch);
     } finally {
       if (epoch === this.systemEpoch) runInAction(() => (this.loadingSystem = false));
     }
+  }
+
+  /** Only the latest first page speaks for the tab; a failed further page keeps the rows shown. */
+  private markSystemFailed(epoch: number): void {
+    if (epoch === this.systemEpoch) this.systemFailed = true;
   }
 
   /** The next page near the list's end; the read mark once it holds the end. */

@@ -8,6 +8,7 @@ import { DateTimeUtil } from '#/util/date_time_util';
 import { ButtonSpinner } from '#/ui/widget/button_spinner';
 import { TitledPage } from '#/ui/widget/title_bar';
 import { HomeController } from '#/ui/pages/home/home_controller';
+import { LoadFailed } from '#/ui/widget/load_failed';
 import { PullToRefresh } from '#/ui/widget/pull_to_refresh';
 import { ChatBubble, HeadsetIcon, SupportChatSkeleton, SystemNoticeSkeleton } from './notice_chat';
 import { NoticeController } from './notice_controller';
@@ -99,7 +100,13 @@ const SystemTab = observer(function SystemTab({ c }: { c: NoticeController }) {
   const list = c.systemMessages;
   return (
     <PullToRefresh onRefresh={c.refreshAll} scrollRef={setEl}>
-      {list.length === 0 ? (
+      {list.length === 0 && c.systemFailed ? (
+        <LoadFailed
+          message={tr('notice_list_load_failed')}
+          onRetry={() => void c.loadSystemMessages()}
+          testId="notice-load-failed"
+        />
+      ) : list.length === 0 ? (
         <Empty text={tr('notice_no_messages')} />
       ) : (
         <div
