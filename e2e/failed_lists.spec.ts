@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
-import { acceptPrivacy, accountWithAddress, signInWithEmail } from './accounts';
+import type { CheckoutHarness } from '../test-harness/checkout_harness';
+import {
+  acceptPrivacy,
+  accountWithAddress,
+  freshEmail,
+  postStandin,
+  registerAccount,
+  signInWithEmail,
+} from './accounts';
 import { test, expect, screenshot, type Stack } from './fixtures';
+
+type HarnessWindow = Window & { orvantaCheckout: CheckoutHarness };
 
 async function failOnce(stack: Stack, paths: string[]): Promise<void> {
   for (const path of paths)
@@ -21,6 +31,26 @@ async function onUserPage(page: Page, stack: Stack): Promise<void> {
   await page.getByRole('button', { name: 'Sign in with e-mail' }).click();
   await signInWithEmail(page, email, 'secret12');
   await expect(page.getByTestId('login-page')).toHaveCount(0);
+}
+
+/** A collector short of store credit, signed in on the checkout harness, on its recharge page. */
+async function onRechargePage(page: Page, stack: Stack): Promise<void> {
+  const email = freshEmail('recharge');
+  await registerAccount(stack, email);
+  const login = await postStandin(stack, '/api/user/auth/login', { email, password: 'secret12' });
+  const token = String(login.data['accessToken']);
+  await postStandin(stack, '/__standin/payment/settings', { diamonds: 700 }, token);
+  await acceptPrivacy(page);
+  await page.goto(`${stack.appUrl}test-harness/checkout.html`);
+  await page.waitForFunction(() => (window as unknown as HarnessWindow).orvantaCheckout?.ready());
+  expect(
+    await page.evaluate(
+      ([e]) => (window as unknown as HarnessWindow).orvantaCheckout.signIn(e!, 'secret12'),
+      [email],
+    ),
+  ).toBe(true);
+  await page.evaluate(() => (window as unknown as HarnessWindow).orvantaCheckout.open());
+  await page.getByTestId('buy-credits').click();
 }
 
 async function settled(page: Page): Promise<void> {
@@ -99,6 +129,19 @@ test.describe('a list the service does not give is a failure with Retry, not an 
     await screenshot(page, 'notice_load_failed');
     await page.getByRole('button', { name: 'Retry', exact: true }).click();
     await expect(page.getByTestId('notice-list')).toHaveAttribute('data-count', '20');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('recharge page', async ({ page, stack }) => {
+    const retry = page.getByRole('button', { name: 'Retry', exact: true });
+    await failOnce(stack, ['api/user/recharge/plan/list']);
+    await onRechargePage(page, stack);
+    await expect(page.getByRole('alert')).toContainText("Couldn't load the plans.");
+    await expect(page.getByText('No plans available')).toHaveCount(0);
+    await settled(page);
+    await screenshot(page, 'recharge_plans_load_failed');
+    await retry.click();
+    await expect(page.getByTestId('plan-card')).toHaveCount(6);
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 });

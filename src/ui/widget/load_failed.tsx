@@ -6,13 +6,20 @@ export function LoadFailed({
   message,
   onRetry,
   testId = 'load-failed',
+  className,
 }: {
   message: string;
   onRetry: () => void;
   testId?: string;
+  /** `load-failed-on-dark` for a dark page. */
+  className?: string;
 }) {
   return (
-    <div className="load-failed" role="alert" data-testid={testId}>
+    <div
+      className={className === undefined ? 'load-failed' : `load-failed ${className}`}
+      role="alert"
+      data-testid={testId}
+    >
       <span>{message}</span>
       <button type="button" className="load-failed-retry" onClick={onRetry}>
         {tr('home_retry')}

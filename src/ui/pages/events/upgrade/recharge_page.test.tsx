@@ -71,4 +71,22 @@ describe('recharge page', () => {
       '0.5',
     ]);
   });
+
+  it('plans the service did not give say so with Retry, not "No plans available"', async () => {
+    let plans: unknown = undefined;
+    const http = async (path: string) =>
+      path.includes('plan') ? plans : { code: 200, data: { diamonds: '4321' } };
+    renderApp(
+      <RechargePage
+        deps={{ http, store: { getString: async () => null, setString: async () => true } }}
+      />,
+      { texts },
+    );
+    expect((await screen.findByRole('alert')).textContent).toContain('recharge_plans_load_failed');
+    expect(screen.queryByTestId('no-plans')).toBeNull();
+    plans = { code: 200, data: [{ id: 1, diamonds: 500, priceCny: 4.99 }] };
+    act(() => screen.getByRole('button', { name: 'home_retry' }).click());
+    expect(await screen.findByTestId('plan-card')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });

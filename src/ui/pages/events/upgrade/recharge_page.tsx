@@ -5,6 +5,7 @@ import { tr, trParams } from '#/kit/i18n';
 import { appNavigator } from '#/kit/navigator';
 import { h, r, sp, w } from '#/kit/scale';
 import { FallbackImage } from '#/ui/widget/fallback_image';
+import { LoadFailed } from '#/ui/widget/load_failed';
 import { SkeletonBox } from '#/ui/widget/skeleton_box';
 import { RechargeHistoryPage } from './recharge_history_page';
 import { RechargePageController, type RechargePageDeps } from './recharge_page_controller';
@@ -137,6 +138,15 @@ const PlansGrid = observer(function PlansGrid({ c }: { c: RechargePageController
           <PlanCardSkeleton key={i} />
         ))}
       </div>
+    );
+  if (c.plans.length === 0 && c.failed)
+    return (
+      <LoadFailed
+        message={tr('recharge_plans_load_failed')}
+        onRetry={() => void c.loadPlans()}
+        testId="plans-load-failed"
+        className="load-failed-on-dark"
+      />
     );
   if (c.plans.length === 0)
     return (

@@ -98,16 +98,31 @@ describe('recharge page plans', () => {
     expect(c.selectedPlan).toBeUndefined();
   });
 
-  it.each([
-    ['an error answer toasts its message', { code: 500, message: 'Maintenance' }, ['Maintenance']],
-    ['an error answer without one toasts "Failed"', { code: 401 }, ['Failed']],
-    ['a success without data is only an empty offer', { code: 200, message: 'ok' }, []],
-    ['a success whose data is no list too', { code: 200, data: { list: [] } }, []],
-    ['no answer (the HTTP layer spoke)', undefined, []],
-  ])('%s', async (_name, answer, toasts) => {
-    const s = setup({ plans: answer });
+  it.each<[string, Answer, string[], boolean]>([
+    [
+      'an error answer toasts its message',
+      { code: 500, message: 'Maintenance' },
+      ['Maintenance'],
+      true,
+    ],
+    ['an error answer without one toasts "Failed"', { code: 401 }, ['Failed'], true],
+    ['a success without data is only an empty offer', { code: 200, message: 'ok' }, [], false],
+    ['a success whose data is no list too', { code: 200, data: { list: [] } }, [], false],
+    ['no answer (the HTTP layer spoke)', undefined, [], true],
+    ['a thrown request', () => Promise.reject(new Error('offline')), [], true],
+  ])('%s; a failure lasts until a good answer', async (_name, answer, toasts, failed) => {
+    const answers: { plans?: Answer } = { plans: answer };
+    const s = setup(answers);
     await s.c.loadPlans();
-    expect([s.c.plans, s.c.selectedPlanId, s.toasts]).toEqual([[], undefined, toasts]);
+    expect([s.c.plans, s.c.selectedPlanId, s.toasts, s.c.failed]).toEqual([
+      [],
+      undefined,
+      toasts,
+      failed,
+    ]);
+    answers.plans = { code: 200, data: plans };
+    await s.c.loadPlans();
+    expect([s.c.failed, s.c.plans.length]).toEqual([false, 2]);
   });
 
   it('a page closed before the answer changes nothing', async () => {

@@ -29,6 +29,8 @@ export const planListPath = 'api/user/recharge/plan/list';
 export class RechargePageController {
   plans: RechargePlan[] = [];
   loading = true;
+  /** The last ask for the plans got no list: "No plans available" would not be the truth. */
+  failed = false;
   balance = 0;
   selectedPlanId: number | undefined = undefined;
 
@@ -103,14 +105,17 @@ export class RechargePageController {
         // A success without a list is an empty offer, not an error to show.
         const plans = sortPlans(data);
         runInAction(() => {
+          this.failed = false;
           this.plans = plans;
           if (plans.length > 0) this.selectedPlanId = preselectedPlanId(plans);
         });
-      } else if (asApiResponse(answer)) {
-        this.toast(replyMessage(answer) || 'Failed');
+      } else {
+        runInAction(() => (this.failed = true));
+        if (asApiResponse(answer)) this.toast(replyMessage(answer) || 'Failed');
       }
     } catch {
       // The HTTP layer has said what went wrong.
+      if (this.live) runInAction(() => (this.failed = true));
     } finally {
       if (this.live) runInAction(() => (this.loading = false));
     }
