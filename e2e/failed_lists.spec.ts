@@ -144,4 +144,18 @@ test.describe('a list the service does not give is a failure with Retry, not an 
     await expect(page.getByTestId('plan-card')).toHaveCount(6);
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
+
+  test('recharge history', async ({ page, stack }) => {
+    await onRechargePage(page, stack);
+    await expect(page.getByTestId('plan-card')).toHaveCount(6);
+    await failOnce(stack, ['api/user/recharge/order/list']);
+    await page.getByTestId('recharge-history-chip').click();
+    await expect(page.getByRole('alert')).toContainText("Couldn't load your recharge records.");
+    await expect(page.getByText('No recharge records yet')).toHaveCount(0);
+    await settled(page);
+    await screenshot(page, 'recharge_history_load_failed');
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    await expect(page.getByTestId('recharge-row').first()).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
 });

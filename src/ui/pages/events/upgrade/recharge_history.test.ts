@@ -127,10 +127,27 @@ describe('recharge history paging', () => {
     await c.fetch({ reset: true });
     await c.fetch();
     await c.fetch();
-    expect([c.orders.length, c.hasMore, c.loadingMore]).toEqual([20, true, false]);
+    expect([c.orders.length, c.hasMore, c.loadingMore, c.failed]).toEqual([20, true, false, false]);
     await c.fetch();
     expect([c.orders.length, asked]).toEqual([30, [1, 2, 2, 2]]);
   });
+
+  it.each<[string, boolean, unknown]>([
+    ['a thrown request', true, new Error('offline')],
+    ['a refusal', true, { code: 500, message: 'busy' }],
+    ['no answer', true, undefined],
+    ['an accepted answer without data', false, { code: 200, data: null }],
+    ['an empty page', false, { code: 200, data: [] }],
+  ])(
+    'a first page of %s: failed %s; a pull that is answered clears it',
+    async (_n, failed, bad) => {
+      const { c } = history([bad, { code: 200, data: rows(2) }]);
+      await c.fetch({ reset: true });
+      expect([c.failed, c.orders.length, c.loading]).toEqual([failed, 0, false]);
+      await c.fetch({ reset: true });
+      expect([c.failed, c.orders.length]).toEqual([false, 2]);
+    },
+  );
 
   it('refuses a refresh while a further page loads', async () => {
     let answer!: (v: unknown) => void;

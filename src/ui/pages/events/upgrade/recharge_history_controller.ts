@@ -24,6 +24,8 @@ export class RechargeHistoryController {
   orders: RechargeOrder[] = [];
   loading = true;
   loadingMore = false;
+  /** The first page was not given: "No recharge records yet" would not be the truth. */
+  failed = false;
   hasMore = true;
   page = 1;
 
@@ -52,6 +54,7 @@ export class RechargeHistoryController {
     const current = () => this.live && gen === this.generation;
     if (reset) {
       this.loading = true;
+      this.failed = false;
       this.page = 1;
       this.hasMore = true;
       this.orders = [];
@@ -65,7 +68,8 @@ export class RechargeHistoryController {
       });
       if (!current()) return;
       const data = asApiResponse(answer)?.data;
-      if (!replyOk(answer) || data === null || data === undefined) return;
+      if (!replyOk(answer)) return this.markFailed(reset);
+      if (data === null || data === undefined) return;
       const { rows, total } = readOrderPage(data);
       runInAction(() => {
         this.orders = [...this.orders, ...rows];
@@ -74,7 +78,8 @@ export class RechargeHistoryController {
         this.page += 1;
       });
     } catch {
-      // Silent: the rows held stay, and the same page is asked for again.
+      // The rows held stay, and the same page is asked for again.
+      if (current()) this.markFailed(reset);
     } finally {
       if (current())
         runInAction(() => {
@@ -82,5 +87,10 @@ export class RechargeHistoryController {
           this.loadingMore = false;
         });
     }
+  }
+
+  /** A failed further page keeps the rows shown; a failed first page is said as such. */
+  private markFailed(reset: boolean): void {
+    if (reset) this.failed = true;
   }
 }

@@ -53,8 +53,21 @@ describe('recharge history page', () => {
     expect(screen.getByTestId('recharge-history-end').textContent).toBe('No more items');
   });
 
-  it('shows the empty view when there is nothing, also after a failure', async () => {
-    await open([{ code: 500, message: 'busy' }]);
+  it('shows the empty view when there is nothing', async () => {
+    await open([{ code: 200, data: [] }]);
     expect(screen.getByTestId('recharge-history-empty').textContent).toContain('No records');
+  });
+
+  it('a failed first page says so with Retry, not the empty view; Retry asks again', async () => {
+    const asked = await open([
+      { code: 500, message: 'busy' },
+      { code: 200, data: [{ orderNo: 'RC1' }] },
+    ]);
+    expect(screen.getByRole('alert').textContent).toContain('recharge_history_load_failed');
+    expect(screen.queryByTestId('recharge-history-empty')).toBeNull();
+    await act(async () => screen.getByRole('button', { name: 'home_retry' }).click());
+    expect(screen.getAllByTestId('recharge-row')).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(asked.slice(0, 2)).toEqual([1, 1]);
   });
 });

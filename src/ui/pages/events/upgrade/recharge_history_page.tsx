@@ -5,6 +5,7 @@ import { h, r, sp, w } from '#/kit/scale';
 import type { TokenRequester } from '#/service/payment/scenarios/payment_scenario';
 import { Spinner } from '#/ui/payment/spinner';
 import { isNearEnd } from '#/util/near_end';
+import { LoadFailed } from '#/ui/widget/load_failed';
 import { PullToRefresh } from '#/ui/widget/pull_to_refresh';
 import { TitledPage } from '#/ui/widget/title_bar';
 import { RechargeHistoryController } from './recharge_history_controller';
@@ -145,7 +146,13 @@ const HistoryBody = observer(function HistoryBody({ c }: { c: RechargeHistoryCon
       scrollRef={setScroller}
       className="recharge-history-list"
     >
-      {count === 0 ? (
+      {count === 0 && c.failed ? (
+        <LoadFailed
+          message={tr('recharge_history_load_failed')}
+          onRetry={() => void c.fetch({ reset: true })}
+          testId="recharge-history-load-failed"
+        />
+      ) : count === 0 ? (
         <div
           data-testid="recharge-history-empty"
           style={{
