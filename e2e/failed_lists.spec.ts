@@ -158,4 +158,18 @@ test.describe('a list the service does not give is a failure with Retry, not an 
     await expect(page.getByTestId('recharge-row').first()).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
+
+  test('claims tabs', async ({ page, stack }) => {
+    await onUserPage(page, stack);
+    await failOnce(stack, ['api/user/order/shipping-list']);
+    await page.getByTestId('user-page').getByRole('button', { name: 'Awaiting Shipment' }).click();
+    const claims = page.getByTestId('claim-page');
+    await expect(claims.getByRole('alert')).toContainText("Couldn't load your orders.");
+    await expect(page.getByText('No orders yet')).toHaveCount(0);
+    await settled(page);
+    await screenshot(page, 'claims_load_failed');
+    await claims.getByRole('button', { name: 'Retry', exact: true }).click();
+    await expect(claims.getByRole('alert')).toHaveCount(0);
+    await expect(claims.getByTestId('order-card').first()).toBeVisible();
+  });
 });

@@ -9,6 +9,7 @@ import {
   pendingListPath,
   shippingListPath,
   sourceListPath,
+  type ClaimListKey,
 } from './claim_controller';
 import { OrderTab, ReviewSubTab } from './order_tab_types';
 
@@ -130,6 +131,83 @@ describe('answers', () => {
     expect([c.reviewOrders.length, c.reviewHasMore]).toEqual([15, false]);
     await c.fetchReviewOrders({ loadMore: true });
     expect(http.calls).toHaveLength(1);
+  });
+});
+
+describe('a first page the service did not give', () => {
+  it.each<
+    [string, string, OrderTab, ClaimListKey, (c: ClaimController, more?: boolean) => Promise<void>]
+  >([
+    [
+      'unpaid',
+      pendingListPath,
+      OrderTab.pendingPayment,
+      OrderTab.pendingPayment,
+      (c, m) => c.fetchPendingOrders({ loadMore: m }),
+    ],
+    [
+      'not shipped',
+      shippingListPath,
+      OrderTab.notShipped,
+      OrderTab.notShipped,
+      (c, m) => c.fetchOrders({ loadMore: m }),
+    ],
+    [
+      'in delivery',
+      shippingListPath,
+      OrderTab.pendingDelivery,
+      OrderTab.pendingDelivery,
+      (c, m) => c.fetchOrders({ loadMore: m }),
+    ],
+    [
+      'review',
+      sourceListPath,
+      OrderTab.review,
+      OrderTab.review,
+      (c, m) => c.fetchReviewOrders({ loadMore: m }),
+    ],
+    [
+      'item flow',
+      itemFlowPath,
+      OrderTab.review,
+      'itemFlow',
+      (c, m) => c.fetchItemFlow({ loadMore: m }),
+    ],
+  ])(
+    '%s: a failed first page is a failure of that list only; a failed further page is none',
+    async (_n, path, tab, key, fetch) => {
+      const answers: unknown[] = [undefined, page(15, 30), new Error('offline')];
+      const http = new FakeTokenHttp().answer(sourceListPath, () => page(1, 1));
+      http.answer(path, () => {
+        const a = answers.shift();
+        if (a instanceof Error) throw a;
+        return a;
+      });
+      const c = open(tab, http);
+      await settle();
+      if (key === 'itemFlow') await fetch(c);
+      expect([...c.failedLists]).toEqual([key]);
+      await fetch(c);
+      expect([c.failedLists.size, c.failedLists.has(key)]).toEqual([0, false]);
+      await fetch(c, true);
+      expect(c.failedLists.size).toBe(0);
+    },
+  );
+
+  it('a failed shipping tab stays failed while the other shows its orders, and asks again when shown', async () => {
+    const http = new FakeTokenHttp().answer(shippingListPath, (p, n) =>
+      p['status'] === 'PAID' && n === 1 ? { code: 503 } : page(2, 2),
+    );
+    const c = open(OrderTab.notShipped, http);
+    await settle();
+    c.selectTab(OrderTab.pendingDelivery);
+    await settle();
+    expect([c.orders.length, c.failedLists.has(OrderTab.notShipped)]).toEqual([2, true]);
+    expect(c.failedLists.has(OrderTab.pendingDelivery)).toBe(false);
+    c.selectTab(OrderTab.notShipped);
+    expect(c.orders).toEqual([]);
+    await settle();
+    expect([c.orders.length, c.failedLists.size]).toEqual([2, 0]);
   });
 });
 

@@ -28,6 +28,9 @@ const networkError = 'Network error, please try again';
 const clampTotal = (n: number) => Math.max(0, Math.min(999999, n));
 const shippingTabs = [OrderTab.notShipped, OrderTab.pendingDelivery];
 
+/** Each list of the screen: a tab, or the review tab's second list. */
+export type ClaimListKey = OrderTab | 'itemFlow';
+
 interface PageAnswer {
   items: Record<string, unknown>[];
   total: number;
@@ -80,6 +83,8 @@ export class ClaimController {
   _pendingReloadDue = false;
 
   cancellingOrderNos = observable.set<string>();
+  /** Lists whose last first page was not given: "No orders yet" would not be the truth. */
+  failedLists = observable.set<ClaimListKey>();
 
   private readonly http: TokenHttp;
 
@@ -184,6 +189,7 @@ export class ClaimController {
     this.ordersLoading = true;
     const page = loadMore ? this.ordersPage : 1;
     const base = loadMore ? this.orders : [];
+    let read = false;
     try {
       const got = await this._getPage(
         shippingListPath,
@@ -206,9 +212,11 @@ export class ClaimController {
         this.ordersPage = page + 1;
         this.ordersHasMore = hasMore;
       });
+      read = true;
     } catch {
       DialogUtils.showMessage(networkError);
     } finally {
+      this._firstPageRead(tab, loadMore, read);
       runInAction(() => (this.ordersLoading = false));
       const now = this.currentTab;
       if (now !== tab && shippingTabs.includes(now) && !this._tabOrders.has(now))
@@ -221,6 +229,7 @@ export class ClaimController {
     if (loadMore && !this.pendingHasMore) return;
     this.pendingLoading = true;
     const page = loadMore ? this.pendingPage : 1;
+    let read = false;
     try {
       const got = await this._getPage(pendingListPath, { page, size: 20 }, isSuccess, true);
       if (!got) return;
@@ -233,9 +242,11 @@ export class ClaimController {
         this.pendingHasMore = this._pendingReceived < got.total;
         this._pendingLoaded = true;
       });
+      read = true;
     } catch {
       DialogUtils.showMessage(networkError);
     } finally {
+      this._firstPageRead(OrderTab.pendingPayment, loadMore, read);
       runInAction(() => (this.pendingLoading = false));
       if (this._pendingReloadDue) {
         this._pendingReloadDue = false;
@@ -249,6 +260,7 @@ export class ClaimController {
     if (loadMore && !this.reviewHasMore) return;
     this.reviewLoading = true;
     const page = loadMore ? this.reviewPage : 1;
+    let read = false;
     try {
       const got = await this._getPage(sourceListPath, { page, size: 15 }, isSuccess, true);
       if (!got) return;
@@ -259,9 +271,11 @@ export class ClaimController {
         this.reviewHasMore = this.reviewOrders.length < got.total;
         this._reviewLoaded = true;
       });
+      read = true;
     } catch {
       DialogUtils.showMessage(networkError);
     } finally {
+      this._firstPageRead(OrderTab.review, loadMore, read);
       runInAction(() => (this.reviewLoading = false));
     }
   }
@@ -271,6 +285,7 @@ export class ClaimController {
     if (loadMore && !this.itemFlowHasMore) return;
     this.itemFlowLoading = true;
     const page = loadMore ? this.itemFlowPage : 1;
+    let read = false;
     try {
       const got = await this._getPage(
         itemFlowPath,
@@ -286,11 +301,20 @@ export class ClaimController {
         this.itemFlowHasMore = this.itemFlows.length < got.total;
         this._itemFlowLoaded = true;
       });
+      read = true;
     } catch {
       DialogUtils.showMessage(networkError);
     } finally {
+      this._firstPageRead('itemFlow', loadMore, read);
       runInAction(() => (this.itemFlowLoading = false));
     }
+  }
+
+  /** A failed further page keeps the rows shown: only a first page speaks for its list. */
+  private _firstPageRead(list: ClaimListKey, loadMore: boolean, read: boolean): void {
+    if (loadMore) return;
+    if (read) this.failedLists.delete(list);
+    else this.failedLists.add(list);
   }
 
   async cancelPendingOrder(orderNo: string, businessType: string): Promise<void> {

@@ -150,4 +150,18 @@ describe('ClaimPage', () => {
       'api/user/backpack/item-flow',
     ]);
   });
+
+  it('a tab whose first page failed says so with Retry, not "No orders yet"; Retry asks again', async () => {
+    let answer: unknown = undefined;
+    serve({ 'api/user/order/shipping-list': () => answer });
+    renderApp(<ClaimPage initialTab={OrderTab.notShipped} />);
+    await settle();
+    expect(screen.getByRole('alert').textContent).toContain('claim_load_failed');
+    expect(screen.queryByText('claim_empty')).toBeNull();
+    answer = { code: 200, data: { list: [{ orderNo: 'S1', itemName: 'Toy' }], total: 1 } };
+    fireEvent.click(screen.getByRole('button', { name: 'home_retry' }));
+    await settle();
+    expect(screen.getAllByTestId('order-card')).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });

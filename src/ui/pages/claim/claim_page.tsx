@@ -3,6 +3,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '#/kit/i18n';
 import { Spinner } from '#/ui/payment/spinner';
+import { LoadFailed } from '#/ui/widget/load_failed';
 import { PullToRefresh } from '#/ui/widget/pull_to_refresh';
 import { TitledPage } from '#/ui/widget/title_bar';
 import { ItemFlowCard, OrderCard, PendingPaymentCard, ReviewCard } from './claim_cards';
@@ -87,13 +88,15 @@ interface ListProps {
   loading: boolean;
   hasMore: boolean;
   count: number;
+  /** The list's first page was not given. */
+  failed: boolean;
   onRefresh: () => Promise<void>;
   /** The page's one scroll listener goes on the list shown. */
   scrollRef: (node: HTMLDivElement | null) => void;
   children: ReactNode;
 }
 
-function ClaimList({ loading, hasMore, count, onRefresh, scrollRef, children }: ListProps) {
+function ClaimList({ loading, hasMore, count, failed, onRefresh, scrollRef, children }: ListProps) {
   const detached = useRef<HTMLDivElement | null>(null);
   if (loading && count === 0)
     return (
@@ -104,7 +107,15 @@ function ClaimList({ loading, hasMore, count, onRefresh, scrollRef, children }: 
   if (count === 0)
     return (
       <PullToRefresh scrollRef={detached} onRefresh={onRefresh}>
-        <EmptyState />
+        {failed ? (
+          <LoadFailed
+            message={tr('claim_load_failed')}
+            onRetry={() => void onRefresh()}
+            testId="claim-load-failed"
+          />
+        ) : (
+          <EmptyState />
+        )}
       </PullToRefresh>
     );
   return (
@@ -136,6 +147,7 @@ const Body = observer(function Body({
           loading={c.pendingLoading}
           hasMore={c.pendingHasMore}
           count={c.pendingOrders.length}
+          failed={c.failedLists.has(OrderTab.pendingPayment)}
           onRefresh={() => c.fetchPendingOrders()}
           scrollRef={scrollRef}
         >
@@ -154,6 +166,7 @@ const Body = observer(function Body({
                 loading={c.itemFlowLoading}
                 hasMore={c.itemFlowHasMore}
                 count={c.itemFlows.length}
+                failed={c.failedLists.has('itemFlow')}
                 onRefresh={() => c.fetchItemFlow()}
                 scrollRef={scrollRef}
               >
@@ -166,6 +179,7 @@ const Body = observer(function Body({
                 loading={c.reviewLoading}
                 hasMore={c.reviewHasMore}
                 count={c.reviewOrders.length}
+                failed={c.failedLists.has(OrderTab.review)}
                 onRefresh={() => c.fetchReviewOrders()}
                 scrollRef={scrollRef}
               >
@@ -183,6 +197,7 @@ const Body = observer(function Body({
           loading={c.ordersLoading}
           hasMore={c.ordersHasMore}
           count={c.orders.length}
+          failed={c.failedLists.has(c.currentTab)}
           onRefresh={() => c.fetchOrders()}
           scrollRef={scrollRef}
         >
