@@ -9,7 +9,7 @@ import type { BagScrollListener } from './bag_scroll';
 import { BagImage } from '#/ui/widget/bag_image';
 import { showBagItemPreview } from '#/ui/widget/bag_item_preview';
 import { EmptyState } from '#/ui/widget/empty_state';
-import { BagLoadFailed } from './widgets/bag_load_failed';
+import { LoadFailed } from '#/ui/widget/load_failed';
 import { MinusIcon, PlusIcon, Spinner, TickIcon } from './widgets/bag_icons';
 import { useScrollWindow, useWidth } from './widgets/use_scroll_window';
 import { tapTarget } from '#/kit/tap_target';
@@ -30,7 +30,11 @@ export const BagCardPacksContent = observer(function BagCardPacksContent({
   if (c.packsFailed && c.cardPacks.length === 0)
     return (
       <div className="bag-center">
-        <BagLoadFailed onRetry={() => void c.fetchPacks()} />
+        <LoadFailed
+          message={tr('bag_load_failed')}
+          onRetry={() => void c.fetchPacks()}
+          testId="bag-load-failed"
+        />
       </div>
     );
   let area;

@@ -12,7 +12,7 @@ import { BagImage } from '#/ui/widget/bag_image';
 import { MinusIcon, PlusIcon, Spinner, TickIcon } from './widgets/bag_icons';
 import { showBagItemPreview } from '#/ui/widget/bag_item_preview';
 import { EmptyState } from '#/ui/widget/empty_state';
-import { BagLoadFailed } from './widgets/bag_load_failed';
+import { LoadFailed } from '#/ui/widget/load_failed';
 import { useScrollWindow } from './widgets/use_scroll_window';
 import { tapTarget } from '#/kit/tap_target';
 
@@ -73,7 +73,11 @@ export const BagDesignerToysContent = observer(function BagDesignerToysContent({
       <PullToRefresh onRefresh={refresh} scrollRef={attach}>
         <div className="bag-goods-empty">
           {c.goodsFailed ? (
-            <BagLoadFailed onRetry={() => void c.fetchGoods()} />
+            <LoadFailed
+              message={tr('bag_load_failed')}
+              onRetry={() => void c.fetchGoods()}
+              testId="bag-load-failed"
+            />
           ) : (
             <EmptyState message={tr('bag_no_items')} />
           )}

@@ -21,6 +21,7 @@ import { CouponsController } from './coupons_controller';
 import { showOverflowLedgerSheet } from './overflow_ledger_sheet';
 import './coupons.css';
 import { CopyIcon, TagIcon } from './widgets/user_icons';
+import { LoadFailed } from '#/ui/widget/load_failed';
 
 function validUntil(c: CouponInfo): string {
   return `${tr('coupon_valid_until')}${DateTimeUtil.formatYmdHm(couponText(c, 'expireTime'))}`;
@@ -140,14 +141,7 @@ const CouponsBody = observer(function CouponsBody({ c }: { c: CouponsController 
     );
   } else if (c.failed) {
     content = (
-      <div className="coupon-center" role="alert">
-        <div style={{ color: '#999', textAlign: 'center', padding: '0 24px' }}>
-          {tr('coupon_load_failed')}
-        </div>
-        <button type="button" className="coupon-retry" onClick={() => void c.refreshList()}>
-          {tr('home_retry')}
-        </button>
-      </div>
+      <LoadFailed message={tr('coupon_load_failed')} onRetry={() => void c.refreshList()} />
     );
   } else {
     content = (

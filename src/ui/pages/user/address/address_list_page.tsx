@@ -12,6 +12,7 @@ import {
 import { openAddressEditPage } from './address_edit_page';
 import { AddressListState } from './address_list_state';
 import './address.css';
+import { LoadFailed } from '#/ui/widget/load_failed';
 
 function Icon({ d }: { d: string }) {
   return (
@@ -85,14 +86,7 @@ export const AddressListPage = observer(function AddressListPage() {
       </div>
     );
   else if (state.list.length === 0 && state.failed)
-    body = (
-      <div className="address-center address-failed" role="alert">
-        {tr('address_load_error')}
-        <button type="button" className="address-retry" onClick={() => void state.load()}>
-          {tr('home_retry')}
-        </button>
-      </div>
-    );
+    body = <LoadFailed message={tr('address_load_error')} onRetry={() => void state.load()} />;
   else if (state.list.length === 0)
     body = <div className="address-center">{tr('address_no_items')}</div>;
   else
