@@ -1,28 +1,17 @@
 import type { Page } from '@playwright/test';
-import {
-  acceptPrivacy,
-  freshEmail,
-  postStandin,
-  registerAccount,
-  signInWithEmail,
-  slidIn,
-} from './accounts';
+import { freshEmail, postStandin, registerAccount, signInFromUserPage, slidIn } from './accounts';
 import { test, expect, screenshot, type Stack } from './fixtures';
 
 /** A fresh account, signed in through the app, with the backpack opened from the user page. */
 async function openBackpack(page: Page, stack: Stack): Promise<string> {
   const email = freshEmail('bag');
   await registerAccount(stack, email);
-  await acceptPrivacy(page);
-  await page.goto(stack.appUrl);
-  await page.getByRole('button', { name: 'user', exact: true }).click();
-  const user = page.getByTestId('user-page');
-  await user.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByRole('button', { name: 'Sign in with e-mail' }).click();
-  await signInWithEmail(page, email, 'secret12');
-  await expect(page.getByTestId('email-login-page')).toHaveCount(0);
+  await signInFromUserPage(page, stack, email);
   // Signed in, the user page is shown again.
-  await user.getByText(/^My Box/).click();
+  await page
+    .getByTestId('user-page')
+    .getByText(/^My Box/)
+    .click();
   await expect(page.getByTestId('bag-page')).toBeVisible();
   return email;
 }

@@ -6,7 +6,7 @@ import {
   freshEmail,
   postStandin,
   registerAccount,
-  signInWithEmail,
+  signInFromUserPage,
 } from './accounts';
 import { test, expect, screenshot, type Stack } from './fixtures';
 
@@ -23,14 +23,7 @@ async function failOnce(stack: Stack, paths: string[]): Promise<void> {
 
 /** A collector with a default address, signed in on the user page. */
 async function onUserPage(page: Page, stack: Stack): Promise<void> {
-  const email = await accountWithAddress(stack, 'lists');
-  await acceptPrivacy(page);
-  await page.goto(stack.appUrl);
-  await page.getByRole('button', { name: 'user', exact: true }).click();
-  await page.getByTestId('user-page').getByRole('button', { name: 'Sign In' }).click();
-  await page.getByRole('button', { name: 'Sign in with e-mail' }).click();
-  await signInWithEmail(page, email, 'secret12');
-  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  await signInFromUserPage(page, stack, await accountWithAddress(stack, 'lists'));
 }
 
 /** A collector short of store credit, signed in on the checkout harness, on its recharge page. */
