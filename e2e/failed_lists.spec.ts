@@ -125,6 +125,20 @@ test.describe('a list the service does not give is a failure with Retry, not an 
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
+  test('support chat', async ({ page, stack }) => {
+    await onUserPage(page, stack);
+    await page.getByTestId('user-page').getByRole('button', { name: 'Back' }).click();
+    await failOnce(stack, ['api/user/chat/messages']);
+    await page.locator('.quick-menu-tile', { hasText: 'Messages' }).click();
+    await page.getByRole('tab', { name: 'Support' }).click();
+    await expect(page.getByRole('alert')).toContainText("Couldn't load your conversation.");
+    await expect(page.getByText('No conversations yet. Say hello!')).toHaveCount(0);
+    await settled(page);
+    await screenshot(page, 'chat_load_failed');
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
   test('recharge page', async ({ page, stack }) => {
     const retry = page.getByRole('button', { name: 'Retry', exact: true });
     await failOnce(stack, ['api/user/recharge/plan/list']);

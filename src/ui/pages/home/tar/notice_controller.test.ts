@@ -258,6 +258,26 @@ describe('a first page the service did not give', () => {
   });
 });
 
+describe('a conversation the service did not give', () => {
+  it.each<[string, () => unknown]>([
+    ['a refusal', () => ({ code: 500, message: 'down' })],
+    [
+      'a thrown request',
+      () => {
+        throw new Error('offline');
+      },
+    ],
+  ])('%s is a failed tab, not an empty one; a good answer clears it', async (_n, bad) => {
+    let answer = bad;
+    const { c } = make(new FakeTokenHttp().answer(chatMessagesPath, () => answer()));
+    await c.loadChatMessages();
+    expect([c.chatFailed, c.chatMessages.length]).toEqual([true, 0]);
+    answer = () => ({ code: 200, data: [] });
+    await c.loadChatMessages();
+    expect([c.chatFailed, c.chatMessages.length]).toEqual([false, 0]);
+  });
+});
+
 describe('chat', () => {
   it.each([
     [{ code: 500, message: 'later' }, 'later'],

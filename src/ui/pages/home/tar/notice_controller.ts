@@ -41,6 +41,8 @@ export class NoticeController {
   sending = false;
   systemMessages: JsonObject[] = [];
   chatMessages: JsonObject[] = [];
+  /** The conversation's last load failed: the tab says so rather than that there is none. */
+  chatFailed = false;
   /** The composer's text. */
   draft = '';
   /** The time shown in the "message received" banner while it is up. */
@@ -230,19 +232,27 @@ export class NoticeController {
         page: 1,
         size: chatPageSize,
       });
-      if (answer === undefined) return;
+      if (answer === undefined) return this.markChatFailed();
       if (!isSuccess(answer)) {
         DialogUtils.showMessage(messageText(answer, tr('notice_load_failed')));
-        return;
+        return this.markChatFailed();
       }
       const items = oldestFirst(extractPageList(answer));
-      runInAction(() => (this.chatMessages = items));
+      runInAction(() => {
+        this.chatMessages = items;
+        this.chatFailed = false;
+      });
       this._scrollToBottom();
     } catch {
       DialogUtils.showErrorMessage(tr('notice_load_failed'));
+      this.markChatFailed();
     } finally {
       runInAction(() => (this.loadingChat = false));
     }
+  }
+
+  private markChatFailed(): void {
+    runInAction(() => (this.chatFailed = true));
   }
 
   /** Sends the trimmed composer text; the action key and the button cannot send twice at once. */

@@ -291,7 +291,13 @@ const SupportTab = observer(function SupportTab({ c }: { c: NoticeController }) 
           <SupportChatSkeleton />
         ) : (
           <PullToRefresh onRefresh={c.refreshSupport} scrollRef={attach}>
-            {c.chatMessages.length === 0 ? (
+            {c.chatMessages.length === 0 && c.chatFailed ? (
+              <LoadFailed
+                message={tr('notice_chat_load_failed')}
+                onRetry={() => void c.loadChatMessages()}
+                testId="chat-load-failed"
+              />
+            ) : c.chatMessages.length === 0 ? (
               <Empty text={tr('notice_no_conversations')} />
             ) : (
               <div data-testid="chat-list" style={{ paddingBottom: h(8) }}>
@@ -341,7 +347,10 @@ const StatusBanner = observer(function StatusBanner({ c }: { c: NoticeController
         fontSize: sp(13),
         transform: shown ? 'translateY(0)' : 'translateY(160px)',
         opacity: shown ? 1 : 0,
-        transition: 'transform 350ms cubic-bezier(0.075, 0.82, 0.165, 1), opacity 350ms',
+        // Gone once faded out: a transparent banner still lay over the composer's buttons.
+        visibility: shown ? 'visible' : 'hidden',
+        transition:
+          'transform 350ms cubic-bezier(0.075, 0.82, 0.165, 1), opacity 350ms, visibility 350ms',
         pointerEvents: 'none',
         zIndex: 5,
       }}
