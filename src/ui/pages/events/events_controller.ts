@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { registry } from '#/kit/registry';
 import { asApiResponse, codeOf } from '#/util/api_response';
 import { HttpRequest, type HttpMethod, type Params } from '#/util/http_request';
+import { debugLog } from '#/kit/debug_log';
 
 export const eventsPath = 'api/user/activity/list-sorted';
 export const eventsPageSize = 20;
@@ -129,7 +130,8 @@ export class EventsController {
       });
       read = true;
     } catch (err) {
-      console.warn('[events] fetch dropped', err);
+      // The screen shows the failure itself (a first page) or keeps its rows (a later one).
+      debugLog('[events] fetch dropped', err);
     } finally {
       runInAction(() => {
         // A failed later page keeps the rows shown; only a first page's failure is shown.
