@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { acceptPrivacy, accountWithAddress, signInWithEmail } from './accounts';
 import { test, expect, screenshot, type Stack } from './fixtures';
 
@@ -131,14 +131,7 @@ test('signed in: the order page takes the default address, a new one added from 
   page,
   stack,
 }) => {
-  const email = await accountWithAddress(stack, 'shopper');
-  await openShop(page, stack);
-  await page.getByTestId('shop-tab-1').click();
-  await itemCards(page).first().click();
-  const detail = page.getByTestId('detail-content');
-  await detail.getByRole('button', { name: 'Purchase', exact: true }).click();
-  await signInOnLoginPage(page, email);
-  await detail.getByRole('button', { name: 'Purchase', exact: true }).click();
+  await (await signedInOnDetail(page, stack)).buy.click();
 
   const address = page.getByTestId('order-address');
   await expect(address).toContainText('Ana Lee: +1 415 555 0100');
@@ -174,16 +167,10 @@ test.describe('the session drops while the order page opens', () => {
     page,
     stack,
   }) => {
-    const email = await accountWithAddress(stack, 'shopper');
-    await openShop(page, stack);
-    await page.getByTestId('shop-tab-1').click();
-    await itemCards(page).first().click();
-    const detail = page.getByTestId('detail-content');
-    await detail.getByRole('button', { name: 'Purchase', exact: true }).click();
-    await signInOnLoginPage(page, email);
+    const { buy, email } = await signedInOnDetail(page, stack);
 
     // A first visit shows what the account holds.
-    await detail.getByRole('button', { name: 'Purchase', exact: true }).click();
+    await buy.click();
     const address = page.getByTestId('order-address');
     const credits = page.getByTestId('row-credits-have');
     const channels = page.getByTestId('row-payment').getByRole('radio');
@@ -201,7 +188,7 @@ test.describe('the session drops while the order page opens', () => {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ path, status: 401, times: 1 }),
       });
-    await detail.getByRole('button', { name: 'Purchase', exact: true }).click();
+    await buy.click();
     await expect(page.getByTestId('login-page')).toBeVisible();
     await signInOnLoginPage(page, email);
     await expect(address).toContainText('Ana Lee');
@@ -246,8 +233,14 @@ test('the address book from the user page: list, add, set default, delete', asyn
   await expect(cards.nth(0).getByRole('button', { name: 'Default' })).toHaveCount(0);
 });
 
-/** Signed in as a fresh buyer with an address, on the order page of the $25 figure. */
-async function openOrderPage(page: Page, stack: Stack): Promise<void> {
+/**
+ * A fresh buyer with an address, signed in from the first shop item's detail page; its
+ * Purchase button is left to tap.
+ */
+async function signedInOnDetail(
+  page: Page,
+  stack: Stack,
+): Promise<{ buy: Locator; email: string }> {
   const email = await accountWithAddress(stack, 'shopper');
   await openShop(page, stack);
   await page.getByTestId('shop-tab-1').click();
@@ -257,7 +250,12 @@ async function openOrderPage(page: Page, stack: Stack): Promise<void> {
     .getByRole('button', { name: 'Purchase', exact: true });
   await buy.click();
   await signInOnLoginPage(page, email);
-  await buy.click();
+  return { buy, email };
+}
+
+/** Signed in as a fresh buyer with an address, on the order page of the $25 figure. */
+async function openOrderPage(page: Page, stack: Stack): Promise<void> {
+  await (await signedInOnDetail(page, stack)).buy.click();
   await expect(page.getByTestId('order-address')).toContainText('Ana Lee');
   await expect(page.getByTestId('order-button')).toHaveText('Pay Now');
 }
