@@ -1,5 +1,6 @@
+import type { Page } from '@playwright/test';
 import { freshEmail, postStandin, registerAccount } from './accounts';
-import { test, expect, screenshot } from './fixtures';
+import { test, expect, screenshot, type Stack } from './fixtures';
 
 interface GameState {
   ready: boolean;
@@ -7,18 +8,23 @@ interface GameState {
   baseUrl: string;
 }
 
+/** Boots the game bundle through the device bridge, as the app does, and answers its state. */
+async function bootGame(page: Page, stack: Stack): Promise<GameState> {
+  const init = await page.request.post(`${stack.appUrl}__device/cocos.init`, {
+    headers: { 'Content-Type': 'application/json' },
+    data: 'null',
+  });
+  const answer = (await init.json()) as { ok: boolean; value: GameState };
+  expect(answer.ok).toBe(true);
+  return answer.value;
+}
+
 test.describe('sample game on the loopback game server', () => {
   test('opens the card-pack game named and pictured as the service lists its pack, the picture through the proxy', async ({
     page,
     stack,
   }) => {
-    const init = await page.request.post(`${stack.appUrl}__device/cocos.init`, {
-      headers: { 'Content-Type': 'application/json' },
-      data: 'null',
-    });
-    const answer = (await init.json()) as { ok: boolean; value: GameState };
-    expect(answer.ok).toBe(true);
-    const { baseUrl, port } = answer.value;
+    const { baseUrl, port } = await bootGame(page, stack);
     expect(baseUrl).toBe(`http://127.0.0.1:${port}/index.html`);
 
     const proxied = page.waitForResponse((r) => r.url().includes('/__proxy?u='));
@@ -64,11 +70,7 @@ test.describe('sample game on the loopback game server', () => {
     page,
     stack,
   }) => {
-    const init = await page.request.post(`${stack.appUrl}__device/cocos.init`, {
-      headers: { 'Content-Type': 'application/json' },
-      data: 'null',
-    });
-    const { baseUrl } = ((await init.json()) as { value: GameState }).value;
+    const { baseUrl } = await bootGame(page, stack);
     await page.goto(`${baseUrl}?sourceId=24&sourceType=CARD_PACK&orderNo=`);
     await expect(page.getByRole('heading', { name: 'Card Pack' })).toBeVisible();
     const art = page.getByRole('img', { name: 'Card Pack' });
@@ -80,11 +82,7 @@ test.describe('sample game on the loopback game server', () => {
   });
 
   test('opens the mahjong pair board with an order number', async ({ page, stack }) => {
-    const init = await page.request.post(`${stack.appUrl}__device/cocos.init`, {
-      headers: { 'Content-Type': 'application/json' },
-      data: 'null',
-    });
-    const { baseUrl } = ((await init.json()) as { value: GameState }).value;
+    const { baseUrl } = await bootGame(page, stack);
     await page.goto(`${baseUrl}?sourceId=3&sourceType=MAHJONG&orderNo=20261231001`);
     await expect(page.getByRole('heading', { name: 'Mahjong Pairs' })).toBeVisible();
     await expect(page.locator('.tile')).toHaveCount(16);
@@ -95,11 +93,7 @@ test.describe('sample game on the loopback game server', () => {
     page,
     stack,
   }) => {
-    const init = await page.request.post(`${stack.appUrl}__device/cocos.init`, {
-      headers: { 'Content-Type': 'application/json' },
-      data: 'null',
-    });
-    const { baseUrl } = ((await init.json()) as { value: GameState }).value;
+    const { baseUrl } = await bootGame(page, stack);
     await page.setContent(
       `<meta name="viewport" content="width=device-width"><body style="margin:0"><iframe id="g" style="border:0;width:100vw;height:100vh"></iframe></body>`,
     );
